@@ -1,12 +1,17 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { designUnits } from './build/rpx.ts'
 
 const backend = process.env.LUMIVO_BACKEND ?? 'http://localhost:8686'
+const proxied = ['/api', '/admin', '/sandbox', '//api', '//admin']
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [designUnits()] } },
   build: {
     outDir: 'dist',
     rollupOptions: {
@@ -16,7 +21,5 @@ export default defineConfig({
       },
     },
   },
-  server: {
-    proxy: { '/api': backend, '/admin': backend, '/sandbox': backend, '//api': backend, '//admin': backend },
-  },
+  server: { proxy: Object.fromEntries(proxied.map((path) => [path, backend])) },
 })

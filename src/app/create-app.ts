@@ -1,0 +1,92 @@
+import { reactive } from 'vue'
+import type { Platform } from '../platform/types'
+import { createGateway, type EnvironmentName, type Gateway } from '../service/gateway'
+import { createLocalKeys, type LocalKeys } from '../service/keys'
+import type { Address } from './address'
+import { launchApp, type LaunchValues } from './launch'
+import { Navigator } from './navigator'
+import { createPageCommon, type PageCommon } from './page-common'
+import { entryRoute } from './screen-table'
+import type { ScreenFactory } from './screen'
+import { createShareState, type ShareState } from './share-state'
+
+export interface AppSettings {
+  /** Base address of every server environment; each ends with "/". */
+  baseUrls: Record<EnvironmentName, string>
+  environment: EnvironmentName
+}
+
+export interface AppOptions {
+  loadModel(route: string): Promise<ScreenFactory | undefined>
+  hasViews: boolean
+}
+
+export interface LumivoApp {
+  keys: LocalKeys
+  gateway: Gateway
+  navigator: Navigator
+  share: ShareState
+  common: PageCommon
+  launchValues: LaunchValues
+  /** Runs the launch, then opens the entry screen, or a linked address. */
+  start(link?: Address): Promise<void>
+}
+
+export const signInRoute = '/pages/user-new/phone-login'
+export const unknownScreenText = '该页面暂未开放'
+
+/** Wires the shared services of every screen onto a platform. */
+export function createLumivoApp(platform: Platform, settings: AppSettings, options: AppOptions): LumivoApp {
+  const keys = createLocalKeys(platform.storage)
+  const launchValues = reactive<LaunchValues>({})
+  const share = createShareState(keys)
+  const toast = (title: string) => platform.feedback.toast({ title, icon: 'none' })
+  const common = createPageCommon({ share, shareMenu: platform.share, toast })
+  const navigator: Navigator = new Navigator({
+    loadModel: options.loadModel,
+    makeContext: (route, nav) => ({
+      ...gateway,
+      route,
+      keys,
+      nav,
+      ui: platform.feedback,
+      device: platform.device,
+      geolocation: platform.geolocation,
+      maps: platform.maps,
+      signIn: platform.signIn,
+      clock: platform.clock,
+      common,
+      share,
+      launch: launchValues,
+    }),
+    reportUnknown: (target) => {
+      platform.device.log(`no screen answers ${target}`)
+      toast(unknownScreenText)
+    },
+    quit: () => platform.device.quit(),
+    log: (line) => platform.device.log(line),
+    hasViews: options.hasViews,
+  })
+  const gateway = createGateway({
+    http: platform.http,
+    keys,
+    feedback: platform.feedback,
+    clock: platform.clock,
+    baseUrls: settings.baseUrls,
+    environment: settings.environment,
+    openSignIn: () => void navigator.bind(entryRoute).open(signInRoute),
+  })
+
+  return {
+    keys,
+    gateway,
+    navigator,
+    share,
+    common,
+    launchValues,
+    start(link) {
+      launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues })
+      return navigator.start(entryRoute, link)
+    },
+  }
+}

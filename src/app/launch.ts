@@ -1,0 +1,34 @@
+import type { Clock, Device } from '../platform/types'
+import type { LocalKeys } from '../service/keys'
+
+/** Values the launch measures for every screen; unset until the system information arrives. */
+export interface LaunchValues {
+  StatusBar?: number
+  CustomBar?: number
+}
+
+export const splashPage = {
+  url: 'hybrid/html/advertise/advertise',
+  id: '本地地址',
+  durationMs: 4000,
+} as const
+
+/** Android stores "APP", every other platform its name in upper case ("IOS"). */
+export function deviceTypeOf(platformName: string): string {
+  return platformName.toUpperCase().replace('ANDROID', 'APP')
+}
+
+/** The app object's launch: portrait lock, splash overlay, status bar, version and device kind. */
+export function launchApp(deps: { device: Device, clock: Clock, keys: LocalKeys, values: LaunchValues }): void {
+  const { device, clock, keys, values } = deps
+  device.lockPortrait()
+  device.openOverlay({ url: splashPage.url, id: splashPage.id, top: 0, bottom: 0, zIndex: 999, fadeInMs: 500 })
+  clock.setTimeout(() => device.closeOverlay(splashPage.id), splashPage.durationMs)
+  void device.systemInfo().then((info) => {
+    values.StatusBar = info.statusBarHeight
+    values.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
+  }, () => undefined)
+  keys.set('appVersion', device.appVersion())
+  keys.set('deviceType', deviceTypeOf(device.platformName()))
+  device.onAppVisibility((visible) => device.log(visible ? 'App Show' : 'App Hide'))
+}

@@ -1,0 +1,72 @@
+import type { Clock, Device, Feedback, Geolocation, Maps, SignIn } from '../platform/types'
+import type { Gateway } from '../service/gateway'
+import type { LocalKeys } from '../service/keys'
+import type { PageCommon } from './page-common'
+import type { ShareState } from './share-state'
+import type { LaunchValues } from './launch'
+
+export type Query = Record<string, string>
+
+export interface ShareAnswer {
+  title: string
+  path?: string
+  query?: string
+}
+
+/** The lifecycle events a screen may answer, in the order they arrive: load, show, ready, hide, unload. */
+export interface ScreenHooks {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onReady?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+  onPageScroll?(event: { scrollTop: number }): void
+  /** Answers true to keep the screen. */
+  onBackPress?(): boolean | void
+  onNavigationBarButtonTap?(event: { index: number }): void
+  onShareAppMessage?(): ShareAnswer
+  onShareTimeline?(): ShareAnswer
+}
+
+export interface StackItem {
+  route: string
+}
+
+/** Navigation as one screen sees it: relative targets resolve against that screen's route. */
+export interface ScreenNavigation {
+  open(target: string): Promise<void>
+  replace(target: string): Promise<void>
+  relaunch(target: string): Promise<void>
+  switchTab(target: string): Promise<void>
+  back(count?: number): Promise<void>
+  setTabLabel(index: number, text: string): void
+  setTitle(text: string): void
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+  /** The open screens from the bottom (position 0) to the top. */
+  stack(): readonly StackItem[]
+}
+
+export interface ScreenContext extends Gateway {
+  route: string
+  keys: LocalKeys
+  nav: ScreenNavigation
+  ui: Feedback
+  device: Device
+  geolocation: Geolocation
+  maps: Maps
+  signIn: SignIn
+  clock: Clock
+  common: PageCommon
+  share: ShareState
+  launch: LaunchValues
+}
+
+export type ScreenFactory<M extends ScreenHooks = ScreenHooks> = (ctx: ScreenContext) => M
+
+/** Declares a screen model: a factory that receives the screen context and returns the screen object. */
+export function defineScreen<M extends ScreenHooks>(factory: (ctx: ScreenContext) => M): ScreenFactory<M> {
+  return factory
+}

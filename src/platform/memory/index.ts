@@ -1,0 +1,129 @@
+import type { Device, Geolocation, Maps, OverlayOptions, Platform, Position, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import { ManualClock } from './clock'
+import { MemoryFeedback } from './feedback'
+import { MemoryHttp, type Route } from './http'
+import { MemoryStore } from './storage'
+
+export { ManualClock } from './clock'
+export { MemoryFeedback } from './feedback'
+export { MemoryHttp, httpReply, noReply, type Route, type RecordedRequest } from './http'
+export { MemoryStore } from './storage'
+
+export interface MemoryPlatformOptions {
+  routes?: Record<string, Route>
+  system?: Partial<SystemInfo>
+  appVersion?: string
+}
+
+/** Scripted device facilities: every call is recorded, every answer can be set by the test. */
+export class MemoryDevice implements Device {
+  system: SystemInfo
+  version: string
+  readonly logs: string[] = []
+  readonly overlays: OverlayOptions[] = []
+  readonly closedOverlays: string[] = []
+  readonly openedUrls: string[] = []
+  readonly installs: Array<{ filePath: string, force: boolean }> = []
+  quits = 0
+  portraitLocked = false
+  openUrlFails: string | null = null
+  saveFails = false
+  installFails = false
+  private visibility: Array<(visible: boolean) => void> = []
+
+  constructor(system: Partial<SystemInfo> = {}, version = '1.0.7') {
+    this.system = { platform: 'android', osName: 'Android', system: '13', statusBarHeight: 24, windowHeight: 800, windowWidth: 375, ...system }
+    this.version = version
+  }
+
+  systemInfo = async (): Promise<SystemInfo> => ({ ...this.system })
+  platformName = (): string => this.system.platform
+  appVersion = (): string => this.version
+  lockPortrait = (): void => { this.portraitLocked = true }
+  openOverlay = (options: OverlayOptions): void => { this.overlays.push(options) }
+  closeOverlay = (id: string): void => { this.closedOverlays.push(id) }
+  quit = (): void => { this.quits++ }
+  openUrl = async (url: string): Promise<void> => {
+    if (this.openUrlFails) throw new Error(this.openUrlFails)
+    this.openedUrls.push(url)
+  }
+  saveFile = async (tempFilePath: string): Promise<string> => {
+    if (this.saveFails) throw new Error('save failed')
+    return tempFilePath.replace('temp://', 'saved://')
+  }
+  installPackage = async (options: { filePath: string, force: boolean }): Promise<void> => {
+    this.installs.push(options)
+    if (this.installFails) throw new Error('install failed')
+  }
+  log = (line: string): void => { this.logs.push(line) }
+  onAppVisibility = (listener: (visible: boolean) => void): void => { this.visibility.push(listener) }
+
+  /** Brings the app to the front (true) or sends it to the background (false). */
+  setVisible(visible: boolean): void {
+    for (const listener of this.visibility) listener(visible)
+  }
+}
+
+export class MemoryGeolocation implements Geolocation {
+  /** The position to report, or null for a refused permission. */
+  position: Position | null = { latitude: 26.647, longitude: 106.63 }
+  calls = 0
+  getLocation = async (): Promise<Position> => {
+    this.calls++
+    if (!this.position) throw new Error('getLocation:fail auth deny')
+    return { ...this.position }
+  }
+}
+
+export class MemoryMaps implements Maps {
+  /** The address to name, or null when the map service names none. */
+  address: string | null = '贵州省贵阳市观山湖区长岭北路'
+  reverseGeocode = async (_position: Position): Promise<ReverseGeocodeResult> => {
+    if (this.address === null) throw new Error('no address for this position')
+    return { address: this.address }
+  }
+}
+
+export class MemorySignIn implements SignIn {
+  /** The provider's answer, or null for a cancelled or failed sign-in. */
+  result: SignInResult | null = { code: 'sandbox-code' }
+  readonly providers: SignInProvider[] = []
+  avatarUrl = 'https://example.com/avatar.png'
+  login = async ({ provider }: { provider: SignInProvider }): Promise<SignInResult> => {
+    this.providers.push(provider)
+    if (!this.result) throw new Error('login:fail cancel')
+    return structuredClone(this.result)
+  }
+  userProfile = async () => ({ avatarUrl: this.avatarUrl })
+}
+
+export class MemoryShare implements Share {
+  readonly menus: ShareMenuOptions[] = []
+  showShareMenu = (options: ShareMenuOptions): void => { this.menus.push(options) }
+}
+
+export interface MemoryPlatform extends Platform {
+  storage: MemoryStore
+  http: MemoryHttp
+  feedback: MemoryFeedback
+  device: MemoryDevice
+  clock: ManualClock
+  geolocation: MemoryGeolocation
+  maps: MemoryMaps
+  signIn: MemorySignIn
+  share: MemoryShare
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  return {
+    storage: new MemoryStore(),
+    http: new MemoryHttp(options.routes),
+    feedback: new MemoryFeedback(),
+    device: new MemoryDevice(options.system, options.appVersion),
+    clock: new ManualClock(),
+    geolocation: new MemoryGeolocation(),
+    maps: new MemoryMaps(),
+    signIn: new MemorySignIn(),
+    share: new MemoryShare(),
+  }
+}

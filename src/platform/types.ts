@@ -1,0 +1,240 @@
+/**
+ * The facilities the app needs from the device it runs on, grouped by facility.
+ * `platform/web` implements them in the browser, `platform/memory` in tests.
+ * Every call takes one options object and answers with one result object.
+ */
+
+/** A JSON-like value as the key-value store keeps it. */
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
+
+export interface KeyValueStore {
+  /** The stored value, or the empty text when nothing (or something unreadable) is stored. */
+  get(key: string): StoredValue
+  set(key: string, value: StoredValue): void
+  remove(key: string): void
+  clear(): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: string
+  header: Record<string, string>
+  /** Sent as a JSON body. */
+  data: unknown
+  /** @default 60000 */
+  timeout?: number
+}
+
+/** A reply that arrived, whatever its HTTP status. `data` is the parsed JSON body, or null when there is none. */
+export interface HttpReply<T = unknown> {
+  statusCode: number
+  data: T | null
+  header: Record<string, string>
+}
+
+/** Why no reply arrived: no connection, a time-out or an abort. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface DownloadProgress {
+  /** 0 to 100 */
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadOptions {
+  url: string
+  onProgress?: (progress: DownloadProgress) => void
+  /** @default 60000 */
+  timeout?: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** A temporary handle of the downloaded file. */
+  tempFilePath: string
+}
+
+export interface DownloadTask {
+  /** Resolves when the download ends; rejects with an `HttpFailure` when it fails or is aborted. */
+  result: Promise<DownloadResult>
+  abort(): void
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  header: Record<string, string>
+  formData?: Record<string, string>
+  /** @default 60000 */
+  timeout?: number
+}
+
+export interface Http {
+  request(options: HttpRequest): Promise<HttpReply>
+  upload(options: UploadOptions): Promise<HttpReply>
+  download(options: DownloadOptions): DownloadTask
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  /** @default 'none' */
+  icon?: ToastIcon
+  /** @default 1500 */
+  duration?: number
+  /** @default 'middle' */
+  position?: 'top' | 'middle' | 'bottom'
+  /** Blocks touches while shown. @default false */
+  mask?: boolean
+}
+
+export interface DialogOptions {
+  title?: string
+  content?: string
+  /** @default true */
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface DialogResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface LoadingOptions {
+  title: string
+  /** @default false */
+  mask?: boolean
+}
+
+export interface Feedback {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  dialog(options: DialogOptions): Promise<DialogResult>
+  showLoading(options: LoadingOptions): void
+  hideLoading(): void
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or the web platform's own name */
+  platform: string
+  /** "Android", "iOS", or another system name */
+  osName: string
+  /** e.g. "13.4" */
+  system: string
+  statusBarHeight: number
+  windowHeight: number
+  windowWidth: number
+}
+
+export interface OverlayOptions {
+  /** Address of a local page, relative to the app root. */
+  url: string
+  id: string
+  top: number
+  bottom: number
+  zIndex: number
+  fadeInMs: number
+}
+
+export interface Device {
+  systemInfo(): Promise<SystemInfo>
+  /** The platform's name, at once: "android", "ios", or the web platform's own name. */
+  platformName(): string
+  /** The app's version text, e.g. "1.0.7". */
+  appVersion(): string
+  lockPortrait(): void
+  openOverlay(options: OverlayOptions): void
+  closeOverlay(id: string): void
+  /** Leaves the app (the system back action on a quit screen). */
+  quit(): void
+  /** Opens an address in the system browser. Rejects with a message when that fails. */
+  openUrl(url: string): Promise<void>
+  /** Keeps a downloaded file; answers with its lasting handle. */
+  saveFile(tempFilePath: string): Promise<string>
+  /** Installs an Android package; `force` skips the platform's own version check. */
+  installPackage(options: { filePath: string, force: boolean }): Promise<void>
+  log(line: string): void
+  /** Registers the app's show and hide events (the app comes to the front or goes to the background). */
+  onAppVisibility(listener: (visible: boolean) => void): void
+}
+
+export interface Clock {
+  now(): number
+  setTimeout(callback: () => void, ms: number): number
+  clearTimeout(handle: number): void
+  setInterval(callback: () => void, ms: number): number
+  clearInterval(handle: number): void
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface Geolocation {
+  /** The device position in GCJ-02 coordinates. Rejects when there is no permission or no fix. */
+  getLocation(options: { type: 'gcj02' }): Promise<Position>
+}
+
+export interface ReverseGeocodeResult {
+  /** The street address text. */
+  address: string
+  [field: string]: unknown
+}
+
+export interface Maps {
+  /** The map service's reverse geocoder for a GCJ-02 position; rejects when it names no address. */
+  reverseGeocode(position: Position): Promise<ReverseGeocodeResult>
+}
+
+export type SignInProvider = 'weixin' | 'apple'
+
+export interface SignInResult {
+  /** An authorisation code, when the provider gives one. */
+  code?: string
+  authResult?: { openid?: string, unionid?: string, [field: string]: unknown }
+}
+
+export interface SignIn {
+  /** Rejects when the user cancels or the provider fails. */
+  login(options: { provider: SignInProvider }): Promise<SignInResult>
+  userProfile(options: { provider: 'weixin' }): Promise<{ avatarUrl: string, [field: string]: unknown }>
+}
+
+export interface ShareMenuOptions {
+  withShareTicket: boolean
+  menus: Array<'shareAppMessage' | 'shareTimeline'>
+}
+
+export interface Share {
+  showShareMenu(options: ShareMenuOptions): void
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  http: Http
+  feedback: Feedback
+  device: Device
+  clock: Clock
+  geolocation: Geolocation
+  maps: Maps
+  signIn: SignIn
+  share: Share
+}
+
+/** Thrown by a facility this platform cannot offer. */
+export class UnavailableError extends Error {
+  constructor(facility: string) {
+    super(`${facility} is not available on this platform`)
+    this.name = 'UnavailableError'
+  }
+}

@@ -1,0 +1,133 @@
+import type { Clock, Feedback, Http, HttpFailure, HttpReply } from '../platform/types'
+import type { LocalKeys } from './keys'
+import { fractionPart, integerPart } from './number-parts'
+
+export interface ResponseEnvelope<T = unknown> {
+  status: string
+  data: T
+  errorMsg?: string
+}
+
+export interface PagedResult<T> {
+  items: T[]
+  total: number
+  pages: number
+}
+
+/** The reply as received; `data` is the envelope, or null when the body is none. */
+export type Reply<T = unknown> = HttpReply<ResponseEnvelope<T>>
+
+export interface RequestOptions {
+  url: string
+  /** @default 'POST' */
+  method?: string
+  data?: Record<string, unknown>
+  /** When true the service region is not added. @default false */
+  noAgent?: boolean
+}
+
+export interface Gateway {
+  BASE_URL: string
+  IMG_HOST: string
+  request<T = unknown>(options: RequestOptions): Promise<Reply<T>>
+  getConfig<T = ConfigRecord>(fields?: Record<string, unknown>): Promise<Reply<T>>
+}
+
+/** Sections of text values keyed by screen, plus a few top-level values. */
+export type ConfigRecord = Record<string, Record<string, string> | string | boolean | undefined>
+
+export const environments = ['QA', 'PRO', 'QA1'] as const
+export type EnvironmentName = typeof environments[number]
+
+export interface GatewayDeps {
+  http: Http
+  keys: LocalKeys
+  feedback: Feedback
+  clock: Clock
+  /** Base address of every environment; each ends with "/". */
+  baseUrls: Record<EnvironmentName, string>
+  environment: EnvironmentName
+  /** Opens the sign-in screen. */
+  openSignIn(): void
+}
+
+const LOGIN_PROMPT_WINDOW_MS = 3000
+const REQUEST_TIMEOUT_MS = 60000
+
+export function createGateway(deps: GatewayDeps): Gateway {
+  const BASE_URL = deps.baseUrls[deps.environment]
+  const IMG_HOST = `${BASE_URL}api/file-store/image/`
+
+  async function send<T>(url: string, method: string, token: string | null, data: unknown): Promise<Reply<T>> {
+    const header: Record<string, string> = token === null ? {} : { Authorization: token }
+    const reply = await deps.http.request({ url: BASE_URL + url, method, header, data: data ?? {}, timeout: REQUEST_TIMEOUT_MS })
+    const envelope = asEnvelope<T>(reply.data)
+    if (envelope?.status === 'ERROR') deps.feedback.toast({ title: String(envelope.errorMsg ?? ''), icon: 'none' })
+    return { ...reply, data: envelope }
+  }
+
+  function promptSignIn(): void {
+    const previous = deps.keys.get('pre-datatime')
+    const now = deps.clock.now()
+    deps.keys.set('pre-datatime', now)
+    if (typeof previous === 'number' && now - previous < LOGIN_PROMPT_WINDOW_MS) return
+    void deps.feedback.dialog({
+      title: '您还未登陆',
+      content: '登陆后查看更多内容',
+      cancelText: '取消',
+      cancelColor: '#E61A1A',
+      confirmText: '去登陆',
+      confirmColor: '#29A342',
+    }).then((answer) => {
+      if (!answer.confirm) return
+      deps.keys.set('need_login_tip', '1')
+      deps.openSignIn()
+    })
+  }
+
+  async function request<T>(options: RequestOptions): Promise<Reply<T>> {
+    const method = options.method ?? 'POST'
+    const stored = deps.keys.get('Authorization')
+    const region = deps.keys.get('agentBusinessId')
+    let data = options.data
+    if (!options.noAgent && method !== 'GET' && region !== '') {
+      if (!data) data = { agentBusinessId: region }
+      else if (isNone(data.agentBusinessId)) data = { ...data, agentBusinessId: region }
+    }
+    const token = stored === '' ? '-' : stored
+    if (options.url.includes('admin/') && token === '-') {
+      promptSignIn()
+      return { statusCode: 0, data: null, header: {} }
+    }
+    return send<T>(options.url, method, token, data)
+  }
+
+  function getConfig<T>(fields?: Record<string, unknown>): Promise<Reply<T>> {
+    return send<T>('/api/config/get', 'POST', null, fields)
+  }
+
+  return { BASE_URL, IMG_HOST, request, getConfig }
+}
+
+function isNone(value: unknown): boolean {
+  return value === undefined || value === null || value === 0 || value === ''
+}
+
+function asEnvelope<T>(body: unknown): ResponseEnvelope<T> | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
+  return typeof (body as { status?: unknown }).status === 'string' ? body as ResponseEnvelope<T> : null
+}
+
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return typeof error === 'object' && error !== null && typeof (error as HttpFailure).errMsg === 'string'
+}
+
+/** The gateway's integer part: "-" for an absent or empty value. */
+export function transformInt(value: unknown): number | '-' {
+  return value === undefined || value === null || value === '' ? '-' : integerPart(value)
+}
+
+/** The gateway's fraction digits: "-" for an absent or empty value. */
+export function transformFloat(value: unknown, digits: number): string | number {
+  return value === undefined || value === null || value === '' ? '-' : fractionPart(value, digits)
+}
