@@ -1,0 +1,54 @@
+import { Refusal } from '../../http/envelope'
+import { isoTime } from '../clock'
+import type { DomainContext } from '../context'
+import { sniffImage } from './magic'
+import type { FileKind, FileRepository } from './repository'
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+
+export interface FileContent {
+  mime: string
+  name: string
+  bytes: Buffer
+}
+
+export interface NewFile {
+  /** A fixed identifier for built-in files; generated when absent. */
+  id?: string
+  kind: FileKind
+  mime: string
+  name: string
+  ownerId: string | null
+}
+
+export function createFileStoreService({ blobs, ids, clock }: DomainContext, files: FileRepository) {
+  function content(id: string, kind?: FileKind): FileContent | null {
+    const file = files.find(id)
+    if (!file || (kind && file.kind !== kind)) return null
+    const bytes = blobs.get(file.id)
+    return bytes ? { mime: file.mime, name: file.name, bytes } : null
+  }
+
+  function store(file: NewFile, bytes: Buffer): string {
+    const id = file.id ?? ids.next()
+    blobs.put(id, bytes)
+    files.add({ ...file, id, size: bytes.length }, isoTime(clock.now()))
+    return id
+  }
+
+  return {
+    store,
+    picture: (id: string) => content(id, 'IMAGE'),
+    file: (id: string) => content(id),
+    /** Keeps one uploaded picture of the user and answers its new identifier. */
+    uploadPicture(ownerId: string, bytes: Buffer, name: string): string {
+      if (bytes.length === 0) throw new Refusal('请选择要上传的图片')
+      if (bytes.length > MAX_PICTURE_BYTES) throw new Refusal('图片不能超过5MB', 413)
+      const mime = sniffImage(bytes)
+      if (!mime) throw new Refusal('仅支持JPG、PNG、WEBP、GIF格式的图片')
+      return store({ kind: 'IMAGE', mime, name: name.slice(0, 100), ownerId }, bytes)
+    },
+  }
+}
+
+export type FileStoreService = ReturnType<typeof createFileStoreService>

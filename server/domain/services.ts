@@ -1,0 +1,37 @@
+import { createAppVersionRepository } from './app-version/repository'
+import { createAppVersionService } from './app-version/service'
+import { createConfigRepository } from './config/repository'
+import { createConfigService } from './config/service'
+import type { DomainContext } from './context'
+import { createFileRepository } from './file-store/repository'
+import { createFileStoreService } from './file-store/service'
+import { createReportService } from './report/service'
+import { createSessionService } from './sessions/service'
+import { createSignInService } from './sign-in/service'
+import { createSmsService, type SmsSender } from './sms/service'
+import { createUserRepository } from './users/repository'
+import { createUserService } from './users/service'
+
+export interface ServiceOptions {
+  /** Where sign-in codes go; without one, codes cannot be sent. */
+  smsSender: SmsSender | null
+}
+
+export function createServices(context: DomainContext, options: ServiceOptions) {
+  const { db } = context
+  const users = createUserService(context, createUserRepository(db))
+  const sessions = createSessionService(context, users)
+  const sms = createSmsService(context, options.smsSender)
+  return {
+    config: createConfigService(createConfigRepository(db)),
+    appVersions: createAppVersionService(createAppVersionRepository(db)),
+    reports: createReportService(context),
+    fileStore: createFileStoreService(context, createFileRepository(db)),
+    users,
+    sessions,
+    sms,
+    signIn: createSignInService(context, { sms, users, sessions }),
+  }
+}
+
+export type Services = ReturnType<typeof createServices>

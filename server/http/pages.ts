@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+
+/** Nothing from other origins; outside web pages only inside frames. Vant sets inline styles, hence 'unsafe-inline' for styles. */
+export const PAGE_CSP = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  'frame-src http: https:',
+  "style-src 'self' 'unsafe-inline'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ')
+
+/** Security headers on every reply, and the built app with its index at `/` when `appDir` holds one. */
+export async function registerPages(app: FastifyInstance, appDir: string | null): Promise<void> {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', PAGE_CSP)
+    reply.header('x-content-type-options', 'nosniff')
+    return payload
+  })
+  if (!appDir || !existsSync(join(appDir, 'index.html'))) return
+  await app.register(fastifyStatic, { root: appDir, index: ['index.html'] })
+}

@@ -1,0 +1,65 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { openDatabase, IN_MEMORY } from './db/database'
+import { runMigrations } from './db/migrate'
+import { migrations } from './db/migrations/index'
+import { runSeeds } from './db/seed'
+import { seeds } from './db/seeds/index'
+import { systemClock, type Clock } from './domain/clock'
+import type { DomainContext } from './domain/context'
+import { diskBlobStore, memoryBlobStore } from './domain/file-store/blobs'
+import { createIdGenerator } from './domain/ids'
+import { createServices } from './domain/services'
+import { logSender, type SmsSender } from './domain/sms/service'
+import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
+import { registerErrorHandling } from './http/errors'
+import { registerPages } from './http/pages'
+import { registerSessionGuard } from './http/session'
+import { routePlugins } from './routes/index'
+import { join } from 'node:path'
+
+export interface ServerOptions {
+  /** Folder of the database and the stored files, or ":memory:" for a database that lives as long as the server. */
+  dataDir: string
+  /** Development: sign-in codes are written to the log. */
+  dev: boolean
+  logger?: FastifyServerOptions['logger']
+  /** The built app to serve at `/`; null serves only the API. */
+  appDir?: string | null
+  clock?: Clock
+  /** Replaces the development log sender of sign-in codes. */
+  smsSender?: SmsSender
+}
+
+function domainContext(options: ServerOptions): DomainContext {
+  const clock = options.clock ?? systemClock
+  const inMemory = options.dataDir === IN_MEMORY
+  return {
+    db: openDatabase(options.dataDir),
+    blobs: inMemory ? memoryBlobStore() : diskBlobStore(join(options.dataDir, 'files')),
+    clock,
+    ids: createIdGenerator(clock),
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    ajv: { customOptions: { coerceTypes: false, verbose: true } },
+  })
+  const context = domainContext(options)
+  app.addHook('onClose', async () => { context.db.close() })
+  runMigrations(context.db, migrations)
+  runSeeds(context, seeds)
+
+  const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
+  app.decorate('services', createServices(context, { smsSender }))
+
+  registerJsonBody(app)
+  registerErrorHandling(app)
+  registerSessionGuard(app)
+  for (const plugin of routePlugins) await app.register(plugin)
+  await registerPages(app, options.appDir ?? null)
+  return app
+}

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify'
+import { post } from '../http/route'
+import { t } from '../http/schema'
+
+const newestBody = t.object({
+  deviceType: t.string({ minLength: 1, maxLength: 16, message: '设备类型不正确' }),
+})
+
+export default async function appVersionRoutes(app: FastifyInstance) {
+  post(app, '/api/app/newest', newestBody, (request) => app.services.appVersions.newest(request.body.deviceType))
+}

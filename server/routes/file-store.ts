@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import multipart from '@fastify/multipart'
+import { MISSING_PICTURE } from '../domain/file-store/pictures'
+import { contentDisposition, safeFileName } from '../domain/file-store/download-name'
+import { MAX_PICTURE_BYTES, type FileContent } from '../domain/file-store/service'
+import { ok, Refusal } from '../http/envelope'
+import { currentUser } from '../http/session'
+
+const FILE_ID = /^[0-9]{1,19}$/
+const FILE_CSP = "default-src 'none'; style-src 'unsafe-inline'; sandbox"
+
+interface IdParams { id: string }
+interface DownloadParams extends IdParams { name: string }
+
+function sendFile(reply: FastifyReply, file: Pick<FileContent, 'mime' | 'bytes'>, headers: Record<string, string>) {
+  return reply
+    .type(file.mime)
+    .headers({ 'content-security-policy': FILE_CSP, ...headers })
+    .send(file.bytes)
+}
+
+export default async function fileStoreRoutes(app: FastifyInstance) {
+  const { fileStore } = app.services
+  await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 } })
+
+  app.get<{ Params: IdParams }>('/api/file-store/image/:id', async (request, reply) => {
+    const picture = FILE_ID.test(request.params.id) ? fileStore.picture(request.params.id) : null
+    if (!picture) return sendFile(reply.code(404), { mime: 'image/svg+xml', bytes: Buffer.from(MISSING_PICTURE) }, { 'cache-control': 'no-cache' })
+    return sendFile(reply, picture, { 'cache-control': 'public, max-age=86400' })
+  })
+
+  app.get<{ Params: DownloadParams }>('/api/file-store/download-file/:id/:name', async (request, reply) => {
+    const { id, name } = request.params
+    const file = FILE_ID.test(id) ? fileStore.file(id) : null
+    if (!file) throw new Refusal('文件不存在', 404)
+    return sendFile(reply, file, {
+      'cache-control': 'no-cache',
+      'content-disposition': contentDisposition(safeFileName(name, safeFileName(file.name, id))),
+    })
+  })
+
+  app.post('/admin/file-store/upload/single/kvd', async (request) => {
+    const user = currentUser(request)
+    if (!request.isMultipart()) throw new Refusal('请以表单方式上传图片', 415)
+    const part = await request.file()
+    if (!part || part.fieldname !== 'file') throw new Refusal('请选择要上传的图片')
+    const bytes = await part.toBuffer()
+    return ok({ storeId: fileStore.uploadPicture(user.id, bytes, part.filename) })
+  })
+}

@@ -1,0 +1,15 @@
+import type { FastifyPluginAsync } from 'fastify'
+import appVersionRoutes from './app-version'
+import configRoutes from './config'
+import fileStoreRoutes from './file-store'
+import reportRoutes from './report'
+import signInRoutes from './sign-in'
+
+/** Route plugins by domain, registered in this order. */
+export const routePlugins: readonly FastifyPluginAsync[] = [
+  configRoutes,
+  appVersionRoutes,
+  reportRoutes,
+  fileStoreRoutes,
+  signInRoutes,
+]
