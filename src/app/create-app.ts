@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Platform } from '../platform/types'
-import { createGateway, type EnvironmentName, type Gateway } from '../service/gateway'
+import { createGateway, type Gateway } from '../service/gateway'
 import { createLocalKeys, type LocalKeys } from '../service/keys'
 import type { Address } from './address'
 import { launchApp, type LaunchValues } from './launch'
@@ -8,13 +8,8 @@ import { Navigator } from './navigator'
 import { createPageCommon, type PageCommon } from './page-common'
 import { entryRoute } from './screen-table'
 import type { ScreenFactory } from './screen'
+import type { AppSettings } from './settings'
 import { createShareState, type ShareState } from './share-state'
-
-export interface AppSettings {
-  /** Base address of every server environment; each ends with "/". */
-  baseUrls: Record<EnvironmentName, string>
-  environment: EnvironmentName
-}
 
 export interface AppOptions {
   loadModel(route: string): Promise<ScreenFactory | undefined>
@@ -55,6 +50,8 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
       maps: platform.maps,
       signIn: platform.signIn,
       clock: platform.clock,
+      http: platform.http,
+      settings,
       common,
       share,
       launch: launchValues,

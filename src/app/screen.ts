@@ -1,9 +1,10 @@
-import type { Clock, Device, Feedback, Geolocation, Maps, SignIn } from '../platform/types'
+import type { Clock, Device, Feedback, Geolocation, Http, Maps, SignIn } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
 import type { ShareState } from './share-state'
 import type { LaunchValues } from './launch'
+import type { ScreenSettingsOfApp } from './settings'
 
 export type Query = Record<string, string>
 
@@ -59,6 +60,9 @@ export interface ScreenContext extends Gateway {
   maps: Maps
   signIn: SignIn
   clock: Clock
+  /** File upload and download; JSON calls go through `request`. */
+  http: Pick<Http, 'upload' | 'download'>
+  settings: ScreenSettingsOfApp
   common: PageCommon
   share: ShareState
   launch: LaunchValues

@@ -1,0 +1,26 @@
+import type { EnvironmentName } from '../service/gateway'
+
+/** Settings fixed when the app is built, as screens see them. */
+export interface ScreenSettingsOfApp {
+  /** The app's page in the iOS app store. */
+  storePageUrl: string
+  /** What the web page screen shows without a usable address. */
+  defaultWebPageUrl: string
+  /** The outside feedback service's address. */
+  feedbackUrl: string
+  /** The back-office user, who gets the back-office order list. */
+  backOfficeUserId: string
+}
+
+export interface AppSettings extends ScreenSettingsOfApp {
+  /** Base address of every server environment; each ends with "/". */
+  baseUrls: Record<EnvironmentName, string>
+  environment: EnvironmentName
+}
+
+export const defaultScreenSettings: ScreenSettingsOfApp = {
+  storePageUrl: 'https://apps.apple.com/cn/app/lumivo/id0000000000',
+  defaultWebPageUrl: 'https://www.example.com/lumivo/download',
+  feedbackUrl: '',
+  backOfficeUserId: '',
+}
