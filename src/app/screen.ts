@@ -4,7 +4,7 @@ import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
 import type { ShareState } from './share-state'
 import type { LaunchValues } from './launch'
-import type { ScreenSettingsOfApp } from './settings'
+import type { BuildSettings } from './settings'
 
 export type Query = Record<string, string>
 
@@ -62,7 +62,7 @@ export interface ScreenContext extends Gateway {
   clock: Clock
   /** File upload and download; JSON calls go through `request`. */
   http: Pick<Http, 'upload' | 'download'>
-  settings: ScreenSettingsOfApp
+  settings: BuildSettings
   common: PageCommon
   share: ShareState
   launch: LaunchValues

@@ -1,7 +1,7 @@
 import type { EnvironmentName } from '../service/gateway'
 
 /** Settings fixed when the app is built, as screens see them. */
-export interface ScreenSettingsOfApp {
+export interface BuildSettings {
   /** The app's page in the iOS app store. */
   storePageUrl: string
   /** What the web page screen shows without a usable address. */
@@ -12,13 +12,13 @@ export interface ScreenSettingsOfApp {
   backOfficeUserId: string
 }
 
-export interface AppSettings extends ScreenSettingsOfApp {
+export interface AppSettings extends BuildSettings {
   /** Base address of every server environment; each ends with "/". */
   baseUrls: Record<EnvironmentName, string>
   environment: EnvironmentName
 }
 
-export const defaultScreenSettings: ScreenSettingsOfApp = {
+export const defaultBuildSettings: BuildSettings = {
   storePageUrl: 'https://apps.apple.com/cn/app/lumivo/id0000000000',
   defaultWebPageUrl: 'https://www.example.com/lumivo/download',
   feedbackUrl: '',

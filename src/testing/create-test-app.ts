@@ -2,7 +2,7 @@ import { resolveAddress } from '../app/address'
 import { createLumivoApp, type LumivoApp } from '../app/create-app'
 import { loadModel } from '../app/screen-registry'
 import { findScreen } from '../app/screen-table'
-import { defaultScreenSettings } from '../app/settings'
+import { defaultBuildSettings } from '../app/settings'
 import type { ScreenHooks } from '../app/screen'
 import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest, type Route } from '../platform/memory'
 import type { SystemInfo } from '../platform/types'
@@ -42,7 +42,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const platform = createMemoryPlatform({ routes: options.routes ?? {}, system: options.system, appVersion: options.appVersion })
   for (const [key, value] of Object.entries(options.keys ?? {})) platform.storage.set(key, value as never)
   const app = createLumivoApp(platform, {
-    ...defaultScreenSettings,
+    ...defaultBuildSettings,
     baseUrls: { QA: TEST_BASE_URL, PRO: TEST_BASE_URL, QA1: TEST_BASE_URL },
     environment: 'PRO',
   }, { loadModel, hasViews: false })
