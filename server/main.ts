@@ -54,6 +54,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   runSeeds(context, seeds)
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
+  app.decorate('db', context.db)
   app.decorate('services', createServices(context, { smsSender }))
 
   registerJsonBody(app)

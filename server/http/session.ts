@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Db } from '../db/database'
 import type { Services } from '../domain/services'
 import type { UserRecord } from '../domain/users/repository'
 import { Refusal } from './envelope'
 
 declare module 'fastify' {
   interface FastifyInstance {
+    db: Db
     services: Services
   }
   interface FastifyRequest {

@@ -1,0 +1,73 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { buildTestServer, toReply } from './test/helper'
+import { PAGE_CSP } from './http/pages'
+
+const appDir = mkdtempSync(join(tmpdir(), 'lumivo-app-'))
+writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Lumivo</title>')
+afterAll(() => rmSync(appDir, { recursive: true, force: true }))
+
+describe('the HTTP seam', () => {
+  it('answers a path written with two leading slashes, as the gateway sends it', async () => {
+    const server = await buildTestServer()
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' })
+    const response = await fetch(`${address}//api/config/get`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    expect(response.status).toBe(200)
+    expect(((await response.json()) as { status: string }).status).toBe('OK')
+  })
+
+  it.each([
+    ['malformed JSON', { 'content-type': 'application/json' }, '{"storeId": ', 400, '请求内容不是有效的JSON'],
+    ['a list instead of a record', { 'content-type': 'application/json' }, '[]', 400, '请求参数不正确'],
+    ['a field of the wrong type', { 'content-type': 'application/json' }, '{"storeId": {"a": 1}}', 400, '请求参数不正确'],
+    ['a plain text body', { 'content-type': 'text/plain' }, 'storeId=1', 400, '请求参数不正确'],
+    ['an unknown content type', { 'content-type': 'application/x-unknown' }, 'abc', 415, '不支持的请求格式'],
+    ['an oversized body', { 'content-type': 'application/json' }, JSON.stringify({ storeId: 'x'.repeat(300 * 1024) }), 413, '请求内容过大'],
+    ['a prototype-poisoning body', { 'content-type': 'application/json' }, '{"__proto__": {"polluted": true}}', 400, '请求内容不是有效的JSON'],
+  ])('refuses %s with an ERROR envelope', async (_case, headers, payload, statusCode, errorMsg) => {
+    const server = await buildTestServer()
+    const before = server.snapshot()
+    const reply = toReply(await server.app.inject({ method: 'POST', url: '/api/config/get', headers, payload }))
+    expect(reply.statusCode).toBe(statusCode)
+    expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg })
+    expect(server.snapshot()).toBe(before)
+  })
+
+  it.each([['POST', '/api/no/such/path'], ['GET', '/api/no/such/path'], ['POST', '/admin/no/such/path']])(
+    'answers %s %s with a 404 envelope',
+    async (method, url) => {
+      const server = await buildTestServer()
+      const reply = toReply(await server.app.inject({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? {} : undefined }))
+      expect(reply.statusCode).toBe(404)
+      expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg: '请求的接口不存在' })
+    },
+  )
+
+  it('hides the internals of a server fault', async () => {
+    const server = await buildTestServer()
+    server.app.post('/api/test/fault', async () => { throw new Error('disk /var/secret failed at line 42') })
+    const response = await server.app.inject({ method: 'POST', url: '/api/test/fault', payload: {} })
+    expect(response.statusCode).toBe(500)
+    expect(response.json()).toEqual({ status: 'ERROR', data: null, errorMsg: '服务器开小差了，请稍后再试' })
+    expect(response.body).not.toContain('secret')
+  })
+})
+
+describe('the built app', () => {
+  it('is served at / with a policy that allows nothing from other origins', async () => {
+    const server = await buildTestServer({ appDir })
+    const response = await server.app.inject({ method: 'GET', url: '/' })
+    expect(response.statusCode).toBe(200)
+    expect(response.body).toContain('<title>Lumivo</title>')
+    expect(response.headers['content-security-policy']).toBe(PAGE_CSP)
+    expect(PAGE_CSP).toContain("default-src 'self'")
+    expect(response.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('is not served when no app was built', async () => {
+    const server = await buildTestServer({ appDir: join(appDir, 'missing') })
+    expect((await server.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404)
+  })
+})

@@ -1,0 +1,91 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { onTestFinished } from 'vitest'
+import { tableNames } from '../db/seed'
+import type { Clock } from '../domain/clock'
+import { RESEND_SECONDS } from '../domain/sms/service'
+import type { ResponseEnvelope } from '../http/envelope'
+import { buildServer, type ServerOptions } from '../main'
+
+export const TEST_MOBILE = '13800000000'
+export const START_TIME = Date.UTC(2025, 0, 6, 9, 0, 0)
+
+export interface FakeClock extends Clock {
+  advance(ms: number): void
+}
+
+export function fakeClock(start = START_TIME): FakeClock {
+  let now = start
+  return { now: () => now, advance: (ms) => { now += ms } }
+}
+
+export interface Reply<T = unknown> {
+  statusCode: number
+  headers: LightMyRequestResponse['headers']
+  body: ResponseEnvelope<T>
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  clock: FakeClock
+  logLines(): string[]
+  /** The last sign-in code the server logged for a number. */
+  smsCode(mobile: string): string
+  post<T = unknown>(url: string, body?: unknown, token?: string): Promise<Reply<T>>
+  /** Signs a number in through the SMS paths and answers the session token. */
+  login(mobile?: string, details?: Record<string, unknown>): Promise<string>
+  injectWithLogin(mobile: string, options: InjectOptions): Promise<LightMyRequestResponse>
+  /** Every row of every table, to show that a refused request changed nothing. */
+  snapshot(): string
+}
+
+export function toReply<T>(response: LightMyRequestResponse): Reply<T> {
+  return { statusCode: response.statusCode, headers: response.headers, body: response.json<ResponseEnvelope<T>>() }
+}
+
+/** A server on a fresh in-memory database with a fake clock, closed when the test ends. */
+export async function buildTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const lines: string[] = []
+  const clock = fakeClock()
+  const app = await buildServer({
+    dataDir: ':memory:',
+    dev: true,
+    clock,
+    logger: { level: 'info', stream: { write: (line: string) => { lines.push(line) } } },
+    ...options,
+  })
+  onTestFinished(() => app.close())
+
+  async function post<T>(url: string, body: unknown = {}, token?: string): Promise<Reply<T>> {
+    const headers = token === undefined ? {} : { authorization: token }
+    return toReply<T>(await app.inject({ method: 'POST', url, payload: body as object, headers }))
+  }
+
+  function smsCode(mobile: string): string {
+    const codes = lines.map((line) => new RegExp(`SMS code for ${mobile}: (\\d{6})`).exec(line)?.[1]).filter(Boolean)
+    if (codes.length === 0) throw new Error(`no code was logged for ${mobile}`)
+    return codes[codes.length - 1] as string
+  }
+
+  async function login(mobile = TEST_MOBILE, details: Record<string, unknown> = {}): Promise<string> {
+    const sent = await post('/api/ms/send_ms_with_login', { mobile, origin: 'APPLETS' })
+    if (sent.body.status !== 'OK') throw new Error(`code not sent: ${sent.body.errorMsg}`)
+    const signedIn = await post<{ token: string }>('/api/user/ms_login', { mobile, msCode: smsCode(mobile), origin: 'APPLETS', ...details })
+    if (!signedIn.body.data) throw new Error(`sign-in refused: ${signedIn.body.errorMsg}`)
+    clock.advance(RESEND_SECONDS * 1000)
+    return signedIn.body.data.token
+  }
+
+  return {
+    app,
+    clock,
+    logLines: () => [...lines],
+    smsCode,
+    post,
+    login,
+    async injectWithLogin(mobile, injectOptions) {
+      const token = await login(mobile)
+      return app.inject({ ...injectOptions, headers: { ...injectOptions.headers, authorization: token } })
+    },
+    snapshot: () => JSON.stringify(tableNames(app.db).map((table) => [table, app.db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()])),
+  }
+}
