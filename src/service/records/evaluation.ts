@@ -1,0 +1,54 @@
+import { present, readBoolean, readId, readList, readNumber, readRecord, readText } from './read'
+
+/** One customer's evaluation of one order. */
+export interface EvaluationInfo {
+  /** the evaluated order */
+  bizId?: string
+  /** the evaluated technician */
+  byUserId?: string
+  byUserName?: string
+  /** the evaluated project */
+  targetId?: string
+  /** stars plus 3: 4 for one star up to 8 for five */
+  overallRating?: number
+  content?: string
+  anonymous?: boolean
+  userName?: string
+  /** image identifier; absent or "0" means the default picture */
+  userAvatar?: string
+  createTime?: string
+}
+
+export function readEvaluation(value: unknown): EvaluationInfo | undefined {
+  const fields = readRecord(value)
+  if (!fields) return undefined
+  return present({
+    bizId: readId(fields.bizId),
+    byUserId: readId(fields.byUserId),
+    byUserName: readText(fields.byUserName),
+    targetId: readId(fields.targetId),
+    overallRating: readNumber(fields.overallRating),
+    content: readText(fields.content),
+    anonymous: readBoolean(fields.anonymous),
+    userName: readText(fields.userName),
+    userAvatar: readId(fields.userAvatar),
+    createTime: readText(fields.createTime),
+  })
+}
+
+export function readEvaluations(value: unknown): EvaluationInfo[] {
+  return readList(value, readEvaluation)
+}
+
+/** The five star positions of an evaluation. */
+export const STAR_POSITIONS = [0, 1, 2, 3, 4] as const
+
+/** The stored rating as shown: the whole number of `overallRating` minus 4 (one star gives 0); absent gives -1. */
+export function shownRating(overallRating: number | undefined): number {
+  return overallRating === undefined ? -1 : Math.trunc(overallRating - 4)
+}
+
+/** A star is filled at each position not greater than the shown rating. */
+export function filledStars(shown: number): boolean[] {
+  return STAR_POSITIONS.map((position) => position <= shown)
+}

@@ -1,0 +1,77 @@
+/**
+ * Primitives for reading server records. A field of the wrong shape reads as absent,
+ * so a reply that is not what we expect never throws at a screen.
+ */
+
+export type Fields = Record<string, unknown>
+
+/** The value when it is a record (not a list, not null), otherwise nothing. */
+export function readRecord(value: unknown): Fields | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value as Fields : undefined
+}
+
+/**
+ * An identifier as digit text. Identifiers reach 19 digits, beyond what a number holds exactly,
+ * so only a safe integer number is turned into text; a larger number has already lost digits and reads as absent.
+ */
+export function readId(value: unknown): string | undefined {
+  if (typeof value === 'string') {
+    const text = value.trim()
+    return /^\d+$/.test(text) ? text : undefined
+  }
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value)
+  return undefined
+}
+
+/** The value when it is a list, otherwise the empty list; `readItem` keeps the entries it can read. */
+export function readList<T>(value: unknown, readItem: (item: unknown) => T | undefined): T[] {
+  if (!Array.isArray(value)) return []
+  const items: T[] = []
+  for (const item of value) {
+    const read = readItem(item)
+    if (read !== undefined) items.push(read)
+  }
+  return items
+}
+
+export function readText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined
+}
+
+/** A finite number, also when it arrives as numeric text ("26.6"). */
+export function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value)
+    return Number.isFinite(number) ? number : undefined
+  }
+  return undefined
+}
+
+export function readBoolean(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined
+}
+
+/** The `data` of a paged reply; absent `items` is an empty page and absent counts are 0. */
+export interface Page<T> {
+  items: T[]
+  total: number
+  pages: number
+}
+
+export function readPage<T>(value: unknown, readItem: (item: unknown) => T | undefined): Page<T> {
+  const fields = readRecord(value)
+  return {
+    items: readList(fields?.items, readItem),
+    total: readNumber(fields?.total) ?? 0,
+    pages: readNumber(fields?.pages) ?? 0,
+  }
+}
+
+/** Drops the fields a reply did not hold, so absent stays absent. */
+export function present<T extends object>(record: T): T {
+  for (const key of Object.keys(record) as Array<keyof T>) {
+    if (record[key] === undefined) delete record[key]
+  }
+  return record
+}
