@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest'
+import { builtinCards, DEFAULT_AVATAR_ID } from '../domain/file-store/builtin-pictures'
+import { ANDROID_PACKAGE_ID } from '../db/seeds/file-store'
+import { buildTestServer, TEST_MOBILE, toReply } from '../test/helper'
+import { GIF_HEADER, JPEG_HEADER, multipartBody, PNG_1X1, WEBP_HEADER, type FilePart } from '../test/multipart'
+
+const UPLOAD = '/admin/file-store/upload/single/kvd'
+
+async function upload(parts: FilePart[], token?: string) {
+  const server = await buildTestServer()
+  const authorization = token ?? await server.login()
+  const { payload, headers } = multipartBody(parts)
+  const response = await server.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { ...headers, authorization } })
+  return { server, reply: toReply<{ storeId: string }>(response) }
+}
+
+describe('pictures by identifier', () => {
+  it.each([DEFAULT_AVATAR_ID, ...Object.keys(builtinCards)])('serves the built-in picture %s', async (id) => {
+    const server = await buildTestServer()
+    const response = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe('image/svg+xml')
+    expect(response.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+    expect(response.headers['content-security-policy']).toContain("default-src 'none'")
+  })
+
+  it.each(['1234567890123456789', '..%2F..%2Fetc%2Fpasswd', '12345678901234567890123', ANDROID_PACKAGE_ID])(
+    'answers the identifier %s with the 404 placeholder picture',
+    async (id) => {
+      const server = await buildTestServer()
+      const response = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
+      expect(response.statusCode).toBe(404)
+      expect(response.headers['content-type']).toBe('image/svg+xml')
+      expect(response.body).toContain('图片不存在')
+    },
+  )
+})
+
+describe('uploading a picture', () => {
+  it.each([
+    ['PNG', PNG_1X1, 'image/png'],
+    ['JPEG', JPEG_HEADER, 'image/jpeg'],
+    ['GIF', GIF_HEADER, 'image/gif'],
+    ['WEBP', WEBP_HEADER, 'image/webp'],
+  ])('stores a %s under a new 19-digit identifier and serves it back', async (_kind, bytes, mime) => {
+    const { server, reply } = await upload([{ bytes, contentType: 'application/octet-stream' }])
+    expect(reply.body.status).toBe('OK')
+    const id = reply.body.data?.storeId as string
+    expect(id).toMatch(/^\d{19}$/)
+    const served = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
+    expect(served.headers['content-type']).toBe(mime)
+    expect(served.rawPayload.equals(bytes)).toBe(true)
+    expect(server.app.db.prepare('SELECT owner_id FROM files WHERE id = ?').pluck().get(id))
+      .toBe(server.app.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(TEST_MOBILE))
+  })
+
+  it.each([
+    ['a text file named like a picture', [{ bytes: Buffer.from('<script>alert(1)</script>'), filename: 'x.png' }], 200, '仅支持JPG、PNG、WEBP、GIF格式的图片'],
+    ['an SVG picture', [{ bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), contentType: 'image/svg+xml' }], 200, '仅支持JPG、PNG、WEBP、GIF格式的图片'],
+    ['an empty file', [{ bytes: Buffer.alloc(0) }], 200, '请选择要上传的图片'],
+    ['a file in another field', [{ bytes: PNG_1X1, field: 'picture' }], 200, '请选择要上传的图片'],
+    ['a picture over 5 MB', [{ bytes: Buffer.concat([PNG_1X1, Buffer.alloc(5 * 1024 * 1024)]) }], 413, '图片不能超过5MB'],
+  ])('refuses %s and stores nothing', async (_case, parts, statusCode, errorMsg) => {
+    const { server, reply } = await upload(parts)
+    expect(reply.statusCode).toBe(statusCode)
+    expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg })
+    expect(server.app.db.prepare('SELECT COUNT(*) FROM files WHERE owner_id IS NOT NULL').pluck().get()).toBe(0)
+  })
+
+  it('keeps only the first of two files', async () => {
+    const { server, reply } = await upload([{ bytes: PNG_1X1 }, { bytes: GIF_HEADER }])
+    expect(reply.body.status).toBe('OK')
+    expect(server.app.db.prepare('SELECT mime FROM files WHERE owner_id IS NOT NULL').pluck().all()).toEqual(['image/png'])
+  })
+
+  it('refuses a body that is not a form', async () => {
+    const server = await buildTestServer()
+    const token = await server.login()
+    const reply = await server.post(UPLOAD, { file: 'abc' }, token)
+    expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg: '请以表单方式上传图片' })
+  })
+
+  it('refuses an upload without a session', async () => {
+    const { reply } = await upload([{ bytes: PNG_1X1 }], '-')
+    expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg: '请先登录' })
+  })
+})
+
+describe('downloading a file', () => {
+  it('serves the Android package under the name in the address', async () => {
+    const server = await buildTestServer()
+    const response = await server.app.inject({ method: 'GET', url: `/api/file-store/download-file/${ANDROID_PACKAGE_ID}/123.apk` })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe('application/vnd.android.package-archive')
+    expect(response.headers['content-disposition']).toBe('attachment; filename="123.apk"; filename*=UTF-8\'\'123.apk')
+    expect(response.body.length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['%2E%2E%2F%2E%2E%2Fetc%2Fpasswd', 'etc_passwd'],
+    ['a%22b%0D%0Ac.apk', 'a_b_c.apk'],
+    ['%E5%AE%89%E8%A3%85%E5%8C%85.apk', '安装包.apk'],
+    ['...', 'lumivo-1.0.8.apk'],
+  ])('makes the name %s safe', async (name, safe) => {
+    const server = await buildTestServer()
+    const response = await server.app.inject({ method: 'GET', url: `/api/file-store/download-file/${ANDROID_PACKAGE_ID}/${name}` })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-disposition']).toContain(`filename*=UTF-8''${encodeURIComponent(safe)}`)
+    expect(response.headers['content-disposition']).not.toMatch(/[\r\n]/)
+  })
+
+  it.each(['1234567890123456789', 'abc', '12345678901234567890'])('answers the unknown file %s with a 404 envelope', async (id) => {
+    const server = await buildTestServer()
+    const reply = toReply(await server.app.inject({ method: 'GET', url: `/api/file-store/download-file/${id}/123.apk` }))
+    expect(reply.statusCode).toBe(404)
+    expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg: '文件不存在' })
+  })
+})
