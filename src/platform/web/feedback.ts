@@ -1,0 +1,49 @@
+import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { DialogOptions, DialogResult, Feedback, ToastOptions } from '../types'
+
+/** Toasts, dialogs and the loading indicator drawn by Vant. Dialogs wait for each other, so none is lost. */
+export function createWebFeedback(): Feedback {
+  let dialogs: Promise<unknown> = Promise.resolve()
+
+  function ask(options: DialogOptions): Promise<DialogResult> {
+    return showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel ?? true,
+      cancelButtonText: options.cancelText ?? '取消',
+      cancelButtonColor: options.cancelColor ?? '#000000',
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: options.confirmColor ?? '#3CC51F',
+      className: 'lumivo-dialog',
+    }).then(() => ({ confirm: true, cancel: false }), () => ({ confirm: false, cancel: true }))
+  }
+
+  return {
+    toast(options: ToastOptions) {
+      const { title, icon, duration, position, mask } = { icon: 'none', duration: 1500, position: 'middle' as const, mask: false, ...options }
+      if (icon === 'loading') {
+        showLoadingToast({ message: title, duration, forbidClick: mask })
+        return
+      }
+      showToast({
+        message: title,
+        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+        duration,
+        position,
+        forbidClick: mask,
+      })
+    },
+    hideToast: () => closeToast(),
+    dialog(options) {
+      const answer = dialogs.then(() => ask(options))
+      dialogs = answer
+      return answer
+    },
+    showLoading: ({ title, mask }) => {
+      showLoadingToast({ message: title, duration: 0, forbidClick: mask ?? false })
+    },
+    hideLoading: () => closeToast(),
+  }
+}

@@ -1,0 +1,41 @@
+import type { Platform } from '../types'
+import { createWebDevice } from './device'
+import { createWebFeedback } from './feedback'
+import { createWebGeolocation } from './geolocation'
+import { createWebHttp } from './http'
+import { createWebMaps, type MapServiceSettings } from './maps'
+import { createWebShare } from './share'
+import { createWebSignIn } from './sign-in'
+import { createWebStore } from './storage'
+
+export interface WebPlatformOptions {
+  appVersion: string
+  /** Root address of the app's own pages, ending with "/". */
+  appRoot: string
+  /** Root of the back-end's sandbox providers, ending with "/". */
+  sandboxBase: string
+  map: MapServiceSettings
+}
+
+/** The browser as the app's platform. */
+export function createWebPlatform(win: Window, options: WebPlatformOptions): Platform {
+  const fetcher: typeof fetch = (input, init) => win.fetch(input, init)
+  const device = createWebDevice({ window: win, appVersion: options.appVersion, appRoot: options.appRoot })
+  return {
+    storage: createWebStore(win.localStorage, device.log),
+    http: createWebHttp(fetcher),
+    feedback: createWebFeedback(),
+    device,
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (callback, ms) => win.setTimeout(callback, ms),
+      clearTimeout: (handle) => win.clearTimeout(handle),
+      setInterval: (callback, ms) => win.setInterval(callback, ms),
+      clearInterval: (handle) => win.clearInterval(handle),
+    },
+    geolocation: createWebGeolocation(win.navigator.geolocation),
+    maps: createWebMaps(fetcher, options.map),
+    signIn: createWebSignIn(win, options.sandboxBase),
+    share: createWebShare(),
+  }
+}
