@@ -1,0 +1,65 @@
+import { spawn } from 'node:child_process'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+export interface RunningServer {
+  url: string
+  /** Every log line so far. */
+  lines(): string[]
+  /** The last sign-in code logged for a number. */
+  smsCode(mobile: string): string | null
+  stop(): Promise<void>
+}
+
+export interface SpawnOptions {
+  dataDir: string
+  env?: Record<string, string>
+  timeoutMs?: number
+}
+
+const LISTENING = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/
+
+/** Starts `server/start.ts` in its own process on a free port, without building the app. */
+export function spawnServer({ dataDir, env = {}, timeoutMs = 30_000 }: SpawnOptions): Promise<RunningServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', '--no-build'], {
+    cwd: root,
+    env: { ...process.env, NODE_ENV: 'development', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const lines: string[] = []
+  const exited = new Promise<void>((done) => child.once('exit', () => done()))
+  for (const stream of [child.stdout, child.stderr]) createInterface({ input: stream }).on('line', (line) => lines.push(line))
+
+  const server: Omit<RunningServer, 'url'> = {
+    lines: () => [...lines],
+    smsCode(mobile) {
+      const pattern = new RegExp(`SMS code for ${mobile}: (\\d{6})`)
+      const codes = lines.map((line) => pattern.exec(line)?.[1]).filter((code): code is string => code !== undefined)
+      return codes.at(-1) ?? null
+    },
+    async stop() {
+      if (child.exitCode === null) child.kill('SIGTERM')
+      await exited
+    },
+  }
+
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => fail(new Error(`server did not start in ${timeoutMs} ms:\n${lines.join('\n')}`)), timeoutMs)
+    const poll = setInterval(() => {
+      const url = lines.map((line) => LISTENING.exec(line)?.[1]).find(Boolean)
+      if (url) {
+        clearInterval(poll)
+        clearTimeout(timer)
+        resolve({ ...server, url })
+      }
+    }, 50)
+    function fail(error: Error) {
+      clearInterval(poll)
+      clearTimeout(timer)
+      void server.stop().then(() => reject(error))
+    }
+    child.once('exit', (code) => { if (code !== null && code !== 0) fail(new Error(`server exited with ${code}:\n${lines.join('\n')}`)) })
+  })
+}

@@ -1,0 +1,28 @@
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ensureAppBuilt } from './app-build'
+import { resetDataFolder } from './data-folder'
+import { buildServer } from './main'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const args = new Set(process.argv.slice(2))
+const port = Number(process.env.PORT ?? 8686)
+const host = process.env.HOST ?? 'localhost'
+const dataDir = resolve(root, process.env.DATA_DIR ?? 'data')
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`)
+if (!args.has('--no-build')) ensureAppBuilt(root)
+if (args.has('--reset')) resetDataFolder(dataDir)
+
+const app = await buildServer({
+  dataDir,
+  dev: process.env.NODE_ENV !== 'production',
+  logger: { level: process.env.LOG_LEVEL ?? 'info' },
+  appDir: join(root, 'dist'),
+})
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => { void app.close().then(() => process.exit(0)) })
+}
+
+await app.listen({ port, host })
