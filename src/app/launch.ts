@@ -31,4 +31,5 @@ export function launchApp(deps: { device: Device, clock: Clock, keys: LocalKeys,
   keys.set('appVersion', device.appVersion())
   keys.set('deviceType', deviceTypeOf(device.platformName()))
   device.onAppVisibility((visible) => device.log(visible ? 'App Show' : 'App Hide'))
+  device.log('App Show')
 }

@@ -55,6 +55,11 @@ export class Navigator {
     return [...entries]
   }
 
+  /** Resolves once every navigation asked for so far has finished. */
+  settled(): Promise<void> {
+    return this.queue
+  }
+
   /** Opens the app at its entry screen, or at a linked address above it. */
   start(entryRoute: string, link?: Address): Promise<void> {
     return this.enqueue(async () => {

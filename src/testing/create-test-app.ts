@@ -49,6 +49,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
 
   const flush = async () => {
     for (let round = 0; round < 50; round++) {
+      await app.navigator.settled()
       await new Promise((resolve) => setTimeout(resolve, 0))
       if (platform.http.inFlight === 0 && round > 3) return
     }

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../testing/create-test-app'
+
+describe('launch', () => {
+  it.each([
+    { platform: 'android', deviceType: 'APP', customBar: 24 + 50 },
+    { platform: 'ios', deviceType: 'IOS', customBar: 24 + 45 },
+    { platform: 'web', deviceType: 'WEB', customBar: 24 + 45 },
+  ])('on $platform stores deviceType $deviceType and measures CustomBar $customBar', async ({ platform, deviceType, customBar }) => {
+    const app = createTestApp({ system: { platform, statusBarHeight: 24 } })
+    await app.start()
+    await app.flush()
+    expect(app.keys.get('deviceType')).toBe(deviceType)
+    expect(app.launchValues).toEqual({ StatusBar: 24, CustomBar: customBar })
+  })
+
+  it('stores the running version at every launch', async () => {
+    const app = createTestApp({ appVersion: '1.0.8', keys: { appVersion: '1.0.7' } })
+    await app.start()
+    expect(app.keys.get('appVersion')).toBe('1.0.8')
+  })
+
+  it('locks portrait and lays the splash page over everything for 4000 ms while the entry screen loads', async () => {
+    const app = createTestApp()
+    await app.start()
+    const { device } = app.platform
+    expect(device.portraitLocked).toBe(true)
+    expect(device.overlays).toEqual([{ url: 'hybrid/html/advertise/advertise', id: '本地地址', top: 0, bottom: 0, zIndex: 999, fadeInMs: 500 }])
+    expect(app.stack()).toEqual(['pages/index/index'])
+    await app.advance(3999)
+    expect(device.closedOverlays).toEqual([])
+    await app.advance(1)
+    expect(device.closedOverlays).toEqual(['本地地址'])
+  })
+
+  it('writes "App Show" and "App Hide" as the app comes and goes', async () => {
+    const app = createTestApp()
+    await app.start()
+    app.platform.device.setVisible(false)
+    app.platform.device.setVisible(true)
+    expect(app.platform.device.logs.filter((line) => line.startsWith('App'))).toEqual(['App Show', 'App Hide', 'App Show'])
+  })
+})
