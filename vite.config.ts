@@ -18,6 +18,7 @@ export default defineConfig({
   css: { postcss: { plugins: [designUnits()] } },
   build: {
     outDir: 'dist',
+    manifest: true,
     rollupOptions: {
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),
