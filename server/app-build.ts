@@ -5,7 +5,7 @@ import { join } from 'node:path'
 const SOURCES = ['src', 'index.html', 'vite.config.ts']
 
 function newestChange(path: string): number {
-  if (!existsSync(path)) return 0
+  if (!existsSync(path) || path.endsWith('.test.ts')) return 0
   const stats = statSync(path)
   if (!stats.isDirectory()) return stats.mtimeMs
   return readdirSync(path).reduce((newest, entry) => Math.max(newest, newestChange(join(path, entry))), stats.mtimeMs)

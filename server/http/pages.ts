@@ -3,10 +3,11 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 
-/** Nothing from other origins; outside web pages only inside frames. Vant sets inline styles, hence 'unsafe-inline' for styles. */
+/** Nothing from other origins; outside web pages only inside frames. Vant sets inline styles and embeds its icon font as a data address. */
 export const PAGE_CSP = [
   "default-src 'self'",
   "img-src 'self' data: blob:",
+  "font-src 'self' data:",
   "connect-src 'self'",
   'frame-src http: https:',
   "style-src 'self' 'unsafe-inline'",
