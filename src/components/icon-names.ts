@@ -1,0 +1,39 @@
+/**
+ * The app's icon names, drawn as our own inline pictures on a 48 by 48 grid:
+ * `strokes` are outlines and `fills` solid parts, both in the current text colour;
+ * a `stamp` is a round seal with a word.
+ */
+export type IconGlyph =
+  | { strokes: readonly string[], fills?: readonly string[] }
+  | { stamp: string }
+
+const documentGlyph: IconGlyph = {
+  strokes: ['M14 9h20a4 4 0 0 1 4 4v25a4 4 0 0 1-4 4H14a4 4 0 0 1-4-4V13a4 4 0 0 1 4-4z', 'M19 6h10v6H19z', 'M17 20h14', 'M17 27h14', 'M17 34h8'],
+}
+
+export const iconNames: Readonly<Record<string, IconGlyph>> = {
+  /** No orders or bills yet. */
+  iconmeiyoudingdan: documentGlyph,
+  /** Nothing collected yet. */
+  iconmeiyoushoucang: {
+    strokes: ['M24 5l4.7 12.5 13.4.6-10.5 8.4 3.6 12.9L24 32l-11.2 7.4 3.6-12.9-10.5-8.4 13.4-.6z'],
+  },
+  iconerweima: {
+    strokes: ['M8 8h12v12H8z', 'M28 8h12v12H28z', 'M8 28h12v12H8z'],
+    fills: ['M12 12h4v4h-4z', 'M32 12h4v4h-4z', 'M12 32h4v4h-4z', 'M28 28h4v4h-4z', 'M36 28h4v4h-4z', 'M32 32h4v4h-4z', 'M28 36h4v4h-4z', 'M36 36h4v4h-4z'],
+  },
+  iconqingkong: { strokes: ['M24 6a18 18 0 1 1 0 36a18 18 0 1 1 0-36z', 'M17.5 17.5l13 13', 'M30.5 17.5l-13 13'] },
+  iconyishiyong1: { stamp: '已使用' },
+  iconyiguoqi1: { stamp: '已过期' },
+  arrow: { strokes: ['M18 10l14 14-14 14'] },
+  checked: {
+    strokes: [],
+    fills: ['M24 4a20 20 0 1 1 0 40a20 20 0 1 1 0-40zm-9.5 20.5l-2.8 2.8 8.3 8.3 16.3-16.3-2.8-2.8-13.5 13.5z'],
+  },
+  unchecked: { strokes: ['M24 5.5a18.5 18.5 0 1 1 0 37a18.5 18.5 0 1 1 0-37z'] },
+}
+
+/** The glyph of a name; a name the app does not know shows the empty document. */
+export function glyphOf(name: string): IconGlyph {
+  return Object.hasOwn(iconNames, name) ? iconNames[name] : documentGlyph
+}
