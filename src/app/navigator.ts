@@ -3,6 +3,8 @@ import { resolveAddress, type Address } from './address'
 import { findScreen, initialBarTitle, tabBar, type ScreenSettings } from './screen-table'
 import type { Query, ScreenContext, ScreenFactory, ScreenHooks, ScreenNavigation } from './screen'
 
+const lifecycleHooks = new Set(['onShow', 'onReady', 'onHide', 'onUnload'])
+
 type Hook = Exclude<keyof ScreenHooks, 'onLoad' | 'onPageScroll' | 'onNavigationBarButtonTap'>
 
 /** One live screen: its settings, its model and what the shell draws around it. */
@@ -127,6 +129,7 @@ export class Navigator {
 
   /** Runs a lifecycle hook of a live screen, keeping a failing hook from breaking navigation. */
   call(entry: ScreenEntry, hook: Hook): unknown {
+    if (lifecycleHooks.has(hook)) this.deps.log(`${entry.route} ${hook}`)
     const handler = entry.model[hook] as (() => unknown) | undefined
     return this.guard(entry, hook, () => handler?.call(entry.model))
   }
@@ -233,6 +236,7 @@ export class Navigator {
     entry.model = markRaw(created ?? {})
     if (settings.tab) this.tabs.set(settings.route, entry)
     this.stack.push(entry)
+    this.deps.log(`${settings.route} onLoad`)
     const load = entry.model.onLoad
     this.guard(entry, 'onLoad', () => load?.call(entry.model, { ...query }))
     this.call(entry, 'onShow')
