@@ -23,6 +23,8 @@ export interface ServerOptions {
   /** Development: sign-in codes are written to the log. */
   dev: boolean
   logger?: FastifyServerOptions['logger']
+  /** Log a line for every request (default true when logging). */
+  logRequests?: boolean
   /** The built app to serve at `/`; null serves only the API. */
   appDir?: string | null
   clock?: Clock
@@ -44,6 +46,7 @@ function domainContext(options: ServerOptions): DomainContext {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    disableRequestLogging: options.logRequests === false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { coerceTypes: false, verbose: true } },

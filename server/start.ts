@@ -18,6 +18,7 @@ const app = await buildServer({
   dataDir,
   dev: process.env.NODE_ENV !== 'production',
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
+  logRequests: process.env.LOG_REQUESTS !== '0',
   appDir: join(root, 'dist'),
 })
 
