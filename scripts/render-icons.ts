@@ -1,0 +1,40 @@
+/**
+ * Draws the app's PNG icons from their SVG sources in src/static/src into public/static,
+ * where they are served as /static/<folder>/<name>.png. Run: npx tsx scripts/render-icons.ts
+ */
+import { chromium } from '@playwright/test'
+import { mkdir, readFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+interface Icon {
+  name: string
+  folder: string
+  /** Side of the square picture in pixels. */
+  size: number
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const sources = join(root, 'src/static/src')
+const output = join(root, 'public/static')
+
+const icons: Icon[] = [
+  ...['home', 'homeed', 'syr', 'syred', 'order', 'ordered', 'me', 'meed'].map((name) => ({ name, folder: 'tabbar', size: 81 })),
+  ...['login1', 'login2', 'wechat', 'iphone'].map((name) => ({ name, folder: 'login', size: 96 })),
+]
+
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const { name, folder, size } of icons) {
+    const svg = await readFile(join(sources, `${name}.svg`), 'utf8')
+    await page.setViewportSize({ width: size, height: size })
+    await page.setContent(`<!doctype html><style>html, body { margin: 0; background: transparent } svg { display: block; width: ${size}px; height: ${size}px }</style>${svg}`)
+    const target = join(output, folder, `${name}.png`)
+    await mkdir(dirname(target), { recursive: true })
+    await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } })
+    console.log(`drew ${target}`)
+  }
+} finally {
+  await browser.close()
+}
