@@ -1,0 +1,318 @@
+import { computed, reactive } from 'vue'
+import { resolveAddress } from '../../app/address'
+import { defineScreen, type Query } from '../../app/screen'
+import { findScreen } from '../../app/screen-table'
+import { createUpdatePage } from '../../components/update-page'
+import { configSection } from '../../service/config-section'
+import { createPageLoader } from '../../service/page-loader'
+import { bannerPictures, noticeLines, readAdvertisements, readCategories, type Advertisement, type ProjectCategory } from '../../service/records/advertisement'
+import { readProject, readProjects, type ProjectPresentation } from '../../service/records/project'
+import { readPage } from '../../service/records/read'
+import { outcomeOf } from '../../service/reply-outcome'
+import { createServiceRegion, initialRegionState } from '../../service/service-region'
+import { checkNewestVersion } from '../../service/version-check'
+import { applyEntryNames, applyShield, initialFunctionEntries } from './function-entries'
+
+export const indexTexts = {
+  noMore: '亲，往下没有数据咯',
+  loadingMore: '加载中',
+  noticeTitle: '新消息',
+  noticeConfirm: '知道了',
+  tabLabel: '工作员',
+} as const
+
+export const signInAddress = '/pages/user-new/phone-login'
+const PAGE_SIZE = 20
+
+const screen = defineScreen((ctx) => {
+  const state = reactive({
+    ...initialRegionState(ctx.keys),
+    indicatorDots: true,
+    autoplay: true,
+    interval: 2500,
+    duration: 800,
+    imgPre: ctx.IMG_HOST,
+    config: { adv_text: '' } as Record<string, string>,
+    tabBarText: indexTexts.tabLabel as string,
+    functioList: initialFunctionEntries(),
+    advList: [] as Advertisement[],
+    noticeSize: 0,
+    typeList: [] as ProjectCategory[],
+    choseTypeIndex: 0,
+    choseTypeId: null as string | null,
+    recommendList: [] as ProjectPresentation[],
+    projectDataList: [] as ProjectPresentation[],
+    queryParams: { pagenum: 1, pagesize: PAGE_SIZE },
+    totalPages: '' as number | '',
+    isInit: true,
+    firstLoad: true,
+    userNotices: null as string[] | null,
+    /** The privacy consent pop-up shows until the customer has answered it once. */
+    privacyShown: ctx.keys.get('privite') === '',
+  })
+
+  const update = createUpdatePage(ctx)
+  const region = createServiceRegion(ctx, state, loadDataList)
+  const projectPages = createPageLoader()
+  let moreToastShown = false
+
+  const topBanners = computed(() => bannerPictures(state.advList, 'TOP'))
+  const middleBanners = computed(() => bannerPictures(state.advList, 'MIDDLE'))
+  const notices = computed(() => noticeLines(state.advList))
+  const shownEntries = computed(() => state.functioList.filter((entry) => entry.show))
+  const barName = computed(() => region.barName())
+  const lastPageReached = () => state.totalPages === '' || state.queryParams.pagenum >= state.totalPages
+
+  function reloadLists(): void {
+    void getNavs()
+    void getRecommend()
+    state.queryParams.pagenum = 1
+    void getServiceProject(0, null)
+    void getAdverte()
+  }
+
+  function loadDataList(): void {
+    reloadLists()
+    ctx.keys.set('chose_technician_info', {})
+    ctx.keys.set('chose_store_info', {})
+    ctx.ui.hideLoading()
+  }
+
+  async function getNavs(): Promise<void> {
+    const outcome = await outcomeOf(ctx.request({ url: '/api/project_presentation_type/list-all', data: { type: 'MASSAGE' } }))
+    if (outcome.kind === 'ok') state.typeList = readCategories(outcome.data)
+  }
+
+  async function getRecommend(): Promise<void> {
+    const outcome = await outcomeOf(ctx.request({ url: '/api/store_project_presentation/today-recommend' }))
+    if (outcome.kind === 'ok') state.recommendList = ctx.common.fixData(readProjects(outcome.data))
+  }
+
+  async function getAdverte(): Promise<void> {
+    const outcome = await outcomeOf(ctx.request({ url: '/api/advertisement/list', data: { level: 0 } }))
+    if (outcome.kind !== 'ok') return
+    state.advList = readAdvertisements(outcome.data)
+    state.noticeSize = noticeLines(state.advList).length
+  }
+
+  /** Loads the page `pagenum` of a category; a newer load drops this one's answer. */
+  async function getServiceProject(typeIndex: number, typeId: string | null, previousPage?: number): Promise<void> {
+    state.choseTypeIndex = typeIndex
+    state.choseTypeId = typeId
+    const load = projectPages.begin()
+    const outcome = await outcomeOf(ctx.request({
+      url: '/api/store_project_presentation/page',
+      data: {
+        projectPresentationTypeId: typeId,
+        page: state.queryParams.pagenum,
+        type: typeId === null ? 'MASSAGE' : null,
+        limit: PAGE_SIZE,
+      },
+    }))
+    if (!load.current()) return
+    if (moreToastShown && outcome.kind !== 'refused') ctx.ui.hideToast()
+    moreToastShown = false
+    ctx.nav.stopPullDownRefresh()
+    if (outcome.kind !== 'ok') {
+      if (previousPage !== undefined) state.queryParams.pagenum = previousPage
+      load.end('error')
+      return
+    }
+    const page = readPage(outcome.data, readProject)
+    if (state.isInit && page.total <= 0) {
+      state.isInit = false
+      state.projectDataList = []
+      region.offerRegionChoice()
+      load.end('done')
+      return
+    }
+    state.isInit = false
+    state.totalPages = page.pages
+    state.projectDataList = ctx.common.fixData(page.items)
+    load.end(lastPageReached() ? 'done' : 'idle')
+  }
+
+  function selectType(typeIndex: number, typeId: string | null): void {
+    state.queryParams.pagenum = 1
+    void getServiceProject(typeIndex, typeId)
+  }
+
+  async function senceReport(query: Query): Promise<void> {
+    const user = ctx.keys.get('userInfo')
+    const record = { ...query, userId: user === '' ? undefined : user.id }
+    await outcomeOf(ctx.request({ url: '/api/report/report', data: { data: JSON.stringify(record) } }))
+  }
+
+  async function checkUpdate(): Promise<void> {
+    const check = await checkNewestVersion(ctx)
+    if (!check) return
+    if (!check.newest || check.comparison === 0) {
+      ctx.keys.set('hasNewVersion', false)
+    } else if (check.comparison > 0) {
+      ctx.device.log('更新操作')
+      ctx.keys.set('hasNewVersion', true)
+      void update.upgrade()
+    }
+  }
+
+  function showNotice(): void {
+    const list = state.userNotices
+    if (!Array.isArray(list) || list.length === 0) return
+    void showInTurn(list)
+    ctx.keys.remove('user-notices')
+  }
+
+  /** One dialog per notice, one after another; the coupons open once the last is answered. */
+  async function showInTurn(list: string[]): Promise<void> {
+    for (const notice of list) {
+      await ctx.ui.dialog({ title: indexTexts.noticeTitle, content: notice, showCancel: false, confirmText: indexTexts.noticeConfirm, confirmColor: '#29A342' })
+    }
+    state.userNotices = null
+    void ctx.nav.open('../user-new/coupon')
+  }
+
+  /** Opens an advertisement's address: a screen of the app, or an http(s) page in the web page screen. */
+  function jumpTo(address: string | undefined, target: string | undefined): void {
+    const text = address?.trim() ?? ''
+    if (text === '' || text === '0') return
+    if (target === 'NATIVE') {
+      if (findScreen(resolveAddress(text, ctx.route).route)) void ctx.nav.open(text)
+      return
+    }
+    if (isWebAddress(text)) void ctx.nav.open(`../web-view/web-view?url=${encodeURIComponent(text)}`)
+  }
+
+  function navigate(address: string): void {
+    void ctx.nav.open(address)
+  }
+
+  function goProductDetail(id: string | undefined, type = 'MASSAGE'): void {
+    if (id === undefined) return
+    const layout = type === 'MASSAGE' ? 'product-detail' : 'product-detail-new'
+    void ctx.nav.open(`../product-detail/${layout}?id=${encodeURIComponent(id)}`)
+  }
+
+  function goConfirm(id: string | undefined, type = 'MASSAGE'): void {
+    if (id === undefined) return
+    ctx.keys.set('presentation_id', id)
+    const target = type === 'MASSAGE' ? '../order/confirm' : '../product-detail/product-detail-new'
+    void ctx.nav.open(`${target}?id=${encodeURIComponent(id)}`)
+  }
+
+  function popupState(agreed: boolean): void {
+    state.privacyShown = false
+    if (agreed) {
+      ctx.keys.set('privite', false)
+      return
+    }
+    ctx.keys.set('privite', true)
+    if (ctx.device.platformName() === 'android') ctx.device.quit()
+    else void ctx.nav.relaunch(signInAddress)
+  }
+
+  async function loadConfigAndRegion(): Promise<void> {
+    const outcome = await outcomeOf(ctx.getConfig())
+    if (outcome.kind !== 'ok') return
+    const shield = configSection(outcome.data, 'common').shield
+    applyShield(state.functioList, shield)
+    if (shield === 'TRUE') region.applyDefaultRegion()
+    else void region.getAddressMap()
+  }
+
+  async function refreshConfig(): Promise<void> {
+    const outcome = await outcomeOf(ctx.getConfig())
+    if (outcome.kind !== 'ok') return
+    const common = configSection(outcome.data, 'common')
+    state.config = configSection(outcome.data, 'index/index')
+    applyShield(state.functioList, common.shield)
+    applyEntryNames(state.functioList, state.config)
+    if (common.craftsman) ctx.nav.setTabLabel(1, common.craftsman)
+    ctx.common._initShare('Lumivo', 'Lumivo')
+    if (common.isPro !== undefined) ctx.keys.set('profile_swaich', common.isPro)
+  }
+
+  return {
+    ...region,
+    state,
+    update,
+    region,
+    /** Bar heights measured at launch. */
+    launch: ctx.launch,
+    projectPages: projectPages.state,
+    topBanners,
+    middleBanners,
+    notices,
+    shownEntries,
+    barName,
+    loadDataList,
+    getNavs,
+    getRecommend,
+    getAdverte,
+    getServiceProject: (typeIndex: number, typeId: string | null) => getServiceProject(typeIndex, typeId),
+    selectType,
+    senceReport,
+    checkUpdate,
+    showNotice,
+    jumpTo,
+    navigate,
+    goProductDetail,
+    goConfirm,
+    popupState,
+    onLoad(query: Query) {
+      void loadConfigAndRegion()
+      state.firstLoad = true
+      ctx.nav.setTabLabel(1, state.tabBarText)
+      if (query.inviteCode !== undefined) ctx.keys.set('preInviteCode', query.inviteCode)
+      if (query.scene !== undefined) ctx.keys.set('preScene', query.scene)
+      ctx.keys.set('all_sences', { ...query })
+      void senceReport(query)
+      void checkUpdate()
+    },
+    onShow() {
+      void refreshConfig()
+      if (!state.firstLoad) reloadLists()
+      state.firstLoad = false
+      region.takeAppliedRegion()
+      ctx.keys.remove('chose_technician_info')
+      state.userNotices = readNotices(ctx.keys.get('user-notices'))
+      if (state.userNotices) showNotice()
+    },
+    onReachBottom() {
+      if (!projectPages.canLoadMore()) return
+      if (lastPageReached()) {
+        ctx.ui.toast({ title: indexTexts.noMore, icon: 'none' })
+        return
+      }
+      ctx.ui.toast({ title: indexTexts.loadingMore, icon: 'loading', duration: 60000 })
+      moreToastShown = true
+      const previousPage = state.queryParams.pagenum
+      state.queryParams.pagenum = previousPage + 1
+      void getServiceProject(state.choseTypeIndex, state.choseTypeId, previousPage)
+    },
+    onPullDownRefresh() {
+      state.projectDataList = []
+      state.queryParams.pagenum = 1
+      void getServiceProject(state.choseTypeIndex, state.choseTypeId)
+    },
+    onShareAppMessage: () => ctx.common.onShareAppMessage(),
+    onShareTimeline: () => ctx.common.onShareTimeline(),
+  }
+})
+
+export default screen
+export type IndexScreen = ReturnType<typeof screen>
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function readNotices(value: unknown): string[] | null {
+  if (!Array.isArray(value)) return null
+  const list = value.filter((notice): notice is string => typeof notice === 'string')
+  return list.length > 0 ? list : null
+}
