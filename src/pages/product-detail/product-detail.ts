@@ -1,0 +1,314 @@
+import { computed, reactive } from 'vue'
+import { defineScreen } from '../../app/screen'
+import { maskName } from '../../service/masked-name'
+import { filledStars, readEvaluation, shownRating, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
+import { readProject, usesSecondLayout, type ProjectPresentation } from '../../service/records/project'
+import { readId, readRecord, readText } from '../../service/records/read'
+import { webAddress } from '../../service/web-address'
+import { createPagedList } from './paged-list'
+
+export const CONFIG_SECTION = 'product-detail/product-detail'
+export const guaranteeDefaults = { extra: '无额外费用', service: '标准服务', change: '一客一换' } as const
+export const notFoundText = '该项目不存在'
+export const noMoreText = '亲，往下没有数据咯'
+export const loadingText = '加载中'
+export const noEvaluationText = '暂无'
+export const bookNowPicture = '1296275490796998658'
+export const defaultAvatar = '/static/tabbar/usered.png'
+
+const RELATED_PAGE_SIZE = 15
+const EVALUATION_PAGE_SIZE = 20
+/** Row heights in design units, for the automatic loading threshold. */
+const RELATED_ROW_UNITS = 214
+const EVALUATION_ROW_UNITS = 190
+const ROWS_PER_LOAD = 20
+const DESIGN_WIDTH = 750
+
+const TAB_INTRODUCTION = 0
+const TAB_EVALUATIONS = 1
+const TAB_NOTES = 2
+
+export interface DetailTab {
+  id: number
+  name: string
+  isActive: boolean
+}
+
+export interface GuaranteeConfig {
+  extra: string
+  service: string
+  change: string
+  isPro?: unknown
+}
+
+function placeholderProject(): ProjectPresentation {
+  return {
+    name: '', actualPrice: 0, originalPrice: 0, duration: 0, dealTotal: 0,
+    projectPresentationTypeIds: [], imageFile: [], extraService: [], setMeals: [], labels: [],
+  }
+}
+
+/** An evaluation as the list shows it: an 11-character name masked, the rating shifted to 0 for one star. */
+function shownEvaluation(evaluation: EvaluationInfo): EvaluationInfo {
+  return {
+    ...evaluation,
+    ...(evaluation.userName === undefined ? {} : { userName: maskName(evaluation.userName) }),
+    overallRating: shownRating(evaluation.overallRating),
+  }
+}
+
+const screen = defineScreen((ctx) => {
+  const state = reactive({
+    id: '',
+    serviceDetail: placeholderProject(),
+    context: '',
+    config: { ...guaranteeDefaults } as GuaranteeConfig,
+    tabs: [
+      { id: TAB_INTRODUCTION, name: '项目介绍', isActive: true },
+      { id: TAB_EVALUATIONS, name: '顾客评价', isActive: false },
+      { id: TAB_NOTES, name: '订单须知', isActive: false },
+    ] as DetailTab[],
+    serviceProject: [] as ProjectPresentation[],
+    queryParam: { pagenum: 1, pagesize: RELATED_PAGE_SIZE },
+    totalPage: 1,
+    customer: [] as EvaluationInfo[],
+    queryParams: { pagenum: 1, pagesize: EVALUATION_PAGE_SIZE },
+    totalPages: 1,
+    starList: [...STAR_POSITIONS],
+    scrollTopMax: -1,
+    noMore: false,
+    imgHost: ctx.IMG_HOST,
+    /** The project could not be found: no id, or none the server knows. */
+    notFound: false,
+  })
+  let relatedType: string | undefined
+  let windowHeight = Number.POSITIVE_INFINITY
+  let unitInPixels = 1
+
+  const activeTab = computed(() => state.tabs.find((tab) => tab.isActive)?.id ?? TAB_INTRODUCTION)
+  const perVisit = computed(() => (state.serviceDetail.duration ?? 0) <= 0)
+  /** The technician's travel fee in yuan, when the first extra charge has one. */
+  const travelFee = computed(() => {
+    const price = state.serviceDetail.extraService[0]?.price ?? 0
+    return price > 0 ? price / 100 : undefined
+  })
+
+  const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
+
+  const relatedList = createPagedList(ctx, {
+    url: '/api/store_project_presentation/page',
+    paging: state.queryParam,
+    fields: () => ({ type: relatedType, limit: RELATED_PAGE_SIZE }),
+    readItem: readProject,
+    apply(page, first) {
+      const arrived = ctx.common.fixData(page.items)
+      const list = first ? arrived : [...state.serviceProject, ...arrived]
+      state.serviceProject = list.filter((project) => project.id !== state.id)
+      state.totalPage = page.pages
+    },
+  })
+
+  const evaluationList = createPagedList(ctx, {
+    url: '/api/evaluate/page',
+    paging: state.queryParams,
+    fields: () => ({ targetId: state.id, limit: EVALUATION_PAGE_SIZE }),
+    readItem: readEvaluation,
+    apply(page, first) {
+      const arrived = page.items.map(shownEvaluation)
+      state.customer = first ? arrived : [...state.customer, ...arrived]
+      state.totalPages = page.pages
+    },
+    settled: () => ctx.nav.stopPullDownRefresh(),
+  })
+
+  function tabText(position: number): string {
+    if (position === TAB_EVALUATIONS) return noEvaluationText
+    return (position === TAB_NOTES ? state.serviceDetail.explicate : state.serviceDetail.introduce) ?? ''
+  }
+
+  async function loadConfig() {
+    try {
+      const reply = await ctx.getConfig()
+      const record = readRecord(reply.data?.data)
+      if (!record) return
+      const section = readRecord(record[CONFIG_SECTION]) ?? {}
+      const text = (key: keyof typeof guaranteeDefaults) => readText(section[key]) || guaranteeDefaults[key]
+      state.config = { extra: text('extra'), service: text('service'), change: text('change'), isPro: readRecord(record.common)?.isPro }
+    } catch {
+      // No reply: the defaults stay.
+    }
+  }
+
+  async function measureWindow() {
+    try {
+      const info = await ctx.device.systemInfo()
+      windowHeight = info.windowHeight
+      unitInPixels = info.windowWidth / DESIGN_WIDTH
+    } catch {
+      // Without the window size the automatic loading stays off; reach bottom still loads.
+    }
+  }
+
+  function showNotFound() {
+    state.notFound = true
+    state.context = ''
+  }
+
+  async function getServiceDetail() {
+    try {
+      const reply = await ctx.request({ url: '/api/store_project_presentation/detail', data: { id: state.id } })
+      const envelope = reply.data
+      if (!envelope) return
+      // A refusal has shown the server's message already.
+      if (envelope.status !== 'OK') return showNotFound()
+      const project = readProject(envelope.data)
+      if (!project) {
+        toast(notFoundText)
+        return showNotFound()
+      }
+      state.serviceDetail = ctx.common.fixData([project])[0]
+      state.context = tabText(activeTab.value)
+      void getServiceProject(project.type)
+      ctx.common._initShare()
+    } catch {
+      // No reply: the screen stays as it is.
+    } finally {
+      ctx.nav.stopPullDownRefresh()
+    }
+  }
+
+  function getServiceProject(type: string | undefined) {
+    relatedType = type
+    return relatedList.load()
+  }
+
+  function getCustomer() {
+    return evaluationList.load()
+  }
+
+  function loadMore() {
+    if (state.notFound) return
+    const tab = activeTab.value
+    if (tab === TAB_NOTES) return
+    const evaluations = tab === TAB_EVALUATIONS
+    const list = evaluations ? evaluationList : relatedList
+    if (list.loading) return
+    const paging = evaluations ? state.queryParams : state.queryParam
+    if (paging.pagenum >= (evaluations ? state.totalPages : state.totalPage)) {
+      toast(noMoreText)
+      state.noMore = true
+      return
+    }
+    toast(loadingText)
+    paging.pagenum += 1
+    void (evaluations ? getCustomer() : getServiceProject(state.serviceDetail.type))
+  }
+
+  function handleTab(position: number) {
+    state.noMore = false
+    state.scrollTopMax = -1
+    state.context = tabText(position)
+    for (const tab of state.tabs) tab.isActive = tab.id === position
+  }
+
+  function bookingAddress(id: string) {
+    return `../order/confirm?id=${encodeURIComponent(id)}`
+  }
+
+  function handleAppoint() {
+    if (!state.id || state.notFound) return
+    ctx.keys.set('presentation_id', state.id)
+    void ctx.nav.open(bookingAddress(state.id))
+  }
+
+  function goConfirm(project: ProjectPresentation) {
+    if (!project.id) return
+    ctx.keys.set('presentation_id', project.id)
+    if (usesSecondLayout(project)) void ctx.nav.replace(`./product-detail-new?id=${encodeURIComponent(project.id)}`)
+    else void ctx.nav.open(bookingAddress(project.id))
+  }
+
+  function goProductDetail(id: string | undefined) {
+    if (!id) return
+    void ctx.nav.replace(`../product-detail/product-detail?id=${encodeURIComponent(id)}`)
+  }
+
+  /** A link inside the HTML opens in the system browser, and only when it is a web address. */
+  function navigate(address: string) {
+    const href = webAddress(address)
+    if (!href) return
+    ctx.device.openUrl(href).catch((error: unknown) => ctx.device.log(`opening a link failed: ${String(error)}`))
+  }
+
+  /** A picture inside the HTML opens nothing. */
+  function preview() {}
+
+  function evaluationStars(evaluation: EvaluationInfo): boolean[] {
+    return filledStars(evaluation.overallRating ?? -1)
+  }
+
+  function evaluationAvatar(evaluation: EvaluationInfo): string {
+    const avatar = evaluation.userAvatar
+    return avatar && avatar !== '0' ? state.imgHost + avatar : defaultAvatar
+  }
+
+  return {
+    state,
+    activeTab,
+    perVisit,
+    travelFee,
+    getServiceDetail,
+    getServiceProject,
+    getCustomer,
+    loadMore,
+    handleTab,
+    handleAppoint,
+    goConfirm,
+    goProductDetail,
+    navigate,
+    preview,
+    evaluationStars,
+    evaluationAvatar,
+    onLoad(query) {
+      void loadConfig()
+      void measureWindow()
+      ctx.keys.set('InvestedId', query.InvestedId ?? '')
+      ctx.common._initShare()
+      const id = readId(query.id)
+      if (!id) {
+        toast(notFoundText)
+        showNotFound()
+        return
+      }
+      ctx.keys.set('presentation_id', id)
+      state.id = id
+      void getServiceDetail()
+      void getCustomer()
+    },
+    onPageScroll({ scrollTop }: { scrollTop: number }) {
+      if (activeTab.value === TAB_NOTES) return
+      if (scrollTop > state.scrollTopMax) state.scrollTopMax = scrollTop
+      if (scrollTop < state.scrollTopMax || scrollTop < windowHeight || state.noMore) return
+      const rowUnits = activeTab.value === TAB_INTRODUCTION ? RELATED_ROW_UNITS : EVALUATION_ROW_UNITS
+      state.scrollTopMax += ROWS_PER_LOAD * rowUnits * unitInPixels
+      loadMore()
+    },
+    onReachBottom() {
+      loadMore()
+    },
+    onPullDownRefresh() {
+      if (activeTab.value !== TAB_EVALUATIONS || !state.id || state.notFound) {
+        ctx.nav.stopPullDownRefresh()
+        return
+      }
+      state.customer = []
+      state.queryParams.pagenum = 1
+      void getCustomer()
+    },
+    onShareAppMessage: () => ctx.common.onShareAppMessage(),
+    onShareTimeline: () => ctx.common.onShareTimeline(),
+  }
+})
+
+export default screen
+export type ProductDetailScreen = ReturnType<typeof screen>
