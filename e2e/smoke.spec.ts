@@ -1,8 +1,5 @@
 import { expect, test } from './fixtures'
 
-// Vant's icon font lists a remote copy after its embedded one; the policy blocks that copy and the embedded font is used.
-const VANT_REMOTE_FONT = /^font-src https?:\/\/at\.alicdn\.com\//
-
 test('the app opens without policy violations and the back-end answers on the same port', async ({ page, request, pageProblems }, testInfo) => {
   const response = await page.goto('/')
   expect(response?.status()).toBe(200)
@@ -11,8 +8,8 @@ test('the app opens without policy violations and the back-end answers on the sa
   await page.waitForLoadState('networkidle')
 
   const violations = await pageProblems.cspViolations()
-  expect(violations.filter((violation) => !VANT_REMOTE_FONT.test(violation))).toEqual([])
-  expect(pageProblems.consoleErrors.filter((text) => text.includes('Content Security Policy') && !text.includes('at.alicdn.com'))).toEqual([])
+  expect(violations).toEqual([])
+  expect(pageProblems.consoleErrors.filter((text) => text.includes('Content Security Policy'))).toEqual([])
   expect(pageProblems.pageErrors).toEqual([])
   for (const text of pageProblems.consoleErrors) testInfo.annotations.push({ type: 'console error', description: text })
 
