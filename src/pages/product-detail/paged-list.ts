@@ -1,5 +1,7 @@
 import type { ScreenContext } from '../../app/screen'
+import { createPageLoader } from '../../service/page-loader'
 import { readPage, type Page } from '../../service/records/read'
+import { outcomeOf } from '../../service/reply-outcome'
 
 export interface PagedListOptions<T> {
   url: string
@@ -16,7 +18,7 @@ export interface PagedListOptions<T> {
 
 export interface PagedList {
   /** True while a page is on its way. */
-  readonly loading: boolean
+  loading(): boolean
   /** Asks for the page the list's page number names. A newer request supersedes one in flight. */
   load(): Promise<void>
 }
@@ -26,30 +28,18 @@ export interface PagedList {
  * does not arrive is given back, so the next load asks for it again.
  */
 export function createPagedList<T>(ctx: Pick<ScreenContext, 'request'>, options: PagedListOptions<T>): PagedList {
-  let newest = 0
-  let loading = false
+  const loader = createPageLoader()
   return {
-    get loading() { return loading },
+    loading: () => !loader.canLoadMore(),
     async load() {
-      const ticket = ++newest
       const page = options.paging.pagenum
-      loading = true
-      let shown = false
-      try {
-        const reply = await ctx.request({ url: options.url, data: { ...options.fields(), page } })
-        if (ticket === newest && reply.data?.status === 'OK') {
-          options.apply(readPage(reply.data.data, options.readItem), page === 1)
-          shown = true
-        }
-      } catch {
-        // No reply: the list stays as it is.
-      } finally {
-        if (ticket === newest) {
-          loading = false
-          if (!shown && page > 1) options.paging.pagenum = page - 1
-          options.settled?.()
-        }
-      }
+      const load = loader.begin()
+      const outcome = await outcomeOf(ctx.request({ url: options.url, data: { ...options.fields(), page } }))
+      if (!load.current()) return
+      if (outcome.kind === 'ok') options.apply(readPage(outcome.data, options.readItem), page === 1)
+      else if (page > 1) options.paging.pagenum = page - 1
+      load.end(outcome.kind === 'ok' ? 'idle' : 'error')
+      options.settled?.()
     },
   }
 }

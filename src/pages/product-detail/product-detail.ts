@@ -3,7 +3,9 @@ import { defineScreen } from '../../app/screen'
 import { maskName } from '../../service/masked-name'
 import { filledStars, readEvaluation, shownRating, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
 import { readProject, usesSecondLayout, type ProjectPresentation } from '../../service/records/project'
-import { readId, readRecord, readText } from '../../service/records/read'
+import { configSection } from '../../service/config-section'
+import { readId } from '../../service/records/read'
+import { outcomeOf } from '../../service/reply-outcome'
 import { webAddress } from '../../service/web-address'
 import { createPagedList } from './paged-list'
 
@@ -38,7 +40,7 @@ export interface GuaranteeConfig {
   extra: string
   service: string
   change: string
-  isPro?: unknown
+  isPro?: string
 }
 
 function placeholderProject(): ProjectPresentation {
@@ -127,16 +129,11 @@ const screen = defineScreen((ctx) => {
   }
 
   async function loadConfig() {
-    try {
-      const reply = await ctx.getConfig()
-      const record = readRecord(reply.data?.data)
-      if (!record) return
-      const section = readRecord(record[CONFIG_SECTION]) ?? {}
-      const text = (key: keyof typeof guaranteeDefaults) => readText(section[key]) || guaranteeDefaults[key]
-      state.config = { extra: text('extra'), service: text('service'), change: text('change'), isPro: readRecord(record.common)?.isPro }
-    } catch {
-      // No reply: the defaults stay.
-    }
+    const outcome = await outcomeOf(ctx.getConfig())
+    if (outcome.kind !== 'ok') return
+    const section = configSection(outcome.data, CONFIG_SECTION)
+    const text = (key: keyof typeof guaranteeDefaults) => section[key] || guaranteeDefaults[key]
+    state.config = { extra: text('extra'), service: text('service'), change: text('change'), isPro: configSection(outcome.data, 'common').isPro }
   }
 
   async function measureWindow() {
@@ -192,7 +189,7 @@ const screen = defineScreen((ctx) => {
     if (tab === TAB_NOTES) return
     const evaluations = tab === TAB_EVALUATIONS
     const list = evaluations ? evaluationList : relatedList
-    if (list.loading) return
+    if (list.loading()) return
     const paging = evaluations ? state.queryParams : state.queryParam
     if (paging.pagenum >= (evaluations ? state.totalPages : state.totalPage)) {
       toast(noMoreText)
