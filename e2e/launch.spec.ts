@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const lifecycleLine = /^pages\/\S+ on(Load|Show|Ready|Hide|Unload)$/
+
+/** Collects the navigator's lifecycle log lines; `take()` hands over those since the last take. */
+function lifecycle(page: Page) {
+  const lines: string[] = []
+  page.on('console', (message) => {
+    if (lifecycleLine.test(message.text())) lines.push(message.text())
+  })
+  return {
+    take: async (count: number) => {
+      await expect.poll(() => lines.length).toBeGreaterThanOrEqual(count)
+      return lines.splice(0)
+    },
+  }
+}
+
+const splash = (page: Page) => page.locator('iframe[data-overlay="本地地址"]')
+const tab = (page: Page, label: string) => page.locator('.tab-bar .tab-item', { hasText: label })
+
+test('the splash covers the app for 4000 ms, then the home tab shows with its tab bar', async ({ page }, testInfo) => {
+  const opened = Date.now()
+  await page.goto('/')
+  await expect(splash(page)).toBeVisible()
+  await expect(page.locator('.screen[data-route="pages/index/index"]')).toBeAttached()
+  await page.waitForTimeout(Math.max(0, 3300 - (Date.now() - opened)))
+  await expect(splash(page)).toBeVisible()
+  await expect(splash(page)).toHaveCount(0, { timeout: 3000 })
+  expect(Date.now() - opened).toBeGreaterThanOrEqual(4000)
+  await expect(page.locator('.tab-bar .tab-label')).toHaveText(['首页', /\S+/, '订单', '个人中心'])
+  await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
+  await page.screenshot({ path: testInfo.outputPath('home.png') })
+})
+
+test('tab switches, a pushed screen, going back and the browser back deliver the lifecycle in order', async ({ page }) => {
+  const events = lifecycle(page)
+  await page.goto('/')
+  expect(await events.take(3)).toEqual(['pages/index/index onLoad', 'pages/index/index onShow', 'pages/index/index onReady'])
+  await expect(splash(page)).toHaveCount(0, { timeout: 6000 })
+
+  await tab(page, '订单').click()
+  expect(await events.take(4)).toEqual(['pages/index/index onHide', 'pages/order/order onLoad', 'pages/order/order onShow', 'pages/order/order onReady'])
+  await expect(page).toHaveURL(/#\/pages\/order\/order$/)
+  await tab(page, '首页').click()
+  expect(await events.take(2)).toEqual(['pages/order/order onHide', 'pages/index/index onShow'])
+
+  await page.evaluate(() => { window.location.hash = '#/pages/hotel/index' })
+  expect(await events.take(4)).toEqual(['pages/index/index onHide', 'pages/hotel/index onLoad', 'pages/hotel/index onShow', 'pages/hotel/index onReady'])
+  await expect(page.locator('.navigation-bar .bar-title').filter({ visible: true })).toHaveText('联盟商家')
+  await page.getByRole('button', { name: '返回' }).click()
+  expect(await events.take(2)).toEqual(['pages/hotel/index onUnload', 'pages/index/index onShow'])
+
+  await page.evaluate(() => { window.location.hash = '#/pages/statement/law' })
+  await events.take(4)
+  await page.goBack()
+  expect(await events.take(2)).toEqual(['pages/statement/law onUnload', 'pages/index/index onShow'])
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('a link with a query opens its screen with that query, above the home tab when it is no tab', async ({ page }) => {
+  await page.goto('/#/pages/index/index?inviteCode=abc&scene=x')
+  await expect(page).toHaveURL(/#\/pages\/index\/index\?inviteCode=abc&scene=x$/)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('preInviteCode'))).toBe('"abc"')
+
+  await page.goto('/#/pages/statement/law?from=link')
+  await page.reload()
+  await expect(page.locator('.screen[data-route="pages/statement/law"]')).toBeVisible()
+  await expect(page.locator('.screen[data-route="pages/index/index"]')).toBeAttached()
+  await expect(page).toHaveURL(/#\/pages\/statement\/law\?from=link$/)
+})
+
+test('a link that no screen answers opens the home tab and says so', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { toastsSeen: seen })
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.van-toast')) {
+        const text = toast.textContent?.trim() ?? ''
+        if (text && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  await page.goto('/#/pages/nowhere/nowhere')
+  await expect.poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toContain('该页面暂未开放')
+  await expect(page.locator('.screen[data-route="pages/index/index"]')).toBeVisible()
+})
