@@ -3,6 +3,7 @@ import type { BuildSettings } from '../app/settings'
 import type { Clock, Device, DownloadTask, Feedback, Http } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
+import { createLatest } from '../service/latest'
 import { checkNewestVersion } from '../service/version-check'
 
 export interface UpdatePageContext extends Pick<Gateway, 'request' | 'BASE_URL'> {
@@ -49,6 +50,9 @@ export function createUpdatePage(ctx: UpdatePageContext) {
     downloadFailed: false,
   })
 
+  /** The newest download attempt; aborting ends it, so its late end installs nothing. */
+  const downloads = createLatest()
+
   function close(): void {
     state.visible = false
   }
@@ -93,14 +97,14 @@ export function createUpdatePage(ctx: UpdatePageContext) {
     state.upgrading = true
     state.downloadFailed = false
     state.downloadTime = 0
+    const current = downloads.begin()
     const task = markRaw(ctx.http.download({
       url: state.downloadUrl,
       onProgress: ({ progress }) => {
-        if (state.downloadTask === task) state.downloadTime = progress
+        if (current()) state.downloadTime = progress
       },
     }))
     state.downloadTask = task
-    const current = () => state.downloadTask === task
 
     let saved: string
     try {
@@ -130,6 +134,7 @@ export function createUpdatePage(ctx: UpdatePageContext) {
     state.downloadTime = 0
     close()
     ctx.clock.setTimeout(() => { state.upgrading = false }, CLOSE_SETTLE_MS)
+    downloads.begin()
     const task = state.downloadTask
     state.downloadTask = null
     task?.abort()
