@@ -1,10 +1,12 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/app.css'
+import './styles/theme.css'
 import { createLumivoApp } from './app/create-app'
 import { loadModel } from './app/screen-registry'
 import { defaultBuildSettings } from './app/settings'
 import Shell from './app/shell/Shell.vue'
+import divider from './components/divider.vue'
 import { linkedAddress, syncBrowserHistory } from './app/shell/browser-history'
 import { createWebPlatform } from './platform/web'
 import { readBuildSettings } from './build-settings'
@@ -18,5 +20,5 @@ const platform = createWebPlatform(window, {
 })
 const app = createLumivoApp(platform, settings, { loadModel, hasViews: true })
 
-createApp(Shell, { navigator: app.navigator }).mount('#app')
+createApp(Shell, { navigator: app.navigator }).component('divider', divider).mount('#app')
 void app.start(linkedAddress(window.location.hash)).then(() => syncBrowserHistory(window, app.navigator))
