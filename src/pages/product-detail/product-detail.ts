@@ -88,7 +88,11 @@ const screen = defineScreen((ctx) => {
   let unitInPixels = 1
 
   const activeTab = computed(() => state.tabs.find((tab) => tab.isActive)?.id ?? TAB_INTRODUCTION)
-  const perVisit = computed(() => (state.serviceDetail.duration ?? 0) <= 0)
+  /** Priced per visit: a duration of 0 or less. */
+  const perVisit = computed(() => {
+    const { duration } = state.serviceDetail
+    return duration !== undefined && duration <= 0
+  })
   /** The technician's travel fee in yuan, when the first extra charge has one. */
   const travelFee = computed(() => {
     const price = state.serviceDetail.extraService[0]?.price ?? 0
