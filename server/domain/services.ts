@@ -5,12 +5,15 @@ import { createConfigService } from './config/service'
 import type { DomainContext } from './context'
 import { createFileRepository } from './file-store/repository'
 import { createFileStoreService } from './file-store/service'
+import { createOutsideAccountRepository } from './outside-accounts/repository'
+import { createOutsideAccountService } from './outside-accounts/service'
 import { createReportService } from './report/service'
 import { createSessionService } from './sessions/service'
 import { createSignInService } from './sign-in/service'
 import { createSmsService, type SmsSender } from './sms/service'
 import { createUserRepository } from './users/repository'
 import { createUserService } from './users/service'
+import { createSandboxOAuth } from '../sandbox/oauth/provider'
 
 export interface ServiceOptions {
   /** Where sign-in codes go; without one, codes cannot be sent. */
@@ -22,6 +25,8 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const users = createUserService(context, createUserRepository(db))
   const sessions = createSessionService(context, users)
   const sms = createSmsService(context, options.smsSender)
+  const oauthSandbox = createSandboxOAuth(context)
+  const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, oauthSandbox)
   return {
     config: createConfigService(createConfigRepository(db)),
     appVersions: createAppVersionService(createAppVersionRepository(db)),
@@ -30,7 +35,8 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     users,
     sessions,
     sms,
-    signIn: createSignInService(context, { sms, users, sessions }),
+    oauthSandbox,
+    signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
   }
 }
 

@@ -4,6 +4,7 @@ import configRoutes from './config'
 import fileStoreRoutes from './file-store'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
+import sandboxOAuthRoutes from '../sandbox/oauth/routes'
 
 /** Route plugins by domain, registered in this order. */
 export const routePlugins: readonly FastifyPluginAsync[] = [
@@ -12,4 +13,5 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   reportRoutes,
   fileStoreRoutes,
   signInRoutes,
+  sandboxOAuthRoutes,
 ]

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify'
+import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID, PROVIDER_OF_TYPE } from '../domain/outside-accounts/identity'
+import type { SignUpDetails } from '../domain/users/service'
+import { Refusal } from '../http/envelope'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t, type ObjectOf } from '../http/schema'
 
 export const MOBILE_PATTERN = '^1[3-9][0-9]{9}$'
 
@@ -8,15 +11,38 @@ const mobile = t.string({ pattern: MOBILE_PATTERN, maxLength: 11, message: '手�
 const origin = t.optional(t.string({ maxLength: 32 }))
 const sceneValue = t.nullable(t.anyOf(t.string({ maxLength: 500 }), t.anyOf(t.integer(), t.boolean())))
 
+/** How the app was opened, sent with every sign-in and kept by a user's first one. */
+const invitation = {
+  inviteCode: t.optional(t.nullable(t.string({ maxLength: 32, message: '邀请码不正确' }))),
+  scene: t.optional(sceneValue),
+  allScene: t.optional(t.nullable(t.anyOf(t.record(sceneValue, { maxProperties: 40 }), t.string({ maxLength: 4000 })))),
+}
+function signUpDetails(body: ObjectOf<typeof invitation>): SignUpDetails {
+  return {
+    inviteCode: body.inviteCode?.trim() ?? '',
+    scene: body.scene === undefined || body.scene === null ? '' : String(body.scene),
+    allScene: body.allScene ?? {},
+  }
+}
+
 const sendBody = t.object({ mobile, origin })
 
 const loginBody = t.object({
   mobile,
   msCode: t.string({ pattern: '^[0-9]{6}$', maxLength: 6, message: '验证码不正确' }),
-  inviteCode: t.optional(t.nullable(t.string({ maxLength: 32, message: '邀请码不正确' }))),
-  scene: t.optional(sceneValue),
+  ...invitation,
   origin,
-  allScene: t.optional(t.nullable(t.anyOf(t.record(sceneValue, { maxProperties: 40 }), t.string({ maxLength: 4000 })))),
+})
+
+const outsideLoginBody = t.object({
+  /** The provider's authorisation code, or the account's openid when `temporary` is false. */
+  extId: t.string({ minLength: 1, maxLength: 512, message: OUTSIDE_PROOF_INVALID }),
+  type: t.enumOf(OUTSIDE_ACCOUNT_TYPES, { message: '不支持的登录方式' }),
+  /** true or "" (iOS devices) with a code. */
+  temporary: t.anyOf(t.boolean(), t.enumOf([''])),
+  unionid: t.optional(t.string({ maxLength: 128 })),
+  ...invitation,
+  origin,
 })
 
 export default async function signInRoutes(app: FastifyInstance) {
@@ -26,10 +52,14 @@ export default async function signInRoutes(app: FastifyInstance) {
 
   post(app, '/api/user/ms_login', loginBody, (request) => {
     const { body } = request
-    return signIn.withSmsCode(body.mobile, body.msCode, {
-      inviteCode: body.inviteCode?.trim() ?? '',
-      scene: body.scene === undefined || body.scene === null ? '' : String(body.scene),
-      allScene: body.allScene ?? {},
-    })
+    return signIn.withSmsCode(body.mobile, body.msCode, signUpDetails(body))
+  })
+
+  // A bare openid proves nothing: anyone can send anyone's. Only a code the provider confirms signs in,
+  // and the account (and its unionid) is the one the provider names, whatever the body says.
+  post(app, '/api/user/third_party_login', outsideLoginBody, (request) => {
+    const { body } = request
+    if (body.temporary === false) throw new Refusal(OUTSIDE_PROOF_INVALID)
+    return signIn.withOutsideAccount(PROVIDER_OF_TYPE[body.type], body.extId, signUpDetails(body))
   })
 }

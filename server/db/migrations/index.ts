@@ -6,5 +6,7 @@ import files from './004-files'
 import users from './005-users'
 import sessions from './006-sessions'
 import smsCodes from './007-sms-codes'
+import outsideAccounts from './008-outside-accounts'
+import sandboxOAuthCodes from './009-sandbox-oauth-codes'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes]

@@ -1,6 +1,9 @@
 import type { DomainContext } from '../context'
+import type { OutsideProvider } from '../outside-accounts/identity'
+import type { OutsideAccountService } from '../outside-accounts/service'
 import type { SessionService } from '../sessions/service'
 import type { SmsService } from '../sms/service'
+import type { UserRecord } from '../users/repository'
 import { toUserInfo, type UserInfo } from '../users/user-info'
 import type { SignUpDetails, UserService } from '../users/service'
 
@@ -8,11 +11,13 @@ interface Parts {
   sms: SmsService
   users: UserService
   sessions: SessionService
+  outsideAccounts: OutsideAccountService
 }
 
-export function createSignInService({ db }: DomainContext, { sms, users, sessions }: Parts) {
-  const openSession = db.transaction((mobile: string, details: SignUpDetails): UserInfo => {
-    const user = users.findOrCreate(mobile, details)
+export function createSignInService({ db }: DomainContext, { sms, users, sessions, outsideAccounts }: Parts) {
+  /** Finds or creates the user and opens a session, all or nothing. */
+  const openSession = db.transaction((findUser: () => UserRecord): UserInfo => {
+    const user = findUser()
     const token = sessions.issue(user.id)
     return toUserInfo(user, token, users.takeNotices(user.id))
   })
@@ -21,7 +26,11 @@ export function createSignInService({ db }: DomainContext, { sms, users, session
     /** Signs in with an SMS code; the first sign-in of a number creates its user. */
     withSmsCode(mobile: string, code: string, details: SignUpDetails): UserInfo {
       sms.consume(mobile, code)
-      return openSession(mobile, details)
+      return openSession(() => users.findOrCreate(mobile, details))
+    },
+    /** Signs in with an authorisation code that the provider confirms; the code is spent only when a session opens. */
+    withOutsideAccount(provider: OutsideProvider, code: string, details: SignUpDetails): UserInfo {
+      return openSession(() => outsideAccounts.userOfCode(provider, code, details))
     },
   }
 }

@@ -32,7 +32,7 @@ function fromRow(row: Row | undefined): UserRecord | null {
 
 export function createUserRepository(db: Db) {
   const byId = db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`)
-  const byMobile = db.prepare(`SELECT ${COLUMNS} FROM users WHERE mobile = ?`)
+  const byMobile = db.prepare(`SELECT ${COLUMNS} FROM users WHERE mobile = ? AND mobile <> ''`)
   const byInviteCode = db.prepare(`SELECT ${COLUMNS} FROM users WHERE invite_code = ?`)
   const insert = db.prepare(`INSERT INTO users (id, mobile, nickname, gender, birthday, avatar, ext_avatar, invite_code,
     invited_with_code, inviter_id, scene, all_scene, is_technician, created_at)

@@ -11,6 +11,12 @@ export interface SignUpDetails {
   allScene: unknown
 }
 
+/** What a new user starts with; the mobile number is empty for a user who came through an outside account. */
+export interface NewUserProfile {
+  mobile: string
+  nickname: string
+}
+
 export function createUserService({ ids, clock }: DomainContext, users: UserRepository) {
   function newInviteCode(): string {
     for (;;) {
@@ -19,12 +25,12 @@ export function createUserService({ ids, clock }: DomainContext, users: UserRepo
     }
   }
 
-  function create(mobile: string, details: SignUpDetails): UserRecord {
+  function create({ mobile, nickname }: NewUserProfile, details: SignUpDetails): UserRecord {
     const inviter = details.inviteCode ? users.findByInviteCode(details.inviteCode) : null
     const user: UserRecord = {
       id: ids.next(),
       mobile,
-      nickname: mobile,
+      nickname,
       gender: 'NONE',
       birthday: '',
       avatar: '',
@@ -44,8 +50,10 @@ export function createUserService({ ids, clock }: DomainContext, users: UserRepo
     findById: users.findById,
     /** The user of a mobile number; the first sign-in creates it with how the app was opened. */
     findOrCreate(mobile: string, details: SignUpDetails): UserRecord {
-      return users.findByMobile(mobile) ?? create(mobile, details)
+      return users.findByMobile(mobile) ?? create({ mobile, nickname: mobile }, details)
     },
+    /** A new user with how the app was opened. */
+    create,
     addNotice(userId: string, text: string): void {
       users.addNotice(ids.next(), userId, text, isoTime(clock.now()))
     },

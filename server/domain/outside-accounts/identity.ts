@@ -1,0 +1,29 @@
+/** The outside-account providers the app signs in with, by the server's account kind. */
+export const PROVIDER_OF_TYPE = { WEI_CHART: 'weixin', IOS: 'apple' } as const
+
+export type OutsideAccountType = keyof typeof PROVIDER_OF_TYPE
+export type OutsideProvider = (typeof PROVIDER_OF_TYPE)[OutsideAccountType]
+
+export const OUTSIDE_ACCOUNT_TYPES = Object.keys(PROVIDER_OF_TYPE) as OutsideAccountType[]
+export const OUTSIDE_PROVIDERS = Object.values(PROVIDER_OF_TYPE)
+
+export function isOutsideProvider(name: string): name is OutsideProvider {
+  return (OUTSIDE_PROVIDERS as readonly string[]).includes(name)
+}
+
+/** Who the provider says the authorisation belongs to. */
+export interface OutsideIdentity {
+  provider: OutsideProvider
+  openid: string
+  /** The provider's id across the developer's apps; empty when it gives none. */
+  unionid: string
+  nickname: string
+}
+
+/** The provider's side of a sign-in: turns an authorisation code it issued into the account, once. */
+export interface OutsideAccountProvider {
+  /** Throws a `Refusal` for a code the provider did not issue for `provider`, or one that expired or was used. */
+  exchange(provider: OutsideProvider, code: string): OutsideIdentity
+}
+
+export const OUTSIDE_PROOF_INVALID = '第三方授权无效，请重新授权'

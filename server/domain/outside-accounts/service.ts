@@ -1,0 +1,30 @@
+import { isoTime } from '../clock'
+import type { DomainContext } from '../context'
+import type { UserRecord } from '../users/repository'
+import type { SignUpDetails, UserService } from '../users/service'
+import type { OutsideAccountProvider, OutsideProvider } from './identity'
+import type { OutsideAccountRepository } from './repository'
+
+const DEFAULT_NICKNAME: Record<OutsideProvider, string> = { weixin: '微信用户', apple: 'Apple用户' }
+
+export function createOutsideAccountService(
+  { clock }: DomainContext,
+  accounts: OutsideAccountRepository,
+  users: UserService,
+  provider: OutsideAccountProvider,
+) {
+  return {
+    /** The user of the account that the provider confirms for `code`; the account's first sign-in creates it. */
+    userOfCode(providerName: OutsideProvider, code: string, details: SignUpDetails): UserRecord {
+      const identity = provider.exchange(providerName, code)
+      const known = accounts.userIdOf(identity.provider, identity.openid)
+      const user = known ? users.findById(known) : null
+      if (user) return user
+      const created = users.create({ mobile: '', nickname: identity.nickname || DEFAULT_NICKNAME[identity.provider] }, details)
+      accounts.link({ provider: identity.provider, openid: identity.openid, unionid: identity.unionid, userId: created.id, createdAt: isoTime(clock.now()) })
+      return created
+    },
+  }
+}
+
+export type OutsideAccountService = ReturnType<typeof createOutsideAccountService>
