@@ -1,0 +1,40 @@
+import { mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { createServiceRegion, initialRegionState } from '../service/service-region'
+import { createTestApp } from '../testing/create-test-app'
+import areaDrawer from './areaDrawer.vue'
+
+// Vant's style sheets are for the browser; Node cannot load them.
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/tag/style/index', () => ({}))
+vi.mock('vant/es/icon/style/index', () => ({}))
+
+function openDrawer(selectArea: { id: string | number, idOther?: string, name: string }) {
+  const app = createTestApp({ keys: { selectArea } })
+  const state = reactive(initialRegionState(app.keys))
+  const region = createServiceRegion({ request: app.gateway.request, keys: app.keys, ui: app.platform.feedback, geolocation: app.platform.geolocation, maps: app.platform.maps }, state, () => undefined)
+  Object.assign(state, {
+    drawerOpen: true,
+    DrawerStatus: true,
+    areaList: [{ name: '贵州省', allChild: [{ id: '360100000', name: '贵阳市' }, { id: '520300000', name: '遵义市红花岗区' }] }],
+  })
+  return mount(areaDrawer, { props: { state, region, top: 64, statusBar: 20, titled: true } })
+}
+
+describe('the region drawer', () => {
+  it('labels each sub-region with its first three characters and highlights the bar\'s region', () => {
+    const wrapper = openDrawer({ id: 10000, idOther: '360100000', name: '贵阳' })
+    const tags = wrapper.findAll('.van-tag')
+    expect(tags.map((tag) => tag.text())).toEqual(['贵阳市', '遵义市'])
+    expect(tags.map((tag) => tag.classes('van-tag--success'))).toEqual([true, false])
+    expect(wrapper.find('.area-group-name').text()).toBe('贵州省')
+  })
+
+  it('repeats the bar with the title and the region\'s name', () => {
+    const wrapper = openDrawer({ id: '520300000', name: '遵义市红花岗区' })
+    expect(wrapper.find('.area-strip').text()).toContain('遵义市红花岗区')
+    expect(wrapper.find('.area-strip-title').text()).toBe('Lumivo')
+    expect(wrapper.find('.area-list').attributes('style')).toContain('top: 64px')
+  })
+})
