@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { resolveAddress } from '../../app/address'
+import { signInRoute } from '../../app/create-app'
 import { defineScreen, type Query } from '../../app/screen'
 import { findScreen } from '../../app/screen-table'
 import { createUpdatePage } from '../../components/update-page'
@@ -21,7 +22,6 @@ export const indexTexts = {
   tabLabel: '工作员',
 } as const
 
-export const signInAddress = '/pages/user-new/phone-login'
 const PAGE_SIZE = 20
 
 const screen = defineScreen((ctx) => {
@@ -207,7 +207,7 @@ const screen = defineScreen((ctx) => {
     }
     ctx.keys.set('privite', true)
     if (ctx.device.platformName() === 'android') ctx.device.quit()
-    else void ctx.nav.relaunch(signInAddress)
+    else void ctx.nav.relaunch(signInRoute)
   }
 
   async function loadConfigAndRegion(): Promise<void> {
