@@ -3,6 +3,7 @@
  * where they are served as /static/<folder>/<name>.png. Run: npx tsx scripts/render-icons.ts
  */
 import { chromium } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
 import { mkdir, readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -21,9 +22,12 @@ const output = join(root, 'public/static')
 const icons: Icon[] = [
   ...['home', 'homeed', 'syr', 'syred', 'order', 'ordered', 'me', 'meed'].map((name) => ({ name, folder: 'tabbar', size: 81 })),
   ...['login1', 'login2', 'wechat', 'iphone'].map((name) => ({ name, folder: 'login', size: 96 })),
+  { name: 'usered', folder: 'tabbar', size: 120 },
 ]
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+
+const browser = await chromium.launch({ executablePath })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const { name, folder, size } of icons) {
