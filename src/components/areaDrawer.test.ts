@@ -1,14 +1,11 @@
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createServiceRegion, initialRegionState } from '../service/service-region'
 import { createTestApp } from '../testing/create-test-app'
 import areaDrawer from './areaDrawer.vue'
 
 // Vant's style sheets are for the browser; Node cannot load them.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/tag/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 function openDrawer(selectArea: { id: string | number, idOther?: string, name: string }) {
   const app = createTestApp({ keys: { selectArea } })

@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountInScreen } from '../testing/mount'
 import privacyPopup from './privacyPopup.vue'
 
 // Vant's style sheets are for the browser; Node cannot load them.
-vi.mock('vant/es/popup/style/index', () => ({}))
 
 const props = { show: true, protocolPath: '/pages/statement/law', policyPath: '/pages/statement/private' }
 

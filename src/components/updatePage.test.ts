@@ -1,13 +1,11 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defaultBuildSettings } from '../app/settings'
 import { createTestApp } from '../testing/create-test-app'
 import { createUpdatePage } from './update-page'
 import updatePage from './updatePage.vue'
 
 // Vant's style sheets are for the browser; Node cannot load them.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/progress/style/index', () => ({}))
 
 function dialogWith(fields: Partial<ReturnType<typeof createUpdatePage>['state']>) {
   const app = createTestApp()

@@ -1,15 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createTestApp } from '../../testing/create-test-app'
 import type { ProductDetailScreen } from './product-detail'
 import view from './product-detail.vue'
 
 // Vant's style sheets are for the browser; Node cannot load them.
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/tag/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/image/style/index', () => ({}))
 
 const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 
