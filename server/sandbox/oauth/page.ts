@@ -45,7 +45,7 @@ export function authorizePage(provider: OutsideProvider, state: string): string 
     <button type="submit" id="approve" class="primary">同意授权</button>
     <button type="button" id="cancel" class="secondary">取消</button>
   </form>
-  <p class="note">这是本地沙箱页面，不连接真实的${name}服务；同一浏览器始终以同一个沙箱账号登录。</p>
+  <p class="note">这是本地沙箱页面，不连接真实的${name}服务；本浏览器会记住这个沙箱账号，下次仍以它登录。</p>
 </main>`, ` class="provider-${provider}" data-provider="${provider}" data-state="${state}"`)
 }
 

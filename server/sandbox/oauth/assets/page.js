@@ -15,28 +15,49 @@
     return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
   }
 
-  function readSaved() {
+  // Kept in localStorage and in a cookie of this path: the app empties its whole store when the customer signs out,
+  // and the same browser must still come back as the same outside account.
+  const cookieName = `lumivo_sandbox_${provider}`
+
+  function parse(text) {
     try {
-      const saved = JSON.parse(localStorage.getItem(storeKey) ?? 'null')
-      if (saved && typeof saved.account === 'string' && /^[0-9a-f]{32}$/.test(saved.account)) return saved
+      const entry = JSON.parse(text ?? 'null')
+      if (entry && typeof entry.account === 'string' && /^[0-9a-f]{32}$/.test(entry.account)) return entry
     } catch {
       // an unreadable entry counts as none
     }
     return null
   }
 
-  function save(entry) {
+  function fromCookie() {
+    const pair = document.cookie.split('; ').find((item) => item.startsWith(`${cookieName}=`))
+    return pair ? decodeURIComponent(pair.slice(cookieName.length + 1)) : null
+  }
+
+  function readSaved() {
+    let stored = null
     try {
-      localStorage.setItem(storeKey, JSON.stringify(entry))
+      stored = localStorage.getItem(storeKey)
     } catch {
-      // a blocked store only loses the remembered account
+      // a blocked store leaves the cookie
     }
+    return parse(stored) ?? parse(fromCookie())
+  }
+
+  function save(entry) {
+    const text = JSON.stringify(entry)
+    try {
+      localStorage.setItem(storeKey, text)
+    } catch {
+      // a blocked store leaves the cookie
+    }
+    document.cookie = `${cookieName}=${encodeURIComponent(text)}; path=/sandbox/oauth/; max-age=31536000; samesite=strict`
   }
 
   const saved = readSaved()
   let account = saved?.account ?? newAccount()
-  if (!saved) save({ account, nickname: nicknameField.value })
   if (typeof saved?.nickname === 'string' && saved.nickname.trim()) nicknameField.value = saved.nickname
+  save({ account, nickname: nicknameField.value })
   accountText.textContent = account
 
   function answer(fields) {
