@@ -1,12 +1,20 @@
+import { createAdvertisementRepository } from './advertisements/repository'
+import { createAdvertisementService } from './advertisements/service'
 import { createAppVersionRepository } from './app-version/repository'
 import { createAppVersionService } from './app-version/service'
+import { createCatalogueRepository } from './catalogue/repository'
+import { createCatalogueService } from './catalogue/service'
 import { createConfigRepository } from './config/repository'
 import { createConfigService } from './config/service'
 import type { DomainContext } from './context'
+import { createEvaluationRepository } from './evaluations/repository'
+import { createEvaluationService } from './evaluations/service'
 import { createFileRepository } from './file-store/repository'
 import { createFileStoreService } from './file-store/service'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
+import { createRegionRepository } from './regions/repository'
+import { createRegionService } from './regions/service'
 import { createReportService } from './report/service'
 import { createSessionService } from './sessions/service'
 import { createSignInService } from './sign-in/service'
@@ -25,6 +33,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const users = createUserService(context, createUserRepository(db))
   const sessions = createSessionService(context, users)
   const sms = createSmsService(context, options.smsSender)
+  const regions = createRegionService(createRegionRepository(db))
   const oauthSandbox = createSandboxOAuth(context)
   const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, oauthSandbox)
   return {
@@ -36,6 +45,10 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     sessions,
     sms,
     oauthSandbox,
+    regions,
+    catalogue: createCatalogueService(createCatalogueRepository(db), regions),
+    advertisements: createAdvertisementService(createAdvertisementRepository(db)),
+    evaluations: createEvaluationService(createEvaluationRepository(db)),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
   }
 }

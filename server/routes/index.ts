@@ -1,10 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify'
+import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
+import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
+import evaluationRoutes from './evaluations'
+import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
 import sandboxOAuthRoutes from '../sandbox/oauth/routes'
+import sandboxMapRoutes from '../sandbox/map/routes'
 
 /** Route plugins by domain, registered in this order. */
 export const routePlugins: readonly FastifyPluginAsync[] = [
@@ -13,5 +18,10 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   reportRoutes,
   fileStoreRoutes,
   signInRoutes,
+  regionRoutes,
+  catalogueRoutes,
+  advertisementRoutes,
+  evaluationRoutes,
   sandboxOAuthRoutes,
+  sandboxMapRoutes,
 ]

@@ -8,5 +8,9 @@ import sessions from './006-sessions'
 import smsCodes from './007-sms-codes'
 import outsideAccounts from './008-outside-accounts'
 import sandboxOAuthCodes from './009-sandbox-oauth-codes'
+import regions from './010-regions'
+import catalogue from './011-catalogue'
+import advertisements from './012-advertisements'
+import evaluations from './013-evaluations'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations]

@@ -2,5 +2,9 @@ import type { Seed } from '../seed'
 import config from './config'
 import fileStore from './file-store'
 import appVersions from './app-versions'
+import regions from './regions'
+import catalogue from './catalogue'
+import advertisements from './advertisements'
+import evaluations from './evaluations'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations]

@@ -1,0 +1,24 @@
+import type { DomainContext } from '../../domain/context'
+import { createFileRepository } from '../../domain/file-store/repository'
+import { createFileStoreService } from '../../domain/file-store/service'
+import { drawCard, type CardPicture } from '../../domain/file-store/pictures'
+import { seedId } from './seed-ids'
+
+export interface PictureSeeder {
+  /** Draws the card into the file store under the next fixed picture identifier and answers it. */
+  draw(card: CardPicture): string
+}
+
+/** Pictures of one seed, numbered from `first` in the picture series so every seed keeps its own range. */
+export function pictureSeeder(context: DomainContext, first: number): PictureSeeder {
+  const fileStore = createFileStoreService(context, createFileRepository(context.db))
+  let next = first
+  return {
+    draw(card) {
+      const id = seedId('picture', next)
+      next += 1
+      fileStore.store({ id, kind: 'IMAGE', mime: 'image/svg+xml', name: `${id}.svg`, ownerId: null }, Buffer.from(drawCard(card)))
+      return id
+    },
+  }
+}

@@ -1,0 +1,67 @@
+import { paged, Refusal, type PagedResult } from '../../http/envelope'
+import type { RegionService } from '../regions/service'
+import { withPictureOrigin } from './picture-origin'
+import type { ProjectDetail, ProjectPresentation } from './project'
+import type { CatalogueRepository, ProjectFilter } from './repository'
+
+export const PROJECT_NOT_FOUND = '项目不存在'
+
+/** The fields a project page may be asked for with; empty values leave a condition out. */
+export interface ProjectQuery {
+  agentBusinessId?: string | number | null
+  type?: string | null
+  notType?: string | null
+  projectPresentationTypeId?: string | number | null
+  projectPresentationTypeIds?: Array<string | number> | null
+  skill?: Array<{ typeId: string | number, projectId?: string | number | null }> | null
+  page: number
+  limit: number
+}
+
+const noneAsNull = <T>(value: T | null | undefined): T | null => (value === undefined || value === null || value === '' ? null : value)
+const idOrNull = (value: string | number | null | undefined) => {
+  const present = noneAsNull(value)
+  return present === null ? null : String(present)
+}
+/** A skill's project 0, "0", empty or null stands for every project of the category. */
+const skillProject = (value: string | number | null | undefined) => {
+  const id = idOrNull(value)
+  return id === '0' ? null : id
+}
+
+export function createCatalogueService(projects: CatalogueRepository, regions: RegionService) {
+  return {
+    /** The categories of a kind of project; no kind: all. */
+    categories: (kind: string | null) => projects.categories(kind),
+    /** A page of the projects the agent business offers; an unknown agent business offers none. */
+    page(query: ProjectQuery): PagedResult<ProjectPresentation> {
+      const agentBusinessId = regions.agentBusinessId(query.agentBusinessId)
+      if (agentBusinessId === null) return paged([], 0, query.limit)
+      const filter: ProjectFilter = {
+        agentBusinessId,
+        type: noneAsNull(query.type),
+        notType: noneAsNull(query.notType),
+        typeId: idOrNull(query.projectPresentationTypeId),
+        typeIds: query.projectPresentationTypeIds ? query.projectPresentationTypeIds.map(String) : null,
+        skills: query.skill ? query.skill.map((entry) => ({ typeId: String(entry.typeId), projectId: skillProject(entry.projectId) })) : null,
+      }
+      return projects.page(filter, query.page, query.limit)
+    },
+    /** One project with its HTML; own pictures in the HTML are addressed on `pictureOrigin`. */
+    detail(id: string, pictureOrigin: string | null): ProjectDetail {
+      const project = projects.find(id)
+      if (!project) throw new Refusal(PROJECT_NOT_FOUND)
+      return {
+        ...project,
+        introduce: withPictureOrigin(project.introduce, pictureOrigin),
+        explicate: withPictureOrigin(project.explicate, pictureOrigin),
+      }
+    },
+    todayRecommend(agentBusinessId: string | number | null | undefined): ProjectPresentation[] {
+      const agent = regions.agentBusinessId(agentBusinessId)
+      return agent === null ? [] : projects.recommended(agent)
+    },
+  }
+}
+
+export type CatalogueService = ReturnType<typeof createCatalogueService>

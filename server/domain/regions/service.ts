@@ -1,0 +1,90 @@
+import type { AgentBusiness, Region, RegionRepository } from './repository'
+
+/** The agent business of Guiyang, which serves every customer that no other region serves. */
+export const DEFAULT_AGENT_BUSINESS_ID = 10000
+
+/** Agent business identifiers are short numeric codes and travel as numbers. */
+const AGENT_ID = /^[1-9][0-9]{0,8}$/
+
+export interface SubRegionEntry {
+  id: string
+  name: string
+}
+
+export interface RegionGroup {
+  id: string
+  name: string
+  allChild: SubRegionEntry[]
+}
+
+/** An agent business as the region lookups answer it: `idOther` is the code of its region. */
+export interface AgentBusinessRecord {
+  id: number
+  name: string
+  regionName: string
+  idOther: string
+}
+
+export function createRegionService(regions: RegionRepository) {
+  function record(agent: AgentBusiness): AgentBusinessRecord {
+    return { id: agent.id, name: agent.name, regionName: regions.find(agent.regionCode)?.name ?? agent.name, idOther: agent.regionCode }
+  }
+
+  /** The region and the regions above it, nearest first. */
+  function ancestry(region: Region | null): Region[] {
+    const chain: Region[] = []
+    let current = region
+    while (current && !chain.some((seen) => seen.code === current?.code)) {
+      chain.push(current)
+      current = current.parentCode ? regions.find(current.parentCode) : null
+    }
+    return chain
+  }
+
+  /** The agent business of the region, or of the nearest region above it that has one. */
+  function servingAgent(chain: Region[]): AgentBusiness | null {
+    for (const region of chain) {
+      const agent = regions.agentBusinessOf(region.code)
+      if (agent) return agent
+    }
+    return null
+  }
+
+  return {
+    /** Every region that has sub-regions, in order, with its sub-regions. */
+    groups(): RegionGroup[] {
+      const all = regions.all()
+      return all
+        .map((parent) => ({
+          id: parent.code,
+          name: parent.name,
+          allChild: all.filter((child) => child.parentCode === parent.code).map((child) => ({ id: child.code, name: child.name })),
+        }))
+        .filter((group) => group.allChild.length > 0)
+    },
+    /** The agent business serving a street address: the most specific region named in it decides. */
+    byAddress(address: string): AgentBusinessRecord | null {
+      const deepestFirst = regions.namedIn(address).map(ancestry).sort((a, b) => b.length - a.length)
+      for (const chain of deepestFirst) {
+        const agent = servingAgent(chain)
+        if (agent) return record(agent)
+      }
+      return null
+    },
+    byRegionCode(code: string): AgentBusinessRecord | null {
+      const agent = servingAgent(ancestry(regions.find(code)))
+      return agent ? record(agent) : null
+    },
+    /**
+     * The agent business that a request names in `agentBusinessId`; none named (absent, null, 0 or empty)
+     * means the default one. A value that names no agent business answers null.
+     */
+    agentBusinessId(value: string | number | null | undefined): number | null {
+      if (value === undefined || value === null || value === '' || value === 0 || value === '0') return DEFAULT_AGENT_BUSINESS_ID
+      const text = String(value)
+      return AGENT_ID.test(text) && regions.agentBusiness(Number(text)) ? Number(text) : null
+    },
+  }
+}
+
+export type RegionService = ReturnType<typeof createRegionService>

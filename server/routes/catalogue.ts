@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify'
+import { pagingFields } from '../db/paging'
+import { PROJECT_NOT_FOUND } from '../domain/catalogue/service'
+import { requestOrigin } from '../http/origin'
+import { post } from '../http/route'
+import { idText, t } from '../http/schema'
+import { agentBusinessId, idOrNone, textOrNone } from './fields'
+
+const categoriesBody = t.object({ type: textOrNone(), agentBusinessId })
+
+const pageBody = t.object({
+  ...pagingFields,
+  // The technician registration asks for every project at once.
+  limit: t.integer({ minimum: 1, maximum: 500, message: '每页条数不正确' }),
+  agentBusinessId,
+  type: textOrNone(),
+  notType: textOrNone(),
+  projectPresentationTypeId: idOrNone(),
+  projectPresentationTypeIds: t.optional(t.nullable(t.array(t.id(), { maxItems: 100 }))),
+  skill: t.optional(t.nullable(t.array(t.object({ typeId: t.id(), projectId: idOrNone() }), { maxItems: 200 }))),
+})
+
+const detailBody = t.object({ id: t.id({ message: PROJECT_NOT_FOUND }), agentBusinessId })
+const recommendBody = t.object({ agentBusinessId })
+
+export default async function catalogueRoutes(app: FastifyInstance) {
+  const { catalogue } = app.services
+
+  post(app, '/api/project_presentation_type/list-all', categoriesBody, (request) => catalogue.categories(request.body.type || null))
+
+  post(app, '/api/store_project_presentation/page', pageBody, (request) => catalogue.page(request.body))
+
+  post(app, '/api/store_project_presentation/detail', detailBody, (request) =>
+    catalogue.detail(idText(request.body.id), requestOrigin(request)))
+
+  post(app, '/api/store_project_presentation/today-recommend', recommendBody, (request) =>
+    catalogue.todayRecommend(request.body.agentBusinessId))
+}

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify'
+import { pagingFields } from '../db/paging'
+import { post } from '../http/route'
+import { t } from '../http/schema'
+import { agentBusinessId, idOrNone } from './fields'
+
+const pageBody = t.object({ ...pagingFields, targetId: idOrNone(), byUserId: idOrNone(), agentBusinessId })
+
+export default async function evaluationRoutes(app: FastifyInstance) {
+  post(app, '/api/evaluate/page', pageBody, (request) => app.services.evaluations.page(request.body))
+}
