@@ -15,12 +15,13 @@ import { registerErrorHandling } from './http/errors'
 import { registerPages } from './http/pages'
 import { registerSessionGuard } from './http/session'
 import { routePlugins } from './routes/index'
+import sandboxOAuthRoutes from './sandbox/oauth/routes'
 import { join } from 'node:path'
 
 export interface ServerOptions {
   /** Folder of the database and the stored files, or ":memory:" for a database that lives as long as the server. */
   dataDir: string
-  /** Development: sign-in codes are written to the log. */
+  /** Development: sign-in codes are written to the log and the sandbox outside-account provider issues codes. */
   dev: boolean
   logger?: FastifyServerOptions['logger']
   /** Log a line for every request (default true when logging). */
@@ -64,6 +65,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerErrorHandling(app)
   registerSessionGuard(app)
   for (const plugin of routePlugins) await app.register(plugin)
+  // Anyone may approve any account at the sandbox provider, so it signs nobody in outside development.
+  if (options.dev) await app.register(sandboxOAuthRoutes)
   await registerPages(app, options.appDir ?? null)
   return app
 }

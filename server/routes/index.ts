@@ -8,7 +8,6 @@ import evaluationRoutes from './evaluations'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
-import sandboxOAuthRoutes from '../sandbox/oauth/routes'
 import sandboxMapRoutes from '../sandbox/map/routes'
 
 /** Route plugins by domain, registered in this order. */
@@ -22,6 +21,5 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   catalogueRoutes,
   advertisementRoutes,
   evaluationRoutes,
-  sandboxOAuthRoutes,
   sandboxMapRoutes,
 ]

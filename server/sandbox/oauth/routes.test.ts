@@ -105,3 +105,18 @@ describe('approving on the sandbox page', () => {
     expect(server.snapshot()).toBe(before)
   })
 })
+
+describe('outside development', () => {
+  it.each(['/sandbox/oauth/weixin/authorize?state=' + SANDBOX_STATE, '/sandbox/oauth/page.js'])('the sandbox provider does not answer %s', async (url) => {
+    const server = await buildTestServer({ dev: false })
+    const response = await server.app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(404)
+  })
+
+  it('issues no code to approve', async () => {
+    const server = await buildTestServer({ dev: false })
+    const reply = await server.post('/sandbox/oauth/weixin/approve', { state: SANDBOX_STATE, account: ACCOUNT, nickname: '沙箱用户' })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.body.status).toBe('ERROR')
+  })
+})
