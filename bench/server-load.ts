@@ -13,6 +13,7 @@ export interface LoadTarget {
 /** The paths measured, one after another; a paged catalogue path goes here with its page body. */
 export const targets: LoadTarget[] = [
   { name: 'configuration', path: '/api/config/get', body: {} },
+  { name: 'massage projects', path: '/api/store_project_presentation/page', body: { projectPresentationTypeId: null, type: 'MASSAGE', page: 1, limit: 20, agentBusinessId: 10000 } },
 ]
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)

@@ -25,3 +25,13 @@ describe('a paged query', () => {
     expect(result.items[0]).toBe('02')
   })
 })
+
+describe('paged queries of the same text on two databases', () => {
+  it('each answer from their own database', () => {
+    const [first, second] = [openDatabase(':memory:'), openDatabase(':memory:')]
+    first.exec("CREATE TABLE projects (id TEXT); INSERT INTO projects VALUES ('a')")
+    second.exec("CREATE TABLE projects (id TEXT); INSERT INTO projects VALUES ('b'), ('c')")
+    const page = (db: typeof first) => selectPage(db, { sql: 'SELECT id FROM projects ORDER BY id', params: {}, page: 1, limit: 20, map: (row: { id: string }) => row.id })
+    expect([page(first).items, page(second).items, page(first).items]).toEqual([['a'], ['b', 'c'], ['a']])
+  })
+})
