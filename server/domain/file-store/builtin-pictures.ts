@@ -16,7 +16,7 @@ export const builtinCards: Record<string, CardPicture> = {
   '1300361710313410561': { width: 80, height: 80, label: '', colors: ROSE, round: true },
   '1300974353453682689': { width: 750, height: 515, label: '我的健康生活', colors: NIGHT },
   '1300987756800905218': { width: 690, height: 300, label: 'VIP', colors: GOLD },
-  '1301030815156670465': { width: 750, height: 311, label: '欢迎来到Lumivo', colors: NIGHT },
+  '1301030815156670465': { width: 750, height: 311, label: '', colors: NIGHT },
   '1301030919305433090': { width: 290, height: 290, label: 'Lumivo', colors: GOLD, round: true },
   '1316950374543790082': { width: 120, height: 120, label: '', colors: TEAL, round: true },
   '1318435094091796481': { width: 750, height: 1334, label: '邀请好友 一起焕活', colors: ROSE },
