@@ -6,6 +6,9 @@ import type { DialogOptions, DialogResult, Feedback, ToastOptions } from '../typ
 /** Toasts, dialogs and the loading indicator drawn by Vant. Dialogs wait for each other, so none is lost. */
 export function createWebFeedback(): Feedback {
   let dialogs: Promise<unknown> = Promise.resolve()
+  // Vant keeps one toast on screen: a toast shown after the loading indicator takes its place, and ending
+  // the indicator then must not take that toast away.
+  let loadingShown = false
 
   function ask(options: DialogOptions): Promise<DialogResult> {
     return showDialog({
@@ -22,6 +25,7 @@ export function createWebFeedback(): Feedback {
 
   return {
     toast(options: ToastOptions) {
+      loadingShown = false
       const { title, icon, duration, position, mask } = { icon: 'none', duration: 1500, position: 'middle' as const, mask: false, ...options }
       if (icon === 'loading') {
         showLoadingToast({ message: title, duration, forbidClick: mask })
@@ -35,15 +39,23 @@ export function createWebFeedback(): Feedback {
         forbidClick: mask,
       })
     },
-    hideToast: () => closeToast(),
+    hideToast: () => {
+      loadingShown = false
+      closeToast()
+    },
     dialog(options) {
       const answer = dialogs.then(() => ask(options))
       dialogs = answer
       return answer
     },
     showLoading: ({ title, mask }) => {
+      loadingShown = true
       showLoadingToast({ message: title, duration: 0, forbidClick: mask ?? false })
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => {
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
+    },
   }
 }
