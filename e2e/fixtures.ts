@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { spawnServer, type RunningServer } from '../server/spawn-server'
+import { recordToasts, type ToastRecorder } from './toasts'
 
 export interface PageProblems {
   /** Content-Security-Policy violations the page reported. */
@@ -36,7 +37,7 @@ async function watchPage(page: Page): Promise<PageProblems> {
 }
 
 /** Each worker gets its own server on a free port with a fresh data folder. */
-export const test = base.extend<{ pageProblems: PageProblems }, { server: RunningServer }>({
+export const test = base.extend<{ pageProblems: PageProblems, toasts: ToastRecorder }, { server: RunningServer }>({
   // Playwright reads the fixtures a function needs from its destructuring pattern; this one needs none.
   // eslint-disable-next-line no-empty-pattern
   server: [async ({}, use) => {
@@ -48,6 +49,7 @@ export const test = base.extend<{ pageProblems: PageProblems }, { server: Runnin
   }, { scope: 'worker' }],
   baseURL: async ({ server }, use) => { await use(server.url) },
   pageProblems: async ({ page }, use) => { await use(await watchPage(page)) },
+  toasts: async ({ page }, use) => { await use(await recordToasts(page)) },
 })
 
 export { expect } from '@playwright/test'

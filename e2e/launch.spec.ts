@@ -71,18 +71,8 @@ test('a link with a query opens its screen with that query, above the home tab w
   await expect(page).toHaveURL(/#\/pages\/statement\/law\?from=link$/)
 })
 
-test('a link that no screen answers opens the home tab and says so', async ({ page }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    Object.assign(window, { toastsSeen: seen })
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('.van-toast')) {
-        const text = toast.textContent?.trim() ?? ''
-        if (text && seen.at(-1) !== text) seen.push(text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  })
+test('a link that no screen answers opens the home tab and says so', async ({ page, toasts }) => {
   await page.goto('/#/pages/nowhere/nowhere')
-  await expect.poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toContain('该页面暂未开放')
+  await expect.poll(() => toasts.texts()).toContain('该页面暂未开放')
   await expect(page.locator('.screen[data-route="pages/index/index"]')).toBeVisible()
 })

@@ -1,0 +1,68 @@
+import { copyFileSync } from 'node:fs'
+import type { Locator, Page, TestInfo } from '@playwright/test'
+import { expect } from './fixtures'
+
+/** A position in Guiyang whose street address lies in the Guanshanhu district, served by its own agent business. */
+export const guanshanhuPosition = { latitude: 26.647, longitude: 106.6302 }
+
+const splash = (page: Page) => page.locator('iframe[data-overlay="本地地址"]')
+
+/** The customer answered the privacy consent earlier, so the pop-up stays away. */
+export async function privacyAnswered(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('privite') === null) localStorage.setItem('privite', 'false')
+  })
+}
+
+/** Taps "跳过" on the launch splash and waits until it has gone. */
+export async function skipSplash(page: Page): Promise<void> {
+  await splash(page).contentFrame().getByRole('button', { name: '跳过' }).click()
+  await expect(splash(page)).toHaveCount(0)
+}
+
+/** Opens the app at an address with the privacy consent answered, past the splash. */
+export async function openApp(page: Page, address = '/'): Promise<void> {
+  await privacyAnswered(page)
+  await page.goto(address)
+  await skipSplash(page)
+}
+
+/** The screen of a route while it is on top. */
+export const screen = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)
+
+/** A value the app keeps in the browser's store, as the app wrote it (JSON). */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((name) => localStorage.getItem(name), key)
+  return text === null ? null : JSON.parse(text) as unknown
+}
+
+/** Scrolls a screen up a little, then down to its end, by the wheel, as a customer would. */
+export async function scrollToBottom(shown: Locator): Promise<void> {
+  const body = shown.locator('.screen-body')
+  const box = await body.boundingBox()
+  if (!box) throw new Error('the screen has no body on screen')
+  const distanceToEnd = () => body.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop)
+  const { mouse } = shown.page()
+  await mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(async () => {
+    if (await distanceToEnd() < 200) await mouse.wheel(0, -400)
+    expect(await distanceToEnd()).toBeGreaterThan(200)
+  }).toPass()
+  await expect(async () => {
+    await mouse.wheel(0, 50_000)
+    expect(await distanceToEnd()).toBeLessThan(1)
+  }).toPass()
+}
+
+/** Every picture of the locator has arrived and could be drawn. */
+export async function expectPicturesShown(pictures: Locator): Promise<void> {
+  await expect.poll(() => pictures.evaluateAll((list) => list.length > 0 && list.every((picture) =>
+    picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0))).toBe(true)
+}
+
+/** Saves a screenshot among the test's results and a copy as /tmp/journey-<name>.png to look at. */
+export async function saveScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`)
+  await page.screenshot({ path })
+  copyFileSync(path, `/tmp/journey-${name}.png`)
+}
