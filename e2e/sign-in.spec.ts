@@ -17,6 +17,9 @@ const codeField = (page: Page) => signIn(page).getByPlaceholder('请输入验证
 const codeButton = (page: Page) => signIn(page).locator('.phone-login__code-button')
 const confirmButton = (page: Page) => signIn(page).locator('.free-login-confirm').getByText('登录', { exact: true })
 
+/** A number that has asked for no code yet on this worker's server, also when a test runs again. */
+const freshMobile = () => `139${String(Date.now() % 1e8).padStart(8, '0')}`
+
 /** Opens a screen above the one on top, as a link inside the app does. */
 async function openAbove(page: Page, address: string): Promise<void> {
   await page.evaluate((hash) => { window.location.hash = hash }, `#/${address}`)
@@ -64,7 +67,7 @@ async function expectSignedIn(page: Page, mobile?: string): Promise<string> {
 }
 
 test('a code from the server log signs in and goes back to the screen below the sign-in', async ({ page, request, server, toasts }, testInfo) => {
-  const mobile = '13900000011'
+  const mobile = freshMobile()
   const gated: string[] = []
   page.on('request', (sent) => { if (new URL(sent.url()).pathname.startsWith('/admin/')) gated.push(sent.url()) })
 
@@ -101,7 +104,7 @@ test('a code from the server log signs in and goes back to the screen below the 
 })
 
 test('five wrong codes use the code up, so the right one is refused afterwards', async ({ page, server, toasts }) => {
-  const mobile = '13900000012'
+  const mobile = freshMobile()
   await openApp(page, `/#/${SIGN_IN}`)
   const code = await requestCode(page, server, mobile)
   const wrong = code.replace(/^\d/, (digit) => String((Number(digit) + 1) % 10))
