@@ -27,7 +27,7 @@ export async function openApp(page: Page, address = '/'): Promise<void> {
   await skipSplash(page)
 }
 
-/** The screen of a route while it is on top. */
+/** The screen of a route; it is hidden while another screen is above it. */
 export const screen = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)
 
 /** A value the app keeps in the browser's store, as the app wrote it (JSON). */

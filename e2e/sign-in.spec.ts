@@ -59,6 +59,7 @@ async function uploadPicture(request: APIRequestContext, authorization: string) 
   })
 }
 
+/** The token and the user record are stored; answers the token. */
 async function expectSignedIn(page: Page, mobile?: string): Promise<string> {
   const token = await stored(page, 'Authorization')
   expect(token).toEqual(expect.stringMatching(/^\S{16,}$/))
