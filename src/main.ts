@@ -8,7 +8,7 @@ import { defaultBuildSettings } from './app/settings'
 import Shell from './app/shell/Shell.vue'
 import divider from './components/divider.vue'
 import { linkedAddress, syncBrowserHistory } from './app/shell/browser-history'
-import { createWebPlatform } from './platform/web'
+import { createWebPlatform, QUIT_EVENT } from './platform/web'
 import { readBuildSettings } from './build-settings'
 
 const settings = readBuildSettings(import.meta.env, window.location, defaultBuildSettings)
@@ -21,4 +21,4 @@ const platform = createWebPlatform(window, {
 const app = createLumivoApp(platform, settings, { loadModel, hasViews: true })
 
 createApp(Shell, { navigator: app.navigator }).component('divider', divider).mount('#app')
-void app.start(linkedAddress(window.location.hash)).then(() => syncBrowserHistory(window, app.navigator))
+void app.start(linkedAddress(window.location.hash)).then(() => syncBrowserHistory(window, app.navigator, QUIT_EVENT))

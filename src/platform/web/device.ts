@@ -1,5 +1,8 @@
 import type { Device, OverlayOptions, SystemInfo } from '../types'
 
+/** Raised on the window when the app asks to be left. */
+export const QUIT_EVENT = 'lumivo-quit'
+
 export interface WebDeviceOptions {
   window: Window
   appVersion: string
@@ -70,8 +73,8 @@ export function createWebDevice({ window: win, appVersion, appRoot }: WebDeviceO
     },
     closeOverlay,
     quit() {
-      // A browser tab cannot close itself; leaving the app means going back past it.
-      win.history.go(-1)
+      // A browser tab cannot close itself; the shell leaves the app by going back past its history.
+      win.dispatchEvent(new Event(QUIT_EVENT))
     },
     async openUrl(url) {
       if (!/^https?:\/\//i.test(url)) throw new Error('only http and https addresses open in the browser')

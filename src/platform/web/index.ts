@@ -1,5 +1,7 @@
 import type { Platform } from '../types'
 import { createWebDevice } from './device'
+
+export { QUIT_EVENT } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebGeolocation } from './geolocation'
 import { createWebHttp } from './http'
