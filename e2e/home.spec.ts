@@ -24,7 +24,7 @@ test.describe('with the position granted', () => {
     await openApp(page)
 
     await expect(barName(page)).toHaveText('观山湖区')
-    expect(String(await stored(page, 'agentBusinessId'))).toBe('10001')
+    expect(await stored(page, 'agentBusinessId')).toBe(10001)
     await expect(home(page).locator('.home-banner:not(.middle) .van-swipe-item')).toHaveCount(3)
     await expect(home(page).locator('.home-banner.middle .van-swipe-item')).toHaveCount(3)
     await expect(home(page).locator('.home-entry-name')).toHaveText(['企业定制', '手艺人招募', '代人充值', '特约商家'])
@@ -70,11 +70,11 @@ test.describe('with the position refused', () => {
 
     const region = nextPageRequestRegion(page)
     await regionTag(page, '观山湖').click()
-    expect(String(await region)).toBe('10001')
+    expect(await region).toBe(10001)
     await expect(drawer(page)).toBeHidden()
     await expect(barName(page)).toHaveText('观山湖区')
     await expect(projects(page)).toHaveCount(11)
-    expect(String(await stored(page, 'agentBusinessId'))).toBe('10001')
+    expect(await stored(page, 'agentBusinessId')).toBe(10001)
 
     await barName(page).click()
     await expect(regionTag(page, '观山湖')).toHaveClass(/van-tag--success/)

@@ -28,6 +28,15 @@ function regionHost(routes: Record<string, (body: Record<string, unknown>) => un
 }
 
 describe('locating the customer', () => {
+  it.each([
+    { sent: 10001, stored: 10001 },
+    { sent: '10001', stored: '10001' },
+  ])('stores the agent business $sent as the server sent it', async ({ sent, stored }) => {
+    const host = regionHost({ '/api/agent/business/get-by-address': () => ok({ id: sent, regionName: '观山湖区' }) })
+    await host.region.getAddressMap()
+    expect(host.app.keys.get('agentBusinessId')).toBe(stored)
+  })
+
   it('applies the agent business that serves the street address, named by its region', async () => {
     const host = regionHost({ '/api/agent/business/get-by-address': () => ok({ id: '20001', regionName: '观山湖区', idOther: '520115000' }) })
     await host.region.getAddressMap()

@@ -23,6 +23,12 @@ export function readId(value: unknown): string | undefined {
   return undefined
 }
 
+/** A short numeric code (the agent business 10000): a number stays a number, digit text stays text. */
+export function readCode(value: unknown): number | string | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined
+  return readId(value)
+}
+
 /** The value when it is a list, otherwise the empty list; `readItem` keeps the entries it can read. */
 export function readList<T>(value: unknown, readItem: (item: unknown) => T | undefined): T[] {
   if (!Array.isArray(value)) return []

@@ -1,5 +1,5 @@
 import type { ServiceArea } from '../region-types'
-import { present, readId, readList, readRecord, readText } from './read'
+import { present, readCode, readId, readList, readRecord, readText } from './read'
 
 /** A sub-region of the region list: a tag of the region drawer. */
 export interface SubRegion {
@@ -33,7 +33,7 @@ export function readRegionList(value: unknown): RegionGroup[] {
  */
 export function readAgentBusiness(value: unknown): ServiceArea | undefined {
   const fields = readRecord(value)
-  const id = readId(fields?.id)
+  const id = readCode(fields?.id)
   if (!fields || id === undefined) return undefined
   return present({
     id,
