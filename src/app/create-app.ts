@@ -28,7 +28,7 @@ export interface LumivoApp {
 }
 
 export const signInRoute = '/pages/user-new/phone-login'
-export const unknownScreenText = '该页面暂未开放'
+const unknownScreenText = '该页面暂未开放'
 
 /** Wires the shared services of every screen onto a platform. */
 export function createLumivoApp(platform: Platform, settings: AppSettings, options: AppOptions): LumivoApp {

@@ -7,14 +7,14 @@ export interface LaunchValues {
   CustomBar?: number
 }
 
-export const splashPage = {
+const splashPage = {
   url: 'hybrid/html/advertise/advertise',
   id: '本地地址',
   durationMs: 4000,
 } as const
 
 /** Android stores "APP", every other platform its name in upper case ("IOS"). */
-export function deviceTypeOf(platformName: string): string {
+function deviceTypeOf(platformName: string): string {
   return platformName.toUpperCase().replace('ANDROID', 'APP')
 }
 

@@ -1,4 +1,4 @@
-import type { Clock, Feedback, Http, HttpFailure, HttpReply } from '../platform/types'
+import type { Clock, Feedback, Http, HttpReply } from '../platform/types'
 import type { LocalKeys } from './keys'
 import { fractionPart, integerPart } from './number-parts'
 
@@ -116,10 +116,6 @@ function isNone(value: unknown): boolean {
 function asEnvelope<T>(body: unknown): ResponseEnvelope<T> | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
   return typeof (body as { status?: unknown }).status === 'string' ? body as ResponseEnvelope<T> : null
-}
-
-export function isHttpFailure(error: unknown): error is HttpFailure {
-  return typeof error === 'object' && error !== null && typeof (error as HttpFailure).errMsg === 'string'
 }
 
 /** The gateway's integer part: "-" for an absent or empty value. */
