@@ -10,7 +10,12 @@ const splash = (page: Page) => page.locator('iframe[data-overlay="本地地址"]
 /** The customer answered the privacy consent earlier, so the pop-up stays away. */
 export async function privacyAnswered(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    if (localStorage.getItem('privite') === null) localStorage.setItem('privite', 'false')
+    // Init scripts run in every frame; a frame of another origin (the web page screen's) has no store of ours.
+    try {
+      if (localStorage.getItem('privite') === null) localStorage.setItem('privite', 'false')
+    } catch {
+      // not the app's frame
+    }
   })
 }
 

@@ -102,12 +102,12 @@ test('an introduction carrying scripts and event handlers shows its text and run
   expect(await page.evaluate(() => ({ ran: 'unsafeHtmlRan' in window, title: document.title }))).toEqual({ ran: false, title: expect.not.stringMatching(/injected/) })
   expect(dialogs).toEqual([])
   expect(pageProblems.pageErrors).toEqual([])
-  // Chromium reports each handler attribute the sanitiser reads in its detached copy as refused by the
+  // Chromium reports each handler and style attribute the sanitiser reads in its detached copy as refused by the
   // policy, though none is ever attached to the page; no script element is even attempted.
-  expect(await pageProblems.cspViolations()).toEqual(['script-src-attr inline', 'script-src-attr inline'])
+  expect((await pageProblems.cspViolations()).sort()).toEqual(['script-src-attr inline', 'script-src-attr inline', 'style-src-attr inline'])
   // The introduction names one picture of ours that does not exist; it stays a broken picture.
   expect(refused).toEqual(['/api/file-store/image/missing'])
   const unexplained = pageProblems.consoleErrors.filter((text) =>
-    !text.startsWith('Executing inline event handler violates') && !text.includes('404 (Not Found)'))
+    !text.startsWith('Executing inline event handler violates') && !text.startsWith('Applying inline style violates') && !text.includes('404 (Not Found)'))
   expect(unexplained).toEqual([])
 })

@@ -1,3 +1,4 @@
+import { openApp } from './app'
 import { expect, test } from './fixtures'
 
 test('the app opens without policy violations and the back-end answers on the same port', async ({ page, request, pageProblems }, testInfo) => {
@@ -21,4 +22,23 @@ test('a sign-in code sent by the app can be read from the server log', async ({ 
   const sent = await request.post(`${server.url}//api/ms/send_ms_with_login`, { data: { mobile: '13800000001', origin: 'APPLETS' } })
   expect(await sent.json()).toMatchObject({ status: 'OK', data: { effectiveMinute: 5 } })
   await expect.poll(() => server.smsCode('13800000001')).toMatch(/^\d{6}$/)
+})
+
+test.describe('screens open under the page policy without a violation', () => {
+  test.use({ geolocation: { latitude: 26.647, longitude: 106.6302 }, permissions: ['geolocation'] })
+
+  for (const address of [
+    '/#/pages/index/index',
+    '/#/pages/product-detail/product-detail?id=1361000000000000001',
+    '/#/pages/product-detail/product-detail?id=1361000000000000028',
+    '/#/pages/user-new/phone-login',
+    '/#/pages/web-view/web-view?url=https%3A%2F%2Fexample.com%2F',
+  ]) {
+    test(address, async ({ page, pageProblems }) => {
+      await openApp(page, address)
+      await page.waitForLoadState('networkidle')
+      expect(await pageProblems.cspViolations()).toEqual([])
+      expect(pageProblems.pageErrors).toEqual([])
+    })
+  }
 })

@@ -10,7 +10,7 @@ export const PAGE_CSP = [
   "font-src 'self' data:",
   "connect-src 'self'",
   'frame-src http: https:',
-  "style-src 'self' 'unsafe-inline'",
+  "style-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
