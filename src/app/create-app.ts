@@ -7,7 +7,7 @@ import { launchApp, type LaunchValues } from './launch'
 import { Navigator } from './navigator'
 import { createPageCommon, type PageCommon } from './page-common'
 import { entryRoute } from './screen-table'
-import type { ScreenFactory } from './screen'
+import type { ScreenContext, ScreenFactory, ScreenNavigation } from './screen'
 import type { AppSettings } from './settings'
 import { createShareState, type ShareState } from './share-state'
 
@@ -23,6 +23,8 @@ export interface LumivoApp {
   share: ShareState
   common: PageCommon
   launchValues: LaunchValues
+  /** The context a screen at `route` receives. */
+  contextOf(route: string): ScreenContext
   /** Runs the launch, then opens the entry screen, or a linked address. */
   start(link?: Address): Promise<void>
 }
@@ -37,25 +39,26 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
   const share = createShareState(keys)
   const toast = (title: string) => platform.feedback.toast({ title, icon: 'none' })
   const common = createPageCommon({ share, shareMenu: platform.share, toast })
+  const makeContext = (route: string, nav: ScreenNavigation): ScreenContext => ({
+    ...gateway,
+    route,
+    keys,
+    nav,
+    ui: platform.feedback,
+    device: platform.device,
+    geolocation: platform.geolocation,
+    maps: platform.maps,
+    signIn: platform.signIn,
+    clock: platform.clock,
+    http: platform.http,
+    settings,
+    common,
+    share,
+    launch: launchValues,
+  })
   const navigator: Navigator = new Navigator({
     loadModel: options.loadModel,
-    makeContext: (route, nav) => ({
-      ...gateway,
-      route,
-      keys,
-      nav,
-      ui: platform.feedback,
-      device: platform.device,
-      geolocation: platform.geolocation,
-      maps: platform.maps,
-      signIn: platform.signIn,
-      clock: platform.clock,
-      http: platform.http,
-      settings,
-      common,
-      share,
-      launch: launchValues,
-    }),
+    makeContext,
     reportUnknown: (target) => {
       platform.device.log(`no screen answers ${target}`)
       toast(unknownScreenText)
@@ -81,6 +84,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     share,
     common,
     launchValues,
+    contextOf: (route) => makeContext(route, navigator.bind(route)),
     start(link) {
       launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues })
       return navigator.start(entryRoute, link)

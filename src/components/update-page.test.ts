@@ -7,16 +7,7 @@ const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 const release = (fields: Record<string, unknown> = {}) => ({ appVersion: '1.0.8', url: '1300000000000000001', remark: ['修复问题', '体验优化'], forceUpdate: false, ...fields })
 
 function updateOn(app: TestApp) {
-  return createUpdatePage({
-    request: app.gateway.request,
-    BASE_URL: app.gateway.BASE_URL,
-    keys: app.keys,
-    ui: app.platform.feedback,
-    device: app.platform.device,
-    clock: app.platform.clock,
-    http: app.platform.http,
-    settings: defaultBuildSettings,
-  })
+  return createUpdatePage(app.contextOf('pages/index/index'))
 }
 
 /** An update page whose check answered with `newest`, installed version `installed`, on `os`. */

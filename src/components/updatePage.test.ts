@@ -1,6 +1,5 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { defaultBuildSettings } from '../app/settings'
 import { createTestApp } from '../testing/create-test-app'
 import { createUpdatePage } from './update-page'
 import updatePage from './updatePage.vue'
@@ -9,16 +8,7 @@ import updatePage from './updatePage.vue'
 
 function dialogWith(fields: Partial<ReturnType<typeof createUpdatePage>['state']>) {
   const app = createTestApp()
-  const model = createUpdatePage({
-    request: app.gateway.request,
-    BASE_URL: app.gateway.BASE_URL,
-    keys: app.keys,
-    ui: app.platform.feedback,
-    device: app.platform.device,
-    clock: app.platform.clock,
-    http: app.platform.http,
-    settings: defaultBuildSettings,
-  })
+  const model = createUpdatePage(app.contextOf('pages/index/index'))
   Object.assign(model.state, { visible: true, versionStr: '1.0.8', remark: ['修复问题', '体验优化'], ...fields })
   return mount(updatePage, { props: { model } })
 }

@@ -17,13 +17,7 @@ function regionHost(routes: Record<string, (body: Record<string, unknown>) => un
   const app = createTestApp({ routes, keys })
   const state = reactive(initialRegionState(app.keys))
   const loadDataList = vi.fn()
-  const region = createServiceRegion({
-    request: app.gateway.request,
-    keys: app.keys,
-    ui: app.platform.feedback,
-    geolocation: app.platform.geolocation,
-    maps: app.platform.maps,
-  }, state, loadDataList)
+  const region = createServiceRegion(app.contextOf('pages/index/index'), state, loadDataList)
   return { app, state, region, loadDataList }
 }
 
