@@ -10,7 +10,7 @@ async function openDetailScreen() {
   const source = ref(0)
   const seen = { watched: 0, timeouts: 0, ticks: 0 }
   let context!: ScreenContext
-  const detail: ScreenFactory = (ctx) => {
+  const detail = (ctx: ScreenContext) => {
     context = ctx
     watch(source, () => { seen.watched++ }, { flush: 'sync' })
     const doubled = computed(() => source.value * 2)
@@ -20,7 +20,7 @@ async function openDetailScreen() {
     return { doubled }
   }
   const navigator = new Navigator({
-    loadModel: async (route) => (route.includes('product-detail') ? detail : () => ({})),
+    loadModel: async (route) => (route.includes('product-detail') ? detail : () => ({})) as ScreenFactory,
     makeContext: (route, nav, lifetime) => ({ route, nav, ...lifetime }) as unknown as ScreenContext,
     clock,
     reportUnknown: () => undefined,
