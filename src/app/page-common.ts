@@ -1,5 +1,8 @@
 import type { Share } from '../platform/types'
 import { fractionPart, integerPart } from '../service/number-parts'
+import type { PaymentOrder } from '../service/records/money-movements'
+
+export type { PaymentOrder }
 import type { ShareAnswer } from './screen'
 import type { ShareAppMessageRecord, ShareState, ShareTimelineRecord } from './share-state'
 
@@ -24,17 +27,6 @@ export interface PricedRecord {
 export interface ValidationRule {
   rule: RegExp
   msg: string
-}
-
-/** The server's payment order, as the payment screens receive it. */
-export interface PaymentOrder {
-  appId?: string
-  mchId?: string
-  prepayId?: string
-  packageData?: string
-  nonceStr?: string
-  timestmp?: string
-  paySign?: string
 }
 
 export interface PageCommon {
