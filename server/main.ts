@@ -4,6 +4,7 @@ import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
 import { runSeeds } from './db/seed'
 import { seeds } from './db/seeds/index'
+import { emptyDirectory, type BookingDirectory } from './domain/booking/directory'
 import { systemClock, type Clock } from './domain/clock'
 import type { DomainContext } from './domain/context'
 import { diskBlobStore, memoryBlobStore } from './domain/file-store/blobs'
@@ -32,6 +33,10 @@ export interface ServerOptions {
   clock?: Clock
   /** Replaces the development log sender of sign-in codes. */
   smsSender?: SmsSender
+  /** The technicians and merchants that can be booked. */
+  bookingDirectory?: BookingDirectory
+  /** Seed the demonstration customers and their orders (default true). */
+  demonstrations?: boolean
 }
 
 function domainContext(options: ServerOptions): DomainContext {
@@ -56,11 +61,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const context = domainContext(options)
   app.addHook('onClose', async () => { context.db.close() })
   runMigrations(context.db, migrations)
-  runSeeds(context, seeds)
+  runSeeds(context, seeds, { demonstrations: options.demonstrations ?? true })
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)
-  app.decorate('services', createServices(context, { smsSender, sandboxOutsideAccounts: options.dev }))
+  app.decorate('services', createServices(context, { smsSender, sandboxOutsideAccounts: options.dev, bookingDirectory: options.bookingDirectory ?? emptyDirectory }))
 
   registerJsonBody(app)
   registerErrorHandling(app)

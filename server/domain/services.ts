@@ -2,6 +2,9 @@ import { createAdvertisementRepository } from './advertisements/repository'
 import { createAdvertisementService } from './advertisements/service'
 import { createAppVersionRepository } from './app-version/repository'
 import { createAppVersionService } from './app-version/service'
+import { createBookingRepository } from './booking/repository'
+import { createBookingService } from './booking/service'
+import type { BookingDirectory } from './booking/directory'
 import { createCatalogueRepository } from './catalogue/repository'
 import { createCatalogueService } from './catalogue/service'
 import { createConfigRepository } from './config/repository'
@@ -30,6 +33,8 @@ export interface ServiceOptions {
   smsSender: SmsSender | null
   /** Outside accounts are proved by the sandbox provider; without it no outside account signs in. */
   sandboxOutsideAccounts: boolean
+  /** The technicians and merchants that can be booked. */
+  bookingDirectory: BookingDirectory
 }
 
 const noOutsideProvider: OutsideAccountProvider = {
@@ -58,6 +63,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     catalogue: createCatalogueService(createCatalogueRepository(db), regions),
     advertisements: createAdvertisementService(createAdvertisementRepository(db)),
     evaluations: createEvaluationService(createEvaluationRepository(db)),
+    booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
   }
 }

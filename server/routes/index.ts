@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
+import bookingRoutes from './booking'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
@@ -21,5 +22,6 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   catalogueRoutes,
   advertisementRoutes,
   evaluationRoutes,
+  bookingRoutes,
   sandboxMapRoutes,
 ]

@@ -42,13 +42,14 @@ export function toReply<T>(response: LightMyRequestResponse): Reply<T> {
   return { statusCode: response.statusCode, headers: response.headers, body: response.json<ResponseEnvelope<T>>() }
 }
 
-/** A server on a fresh in-memory database with a fake clock, closed when the test ends. */
+/** A server on a fresh in-memory database with a fake clock, closed when the test ends; no demonstration customers unless asked. */
 export async function buildTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const lines: string[] = []
   const clock = fakeClock()
   const app = await buildServer({
     dataDir: ':memory:',
     dev: true,
+    demonstrations: false,
     clock,
     logger: { level: 'info', stream: { write: (line: string) => { lines.push(line) } } },
     ...options,

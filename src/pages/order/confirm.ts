@@ -3,6 +3,7 @@ import { defineScreen } from '../../app/screen'
 import { signInRoute } from '../../app/create-app'
 import type { Place } from '../../platform/types'
 import { configSection } from '../../service/config-section'
+import { signInDialog } from '../../service/gateway'
 import { createLatest } from '../../service/latest'
 import { isValidMobile } from '../../service/mobile-number'
 import { createPagedList, type PagedList } from '../../service/paged-list'
@@ -301,14 +302,7 @@ const screen = defineScreen((ctx) => {
   }
 
   async function askToSignIn() {
-    const answer = await ctx.ui.dialog({
-      title: '您还未登陆',
-      content: '登陆后查看更多内容',
-      cancelText: '取消',
-      cancelColor: '#E61A1A',
-      confirmText: '去登陆',
-      confirmColor: '#29A342',
-    })
+    const answer = await ctx.ui.dialog(signInDialog)
     if (!ctx.isOpen()) return
     if (answer.confirm) {
       ctx.keys.set('need_login_tip', '1')
