@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { openDatabase, IN_MEMORY } from './db/database'
+import { IN_MEMORY, openDatabase, sqliteLocation, type DatabaseLocation } from './db/database'
 import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
 import { runSeeds } from './db/seed'
@@ -21,6 +21,8 @@ import { join } from 'node:path'
 export interface ServerOptions {
   /** Folder of the database and the stored files, or ":memory:" for a database that lives as long as the server. */
   dataDir: string
+  /** A PostgreSQL database instead of the SQLite file of the data folder. */
+  database?: DatabaseLocation
   /** Development: sign-in codes are written to the log and the sandbox outside-account provider issues codes. */
   dev: boolean
   logger?: FastifyServerOptions['logger']
@@ -37,7 +39,7 @@ function domainContext(options: ServerOptions): DomainContext {
   const clock = options.clock ?? systemClock
   const inMemory = options.dataDir === IN_MEMORY
   return {
-    db: openDatabase(options.dataDir),
+    db: openDatabase(options.database ?? sqliteLocation(options.dataDir)),
     blobs: inMemory ? memoryBlobStore() : diskBlobStore(join(options.dataDir, 'files')),
     clock,
     ids: createIdGenerator(clock),
@@ -53,9 +55,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
   })
   const context = domainContext(options)
-  app.addHook('onClose', async () => { context.db.close() })
-  runMigrations(context.db, migrations)
-  runSeeds(context, seeds)
+  app.addHook('onClose', () => context.db.close())
+  try {
+    await runMigrations(context.db, migrations)
+    await runSeeds(context, seeds)
+  } catch (error) {
+    await context.db.close()
+    throw error
+  }
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)

@@ -11,8 +11,8 @@ export interface NewestVersion {
 export function createAppVersionService(versions: AppVersionRepository) {
   return {
     /** The newest release for a kind of device, or null when there is none. */
-    newest(deviceType: string): NewestVersion | null {
-      const [newest] = versions.forDevice(deviceType).sort((a, b) => compareVersions(b.appVersion, a.appVersion))
+    async newest(deviceType: string): Promise<NewestVersion | null> {
+      const [newest] = (await versions.forDevice(deviceType)).sort((a, b) => compareVersions(b.appVersion, a.appVersion))
       if (!newest) return null
       return { appVersion: newest.appVersion, url: newest.packageFileId ?? '', remark: newest.remark, forceUpdate: newest.forceUpdate }
     },

@@ -34,8 +34,8 @@ export function createCatalogueService(projects: CatalogueRepository, regions: R
     /** The categories of a kind of project; no kind: all. */
     categories: (kind: string | null) => projects.categories(kind),
     /** A page of the projects the agent business offers; an unknown agent business offers none. */
-    page(query: ProjectQuery): PagedResult<ProjectPresentation> {
-      const agentBusinessId = regions.agentBusinessId(query.agentBusinessId)
+    async page(query: ProjectQuery): Promise<PagedResult<ProjectPresentation>> {
+      const agentBusinessId = await regions.agentBusinessId(query.agentBusinessId)
       if (agentBusinessId === null) return paged([], 0, query.limit)
       const filter: ProjectFilter = {
         agentBusinessId,
@@ -45,11 +45,11 @@ export function createCatalogueService(projects: CatalogueRepository, regions: R
         typeIds: query.projectPresentationTypeIds ? query.projectPresentationTypeIds.map(String) : null,
         skills: query.skill ? query.skill.map((entry) => ({ typeId: String(entry.typeId), projectId: skillProject(entry.projectId) })) : null,
       }
-      return projects.page(filter, query.page, query.limit)
+      return projects.page(filter, query)
     },
     /** One project with its HTML; own pictures in the HTML are addressed on `pictureOrigin`. */
-    detail(id: string, pictureOrigin: string | null): ProjectDetail {
-      const project = projects.find(id)
+    async detail(id: string, pictureOrigin: string | null): Promise<ProjectDetail> {
+      const project = await projects.find(id)
       if (!project) throw new Refusal(PROJECT_NOT_FOUND)
       return {
         ...project,
@@ -57,8 +57,8 @@ export function createCatalogueService(projects: CatalogueRepository, regions: R
         explicate: withPictureOrigin(project.explicate, pictureOrigin),
       }
     },
-    todayRecommend(agentBusinessId: string | number | null | undefined): ProjectPresentation[] {
-      const agent = regions.agentBusinessId(agentBusinessId)
+    async todayRecommend(agentBusinessId: string | number | null | undefined): Promise<ProjectPresentation[]> {
+      const agent = await regions.agentBusinessId(agentBusinessId)
       return agent === null ? [] : projects.recommended(agent)
     },
   }

@@ -18,10 +18,10 @@ function shown(evaluation: EvaluationInfo): EvaluationInfo {
 export function createEvaluationService(evaluations: EvaluationRepository) {
   return {
     /** Evaluations of a project (`targetId`) or of a technician (`byUserId`), newest first; asked for neither, none. */
-    page(query: EvaluationQuery): PagedResult<EvaluationInfo> {
+    async page(query: EvaluationQuery): Promise<PagedResult<EvaluationInfo>> {
       const filter = { targetId: idOrNull(query.targetId), byUserId: idOrNull(query.byUserId) }
       if (filter.targetId === null && filter.byUserId === null) return paged([], 0, query.limit)
-      const result = evaluations.page(filter, query.page, query.limit)
+      const result = await evaluations.page(filter, query)
       return { ...result, items: result.items.map(shown) }
     },
   }
