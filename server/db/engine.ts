@@ -103,7 +103,8 @@ export function postgresEngine({ url, schema }: PostgresLocation): Engine {
     digitsOnly: (column) => sql`${sql.ref(column)} ~ '^[0-9]+$'`,
     lockedRows: (query) => query.forUpdate(),
     async serialise(db, key) {
-      await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(db)
+      // Advisory locks span the whole database; the schema in the key keeps apart servers that only share the cluster.
+      await sql`SELECT pg_advisory_xact_lock(hashtext(current_schema() || ':' || ${key}))`.execute(db)
     },
     async tableNames(db) {
       const { rows } = await sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables
