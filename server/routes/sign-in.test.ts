@@ -181,3 +181,32 @@ describe('sign-in input', () => {
     expect(await server.value(sql`SELECT invited_with_code FROM users`)).toBe(inviteCode)
   })
 })
+
+describe('a code used by requests that race or fail', () => {
+  it('signs in exactly one of ten requests that send the same right code together', async () => {
+    const { server, code } = await withCode()
+    const replies = await Promise.all(Array.from({ length: 10 }, () => server.post(LOGIN, { mobile: TEST_MOBILE, msCode: code })))
+    expect(replies.filter((reply) => reply.body.status === 'OK')).toHaveLength(1)
+    expect(new Set(replies.filter((reply) => reply.body.status === 'ERROR').map((reply) => reply.body.errorMsg))).toEqual(new Set(['验证码已使用，请重新获取']))
+    expect(await server.value(sql`SELECT COUNT(*) FROM sessions`)).toBe(1)
+    expect(await server.value(sql`SELECT COUNT(*) FROM users`)).toBe(1)
+  })
+
+  it('counts every one of five wrong codes sent together', async () => {
+    const { server, code } = await withCode()
+    await Promise.all(Array.from({ length: 5 }, () => server.post(LOGIN, { mobile: TEST_MOBILE, msCode: wrong(code) })))
+    expect(await server.row(sql`SELECT failed_tries, state FROM sms_codes`)).toEqual({ failedTries: 5, state: 'DEAD' })
+  })
+
+  it('keeps the code when the session cannot be opened, so the customer can try again', async () => {
+    const { server, code } = await withCode()
+    const { users } = server.app.services
+    const findOrCreate = users.findOrCreate
+    users.findOrCreate = () => Promise.reject(new Error('disk full'))
+    const failed = await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: code })
+    expect(failed.body).toEqual({ status: 'ERROR', data: null, errorMsg: '服务器开小差了，请稍后再试' })
+    expect(await server.value(sql`SELECT state FROM sms_codes`)).toBe('LIVE')
+    users.findOrCreate = findOrCreate
+    expect((await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: code })).body.status).toBe('OK')
+  })
+})
