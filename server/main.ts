@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { IN_MEMORY, openDatabase, sqliteLocation, type DatabaseLocation } from './db/database'
 import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
@@ -49,7 +49,7 @@ function domainContext(options: ServerOptions): DomainContext {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: options.logRequests === false,
+    logController: new LogController({ disableRequestLogging: options.logRequests === false }),
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
