@@ -1,10 +1,15 @@
 import type { SelectQueryBuilder } from 'kysely'
 import { paged, type PagedResult } from '../http/envelope'
-import { t } from '../http/schema'
+import { t, type TSchema } from '../http/schema'
 
 export const pagingFields = {
   page: t.integer({ minimum: 1, maximum: 100000, message: '页码不正确' }),
   limit: t.integer({ minimum: 1, maximum: 100, message: '每页条数不正确' }),
+}
+
+/** A page of items as paged paths answer it. */
+export function pagedReply<T>(item: TSchema<T>): TSchema<PagedResult<T>> {
+  return t.object({ items: t.array(item), total: t.integer(), pages: t.integer() })
 }
 
 export interface PageRequest {

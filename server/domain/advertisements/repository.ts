@@ -1,21 +1,24 @@
 import type { Db } from '../../db/database'
+import type { Tables } from '../../db/tables'
+import { t, type Static } from '../../http/schema'
 
-export type UseType = 'ADV' | 'NOTICE'
-export type PositionType = 'TOP' | 'MIDDLE' | 'CURRENCY'
+export type UseType = Tables['advertisements']['useType']
+export type PositionType = NonNullable<Tables['advertisements']['positionType']>
 
 /** A picture or a line of notice text placed on a screen. */
-export interface Advertisement {
-  id: string
-  level: number
-  useType: UseType
-  positionType: PositionType | null
+export const advertisement = t.object({
+  id: t.string(),
+  level: t.integer(),
+  useType: t.enumOf(['ADV', 'NOTICE']),
+  positionType: t.nullable(t.enumOf(['TOP', 'MIDDLE', 'CURRENCY'])),
   /** the picture's file-store identifier, or the notice text */
-  content: string
+  content: t.string(),
   /** empty or "0" for none */
-  url: string
+  url: t.string(),
   /** "NATIVE" for a screen address of the app */
-  urlTarget: string
-}
+  urlTarget: t.string(),
+})
+export type Advertisement = Static<typeof advertisement>
 
 export interface AdvertisementFilter {
   /** null: every level */

@@ -1,12 +1,9 @@
+import { t, type Static } from '../../http/schema'
 import { compareVersions } from './compare'
 import type { AppVersionRepository } from './repository'
 
-export interface NewestVersion {
-  appVersion: string
-  url: string
-  remark: string[]
-  forceUpdate: boolean
-}
+export const newestVersion = t.object({ appVersion: t.string(), url: t.string(), remark: t.array(t.string()), forceUpdate: t.boolean() })
+export type NewestVersion = Static<typeof newestVersion>
 
 export function createAppVersionService(versions: AppVersionRepository) {
   return {

@@ -1,24 +1,26 @@
 import type { Db } from '../../db/database'
+import { t, type Static } from '../../http/schema'
 import { selectPage, type PageRequest } from '../../db/paging'
 import type { PagedResult } from '../../http/envelope'
 import { displayTime } from '../display-time'
 
 /** One customer's evaluation of one order, as lists show it. */
-export interface EvaluationInfo {
-  id: string
-  bizId: string
-  byUserId: string
-  byUserName: string
-  targetId: string
+export const evaluationInfo = t.object({
+  id: t.string(),
+  bizId: t.string(),
+  byUserId: t.string(),
+  byUserName: t.string(),
+  targetId: t.string(),
   /** stars plus 3: 4 to 8 */
-  overallRating: number
-  content: string
-  anonymous: boolean
-  userName: string
+  overallRating: t.integer(),
+  content: t.string(),
+  anonymous: t.boolean(),
+  userName: t.string(),
   /** picture identifier, "0" or null for the default picture */
-  userAvatar: string | null
-  createTime: string
-}
+  userAvatar: t.nullable(t.string()),
+  createTime: t.string(),
+})
+export type EvaluationInfo = Static<typeof evaluationInfo>
 
 /** An evaluation as stored: the evaluator's name and picture as they were when it was made. */
 export interface NewEvaluation extends Omit<EvaluationInfo, 'createTime'> {

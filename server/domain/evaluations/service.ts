@@ -2,13 +2,11 @@ import { paged, type PagedResult } from '../../http/envelope'
 import type { EvaluationInfo, EvaluationRepository } from './repository'
 
 export interface EvaluationQuery {
-  targetId?: string | number | null
-  byUserId?: string | number | null
+  targetId: string | null
+  byUserId: string | null
   page: number
   limit: number
 }
-
-const idOrNull = (value: string | number | null | undefined) => (value === undefined || value === null || value === '' ? null : String(value))
 
 /** An anonymous evaluation keeps its evaluator to itself: no name and no picture leave the server. */
 function shown(evaluation: EvaluationInfo): EvaluationInfo {
@@ -19,7 +17,7 @@ export function createEvaluationService(evaluations: EvaluationRepository) {
   return {
     /** Evaluations of a project (`targetId`) or of a technician (`byUserId`), newest first; asked for neither, none. */
     async page(query: EvaluationQuery): Promise<PagedResult<EvaluationInfo>> {
-      const filter = { targetId: idOrNull(query.targetId), byUserId: idOrNull(query.byUserId) }
+      const filter = { targetId: query.targetId, byUserId: query.byUserId }
       if (filter.targetId === null && filter.byUserId === null) return paged([], 0, query.limit)
       const result = await evaluations.page(filter, query)
       return { ...result, items: result.items.map(shown) }

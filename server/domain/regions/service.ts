@@ -1,3 +1,4 @@
+import { t, type Static } from '../../http/schema'
 import type { AgentBusiness, Region, RegionRepository } from './repository'
 
 /** The agent business of Guiyang, which serves every customer that no other region serves. */
@@ -6,24 +7,13 @@ export const DEFAULT_AGENT_BUSINESS_ID = 10000
 /** Agent business identifiers are short numeric codes and travel as numbers. */
 const AGENT_ID = /^[1-9][0-9]{0,8}$/
 
-export interface SubRegionEntry {
-  id: string
-  name: string
-}
-
-export interface RegionGroup {
-  id: string
-  name: string
-  allChild: SubRegionEntry[]
-}
+/** A region with its sub-regions. */
+export const regionGroup = t.object({ id: t.string(), name: t.string(), allChild: t.array(t.object({ id: t.string(), name: t.string() })) })
+export type RegionGroup = Static<typeof regionGroup>
 
 /** An agent business as the region lookups answer it: `idOther` is the code of its region. */
-export interface AgentBusinessRecord {
-  id: number
-  name: string
-  regionName: string
-  idOther: string
-}
+export const agentBusinessRecord = t.object({ id: t.integer(), name: t.string(), regionName: t.string(), idOther: t.string() })
+export type AgentBusinessRecord = Static<typeof agentBusinessRecord>
 
 export function createRegionService(regions: RegionRepository) {
   async function record(agent: AgentBusiness): Promise<AgentBusinessRecord> {
@@ -78,13 +68,11 @@ export function createRegionService(regions: RegionRepository) {
       return agent ? record(agent) : null
     },
     /**
-     * The agent business that a request names in `agentBusinessId`; none named (absent, null, 0 or empty)
-     * means the default one. A value that names no agent business answers null.
+     * The agent business that a request names in `agentBusinessId`; none named means the default one. A value that names no agent business answers null.
      */
-    async agentBusinessId(value: string | number | null | undefined): Promise<number | null> {
-      if (value === undefined || value === null || value === '' || value === 0 || value === '0') return DEFAULT_AGENT_BUSINESS_ID
-      const text = String(value)
-      return AGENT_ID.test(text) && (await regions.agentBusiness(Number(text))) ? Number(text) : null
+    async agentBusinessId(id: string | null): Promise<number | null> {
+      if (id === null) return DEFAULT_AGENT_BUSINESS_ID
+      return AGENT_ID.test(id) && (await regions.agentBusiness(Number(id))) ? Number(id) : null
     },
   }
 }
