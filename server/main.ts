@@ -16,7 +16,7 @@ import { registerSecurityHeaders } from './http/headers'
 import { registerPages } from './http/pages'
 import { registerSessionGuard } from './http/session'
 import { routePlugins } from './routes/index'
-import sandboxOAuthRoutes from './sandbox/oauth/routes'
+import { developmentPlugins } from './sandbox/index'
 import { join } from 'node:path'
 
 export interface ServerOptions {
@@ -24,7 +24,10 @@ export interface ServerOptions {
   dataDir: string
   /** A PostgreSQL database instead of the SQLite file of the data folder. */
   database?: DatabaseLocation
-  /** Development: sign-in codes are written to the log and the sandbox outside-account provider issues codes. */
+  /**
+   * Development and demonstrations: sign-in codes are written to the log, and the sandbox providers and review
+   * paths are served. Off when `NODE_ENV` is production.
+   */
   dev: boolean
   logger?: FastifyServerOptions['logger']
   /** Log a line for every request (default true when logging). */
@@ -74,8 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerSecurityHeaders(app)
   registerSessionGuard(app)
   for (const plugin of routePlugins) await app.register(plugin)
-  // Anyone may approve any account at the sandbox provider, so it signs nobody in outside development.
-  if (options.dev) await app.register(sandboxOAuthRoutes)
+  if (options.dev) for (const plugin of developmentPlugins) await app.register(plugin)
   await registerPages(app, options.appDir ?? null)
   return app
 }
