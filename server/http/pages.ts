@@ -24,5 +24,6 @@ export async function registerPages(app: FastifyInstance, appDir: string | null)
     return payload
   })
   if (!appDir || !existsSync(join(appDir, 'index.html'))) return
-  await app.register(fastifyStatic, { root: appDir, index: ['index.html'] })
+  // The build writes brotli and gzip copies beside its files; a client that accepts one gets it as it is.
+  await app.register(fastifyStatic, { root: appDir, index: ['index.html'], preCompressed: true })
 }
