@@ -5,6 +5,7 @@ export { OVERLAY_CLOSE_EVENT, QUIT_EVENT } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebGeolocation } from './geolocation'
 import { createWebHttp } from './http'
+import { createWebMedia } from './media'
 import { createWebMaps, type MapServiceSettings } from './maps'
 import { createWebShare } from './share'
 import { createWebSignIn } from './sign-in'
@@ -37,5 +38,6 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     maps: createWebMaps(fetcher, options.map),
     signIn: createWebSignIn(win, options.sandboxBase),
     share: createWebShare(),
+    media: createWebMedia(),
   }
 }
