@@ -21,6 +21,8 @@ export async function registerPages(app: FastifyInstance, appDir: string | null)
     cacheControl: false,
     setHeaders(response, path) {
       response.setHeader('cache-control', HASHED_ASSETS.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      // The same address answers compressed or not by what the client accepts, so caches keep the two apart.
+      response.setHeader('vary', 'Accept-Encoding')
     },
   })
 }
