@@ -64,8 +64,8 @@ describe('loading a project', () => {
 
   it.each([
     { name: 'a project priced per visit', fields: { duration: 0 }, perVisit: true, travelFee: undefined },
-    { name: 'a timed project with a travel fee', fields: { extraService: [{ price: 1500 }] }, perVisit: false, travelFee: 15 },
-    { name: 'a travel fee with cents', fields: { duration: -1, extraService: [{ price: 1550 }] }, perVisit: true, travelFee: 15.5 },
+    { name: 'a timed project with a travel fee', fields: { extraService: [{ price: 1500 }] }, perVisit: false, travelFee: '15' },
+    { name: 'a travel fee with cents', fields: { duration: -1, extraService: [{ price: 1550 }] }, perVisit: true, travelFee: '15.5' },
     { name: 'a free first extra charge', fields: { extraService: [{ price: 0 }, { price: 900 }] }, perVisit: false, travelFee: undefined },
   ])('shows $name', async ({ fields, perVisit, travelFee }) => {
     const model = await openDetail(detailApp({ [DETAIL]: () => ok(project(fields)) }))

@@ -1,17 +1,18 @@
+import { readCents, type Cents } from '../money'
+import type { ShownPrices } from '../shown-prices'
 import { present, readBoolean, readId, readList, readNumber, readRecord, readText } from './read'
 
 /** An extra charge of a project; the first one's `price` (cents) is the technician's travel fee. */
 export interface ExtraCharge {
   name?: string
-  price?: number
+  price?: Cents
 }
 
 /** A package of a second-layout project. */
 export interface SetMeal {
   id?: string
   name?: string
-  /** cents */
-  price?: number
+  price?: Cents
   /** file-store identifiers */
   images: string[]
 }
@@ -20,7 +21,7 @@ export interface ProjectLabel {
   name?: string
 }
 
-/** A bookable project. Prices arrive in cents and hold whole yuan once `fixData` has run. */
+/** A bookable project, its prices in cents; `fixData` gives it as shown (`ShownProject`). */
 export interface ProjectPresentation {
   id?: string
   name?: string
@@ -35,8 +36,8 @@ export interface ProjectPresentation {
   introduce?: string
   /** HTML: the order notes */
   explicate?: string
-  actualPrice?: number
-  originalPrice?: number
+  actualPrice?: Cents
+  originalPrice?: Cents
   promoteSales?: boolean
   promoteSalesName?: string
   /** minutes; 0 or less marks a project priced per visit */
@@ -49,14 +50,14 @@ export interface ProjectPresentation {
   extraService: ExtraCharge[]
   setMeals: SetMeal[]
   labels: ProjectLabel[]
-  goodTotalRate?: number | string
-  actualPriceRemainder?: number | string
-  originalPriceRemainder?: number | string
 }
+
+/** A project as the screens show it: whole yuan and a two-digit remainder, the share of good ratings. */
+export type ShownProject = ShownPrices<ProjectPresentation>
 
 function readExtraCharge(value: unknown): ExtraCharge | undefined {
   const fields = readRecord(value)
-  return fields && present({ name: readText(fields.name), price: readNumber(fields.price) })
+  return fields && present({ name: readText(fields.name), price: readCents(fields.price) })
 }
 
 function readSetMeal(value: unknown): SetMeal | undefined {
@@ -64,7 +65,7 @@ function readSetMeal(value: unknown): SetMeal | undefined {
   return fields && present({
     id: readId(fields.id),
     name: readText(fields.name),
-    price: readNumber(fields.price),
+    price: readCents(fields.price),
     images: readList(fields.images, readId),
   })
 }
@@ -88,8 +89,8 @@ export function readProject(value: unknown): ProjectPresentation | undefined {
     effect: readText(fields.effect),
     introduce: readText(fields.introduce),
     explicate: readText(fields.explicate),
-    actualPrice: readNumber(fields.actualPrice),
-    originalPrice: readNumber(fields.originalPrice),
+    actualPrice: readCents(fields.actualPrice),
+    originalPrice: readCents(fields.originalPrice),
     promoteSales: readBoolean(fields.promoteSales),
     promoteSalesName: readText(fields.promoteSalesName),
     duration: readNumber(fields.duration),
