@@ -1,3 +1,4 @@
+import { payTypes, type PayTypeKey } from '../../contract/states'
 import type { Share } from '../platform/types'
 import { fractionPart, integerPart } from '../service/number-parts'
 import { fixData, type PricedRecord, type ShownPrices } from '../service/shown-prices'
@@ -5,11 +6,9 @@ import type { ShareAnswer } from './screen'
 import type { ShareAppMessageRecord, ShareState, ShareTimelineRecord } from './share-state'
 
 export const enumPayType = {
-  wxpay: { key: 'wxpay', value: 'WEI_CHART' },
-  alipay: { key: 'alipay', value: 'ALIPAY' },
-} as const
-
-export type PayTypeKey = keyof typeof enumPayType
+  wxpay: { key: 'wxpay', value: payTypes.wxpay },
+  alipay: { key: 'alipay', value: payTypes.alipay },
+} as const satisfies Record<PayTypeKey, { key: PayTypeKey, value: string }>
 
 export interface ValidationRule {
   rule: RegExp

@@ -1,5 +1,5 @@
 import type { SignInProvider, SignInResult, SystemInfo } from '../platform/types'
-import type { ResponseEnvelope } from './gateway'
+import type { ReceivedEnvelope } from './gateway'
 import type { LocalKeys } from './keys'
 import type { UserInfo } from './records/user'
 
@@ -61,7 +61,7 @@ export function avatarAddress(avatar: unknown, imgHost: string): string {
 }
 
 /** The token, user record and notices of an accepted sign-in reply; null when the reply signs nobody in. */
-export function readSignedIn(envelope: ResponseEnvelope<unknown>, imgHost: string): SignedIn | null {
+export function readSignedIn(envelope: ReceivedEnvelope, imgHost: string): SignedIn | null {
   const data = envelope.data
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
   const user = { ...data } as UserInfo

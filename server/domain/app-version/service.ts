@@ -1,4 +1,4 @@
-import { compareVersions } from './compare'
+import { compareVersions } from '../../../contract/version'
 import type { AppVersionRepository } from './repository'
 
 export interface NewestVersion {

@@ -1,7 +1,7 @@
 import { computed, reactive, watch } from 'vue'
 import { defineScreen } from '../../app/screen'
 import type { Reply } from '../../service/gateway'
-import { isValidMobile } from '../../service/mobile-number'
+import { isValidMobile } from '../../../contract/patterns'
 import { createSubmission } from '../../service/submission'
 import { invitationFields, outsideAccountFields, readSignedIn, type LoginEntry } from '../../service/sign-in'
 

@@ -3,6 +3,8 @@
  * so a reply that is not what we expect never throws at a screen.
  */
 
+import { isIdentifier } from '../../../contract/patterns'
+
 export type Fields = Record<string, unknown>
 
 /** The value when it is a record (not a list, not null), otherwise nothing. */
@@ -17,7 +19,7 @@ export function readRecord(value: unknown): Fields | undefined {
 export function readId(value: unknown): string | undefined {
   if (typeof value === 'string') {
     const text = value.trim()
-    return /^\d+$/.test(text) ? text : undefined
+    return isIdentifier(text) ? text : undefined
   }
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value)
   return undefined
