@@ -76,10 +76,48 @@ export function readPage<T>(value: unknown, readItem: (item: unknown) => T | und
   }
 }
 
-/** Drops the fields a reply did not hold, so absent stays absent. */
-export function present<T extends object>(record: T): T {
-  for (const key of Object.keys(record) as Array<keyof T>) {
-    if (record[key] === undefined) delete record[key]
+/** Reads one field of a record; `undefined` leaves the field out. */
+export type FieldReader<T = unknown> = (value: unknown) => T
+
+/** The fields of a record, each with its reader: the one place a record's fields are written. */
+export type RecordShape = Record<string, FieldReader>
+
+/** The record a shape reads: a field whose reader may give nothing is optional, a list is always there. */
+export type RecordOf<S extends RecordShape> = {
+  [K in keyof S as undefined extends ReturnType<S[K]> ? never : K]: ReturnType<S[K]>
+} & {
+  [K in keyof S as undefined extends ReturnType<S[K]> ? K : never]?: Exclude<ReturnType<S[K]>, undefined>
+}
+
+/**
+ * The reader of a record of a shape: each field read by its reader, absent and wrongly shaped fields
+ * left out, fields the shape does not name dropped; nothing when the value is not a record.
+ */
+export function recordReader<S extends RecordShape>(shape: S): (value: unknown) => RecordOf<S> | undefined {
+  return (value) => {
+    const fields = readRecord(value)
+    if (!fields) return undefined
+    const record: Fields = {}
+    for (const [key, read] of Object.entries(shape)) {
+      const field = read(fields[key])
+      if (field !== undefined) record[key] = field
+    }
+    return record as RecordOf<S>
   }
-  return record
+}
+
+/** A list field: the entries `readItem` can read, the empty list when the value is no list. */
+export function listOf<T>(readItem: (item: unknown) => T | undefined): (value: unknown) => T[] {
+  return (value) => readList(value, readItem)
+}
+
+/** A field that may arrive in several forms: the first reader that reads it. */
+export function firstOf<T>(...readers: Array<(value: unknown) => T | undefined>): (value: unknown) => T | undefined {
+  return (value) => {
+    for (const read of readers) {
+      const field = read(value)
+      if (field !== undefined) return field
+    }
+    return undefined
+  }
 }
