@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { noReply } from '../platform/memory'
+import { noReply, type Route, type RouteAnswer } from '../platform/memory'
 import { createTestApp } from '../testing/create-test-app'
 import { createServiceRegion, initialRegionState, regionTexts } from './service-region'
+import { ok, refused } from '../testing/replies'
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
-const refused = (errorMsg: string) => ({ status: 'ERROR', data: null, errorMsg })
 
 const guiyang = { id: 10000, idOther: '360100000', name: '贵阳' }
 const regionList = [
@@ -13,7 +12,7 @@ const regionList = [
 ]
 
 /** A region host on the test app; `routes` answer the region calls. */
-function regionHost(routes: Record<string, (body: Record<string, unknown>) => unknown>, keys = {}) {
+function regionHost(routes: Record<string, Route>, keys = {}) {
   const app = createTestApp({ routes, keys })
   const state = reactive(initialRegionState(app.keys))
   const loadDataList = vi.fn()
@@ -93,7 +92,7 @@ describe('picking a region in the drawer', () => {
   })
 
   it('lets the picked region win over the automatic lookup still on its way', async () => {
-    let answerAddress!: (value: unknown) => void
+    let answerAddress!: (answer: RouteAnswer) => void
     const host = regionHost({
       '/api/agent/business/get-by-address': () => new Promise((resolve) => { answerAddress = resolve }),
       '/api/agent/business/get-by-regionId': () => ok({ id: '30003' }),
@@ -109,7 +108,7 @@ describe('picking a region in the drawer', () => {
   })
 
   it('drops the late answer to an earlier pick', async () => {
-    const answers: Array<(value: unknown) => void> = []
+    const answers: Array<(answer: RouteAnswer) => void> = []
     const host = regionHost({ '/api/agent/business/get-by-regionId': () => new Promise((resolve) => answers.push(resolve)) })
     const first = host.region.changeAreaFoeRegion({ id: '1', name: '甲区' })
     const second = host.region.changeAreaFoeRegion({ id: '2', name: '乙区' })
@@ -139,7 +138,7 @@ describe('the region drawer', () => {
   })
 
   it('keeps the list it had when the region list call fails', async () => {
-    let reply: unknown = ok(regionList)
+    let reply: RouteAnswer = ok(regionList)
     const host = regionHost({ '/api/region/list-all': () => reply })
     host.region.showDrawer()
     await host.app.flush()

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { defaultBuildSettings } from '../../app/settings'
 import { createTestApp, TEST_BASE_URL, type TestApp } from '../../testing/create-test-app'
 import { createUpdatePage, packageAddress, updateTexts } from './update-page'
+import { ok } from '../../testing/replies'
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 const release = (fields: Record<string, unknown> = {}) => ({ appVersion: '1.0.8', url: '1300000000000000001', remark: ['修复问题', '体验优化'], forceUpdate: false, ...fields })
 
 function updateOn(app: TestApp) {

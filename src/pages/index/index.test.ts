@@ -4,8 +4,8 @@ import type { KeyTable } from '../../service/keys'
 import { regionTexts } from '../../service/service-region'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
 import { indexTexts, type IndexScreen } from './index'
+import { ok, refused } from '../../testing/replies'
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 
 /** A project as the server sends it, prices in cents. */
 const project = (fields: Record<string, unknown> = {}) => ({
@@ -229,7 +229,7 @@ describe('paging the project list', () => {
   it.each([
     { name: 'the reply arrives', answer: () => ok({ items: [project({ id: '201' })], total: 1, pages: 1 }), listed: ['201'] },
     { name: 'no reply arrives', answer: () => noReply, listed: ['101'] },
-    { name: 'the server refuses', answer: () => ({ status: 'ERROR', data: null, errorMsg: '系统繁忙' }), listed: ['101'] },
+    { name: 'the server refuses', answer: () => refused('系统繁忙'), listed: ['101'] },
   ])('pull-down refresh starts again at page 1 with the chosen category, keeps the list until page 1 arrives and ends when $name', async ({ answer, listed }) => {
     const { app, home } = await onPage(2)
     home.selectType(1, '11')

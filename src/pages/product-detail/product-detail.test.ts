@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { noReply, type Route } from '../../platform/memory'
+import { noReply, type Route, type RouteAnswer } from '../../platform/memory'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/create-test-app'
 import { guaranteeDefaults, loadingText, noMoreText, notFoundText, type ProductDetailScreen } from './product-detail'
+import { ok, refused } from '../../testing/replies'
 
 const DETAIL = '/api/store_project_presentation/detail'
 const RELATED = '/api/store_project_presentation/page'
@@ -9,7 +10,6 @@ const EVALUATIONS = '/api/evaluate/page'
 const CONFIG = '/api/config/get'
 const ID = '1295277804975296513'
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 const page = (items: unknown[] | undefined, pages = 1) => ok({ items, total: items?.length ?? 0, pages })
 
 function project(fields: Record<string, unknown> = {}) {
@@ -92,7 +92,7 @@ describe('a project that cannot be shown', () => {
   it.each([
     { name: 'no project in the reply', answer: ok(null), toasts: [notFoundText] },
     { name: 'a reply of the wrong shape', answer: ok(['x']), toasts: [notFoundText] },
-    { name: 'a refusal', answer: { status: 'ERROR', data: null, errorMsg: '项目已下架' }, toasts: ['项目已下架'] },
+    { name: 'a refusal', answer: refused('项目已下架'), toasts: ['项目已下架'] },
   ])('with $name shows the empty state and one toast', async ({ answer, toasts }) => {
     const app = detailApp({ [DETAIL]: () => answer })
     const model = await openDetail(app)
@@ -110,7 +110,7 @@ describe('a project that cannot be shown', () => {
 
 describe('the guarantees', () => {
   it('shows the defaults until the configuration arrives', async () => {
-    let answer!: (value: unknown) => void
+    let answer!: (answer: RouteAnswer) => void
     const app = detailApp({ [CONFIG]: () => new Promise((resolve) => { answer = resolve }) })
     const model = await openDetail(app)
     expect(model.state.config).toEqual(guaranteeDefaults)
@@ -253,7 +253,7 @@ describe('evaluations', () => {
   })
 
   it('drops a late further page once a refresh has asked for the first page again', async () => {
-    let answerLate!: (value: unknown) => void
+    let answerLate!: (answer: RouteAnswer) => void
     const app = detailApp({
       [EVALUATIONS]: (body) => body.page === 2
         ? new Promise((resolve) => { answerLate = resolve })
@@ -276,7 +276,7 @@ describe('pull-down refresh', () => {
   it.each([
     { name: 'the evaluations arrive', tab: 1, answer: () => page([evaluation()]), requested: true },
     { name: 'the evaluations do not arrive', tab: 1, answer: () => noReply, requested: true },
-    { name: 'the evaluations are refused', tab: 1, answer: () => ({ status: 'ERROR', data: null, errorMsg: '失败' }), requested: true },
+    { name: 'the evaluations are refused', tab: 1, answer: () => refused('失败'), requested: true },
     { name: 'another tab is active', tab: 0, answer: () => page([]), requested: false },
     { name: 'the notes are active', tab: 2, answer: () => page([]), requested: false },
   ])('ends when $name', async ({ tab, answer, requested }) => {
