@@ -3,23 +3,15 @@ import { defineScreen } from '../../app/screen'
 import type { Reply } from '../../service/gateway'
 import { isValidMobile } from '../../../contract/patterns'
 import { createSubmission } from '../../service/submission'
-import { invitationFields, outsideAccountFields, readSignedIn, type LoginEntry } from '../../service/sign-in'
+import { codeLockSeconds, invitationFields, outsideAccountFields, readSignedIn, type LoginEntry } from '../../service/sign-in'
 
 const READY_TEXT = '获取验证码'
 const SENDING_TEXT = '正在发送...'
 const COUNTING_SUFFIX = '秒后重发'
 const CODE_LENGTH = 6
 const TICK_MS = 1000
-/** The resend lock when the server does not say how long its code stays valid. */
-const DEFAULT_LOCK_SECONDS = 60
 const ORIGIN = 'APPLETS'
 const HOME = '/pages/index/index'
-
-/** Seconds until another code may be requested: as long as the code stays valid. */
-function lockSeconds(effectiveMinute: unknown): number {
-  const minutes = typeof effectiveMinute === 'number' || typeof effectiveMinute === 'string' ? Number(effectiveMinute) : NaN
-  return Number.isFinite(minutes) && minutes > 0 ? Math.ceil(60 * minutes) : DEFAULT_LOCK_SECONDS
-}
 
 const screen = defineScreen((ctx) => {
   const state = reactive({
@@ -77,7 +69,7 @@ const screen = defineScreen((ctx) => {
       ctx.keys.set('login_phone', state.phone)
       state.msCode = SENDING_TEXT
       try {
-        const reply = await ctx.request<{ effectiveMinute?: unknown } | null>({
+        const reply = await ctx.request({
           url: '/api/ms/send_ms_with_login',
           data: { mobile: state.phone, origin: ORIGIN },
         })
@@ -86,7 +78,7 @@ const screen = defineScreen((ctx) => {
           return
         }
         ctx.ui.toast({ title: '短信发送成功', icon: 'success', position: 'top', mask: true })
-        startCountdown(lockSeconds(reply.data.data?.effectiveMinute))
+        startCountdown(codeLockSeconds(reply.data.data))
       } catch {
         codeButtonReady()
       }

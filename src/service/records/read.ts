@@ -89,21 +89,25 @@ export type RecordOf<S extends RecordShape> = {
   [K in keyof S as undefined extends ReturnType<S[K]> ? K : never]?: Exclude<ReturnType<S[K]>, undefined>
 }
 
+/** A record's reader, with the fields it reads. */
+export type RecordReader<S extends RecordShape> = ((value: unknown) => RecordOf<S> | undefined) & { readonly fields: S }
+
 /**
  * The reader of a record of a shape: each field read by its reader, absent and wrongly shaped fields
  * left out, fields the shape does not name dropped; nothing when the value is not a record.
  */
-export function recordReader<S extends RecordShape>(shape: S): (value: unknown) => RecordOf<S> | undefined {
-  return (value) => {
+export function recordReader<S extends RecordShape>(shape: S): RecordReader<S> {
+  const read = (value: unknown) => {
     const fields = readRecord(value)
     if (!fields) return undefined
     const record: Fields = {}
-    for (const [key, read] of Object.entries(shape)) {
-      const field = read(fields[key])
+    for (const [key, readField] of Object.entries(shape)) {
+      const field = readField(fields[key])
       if (field !== undefined) record[key] = field
     }
     return record as RecordOf<S>
   }
+  return Object.assign(read, { fields: shape })
 }
 
 /** A list field: the entries `readItem` can read, the empty list when the value is no list. */
