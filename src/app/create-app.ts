@@ -50,6 +50,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     geolocation: platform.geolocation,
     maps: platform.maps,
     signIn: platform.signIn,
+    media: platform.media,
     clock: platform.clock,
     timers: lifetime.timers,
     isOpen: lifetime.isOpen,
