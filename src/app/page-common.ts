@@ -2,8 +2,7 @@ import { payTypes, type PayTypeKey } from '../../contract/states'
 import type { Share } from '../platform/types'
 import { fractionPart, integerPart } from '../service/number-parts'
 import { fixData, type PricedRecord, type ShownPrices } from '../service/shown-prices'
-import type { ShareAnswer } from './screen'
-import type { ShareAppMessageRecord, ShareState, ShareTimelineRecord } from './share-state'
+import type { ShareAnswer, ShareAppMessageRecord, ShareState, ShareTimelineRecord } from './share-state'
 
 export const enumPayType = {
   wxpay: { key: 'wxpay', value: payTypes.wxpay },
