@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { noReply, type Route } from '../../platform/memory'
 import type { KeyTable } from '../../service/keys'
-import { regionTexts } from '../../service/service-region'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
-import { indexTexts, type IndexScreen } from './index'
+import type { IndexScreen } from './index'
 import { ok, refused } from '../../testing/replies'
 
 
@@ -85,8 +84,8 @@ describe('starting the home screen', () => {
     const { app, home } = await openHome({ routes: { '/api/config/get': () => noReply } })
     expect(app.platform.geolocation.calls).toBe(0)
     expect(app.requests('/api/store_project_presentation/page')).toEqual([])
-    expect(home.barName.value).toBe(regionTexts.loading)
-    expect(app.navigator.tabLabels[1]).toBe(indexTexts.tabLabel)
+    expect(home.barName.value).toBe('位置加载中...')
+    expect(app.navigator.tabLabels[1]).toBe('工作员')
   })
 
   it('counts the notices and sorts the pictures into the two banners', async () => {
@@ -169,14 +168,14 @@ describe('paging the project list', () => {
     expect(home.state.queryParams.pagenum).toBe(3)
     home.onReachBottom!()
     await app.flush()
-    expect(app.toasts()).toEqual([indexTexts.loadingMore, indexTexts.noMore])
+    expect(app.toasts()).toEqual(['加载中', '亲，往下没有数据咯'])
     expect(pagesAsked(app)).toEqual([1, 2, 3])
   })
 
   it('says there is no more on a single page', async () => {
     const { app, home } = await onPage(1, 1)
     home.onReachBottom!()
-    expect(app.toasts()).toEqual([indexTexts.noMore])
+    expect(app.toasts()).toEqual(['亲，往下没有数据咯'])
     expect(app.platform.feedback.toasts[0].icon).toBe('none')
   })
 
@@ -187,7 +186,7 @@ describe('paging the project list', () => {
     home.onReachBottom!()
     await app.flush()
     expect(pagesAsked(app)).toEqual([1, 2])
-    expect(app.toasts()).toEqual([indexTexts.loadingMore])
+    expect(app.toasts()).toEqual(['加载中'])
   })
 
   it('keeps the page it shows when a further page gets no reply', async () => {

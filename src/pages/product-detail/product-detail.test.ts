@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { noReply, type Route, type RouteAnswer } from '../../platform/memory'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/create-test-app'
-import { guaranteeDefaults, loadingText, noMoreText, notFoundText, type ProductDetailScreen } from './product-detail'
+import type { ProductDetailScreen } from './product-detail'
 import { ok, refused } from '../../testing/replies'
 
 const DETAIL = '/api/store_project_presentation/detail'
@@ -9,6 +9,8 @@ const RELATED = '/api/store_project_presentation/page'
 const EVALUATIONS = '/api/evaluate/page'
 const CONFIG = '/api/config/get'
 const ID = '1295277804975296513'
+/** The guarantees shown until a configuration names its own. */
+const shownDefaults = { extra: '无额外费用', service: '标准服务', change: '一客一换' }
 
 const page = (items: unknown[] | undefined, pages = 1) => ok({ items, total: items?.length ?? 0, pages })
 
@@ -82,7 +84,7 @@ describe('a project that cannot be shown', () => {
     const app = detailApp()
     const model = await openDetail(app, query)
     expect(model.state.notFound).toBe(true)
-    expect(app.toasts()).toEqual([notFoundText])
+    expect(app.toasts()).toEqual(['该项目不存在'])
     expect(app.requests(DETAIL)).toEqual([])
     expect(app.requests(EVALUATIONS)).toEqual([])
     model.onPullDownRefresh()
@@ -90,8 +92,8 @@ describe('a project that cannot be shown', () => {
   })
 
   it.each([
-    { name: 'no project in the reply', answer: ok(null), toasts: [notFoundText] },
-    { name: 'a reply of the wrong shape', answer: ok(['x']), toasts: [notFoundText] },
+    { name: 'no project in the reply', answer: ok(null), toasts: ['该项目不存在'] },
+    { name: 'a reply of the wrong shape', answer: ok(['x']), toasts: ['该项目不存在'] },
     { name: 'a refusal', answer: refused('项目已下架'), toasts: ['项目已下架'] },
   ])('with $name shows the empty state and one toast', async ({ answer, toasts }) => {
     const app = detailApp({ [DETAIL]: () => answer })
@@ -113,16 +115,16 @@ describe('the guarantees', () => {
     let answer!: (answer: RouteAnswer) => void
     const app = detailApp({ [CONFIG]: () => new Promise((resolve) => { answer = resolve }) })
     const model = await openDetail(app)
-    expect(model.state.config).toEqual(guaranteeDefaults)
+    expect(model.state.config).toEqual(shownDefaults)
     answer(ok({ 'product-detail/product-detail': { extra: '含耗材', service: '五星服务', change: '一人一巾' }, common: { isPro: 'TRUE' } }))
     await app.flush()
     expect(model.state.config).toEqual({ extra: '含耗材', service: '五星服务', change: '一人一巾', isPro: 'TRUE' })
   })
 
   it.each([
-    { name: 'a section that lacks keys', config: { 'product-detail/product-detail': { service: '五星服务' } }, shown: { ...guaranteeDefaults, service: '五星服务' } },
-    { name: 'no section', config: { common: {} }, shown: guaranteeDefaults },
-    { name: 'values of the wrong shape', config: { 'product-detail/product-detail': { extra: 5, change: '' } }, shown: guaranteeDefaults },
+    { name: 'a section that lacks keys', config: { 'product-detail/product-detail': { service: '五星服务' } }, shown: { ...shownDefaults, service: '五星服务' } },
+    { name: 'no section', config: { common: {} }, shown: shownDefaults },
+    { name: 'values of the wrong shape', config: { 'product-detail/product-detail': { extra: 5, change: '' } }, shown: shownDefaults },
   ])('fills $name with the defaults', async ({ config, shown }) => {
     const model = await openDetail(detailApp({ [CONFIG]: () => ok(config) }))
     expect(model.state.config).toMatchObject(shown)
@@ -130,7 +132,7 @@ describe('the guarantees', () => {
 
   it('keeps the defaults when the configuration does not arrive', async () => {
     const model = await openDetail(detailApp({ [CONFIG]: () => noReply }))
-    expect(model.state.config).toEqual(guaranteeDefaults)
+    expect(model.state.config).toEqual(shownDefaults)
   })
 })
 
@@ -146,9 +148,9 @@ describe('related projects', () => {
     model.onReachBottom()
     await app.flush()
     expect(model.state.serviceProject.map((item) => [item.id, item.actualPrice, item.actualPriceRemainder])).toEqual([['1', 99, '00'], ['2', 128, 50]])
-    expect(app.toasts()).toEqual([loadingText])
+    expect(app.toasts()).toEqual(['加载中'])
     model.onReachBottom()
-    expect(app.toasts()).toEqual([loadingText, noMoreText])
+    expect(app.toasts()).toEqual(['加载中', '亲，往下没有数据咯'])
     expect(model.state.noMore).toBe(true)
   })
 
