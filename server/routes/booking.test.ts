@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import type { BookableTechnician, BookingDirectory } from '../domain/booking/directory'
 import { categoryId, notableProjects, projectId } from '../db/seeds/catalogue-projects'
@@ -29,8 +30,8 @@ const approvedStore = { id: seedId('merchant', 1), name: '悦颜美妆工作室'
 function fakeDirectory(technicians: BookableTechnician[]): BookingDirectory & { technicianList: BookableTechnician[] } {
   return {
     technicianList: technicians,
-    technicians() { return this.technicianList },
-    approvedStore: (id) => (id === approvedStore.id ? approvedStore : null),
+    async technicians() { return this.technicianList },
+    approvedStore: async (id) => (id === approvedStore.id ? approvedStore : null),
   }
 }
 
@@ -115,13 +116,12 @@ describe('creating an order', () => {
     expect(reply.body.status).toBe('OK')
     const id = reply.body.data?.id ?? ''
     expect(id).toMatch(/^\d{19}$/)
-    const stored = server.app.db.prepare(`SELECT status, order_amount AS orderAmount, travelling_amount AS travellingAmount, total_amount AS totalAmount,
-      duration, service_user_id AS serviceUserId, store_id AS storeId FROM orders WHERE id = ?`).get(id)
+    const stored = await server.row(sql`SELECT status, order_amount, travelling_amount, total_amount, duration, service_user_id, store_id FROM orders WHERE id = ${id}`)
     expect(stored).toEqual({ status: 'WAIT', orderAmount: 39600, travellingAmount: 3000, totalAmount: 42600, duration: 120, serviceUserId: free.id, storeId: null })
-    expect(server.app.db.prepare('SELECT goods_name AS name, buy_total AS total, goods_amount AS amount, extra_service AS fee FROM order_lines WHERE order_id = ?').all(id))
-      .toEqual([{ name: '全身经络推拿', total: 2, amount: 39600, fee: 3000 }])
-    expect(server.app.db.prepare('SELECT contacts_name AS name, address, latitude FROM order_annexes WHERE order_id = ?').get(id))
-      .toEqual({ name: '张三', address: '贵州省贵阳市观山湖区林城西路观山湖公园3栋', latitude: 26.619 })
+    expect(await server.rows(sql`SELECT goods_name, buy_total, goods_amount, extra_service FROM order_lines WHERE order_id = ${id}`))
+      .toEqual([{ goodsName: '全身经络推拿', buyTotal: 2, goodsAmount: 39600, extraService: 3000 }])
+    expect(await server.row(sql`SELECT contacts_name, address, latitude FROM order_annexes WHERE order_id = ${id}`))
+      .toEqual({ contactsName: '张三', address: '贵州省贵阳市观山湖区林城西路观山湖公园3栋', latitude: 26.619 })
     const days = await freeTime(server, free.id)
     expect(['13:30', '14:00', '16:00', '16:30'].map((hours) => slot(days, 8, hours))).toEqual(['TRUE', 'FALSE', 'FALSE', 'TRUE'])
   })
@@ -130,10 +130,10 @@ describe('creating an order', () => {
     const { server, token } = await bookingServer([busy, fullyBooked, unskilled, free])
     const reply = await server.post<{ id: string }>(CREATE, order({ serviceUserId: null, serviceUserName: '平台分配', serviceUsers: [], storeId: approvedStore.id, estimateServiceDate: '2025-01-09 09:00:00' }), token)
     expect(reply.body.status).toBe('OK')
-    const id = reply.body.data?.id
-    expect(server.app.db.prepare('SELECT service_user_id AS chosen, service_user_name AS name, store_name AS store FROM orders WHERE id = ?').get(id))
-      .toEqual({ chosen: null, name: '平台分配', store: '悦颜美妆工作室' })
-    expect(server.app.db.prepare('SELECT technician_id FROM order_service_users WHERE order_id = ?').pluck().all(id)).toEqual([free.id])
+    const id = reply.body.data?.id ?? ''
+    expect(await server.row(sql`SELECT service_user_id, service_user_name, store_name FROM orders WHERE id = ${id}`))
+      .toEqual({ serviceUserId: null, serviceUserName: '平台分配', storeName: '悦颜美妆工作室' })
+    expect(await server.column(sql`SELECT technician_id FROM order_service_users WHERE order_id = ${id}`)).toEqual([free.id])
   })
 
   it('books several technicians only when every one of them is free', async () => {
@@ -166,15 +166,15 @@ describe('creating an order', () => {
     { name: 'a hundred units', fields: { details: [{ goodsId: massage, total: 100 }] }, message: '服务项目数量不正确' },
   ])('refuses $name and creates nothing', async ({ fields, message }) => {
     const { server, token } = await bookingServer()
-    const before = server.snapshot()
+    const before = await server.snapshot()
     const reply = await server.post(CREATE, order(fields), token)
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg: message })
-    expect(server.snapshot()).toBe(before)
+    expect(await server.snapshot()).toBe(before)
   })
 
   it('refuses a customer who books themselves as the technician', async () => {
     const { server, token, directory } = await bookingServer()
-    const self = server.app.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get('13800000000') as string
+    const self = await server.value(sql`SELECT id FROM users WHERE mobile = '13800000000'`) as string
     directory.technicianList = [...directory.technicianList, technician(1, { id: self })]
     const reply = await server.post(CREATE, order({ serviceUserId: self, serviceUsers: [{ serviceUserId: self }] }), token)
     expect(reply.body.errorMsg).toBe('不能预约自己的服务')
@@ -193,20 +193,20 @@ describe('creating an order', () => {
     const replies = await Promise.all(tokens.map((token) => server.post(CREATE, order(), token)))
     expect(replies.filter((reply) => reply.body.status === 'OK')).toHaveLength(1)
     expect(new Set(replies.filter((reply) => reply.body.status !== 'OK').map((reply) => reply.body.errorMsg))).toEqual(new Set(['该时间已被预约']))
-    expect(server.app.db.prepare("SELECT COUNT(*) FROM orders WHERE status = 'WAIT' AND service_user_id = ?").pluck().get(free.id)).toBe(1)
+    expect(Number(await server.value(sql`SELECT COUNT(*) FROM orders WHERE status = 'WAIT' AND service_user_id = ${free.id}`))).toBe(1)
   })
 
   it('prices a package from the database', async () => {
     const { server, token, directory } = await bookingServer([])
-    const meal = server.app.db.prepare('SELECT id, price FROM project_set_meals WHERE project_id = ? ORDER BY sort LIMIT 1').get(projectId(28)) as { id: string, price: number }
-    const categories = server.app.db.prepare('SELECT type_id FROM project_categories WHERE project_id = ?').pluck().all(projectId(28)) as string[]
+    const meal = await server.row(sql<{ id: string, price: number }>`SELECT id, price FROM project_set_meals WHERE project_id = ${projectId(28)} ORDER BY sort LIMIT 1`)
+    const categories = await server.column(sql`SELECT type_id FROM project_categories WHERE project_id = ${projectId(28)}`) as string[]
     const beautician = technician(5, { skills: categories.map((typeId) => ({ typeId, projectId: null })) })
     directory.technicianList = [beautician]
     const reply = await server.post<{ id: string }>(CREATE, order({
       serviceUserId: beautician.id, serviceUsers: [{ serviceUserId: beautician.id }],
-      details: [{ goodsId: projectId(28), setMealId: meal.id, total: 1 }],
+      details: [{ goodsId: projectId(28), setMealId: meal?.id, total: 1 }],
     }), token)
     expect(reply.body.status).toBe('OK')
-    expect(server.app.db.prepare('SELECT goods_amount FROM order_lines WHERE order_id = ?').pluck().get(reply.body.data?.id)).toBe(meal.price)
+    expect(Number(await server.value(sql`SELECT goods_amount FROM order_lines WHERE order_id = ${reply.body.data?.id ?? ''}`))).toBe(meal?.price)
   })
 })

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import { freeDay, orderCreated } from '../domain/booking/replies'
 import { AMOUNT_FROM_SERVER, TIME_OUT_OF_RANGE, TOO_MANY_TECHNICIANS } from '../domain/booking/service'
 import { post } from '../http/route'
-import { idText, t, type TSchema } from '../http/schema'
+import { t, type TSchema } from '../http/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, idOrNone, textOrNone } from './fields'
 
@@ -11,7 +12,7 @@ const MOST_LINES = 20
 
 /** Degrees within range; the message names what the customer has to do. */
 function degrees(limit: number, message: string): TSchema<number> {
-  return { json: { type: 'number', minimum: -limit, maximum: limit, description: message }, optional: false }
+  return { json: { type: 'number', minimum: -limit, maximum: limit, description: message }, optional: false, read: (value) => value as number }
 }
 
 function described<T>(schema: TSchema<T>, message: string): TSchema<T> {
@@ -20,7 +21,7 @@ function described<T>(schema: TSchema<T>, message: string): TSchema<T> {
 
 /** A field the app must not send: any value of it is refused with the message. */
 function forbidden(message: string): TSchema<unknown> {
-  return { json: { not: {}, description: message }, optional: true }
+  return { json: { not: {}, description: message }, optional: true, read: () => undefined }
 }
 
 const freeTimeBody = t.object({
@@ -29,15 +30,18 @@ const freeTimeBody = t.object({
   agentBusinessId,
 })
 
+const remarks = t.optional(t.string({ maxLength: 200, message: '订单备注最多200字' }))
+
 const annex = t.object({
   address: t.string({ minLength: 1, maxLength: 200, message: '请输入详细地址' }),
   contactsName: t.string({ minLength: 1, maxLength: 20, message: '请填写姓名' }),
   contactsPhone: t.string({ pattern: MOBILE, maxLength: 11, message: '请输入正确的联系方式' }),
   latitude: degrees(90, '请选择地址'),
   longitude: degrees(180, '请选择地址'),
-  remarks: t.optional(t.string({ maxLength: 200, message: '订单备注最多200字' })),
+  remarks,
 })
 
+/** Amounts are the server's to count; a body that names one is refused. */
 const clientAmounts = Object.fromEntries(
   ['orderAmount', 'totalAmount', 'payAmount', 'walletAmount', 'travellingAmount', 'price'].map((field) => [field, forbidden(AMOUNT_FROM_SERVER)]),
 )
@@ -56,7 +60,7 @@ const createBody = t.object({
   couponId: idOrNone(),
   useCoupon: idOrNone(),
   storeId: idOrNone(),
-  remarks: t.optional(t.string({ maxLength: 200, message: '订单备注最多200字' })),
+  remarks,
   estimateServiceDate: t.string({ maxLength: 19, message: TIME_OUT_OF_RANGE }),
   annex,
   details: t.array(t.object({
@@ -69,36 +73,24 @@ const createBody = t.object({
   ...clientAmounts,
 })
 
-/** An identifier, or null for every way of saying none ("0" and 0 among them). */
-function reference(value: string | number | null | undefined): string | null {
-  if (value === undefined || value === null || value === '') return null
-  const text = idText(value)
-  return /^0+$/.test(text) ? null : text
-}
-
 export default async function bookingRoutes(app: FastifyInstance) {
   const { booking } = app.services
 
-  post(app, '/api/technician_info/free-time', freeTimeBody, (request) => booking.freeTime({
-    agentBusinessId: request.body.agentBusinessId,
-    technicianId: reference(request.body.technicianId),
-    days: request.body.days,
-  }))
+  post(app, '/api/technician_info/free-time', { body: freeTimeBody, reply: t.array(freeDay) }, (request) => booking.freeTime(request.body))
 
-  post(app, '/admin/order/create', createBody, (request) => {
+  post(app, '/admin/order/create', { body: createBody, reply: orderCreated }, (request) => {
     const { body } = request
-    const serviceUsers = (body.serviceUsers ?? []).map((user) => idText(user.serviceUserId))
     return booking.create(currentUser(request).id, {
       agentBusinessId: body.agentBusinessId,
       type: body.type,
       serviceType: body.serviceType,
       estimateServiceDate: body.estimateServiceDate,
-      serviceUserId: reference(body.serviceUserId),
-      serviceUsers,
-      storeId: reference(body.storeId),
+      serviceUserId: body.serviceUserId,
+      serviceUsers: (body.serviceUsers ?? []).map((user) => user.serviceUserId),
+      storeId: body.storeId,
       remarks: body.remarks ?? '',
-      couponId: reference(body.couponId) ?? reference(body.useCoupon),
-      details: body.details.map((line) => ({ goodsId: idText(line.goodsId), setMealId: reference(line.setMealId), total: line.total })),
+      couponId: body.couponId ?? body.useCoupon,
+      details: body.details.map((line) => ({ goodsId: line.goodsId, setMealId: line.setMealId, total: line.total })),
       annex: { ...body.annex, remarks: body.annex.remarks ?? '' },
     })
   })

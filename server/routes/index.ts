@@ -9,7 +9,6 @@ import evaluationRoutes from './evaluations'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
-import sandboxMapRoutes from '../sandbox/map/routes'
 
 /** Route plugins by domain, registered in this order. */
 export const routePlugins: readonly FastifyPluginAsync[] = [
@@ -23,5 +22,4 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   advertisementRoutes,
   evaluationRoutes,
   bookingRoutes,
-  sandboxMapRoutes,
 ]

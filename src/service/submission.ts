@@ -1,26 +1,30 @@
-/**
- * One submission at a time: `run` starts the action only when none is running, and holds the lock
- * until the action has ended, whether it succeeded, was refused or got no reply.
- */
-export interface SubmissionLock {
-  run(action: () => Promise<void>): Promise<void>
-  readonly busy: boolean
+import { readonly, ref, type Ref } from 'vue'
+
+/** One action that sends a change: locked from the tap until its reply or failure; taps in between do nothing. */
+export interface Submission {
+  /** True while the action runs; a view may grey its button with it. */
+  busy: Readonly<Ref<boolean>>
+  /**
+   * Runs the action unless it is running already. Answers what the action answered; nothing when
+   * the tap was refused or the action failed without an answer (the screen then stays as it was).
+   */
+  run<T>(action: () => Promise<T> | T): Promise<T | undefined>
 }
 
-export function createSubmissionLock(): SubmissionLock {
-  let busy = false
+export function createSubmission(): Submission {
+  const busy = ref(false)
   return {
+    busy: readonly(busy),
     async run(action) {
-      if (busy) return
-      busy = true
+      if (busy.value) return undefined
+      busy.value = true
       try {
-        await action()
+        return await action()
+      } catch {
+        return undefined
       } finally {
-        busy = false
+        busy.value = false
       }
-    },
-    get busy() {
-      return busy
     },
   }
 }

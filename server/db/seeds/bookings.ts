@@ -27,11 +27,11 @@ const WHOLE_DAY_MINUTES = 14 * 60 + 30
 export default {
   name: 'bookings',
   demonstration: true,
-  run(context) {
+  async run(context) {
     const { db, clock } = context
     const now = clock.now()
     const createdAt = isoTime(now)
-    createUserRepository(db).add({
+    await createUserRepository(db).add({
       ...bookingCustomer, gender: 'FEMALE', birthday: '', avatar: '', extAvatar: '', inviteCode: 'ZHANGNS8', invitedWithCode: '',
       inviterId: null, scene: '', allScene: '{}', isTechnician: false,
     }, createdAt)
@@ -44,13 +44,13 @@ export default {
         id: seedId('order', number++), userId: bookingCustomer.id, agentBusinessId: 10000, type: 'NORMAL', serviceType: 'SERVICE',
         orderAmount: 19800, travellingAmount: 1500, totalAmount: 21300, duration,
         serviceUserId: technician.id, serviceUserName: technician.name, storeId: null, storeName: null, remarks: '',
-        serviceStartMs: interval.start, serviceEndMs: interval.end, createdAt, createdMs: now, status,
+        serviceStart: interval.start, serviceEnd: interval.end, createdAt, createdMs: now, status,
         lines: [{ id: seedId('order', 900 + number), goodsId: notableProjects.massageOnPromotion, goodsName: '全身经络推拿', setMealId: null, setMealName: null, imageFiles: [], buyTotal: 1, duration: 60, extraService: 1500, goodsAmount: 19800 }],
         serviceUsers: [{ technicianId: technician.id, name: technician.name, head: null, qualifications: technician.qualifications, chosen: true }],
         annex: { contactsName: bookingCustomer.nickname, contactsPhone: bookingCustomer.mobile, address: '贵州省贵阳市观山湖区长岭北路8号', latitude: 26.647, longitude: 106.63, remarks: '' },
       }
     }
-    for (const { technician, day, hour, status } of heldSlots) orders.insert(order(technician, slotInstant(dates[day], hour * 60), 60, status))
-    for (const date of dates) orders.insert(order(fullyBookedTechnician, slotInstant(date, 8 * 60), WHOLE_DAY_MINUTES, 'PAID'))
+    for (const { technician, day, hour, status } of heldSlots) await orders.insert(order(technician, slotInstant(dates[day], hour * 60), 60, status))
+    for (const date of dates) await orders.insert(order(fullyBookedTechnician, slotInstant(date, 8 * 60), WHOLE_DAY_MINUTES, 'PAID'))
   },
 } satisfies Seed

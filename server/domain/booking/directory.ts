@@ -28,14 +28,14 @@ export interface BookableStore {
  */
 export interface BookingDirectory {
   /** The approved technicians who serve the agent business's region. */
-  technicians(agentBusinessId: number): BookableTechnician[]
+  technicians(agentBusinessId: number): Promise<BookableTechnician[]>
   /** An approved merchant, or null. */
-  approvedStore(id: string): BookableStore | null
+  approvedStore(id: string): Promise<BookableStore | null>
 }
 
 export const emptyDirectory: BookingDirectory = {
-  technicians: () => [],
-  approvedStore: () => null,
+  technicians: async () => [],
+  approvedStore: async () => null,
 }
 
 /** Whether a technician's skills cover a project of these categories. */

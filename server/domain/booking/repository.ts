@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database'
+import type { Tables } from '../../db/tables'
 import type { Interval } from './schedule'
 import { UNPAID_HOLD_MS } from './schedule'
 
@@ -6,7 +7,6 @@ import { UNPAID_HOLD_MS } from './schedule'
 export interface BookableProject {
   id: string
   name: string
-  kind: string
   /** cents */
   actualPrice: number
   duration: number
@@ -24,52 +24,14 @@ export interface BookablePackage {
   price: number
 }
 
-export interface NewOrder {
-  id: string
-  userId: string
+type OrderRow = Omit<Tables['orders'], 'serviceStatus' | 'evaluate' | 'payAmount' | 'walletAmount' | 'useCoupon' | 'useCouponName' | 'paidAt'>
+
+export interface NewOrder extends OrderRow {
   /** a new order waits for its payment; seeds also write paying and paid ones */
   status: 'WAIT' | 'PAYING' | 'PAID'
-  agentBusinessId: number
-  type: string
-  serviceType: string
-  orderAmount: number
-  travellingAmount: number
-  totalAmount: number
-  duration: number
-  serviceUserId: string | null
-  serviceUserName: string
-  storeId: string | null
-  storeName: string | null
-  remarks: string
-  serviceStartMs: number
-  serviceEndMs: number
-  createdAt: string
-  createdMs: number
-  lines: Array<{
-    id: string
-    goodsId: string
-    goodsName: string
-    setMealId: string | null
-    setMealName: string | null
-    imageFiles: string[]
-    buyTotal: number
-    duration: number
-    extraService: number
-    goodsAmount: number
-  }>
-  serviceUsers: Array<{ technicianId: string, name: string, head: string | null, qualifications: number, chosen: boolean }>
-  annex: { contactsName: string, contactsPhone: string, address: string, latitude: number, longitude: number, remarks: string }
-}
-
-interface ProjectRow {
-  id: string
-  name: string
-  kind: string
-  actualPrice: number
-  duration: number
-  imageFiles: string
-  extraService: string
-  categories: string | null
+  lines: Array<Omit<Tables['order_lines'], 'orderId' | 'sort' | 'imageFiles'> & { imageFiles: string[] }>
+  serviceUsers: Array<Omit<Tables['order_service_users'], 'orderId' | 'sort' | 'chosen'> & { chosen: boolean }>
+  annex: Omit<Tables['order_annexes'], 'orderId'>
 }
 
 function firstCharge(extraService: string): number {
@@ -78,71 +40,73 @@ function firstCharge(extraService: string): number {
   return typeof price === 'number' && Number.isInteger(price) && price > 0 ? price : 0
 }
 
-/** Orders that hold a technician's time: paying, paid and not finished, or unpaid for a short while. */
-const HOLDING = `(o.status = 'PAYING' OR (o.status = 'PAID' AND o.service_status IN ('NONE', 'BEGIN'))
-  OR (o.status = 'WAIT' AND o.created_ms > @unpaidSince))`
+/** Serialises the creation of orders, so the time a request finds free is still free when it writes. */
+export const ORDER_SLOTS_LOCK = 'order-slots'
 
 export function createBookingRepository(db: Db) {
-  const offeredProject = db.prepare(`SELECT p.id, p.name, p.kind, p.actual_price AS actualPrice, p.duration,
-      p.image_files AS imageFiles, p.extra_service AS extraService,
-      (SELECT group_concat(c.type_id) FROM project_categories c WHERE c.project_id = p.id) AS categories
-    FROM projects p JOIN agent_business_projects a ON a.project_id = p.id
-    WHERE p.id = @id AND a.agent_business_id = @agentBusinessId`)
-  const setMeal = db.prepare('SELECT id, project_id AS projectId, name, price FROM project_set_meals WHERE id = ?')
-  const heldTimes = db.prepare(`SELECT s.technician_id AS technicianId, o.service_start_ms AS start, o.service_end_ms AS "end"
-    FROM orders o JOIN order_service_users s ON s.order_id = o.id
-    WHERE ${HOLDING} AND o.service_end_ms > @from AND o.service_start_ms < @to`)
-  const insertOrder = db.prepare(`INSERT INTO orders (id, user_id, agent_business_id, status, service_status, type, service_type,
-      order_amount, travelling_amount, total_amount, duration, service_user_id, service_user_name, store_id, store_name, remarks,
-      service_start_ms, service_end_ms, created_at, created_ms)
-    VALUES (@id, @userId, @agentBusinessId, @status, 'NONE', @type, @serviceType, @orderAmount, @travellingAmount, @totalAmount, @duration,
-      @serviceUserId, @serviceUserName, @storeId, @storeName, @remarks, @serviceStartMs, @serviceEndMs, @createdAt, @createdMs)`)
-  const insertLine = db.prepare(`INSERT INTO order_lines (id, order_id, goods_id, goods_name, set_meal_id, set_meal_name, image_files,
-      buy_total, duration, extra_service, goods_amount, sort)
-    VALUES (@id, @orderId, @goodsId, @goodsName, @setMealId, @setMealName, @imageFiles, @buyTotal, @duration, @extraService, @goodsAmount, @sort)`)
-  const insertServiceUser = db.prepare(`INSERT INTO order_service_users (order_id, technician_id, name, head, qualifications, chosen, sort)
-    VALUES (@orderId, @technicianId, @name, @head, @qualifications, @chosen, @sort)`)
-  const insertAnnex = db.prepare(`INSERT INTO order_annexes (order_id, contacts_name, contacts_phone, address, latitude, longitude, remarks)
-    VALUES (@orderId, @contactsName, @contactsPhone, @address, @latitude, @longitude, @remarks)`)
-
   return {
     /** A project the agent business offers, priced as the database keeps it; null when it offers no such project. */
-    offeredProject(id: string, agentBusinessId: number): BookableProject | null {
-      const row = offeredProject.get({ id, agentBusinessId }) as ProjectRow | undefined
+    async offeredProject(id: string, agentBusinessId: number): Promise<BookableProject | null> {
+      const row = await db.query.selectFrom('projects')
+        .innerJoin('agent_business_projects', 'agent_business_projects.projectId', 'projects.id')
+        .select(['projects.id', 'projects.name', 'projects.actualPrice', 'projects.duration', 'projects.imageFiles', 'projects.extraService'])
+        .where('projects.id', '=', id)
+        .where('agent_business_projects.agentBusinessId', '=', agentBusinessId)
+        .executeTakeFirst()
       if (!row) return null
+      const categories = await db.query.selectFrom('project_categories').select('typeId').where('projectId', '=', id).execute()
       return {
         id: row.id,
         name: row.name,
-        kind: row.kind,
         actualPrice: row.actualPrice,
         duration: row.duration,
         imageFiles: JSON.parse(row.imageFiles) as string[],
         travelFee: firstCharge(row.extraService),
-        categories: row.categories ? row.categories.split(',') : [],
+        categories: categories.map((category) => category.typeId),
       }
     },
-    setMeal(id: string): BookablePackage | null {
-      return (setMeal.get(id) as BookablePackage | undefined) ?? null
+    async setMeal(id: string): Promise<BookablePackage | null> {
+      return await db.query.selectFrom('project_set_meals').select(['id', 'projectId', 'name', 'price']).where('id', '=', id).executeTakeFirst() ?? null
     },
-    /** The times that orders hold each technician within [from, to), as of `now`. */
-    heldTimes(window: Interval, now: number): Map<string, Interval[]> {
-      const rows = heldTimes.all({ from: window.start, to: window.end, unpaidSince: now - UNPAID_HOLD_MS }) as Array<{ technicianId: string } & Interval>
+    /**
+     * The times that orders hold each technician within the window, as of `now`: paying orders, paid ones
+     * not yet finished, and unpaid ones for a short while after they were made.
+     */
+    async heldTimes(window: Interval, now: number): Promise<Map<string, Interval[]>> {
+      const rows = await db.query.selectFrom('orders')
+        .innerJoin('order_service_users', 'order_service_users.orderId', 'orders.id')
+        .select(['order_service_users.technicianId', 'orders.serviceStart', 'orders.serviceEnd'])
+        .where((where) => where.or([
+          where('orders.status', '=', 'PAYING'),
+          where.and([where('orders.status', '=', 'PAID'), where('orders.serviceStatus', 'in', ['NONE', 'BEGIN'])]),
+          where.and([where('orders.status', '=', 'WAIT'), where('orders.createdMs', '>', now - UNPAID_HOLD_MS)]),
+        ]))
+        .where('orders.serviceEnd', '>', window.start)
+        .where('orders.serviceStart', '<', window.end)
+        .execute()
       const byTechnician = new Map<string, Interval[]>()
-      for (const { technicianId, start, end } of rows) {
-        byTechnician.set(technicianId, [...byTechnician.get(technicianId) ?? [], { start, end }])
+      for (const { technicianId, serviceStart, serviceEnd } of rows) {
+        byTechnician.set(technicianId, [...byTechnician.get(technicianId) ?? [], { start: serviceStart, end: serviceEnd }])
       }
       return byTechnician
     },
-    insert(order: NewOrder): void {
+    async insert(order: NewOrder): Promise<void> {
       const { lines, serviceUsers, annex, ...fields } = order
-      insertOrder.run(fields)
-      lines.forEach((line, sort) => insertLine.run({ ...line, orderId: order.id, imageFiles: JSON.stringify(line.imageFiles), sort }))
-      serviceUsers.forEach((user, sort) => insertServiceUser.run({ ...user, orderId: order.id, chosen: user.chosen ? 1 : 0, sort }))
-      insertAnnex.run({ ...annex, orderId: order.id })
+      await db.query.insertInto('orders').values(fields).execute()
+      await db.query.insertInto('order_lines')
+        .values(lines.map((line, sort) => ({ ...line, orderId: order.id, imageFiles: JSON.stringify(line.imageFiles), sort })))
+        .execute()
+      await db.query.insertInto('order_service_users')
+        .values(serviceUsers.map((user, sort) => ({ ...user, orderId: order.id, chosen: user.chosen ? 1 : 0, sort })))
+        .execute()
+      await db.query.insertInto('order_annexes').values({ ...annex, orderId: order.id }).execute()
     },
-    /** Runs the work in one transaction: what it reads stays true until it has written. */
-    transaction<T>(work: () => T): T {
-      return db.transaction(work).immediate()
+    /** Runs the work in one transaction, after every other creation of an order has ended. */
+    slotTransaction<T>(work: () => Promise<T>): Promise<T> {
+      return db.transaction(async () => {
+        await db.engine.serialise(db.query, ORDER_SLOTS_LOCK)
+        return work()
+      })
     },
   }
 }

@@ -3,6 +3,7 @@ import type { DomainContext } from '../context'
 import { isoTime } from '../clock'
 import type { RegionService } from '../regions/service'
 import { offers, type BookableTechnician, type BookingDirectory } from './directory'
+import type { FreeDay } from './replies'
 import type { BookableProject, BookingRepository, NewOrder } from './repository'
 import {
   BOOKABLE_DAYS, heldInterval, isBookableDate, overlaps, parseAppointment, serviceDates, slotInstant, slotMinutes, slotText, SLOT_STEP_MINUTES,
@@ -28,13 +29,13 @@ export const SELF_BOOKING = '不能预约自己的服务'
 const MINUTE_MS = 60 * 1000
 
 export interface FreeTimeQuery {
-  agentBusinessId: string | number | null | undefined
+  agentBusinessId: string | null
   technicianId: string | null
   days: number
 }
 
 export interface OrderRequest {
-  agentBusinessId: string | number | null | undefined
+  agentBusinessId: string | null
   type: string
   serviceType: string
   estimateServiceDate: string
@@ -58,8 +59,8 @@ interface PricedLine {
 }
 
 export function createBookingService(context: DomainContext, orders: BookingRepository, regions: RegionService, directory: BookingDirectory) {
-  function regionOf(agentBusinessId: FreeTimeQuery['agentBusinessId']): number {
-    const region = regions.agentBusinessId(agentBusinessId)
+  async function regionOf(agentBusinessId: FreeTimeQuery['agentBusinessId']): Promise<number> {
+    const region = await regions.agentBusinessId(agentBusinessId)
     if (region === null) throw new Refusal(REGION_CLOSED)
     return Number(region)
   }
@@ -69,19 +70,21 @@ export function createBookingService(context: DomainContext, orders: BookingRepo
   }
 
   /** The price of each line from the database: the package's price or the project's, times the units. */
-  function priceLines(details: OrderRequest['details'], agentBusinessId: number): PricedLine[] {
+  async function priceLines(details: OrderRequest['details'], agentBusinessId: number): Promise<PricedLine[]> {
     const seen = new Set<string>()
-    return details.map(({ goodsId, setMealId, total }) => {
-      const project = orders.offeredProject(goodsId, agentBusinessId)
+    const lines: PricedLine[] = []
+    for (const { goodsId, setMealId, total } of details) {
+      const project = await orders.offeredProject(goodsId, agentBusinessId)
       if (!project) throw new Refusal(PROJECT_UNKNOWN)
       const key = `${goodsId}:${setMealId ?? ''}`
       if (seen.has(key)) throw new Refusal(PROJECT_REPEATED)
       seen.add(key)
-      const setMeal = setMealId === null ? null : orders.setMeal(setMealId)
+      const setMeal = setMealId === null ? null : await orders.setMeal(setMealId)
       if (setMealId !== null && setMeal?.projectId !== goodsId) throw new Refusal(PACKAGE_UNKNOWN)
       const unitPrice = setMeal ? setMeal.price : project.actualPrice
-      return { project, setMeal: setMeal && { id: setMeal.id, name: setMeal.name }, total, goodsAmount: unitPrice * total, travelFee: project.travelFee * total }
-    })
+      lines.push({ project, setMeal: setMeal && { id: setMeal.id, name: setMeal.name }, total, goodsAmount: unitPrice * total, travelFee: project.travelFee * total })
+    }
+    return lines
   }
 
   /** Minutes each technician is taken: the units' time shared among the technicians. */
@@ -107,10 +110,10 @@ export function createBookingService(context: DomainContext, orders: BookingRepo
 
   return {
     /** Six days of half-hour slots from the server's today; a slot is free when the technician, or any one, has the time. */
-    freeTime(query: FreeTimeQuery) {
-      const agentBusinessId = regionOf(query.agentBusinessId)
+    async freeTime(query: FreeTimeQuery): Promise<FreeDay[]> {
+      const agentBusinessId = await regionOf(query.agentBusinessId)
       const now = context.clock.now()
-      const bookable = directory.technicians(agentBusinessId)
+      const bookable = await directory.technicians(agentBusinessId)
       const technicians = query.technicianId === null
         ? bookable.filter((technician) => !technician.busy)
         : bookable.filter((technician) => technician.id === query.technicianId)
@@ -118,35 +121,35 @@ export function createBookingService(context: DomainContext, orders: BookingRepo
       const dates = serviceDates(now, Math.min(query.days, BOOKABLE_DAYS))
       const first = dates[0]
       const last = dates[dates.length - 1]
-      const held = orders.heldTimes({ start: slotInstant(first, 0), end: slotInstant(last, 24 * 60) }, now)
+      const held = await orders.heldTimes({ start: slotInstant(first, 0), end: slotInstant(last, 24 * 60) }, now)
       return dates.map((date) => ({
         ...date,
         hours: slotMinutes().map((minute) => {
           const start = slotInstant(date, minute)
           const wanted = { start, end: start + SLOT_STEP_MINUTES * MINUTE_MS }
           const free = start > now && technicians.some((technician) => isFreeAt(held, technician.id, wanted))
-          return { hours: slotText(minute), free: free ? 'TRUE' : 'FALSE' }
+          return { hours: slotText(minute), free: free ? 'TRUE' as const : 'FALSE' as const }
         }),
       }))
     },
 
     /** Creates an unpaid order priced from the database; the slot is checked again in the same transaction. */
-    create(userId: string, request: OrderRequest): { id: string } {
+    async create(userId: string, request: OrderRequest): Promise<{ id: string }> {
       if (request.couponId !== null) throw new Refusal(COUPON_AT_PAYMENT)
-      const agentBusinessId = regionOf(request.agentBusinessId)
+      const agentBusinessId = await regionOf(request.agentBusinessId)
       const now = context.clock.now()
       const appointment = parseAppointment(request.estimateServiceDate)
       if (!appointment || appointment.instant <= now || !isBookableDate(appointment.date, now)) throw new Refusal(TIME_OUT_OF_RANGE)
-      const lines = priceLines(request.details, agentBusinessId)
-      const bookable = directory.technicians(agentBusinessId)
+      const lines = await priceLines(request.details, agentBusinessId)
+      const bookable = await directory.technicians(agentBusinessId)
       const chosen = chosenTechnicians(request, bookable, lines, userId)
-      const store = request.storeId === null ? null : directory.approvedStore(request.storeId)
+      const store = request.storeId === null ? null : await directory.approvedStore(request.storeId)
       if (request.storeId !== null && !store) throw new Refusal(STORE_UNKNOWN)
       const duration = serviceMinutes(lines, chosen.length)
       const wanted = heldInterval(appointment.instant, duration)
 
-      return orders.transaction(() => {
-        const held = orders.heldTimes(wanted, now)
+      return orders.slotTransaction(async () => {
+        const held = await orders.heldTimes(wanted, now)
         let serving = chosen
         if (chosen.length === 0) {
           const assigned = bookable.find((technician) => technician.id !== userId && !technician.busy
@@ -174,8 +177,8 @@ export function createBookingService(context: DomainContext, orders: BookingRepo
           storeId: store?.id ?? null,
           storeName: store?.name ?? null,
           remarks: request.remarks,
-          serviceStartMs: wanted.start,
-          serviceEndMs: wanted.end,
+          serviceStart: wanted.start,
+          serviceEnd: wanted.end,
           createdAt: isoTime(now),
           createdMs: now,
           lines: lines.map((line) => ({
@@ -195,7 +198,7 @@ export function createBookingService(context: DomainContext, orders: BookingRepo
           })),
           annex: request.annex,
         }
-        orders.insert(order)
+        await orders.insert(order)
         return { id: order.id }
       })
     },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { noReply, type Route } from '../../platform/memory'
+import { noReply, type Route, type RouteAnswer } from '../../platform/memory'
 import type { KeyTable } from '../../service/keys'
+import { ok, refused } from '../../testing/replies'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
 import type { ConfirmScreen } from './confirm'
 
@@ -14,8 +15,6 @@ const CONFIG = '/api/config/get'
 const PROJECT_ID = '1295277804975296513'
 const ORDER_ID = '1340000000000000001'
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
-const refused = (errorMsg: string) => ({ status: 'ERROR', data: null, errorMsg })
 const page = (items: unknown[], pages = 1) => ok({ items, total: items.length, pages })
 
 function project(fields: Record<string, unknown> = {}) {
@@ -203,7 +202,7 @@ describe('free time', () => {
   })
 
   it('applies only the newest free-time answer', async () => {
-    const answers: Array<(value: unknown) => void> = []
+    const answers: Array<(value: RouteAnswer) => void> = []
     const app = confirmApp({ [FREE_TIME]: () => new Promise((resolve) => { answers.push(resolve) }) })
     const model = await openConfirm(app)
     model.openShowSelectTimeLayer()
@@ -448,7 +447,7 @@ describe('submitting', () => {
   })
 
   it('sends one order however often "提交订单" is tapped before the reply', async () => {
-    let answer!: (value: unknown) => void
+    let answer!: (value: RouteAnswer) => void
     const app = confirmApp({ [CREATE]: () => new Promise((resolve) => { answer = resolve }) })
     const model = await openConfirm(app)
     await fillForm(app, model)

@@ -1,20 +1,21 @@
 import { computed, reactive, watch } from 'vue'
 import { defineScreen } from '../../app/screen'
-import { signInRoute } from '../../app/create-app'
+import { signInRoute } from '../../app/screen-table'
 import type { Place } from '../../platform/types'
 import { configSection } from '../../service/config-section'
 import { signInDialog } from '../../service/gateway'
 import { createLatest } from '../../service/latest'
-import { isValidMobile } from '../../service/mobile-number'
+import { isValidMobile } from '../../../contract/patterns'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { isFree, readFreeDays, type FreeDay, type FreeSlot } from '../../service/records/free-time'
-import { readProject, type ProjectPresentation } from '../../service/records/project'
+import { noCents, type Cents } from '../../service/money'
+import { readProject, type ProjectPresentation, type ShownProject } from '../../service/records/project'
 import { readId, readRecord } from '../../service/records/read'
 import { readStore, type StoreInfo } from '../../service/records/store'
 import { isLeisure, readTechnician, type TechnicianInfo } from '../../service/records/technician'
 import { readUser } from '../../service/records/user'
 import { outcomeOf } from '../../service/reply-outcome'
-import { createSubmissionLock } from '../../service/submission'
+import { createSubmission } from '../../service/submission'
 import { appointmentText, dayTabs, slotHeading, slotKey, timeSectionTable, type DayTab } from './booking-days'
 import { bookingTotal, splitYuan } from './booking-total'
 
@@ -39,18 +40,18 @@ export interface ChosenTechnician {
 /** A technician as the technician layer lists it: the good-order rate as a percentage text. */
 export type ListedTechnician = Omit<TechnicianInfo, 'goodOrderRate'> & { goodOrderRate: string }
 
-/** A project line: the booked project or a candidate, priced as whole yuan for the rows and cents for the total. */
-export interface ProjectLine extends ProjectPresentation {
+/** A project line: the booked project or a candidate, shown as whole yuan, counted in cents. */
+export type ProjectLine = ShownProject & {
   selected: boolean
   count: number
-  /** cents per unit */
-  priceCents: number
-  /** the technician's taxi fee per unit, cents */
-  travelCents: number
+  /** per unit */
+  priceCents: Cents
+  /** the technician's taxi fee per unit */
+  travelCents: Cents
 }
 
 /** The booked project, with its taxi fee in yuan and the total due split into whole yuan and remainder. */
-export interface BookedProject extends ProjectPresentation {
+export type BookedProject = ShownProject & {
   extraServicePrice: number
   currentActualPrice?: number
   currentActualPriceRemainder?: string
@@ -67,7 +68,7 @@ const layerNames: readonly LayerName[] = ['showSelectTechLayer', 'showSelectHote
 const platformAssigns = (): ChosenTechnician => ({ serviceUserId: null, serviceUserName: PLATFORM_ASSIGNS })
 
 function placeholderProject(): BookedProject {
-  return { name: '', actualPrice: 0, projectPresentationTypeIds: [], imageFile: [], extraService: [], setMeals: [], labels: [], extraServicePrice: 0 }
+  return { name: '', projectPresentationTypeIds: [], imageFile: [], extraService: [], setMeals: [], labels: [], extraServicePrice: 0 }
 }
 
 /** The rate times 100 with two decimals and "%": 0.9876 gives "98.76%". */
@@ -88,7 +89,7 @@ function placeText(place: Place): string {
 const screen = defineScreen((ctx) => {
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
   const listTexts = { loadingMore: '加载中', noMore: '亲，往下没有数据咯', failed: '加载失败，稍后再试' }
-  const submission = createSubmissionLock()
+  const submission = createSubmission()
   const freeTimeRequests = createLatest()
   /** Load stopped at the sign-in dialog; the first show with a signed-in user finishes it. */
   let loadPending = false
@@ -193,10 +194,8 @@ const screen = defineScreen((ctx) => {
   const technicianCountText = computed(() => state.serviceUserInfos.length > 1 ? `${state.serviceUserInfos.length}+` : '')
 
   function projectLine(project: ProjectPresentation, selected: boolean): ProjectLine {
-    const priceCents = Math.round(project.actualPrice ?? 0)
-    const travelCents = Math.round(project.extraService[0]?.price ?? 0)
-    const [shown] = ctx.common.fixData([{ ...project }])
-    return { ...shown, selected, count: selected ? 1 : 0, priceCents, travelCents }
+    const [shown] = ctx.common.fixData([project])
+    return { ...shown, selected, count: selected ? 1 : 0, priceCents: project.actualPrice ?? noCents, travelCents: project.extraService[0]?.price ?? noCents }
   }
 
   function isChosen(technician: Pick<TechnicianInfo, 'id'>): boolean {
@@ -455,7 +454,8 @@ const screen = defineScreen((ctx) => {
       if (!envelope || !ctx.isOpen()) return
       const id = envelope.status === 'OK' ? readId(readRecord(envelope.data)?.id) : undefined
       if (!id) {
-        if (envelope.errorMsg) ctx.ui.toast({ title: envelope.errorMsg, icon: 'none', position: 'top', mask: true })
+        const message = String(envelope.errorMsg ?? '')
+        if (message) ctx.ui.toast({ title: message, icon: 'none', position: 'top', mask: true })
         return
       }
       state.formRepeatId = id

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { ok } from '../../testing/replies'
 import { createTestApp } from '../../testing/create-test-app'
 import type { ConfirmScreen } from './confirm'
 import view from './confirm.vue'
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 const technicians = [
   { id: '11', name: '李师傅', qualifications: 90, goodOrderRate: 0.9876, taskStatus: 'LEISURE' },
   { id: '12', name: '王师傅', qualifications: 55, goodOrderRate: 1, taskStatus: 'BUSY' },

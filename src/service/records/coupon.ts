@@ -1,38 +1,24 @@
-import { present, readCents, readId, readList, readNumber, readRecord, readText } from './read'
+import { couponKinds, couponStates, isStateOf } from '../../../contract/states'
+import { readCents } from '../money'
+import { listOf, readId, readNumber, readText, recordReader, type RecordOf } from './read'
 
-export type CouponSituation = 'NONE' | 'USED' | 'OVERDUE' | 'IN_USE'
-
-export interface CouponInfo {
-  id?: string
-  name?: string
-  situation?: CouponSituation | string
+const couponFields = {
+  id: readId,
+  name: readText,
+  situation: (value: unknown) => (isStateOf(couponStates, value) ? value : undefined),
   /** "IMMEDIATELY": a fixed amount off; "DISCOUNT": a percentage of the price is paid */
-  discountType?: 'IMMEDIATELY' | 'DISCOUNT' | string
+  discountType: (value: unknown) => (isStateOf(couponKinds, value) ? value : undefined),
   /** cents off for "IMMEDIATELY", the percentage paid for "DISCOUNT" */
-  discountQuota?: number
-  /** cents; 0 or less means no minimum */
-  discountMinLimit?: number
-  expireDate?: string
+  discountQuota: readNumber,
+  /** cents; 0 means no minimum */
+  discountMinLimit: readCents,
+  expireDate: readText,
 }
 
-export function readCoupon(value: unknown): CouponInfo | undefined {
-  const fields = readRecord(value)
-  if (!fields) return undefined
-  const discountType = readText(fields.discountType)
-  return present({
-    id: readId(fields.id),
-    name: readText(fields.name),
-    situation: readText(fields.situation),
-    discountType,
-    discountQuota: discountType === 'DISCOUNT' ? readNumber(fields.discountQuota) : readCents(fields.discountQuota),
-    discountMinLimit: readCents(fields.discountMinLimit),
-    expireDate: readText(fields.expireDate),
-  })
-}
+export type CouponInfo = RecordOf<typeof couponFields>
 
-export function readCoupons(value: unknown): CouponInfo[] {
-  return readList(value, readCoupon)
-}
+export const readCoupon = recordReader(couponFields)
+export const readCoupons = listOf(readCoupon)
 
 /** A percentage paid as the discount's name: 85 gives "8.5折". */
 export function discountName(percentage: number): string {

@@ -1,12 +1,20 @@
-import { readList, readNumber, readRecord, readText } from './read'
+import { listOf, readNumber, readText, recordReader, type RecordOf } from './read'
 
 /** One slot of a day: its start as "HH:mm", free when `free` is "TRUE". */
-export interface FreeSlot {
-  hours: string
-  free: string
+const freeSlotFields = {
+  hours: readText,
+  free: readText,
 }
 
 /** One day of a technician's free time, as written in a date. */
+const freeDayFields = {
+  year: readNumber,
+  month: readNumber,
+  day: readNumber,
+  hours: listOf(recordReader(freeSlotFields)),
+}
+
+export type FreeSlot = Omit<RecordOf<typeof freeSlotFields>, 'hours'> & { hours: string }
 export interface FreeDay {
   year: number
   month: number
@@ -14,24 +22,15 @@ export interface FreeDay {
   hours: FreeSlot[]
 }
 
-function readSlot(value: unknown): FreeSlot | undefined {
-  const fields = readRecord(value)
-  const hours = readText(fields?.hours)
-  return hours === undefined ? undefined : { hours, free: readText(fields?.free) ?? '' }
-}
+export const readFreeDay = recordReader(freeDayFields)
 
-function readDay(value: unknown): FreeDay | undefined {
-  const fields = readRecord(value)
-  const year = readNumber(fields?.year)
-  const month = readNumber(fields?.month)
-  const day = readNumber(fields?.day)
-  if (year === undefined || month === undefined || day === undefined) return undefined
-  return { year, month, day, hours: readList(fields?.hours, readSlot) }
-}
-
-/** The days of a free-time reply, today first; a day without its date is left out. */
+/** The days of a free-time reply, today first; a day without its date, and a slot without its time, are left out. */
 export function readFreeDays(value: unknown): FreeDay[] {
-  return readList(value, readDay)
+  return listOf(readFreeDay)(value).flatMap((day) => {
+    const { year, month, day: date } = day
+    if (year === undefined || month === undefined || date === undefined) return []
+    return [{ ...day, year, month, day: date, hours: day.hours.flatMap((slot) => (slot.hours === undefined ? [] : [{ ...slot, hours: slot.hours }])) }]
+  })
 }
 
-export const isFree = (slot: FreeSlot) => slot.free === 'TRUE'
+export const isFree = (slot: Pick<FreeSlot, 'free'>) => slot.free === 'TRUE'

@@ -1,34 +1,23 @@
-import { present, readCents, readId, readList, readNumber, readRecord, readText } from './read'
+import { readCents } from '../money'
+import { listOf, readId, readNumber, readText, recordReader, type RecordOf } from './read'
 
 export type VipType = 'PLUS' | 'GOLD' | 'PLA_GOLD' | 'BAR_GOLD'
 
 /** A VIP package on sale, or the user's own membership. */
-export interface VipInfo {
-  id?: string
-  vipType?: VipType | string
+const vipFields = {
+  id: readId,
+  vipType: readText,
   /** the percentage of the normal price a member pays */
-  discountRate?: number
-  /** cents */
-  price?: number
+  discountRate: readNumber,
+  price: readCents,
   /** cents credited to the user */
-  giveAmount?: number
+  giveAmount: readCents,
 }
 
-export function readVip(value: unknown): VipInfo | undefined {
-  const fields = readRecord(value)
-  if (!fields) return undefined
-  return present({
-    id: readId(fields.id),
-    vipType: readText(fields.vipType),
-    discountRate: readNumber(fields.discountRate),
-    price: readCents(fields.price),
-    giveAmount: readCents(fields.giveAmount),
-  })
-}
+export type VipInfo = RecordOf<typeof vipFields>
 
-export function readVips(value: unknown): VipInfo[] {
-  return readList(value, readVip)
-}
+export const readVip = recordReader(vipFields)
+export const readVips = listOf(readVip)
 
 /** The user's membership: none when the reply is empty or names no discount rate. */
 export function readMembership(value: unknown): (VipInfo & { discountRate: number }) | undefined {

@@ -1,22 +1,21 @@
-import { present, readCents, readNumber, readRecord } from './read'
+import { readCents, type Cents } from '../money'
+import { readNumber, recordReader, type RecordOf } from './read'
 
-export interface WalletInfo {
-  /** cents: the balance */
-  availableTotalAmount: number
-  /** cents of the balance that came from recharges and cannot be withdrawn */
-  rechargeAmount?: number
+const walletFields = {
+  /** the balance; may arrive as text */
+  availableTotalAmount: readCents,
+  /** the part of the balance that came from recharges and cannot be withdrawn */
+  rechargeAmount: readCents,
   /** points */
-  integral?: number
+  integral: readNumber,
 }
+
+export type WalletInfo = RecordOf<typeof walletFields> & { availableTotalAmount: Cents }
+
+const readFields = recordReader(walletFields)
 
 /** The user's wallet; none when the reply is empty. */
 export function readWallet(value: unknown): WalletInfo | undefined {
-  const fields = readRecord(value)
-  const available = readCents(fields?.availableTotalAmount)
-  if (!fields || available === undefined) return undefined
-  return present({
-    availableTotalAmount: available,
-    rechargeAmount: readCents(fields.rechargeAmount),
-    integral: readNumber(fields.integral),
-  })
+  const wallet = readFields(value)
+  return wallet?.availableTotalAmount === undefined ? undefined : { ...wallet, availableTotalAmount: wallet.availableTotalAmount }
 }
