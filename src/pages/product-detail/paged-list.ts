@@ -12,6 +12,8 @@ export interface PagedListOptions<T> {
   readItem(item: unknown): T | undefined
   /** Shows a page that arrived: the first page replaces the list, a further one is appended. */
   apply(page: Page<T>, first: boolean): void
+  /** Runs when the newest request was refused or got no reply. */
+  failed?(): void
   /** Runs once the newest request has ended, with a reply or without. */
   settled?(): void
 }
@@ -37,7 +39,10 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'request'>, options:
       const outcome = await outcomeOf(ctx.request({ url: options.url, data: { ...options.fields(), page } }))
       if (!load.current()) return
       if (outcome.kind === 'ok') options.apply(readPage(outcome.data, options.readItem), page === 1)
-      else if (page > 1) options.paging.pagenum = page - 1
+      else {
+        if (page > 1) options.paging.pagenum = page - 1
+        options.failed?.()
+      }
       load.end(outcome.kind === 'ok' ? 'idle' : 'error')
       options.settled?.()
     },

@@ -1,0 +1,25 @@
+import { levelName, type TechnicianInfo } from '../../service/records/technician'
+
+/** A technician as the lists and the profile show it: the good rate as a percentage text. */
+export interface ShownTechnician extends TechnicianInfo {
+  goodRateText: string
+}
+
+export const defaultAvatar = '/static/tabbar/usered.png'
+
+/** A fraction as the percentage with two decimals and "%": 0.9512 gives "95.12%". */
+export function percentText(fraction: number | undefined): string {
+  return `${((fraction ?? 0) * 100).toFixed(2)}%`
+}
+
+export function shownTechnician(technician: TechnicianInfo): ShownTechnician {
+  return { ...technician, goodRateText: percentText(technician.goodOrderRate) }
+}
+
+/** The picture of a technician or an evaluator; none or "0" gives the built-in default picture. */
+export function avatarAddress(imgHost: string, avatar: string | undefined): string {
+  return avatar && avatar !== '0' ? imgHost + avatar : defaultAvatar
+}
+
+/** The level badge's text, or nothing for a code without a badge. */
+export const levelBadge = (technician: Pick<TechnicianInfo, 'qualifications'>) => levelName(technician.qualifications)
