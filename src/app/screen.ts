@@ -2,6 +2,7 @@ import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, SignIn } 
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
+import type { ScreenTimers } from './screen-lifetime'
 import type { ShareState } from './share-state'
 import type { LaunchValues } from './launch'
 import type { BuildSettings } from './settings'
@@ -62,6 +63,10 @@ export interface ScreenContext extends Gateway {
   /** The picture viewer. */
   media: Media
   clock: Clock
+  /** Timers that end with the screen. */
+  timers: ScreenTimers
+  /** True until the screen closes. */
+  isOpen(): boolean
   /** File upload and download; JSON calls go through `request`. */
   http: Pick<Http, 'upload' | 'download'>
   settings: BuildSettings

@@ -136,7 +136,7 @@ export interface SystemInfo {
 }
 
 export interface OverlayOptions {
-  /** Address of a local page, relative to the app root. */
+  /** The local page shown, by its address in the app ("hybrid/html/advertise/advertise"). */
   url: string
   id: string
   top: number

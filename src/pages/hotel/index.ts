@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { readStore, type StoreInfo } from '../../service/records/store'
-import { createPagedList } from '../product-detail/paged-list'
-import { loadNextPage } from '../technician/next-page'
+import { createPagedList, type PagedList } from '../../service/paged-list'
+import { listTexts } from '../technician/technician-card'
 
 const PAGE_SIZE = 20
 export const noAddressText = '暂无'
@@ -14,39 +14,31 @@ export function logoOf(imgHost: string, store: StoreInfo): string {
 }
 
 const screen = defineScreen((ctx) => {
+  const merchants: PagedList<StoreInfo> = createPagedList(ctx, {
+    url: '/api/store/page',
+    pageSize: PAGE_SIZE,
+    fields: () => ({ latitude: state.latitude, longitude: state.longitude, name: null, status: 'PASS' }),
+    readItem: readStore,
+    texts: listTexts,
+    initialPages: '',
+  })
   const state = reactive({
-    hotelPages: [] as StoreInfo[],
-    queryParams: { pagenum: 1, pagesize: PAGE_SIZE },
-    totalPages: '' as number | '',
+    hotelPages: merchants.items,
+    queryParams: merchants.paging,
+    totalPages: merchants.pages,
     latitude: null as number | null,
     longitude: null as number | null,
     imgHost: ctx.IMG_HOST,
   })
 
-  const merchants = createPagedList(ctx, {
-    url: '/api/store/page',
-    paging: state.queryParams,
-    fields: () => ({ latitude: state.latitude, longitude: state.longitude, name: null, status: 'PASS', limit: PAGE_SIZE }),
-    readItem: readStore,
-    apply(page, first) {
-      state.totalPages = page.pages
-      state.hotelPages = first ? page.items : [...state.hotelPages, ...page.items]
-    },
-  })
-
   return {
     state,
     onLoad() {
-      void merchants.load()
+      void merchants.reload()
       ctx.common._initShare()
     },
     onReachBottom() {
-      loadNextPage(ctx, {
-        paging: state.queryParams,
-        totalPages: () => state.totalPages,
-        busy: merchants.loading,
-        load: () => void merchants.load(),
-      })
+      merchants.more()
     },
     onShareAppMessage: () => ctx.common.onShareAppMessage(),
     onShareTimeline: () => ctx.common.onShareTimeline(),

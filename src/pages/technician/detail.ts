@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { maskName } from '../../service/masked-name'
 import { filledStars, readEvaluation, shownRating, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
@@ -6,9 +6,8 @@ import { readProject, usesSecondLayout, type ProjectPresentation } from '../../s
 import { readId } from '../../service/records/read'
 import { isLeisure, readTechnician } from '../../service/records/technician'
 import { outcomeOf } from '../../service/reply-outcome'
-import { createPagedList } from '../product-detail/paged-list'
-import { loadNextPage } from './next-page'
-import { avatarAddress, shownTechnician, type ShownTechnician } from './technician-card'
+import { createPagedList, type PagedList } from '../../service/paged-list'
+import { avatarAddress, listTexts, shownTechnician, type ShownTechnician } from './technician-card'
 
 export const notFoundText = '该手艺人不存在'
 export const bookPicture = '1295277804975296513'
@@ -48,19 +47,55 @@ function shownEvaluation(evaluation: EvaluationInfo): EvaluationInfo {
 }
 
 const screen = defineScreen((ctx) => {
+  const tabs = reactive<ProfileTab[]>([
+    { id: TAB_PROJECTS, name: '项目介绍', isActive: true },
+    { id: TAB_EVALUATIONS, name: '顾客评价', isActive: false },
+    { id: TAB_CERTIFICATES, name: '资质证书', isActive: false },
+  ])
+  const activeTab = computed(() => tabs.find((tab) => tab.isActive)?.id ?? TAB_PROJECTS)
+  const skill = ref<ShownTechnician['skill']>([])
+  const technicianId = ref('')
+
+  const projects: PagedList<ProjectPresentation> = createPagedList(ctx, {
+    url: '/api/store_project_presentation/page',
+    pageSize: PAGE_SIZE,
+    fields: () => ({ skill: skill.value.map((entry) => ({ ...entry })) }),
+    readItem: (value) => {
+      const project = readProject(value)
+      return project && ctx.common.fixData([project])[0]
+    },
+    texts: listTexts,
+    initialPages: '',
+    // A tab switched away from in the meantime loads its list afresh when it is chosen again.
+    arrived: () => activeTab.value === TAB_PROJECTS,
+  })
+
+  const evaluations: PagedList<EvaluationInfo> = createPagedList(ctx, {
+    url: '/api/evaluate/page',
+    pageSize: PAGE_SIZE,
+    fields: () => ({ byUserId: technicianId.value }),
+    readItem: (value) => {
+      const evaluation = readEvaluation(value)
+      return evaluation && shownEvaluation(evaluation)
+    },
+    texts: listTexts,
+    initialPages: '',
+    arrived: () => activeTab.value === TAB_EVALUATIONS,
+  })
+
+  /** The list of the active tab; the certificates tab has none. */
+  const activeList = computed<PagedList<ProjectPresentation> | PagedList<EvaluationInfo> | undefined>(() => activeTab.value === TAB_PROJECTS ? projects : activeTab.value === TAB_EVALUATIONS ? evaluations : undefined)
+
   const state = reactive({
-    id: '',
+    id: technicianId,
     techcinianDetail: emptyTechnician(),
-    skill: [] as ShownTechnician['skill'],
-    tabs: [
-      { id: TAB_PROJECTS, name: '项目介绍', isActive: true },
-      { id: TAB_EVALUATIONS, name: '顾客评价', isActive: false },
-      { id: TAB_CERTIFICATES, name: '资质证书', isActive: false },
-    ] as ProfileTab[],
-    serviceProject: [] as ProjectPresentation[],
-    customerEvaluates: [] as EvaluationInfo[],
-    queryParams: { pagenum: 1, pagesize: PAGE_SIZE },
-    totalPages: '' as number | '',
+    skill,
+    tabs,
+    serviceProject: projects.items,
+    customerEvaluates: evaluations.items,
+    /** One page counter for whichever list is active; a tab switch starts it again at 1. */
+    queryParams: computed(() => (activeList.value ?? projects).paging),
+    totalPages: computed(() => (activeList.value ?? projects).pages.value),
     imgUrls: [] as string[],
     starList: [...STAR_POSITIONS],
     imgHost: ctx.IMG_HOST,
@@ -69,39 +104,9 @@ const screen = defineScreen((ctx) => {
     loaded: false,
   })
 
-  const activeTab = computed(() => state.tabs.find((tab) => tab.isActive)?.id ?? TAB_PROJECTS)
   const serviceAreasText = computed(() => {
     const names = state.techcinianDetail.serviceAreas.map((area) => area.name).filter(Boolean)
     return names.length ? names.join('、') : noAreaText
-  })
-
-  const projects = createPagedList(ctx, {
-    url: '/api/store_project_presentation/page',
-    paging: state.queryParams,
-    fields: () => ({ skill: state.skill.map((entry) => ({ ...entry })), limit: PAGE_SIZE }),
-    readItem: readProject,
-    apply(page, first) {
-      // A tab switched away from in the meantime loads its list afresh when it is chosen again.
-      if (activeTab.value !== TAB_PROJECTS) return
-      const arrived = ctx.common.fixData(page.items)
-      state.serviceProject = first ? arrived : [...state.serviceProject, ...arrived]
-      state.totalPages = page.pages
-    },
-    settled: () => ctx.nav.stopPullDownRefresh(),
-  })
-
-  const evaluations = createPagedList(ctx, {
-    url: '/api/evaluate/page',
-    paging: state.queryParams,
-    fields: () => ({ byUserId: state.id, limit: PAGE_SIZE }),
-    readItem: readEvaluation,
-    apply(page, first) {
-      if (activeTab.value !== TAB_EVALUATIONS) return
-      const arrived = page.items.map(shownEvaluation)
-      state.customerEvaluates = first ? arrived : [...state.customerEvaluates, ...arrived]
-      state.totalPages = page.pages
-    },
-    settled: () => ctx.nav.stopPullDownRefresh(),
   })
 
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
@@ -133,32 +138,21 @@ const screen = defineScreen((ctx) => {
   }
 
   function getServiceProject(): Promise<void> {
-    return projects.load()
+    return projects.reload()
   }
 
-  function getCustomerEvaluates(): Promise<void> {
-    return evaluations.load()
-  }
-
-  function reloadTab(tab: number): boolean {
-    if (tab === TAB_PROJECTS) {
-      state.queryParams.pagenum = 1
-      state.serviceProject = []
-      void getServiceProject()
-      return true
-    }
-    if (tab === TAB_EVALUATIONS) {
-      state.queryParams.pagenum = 1
-      state.customerEvaluates = []
-      void getCustomerEvaluates()
-      return true
-    }
-    return false
+  /** Empties the active tab's list and loads its first page; false on the certificates tab, which loads nothing. */
+  function reloadTab(): boolean {
+    const list = activeList.value
+    if (!list) return false
+    list.items.value = []
+    void list.reload()
+    return true
   }
 
   function handleTab(id: number): void {
     for (const tab of state.tabs) tab.isActive = tab.id === id
-    if (state.loaded) reloadTab(id)
+    if (state.loaded) reloadTab()
   }
 
   function handOver(technician: ShownTechnician): void {
@@ -230,18 +224,10 @@ const screen = defineScreen((ctx) => {
       void getTechnicianDetail()
     },
     onReachBottom() {
-      const tab = activeTab.value
-      if (!state.loaded || tab === TAB_CERTIFICATES) return
-      const list = tab === TAB_EVALUATIONS ? evaluations : projects
-      loadNextPage(ctx, {
-        paging: state.queryParams,
-        totalPages: () => state.totalPages,
-        busy: list.loading,
-        load: () => void list.load(),
-      })
+      if (state.loaded) activeList.value?.more()
     },
     onPullDownRefresh() {
-      if (!state.loaded || !reloadTab(activeTab.value)) ctx.nav.stopPullDownRefresh()
+      if (!state.loaded || !reloadTab()) ctx.nav.stopPullDownRefresh()
     },
     onShareAppMessage: () => ctx.common.onShareAppMessage(),
     onShareTimeline: () => ctx.common.onShareTimeline(),

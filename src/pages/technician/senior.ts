@@ -2,10 +2,8 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import type { Position } from '../../platform/types'
 import type { LocalKeys } from '../../service/keys'
-import { readTechnician } from '../../service/records/technician'
-import { createPagedList } from '../product-detail/paged-list'
-import { loadNextPage } from './next-page'
-import { shownTechnician, type ShownTechnician } from './technician-card'
+import { createPagedList, type PagedList } from '../../service/paged-list'
+import { listTexts, readShownTechnician, type ShownTechnician } from './technician-card'
 
 const PAGE_SIZE = 20
 
@@ -14,31 +12,30 @@ const lastPositions = new WeakMap<LocalKeys, Position>()
 
 const screen = defineScreen((ctx) => {
   const known = lastPositions.get(ctx.keys)
+  const technicians: PagedList<ShownTechnician> = createPagedList(ctx, {
+    url: '/api/technician_info/page-senior',
+    pageSize: PAGE_SIZE,
+    fields: () => ({ latitude: state.latitude, longitude: state.longitude, taskStatus: null, status: 'PASS' }),
+    readItem: readShownTechnician,
+    texts: listTexts,
+    initialPages: '',
+    arrived(page) {
+      // A page without anybody changes nothing; the number of pages is counted from the total.
+      if (page.items.length === 0) return false
+      page.pages = Math.ceil(page.total / PAGE_SIZE)
+    },
+  })
   const state = reactive({
-    technicianList: [] as ShownTechnician[],
-    queryParams: { pagenum: 1, pagesize: PAGE_SIZE },
-    totalPages: '' as number | '',
+    technicianList: technicians.items,
+    queryParams: technicians.paging,
+    totalPages: technicians.pages,
     latitude: known?.latitude ?? null as number | null,
     longitude: known?.longitude ?? null as number | null,
     imgHost: ctx.IMG_HOST,
   })
 
-  const technicians = createPagedList(ctx, {
-    url: '/api/technician_info/page-senior',
-    paging: state.queryParams,
-    fields: () => ({ latitude: state.latitude, longitude: state.longitude, taskStatus: null, limit: PAGE_SIZE, status: 'PASS' }),
-    readItem: readTechnician,
-    apply(page, first) {
-      if (page.items.length === 0) return
-      state.totalPages = Math.ceil(page.total / PAGE_SIZE)
-      const arrived = page.items.map(shownTechnician)
-      state.technicianList = first ? arrived : [...state.technicianList, ...arrived]
-    },
-  })
-
   function loadFirstPage(): void {
-    state.queryParams.pagenum = 1
-    void technicians.load()
+    void technicians.reload()
   }
 
   async function locate(): Promise<void> {
@@ -69,12 +66,7 @@ const screen = defineScreen((ctx) => {
       ctx.common._initShare()
     },
     onReachBottom() {
-      loadNextPage(ctx, {
-        paging: state.queryParams,
-        totalPages: () => state.totalPages,
-        busy: technicians.loading,
-        load: () => void technicians.load(),
-      })
+      technicians.more()
     },
     onShareAppMessage: () => ctx.common.onShareAppMessage(),
     onShareTimeline: () => ctx.common.onShareTimeline(),

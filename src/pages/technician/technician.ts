@@ -1,11 +1,9 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { configSection } from '../../service/config-section'
-import { readTechnician } from '../../service/records/technician'
+import { createPagedList, type PagedList } from '../../service/paged-list'
 import { outcomeOf } from '../../service/reply-outcome'
-import { createPagedList } from '../product-detail/paged-list'
-import { loadNextPage } from './next-page'
-import { shownTechnician, type ShownTechnician } from './technician-card'
+import { listTexts, readShownTechnician, type ShownTechnician } from './technician-card'
 
 export const placeholderTexts = { waiting: '稍等片刻', loading: '加载中...', empty: '空空如也', loaded: '加载完成' } as const
 export const refreshingText = '正在刷新'
@@ -55,58 +53,59 @@ const initialSortKeys = (): SortKey[] => [
 ]
 
 const screen = defineScreen((ctx) => {
+  const technicians: PagedList<ShownTechnician> = createPagedList(ctx, {
+    url: '/api/technician_info/page',
+    pageSize: PAGE_SIZE,
+    fields: () => ({
+      types: kindsOf(state.choseTabId),
+      latitude: null,
+      longitude: null,
+      taskStatus: null,
+      status: 'PASS',
+      orders: sortOrders(state.dataOrder),
+    }),
+    readItem: readShownTechnician,
+    texts: listTexts,
+    initialPages: '',
+    arrived(page) {
+      if (page.total === 0) state.msg = placeholderTexts.empty
+      if (page.items.length > 0) state.msg = placeholderTexts.loaded
+    },
+  })
+
   const state = reactive({
     tabBars: [] as CategoryTab[],
     tabIndex: 0,
     choseTabId: null as number | null,
-    technicianList: [] as ShownTechnician[],
+    technicianList: technicians.items,
     dataOrder: initialSortKeys(),
     currentOrderIndex: 0,
-    queryParams: { pagenum: 1, pagesize: PAGE_SIZE },
-    totalPages: '' as number | '',
+    queryParams: technicians.paging,
+    totalPages: technicians.pages,
     msg: placeholderTexts.waiting as string,
     tabBarText: DEFAULT_CRAFTSMAN,
     firstLoad: true,
     imgHost: ctx.IMG_HOST,
   })
 
+  /** The placeholder's text before the request now on its way, shown again when that request fails. */
   let textBefore = state.msg
-  const technicians = createPagedList(ctx, {
-    url: '/api/technician_info/page',
-    paging: state.queryParams,
-    fields: () => ({
-      types: kindsOf(state.choseTabId),
-      latitude: null,
-      longitude: null,
-      taskStatus: null,
-      limit: PAGE_SIZE,
-      status: 'PASS',
-      orders: sortOrders(state.dataOrder),
-    }),
-    readItem: readTechnician,
-    apply(page, first) {
-      if (page.total === 0) state.msg = placeholderTexts.empty
-      state.totalPages = page.pages
-      if (page.items.length === 0) return
-      const arrived = page.items.map(shownTechnician)
-      state.technicianList = first ? arrived : [...state.technicianList, ...arrived]
-      state.msg = placeholderTexts.loaded
-    },
-    failed() {
-      state.msg = textBefore
-    },
-    settled: () => ctx.nav.stopPullDownRefresh(),
+  watch(technicians.phase, (phase) => {
+    if (phase === 'error') state.msg = textBefore
   })
 
-  function getTechnicianList(): Promise<void> {
+  function showLoading(): void {
     if (state.msg !== placeholderTexts.loading) textBefore = state.msg
     state.msg = placeholderTexts.loading
-    return technicians.load()
+  }
+
+  function getTechnicianList(): Promise<void> {
+    showLoading()
+    return technicians.reload()
   }
 
   function reload(): void {
     state.technicianList = []
-    state.queryParams.pagenum = 1
     void getTechnicianList()
   }
 
@@ -168,12 +167,7 @@ const screen = defineScreen((ctx) => {
       void getConfig(true)
     },
     onReachBottom() {
-      loadNextPage(ctx, {
-        paging: state.queryParams,
-        totalPages: () => state.totalPages,
-        busy: technicians.loading,
-        load: () => void getTechnicianList(),
-      })
+      if (technicians.more() === 'asked') showLoading()
     },
     onPullDownRefresh() {
       ctx.ui.toast({ title: refreshingText, icon: 'none' })

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
-import { createUpdatePage } from '../../components/update-page'
+import { createUpdatePage } from '../../components/updatePage/update-page'
 import { webAddress } from '../../service/web-address'
 import { checkNewestVersion } from '../../service/version-check'
 
