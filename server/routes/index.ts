@@ -8,6 +8,8 @@ import evaluationRoutes from './evaluations'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
+import storeRoutes from './stores'
+import technicianRoutes from './technicians'
 import sandboxMapRoutes from '../sandbox/map/routes'
 
 /** Route plugins by domain, registered in this order. */
@@ -21,5 +23,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   catalogueRoutes,
   advertisementRoutes,
   evaluationRoutes,
+  technicianRoutes,
+  storeRoutes,
   sandboxMapRoutes,
 ]
