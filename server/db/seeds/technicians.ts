@@ -42,7 +42,7 @@ export default {
     const avatarOf = (seed: TechnicianSeed) => {
       if (seed.avatar === 'none') return null
       if (seed.avatar === 'zero') return '0'
-      return pictures.draw({ width: 240, height: 240, label: seed.name.slice(0, 1), colors: avatarColors[seed.number % avatarColors.length], round: true })
+      return pictures.draw({ width: 240, height: 240, label: seed.name.slice(0, 1), colors: avatarColors[seed.number % avatarColors.length] })
     }
 
     for (const seed of technicianSeeds) {

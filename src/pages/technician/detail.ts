@@ -1,7 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { defineScreen } from '../../app/screen'
-import { maskName } from '../../service/masked-name'
-import { filledStars, readEvaluation, shownRating, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
+import { filledStars, readShownEvaluation, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
 import { readProject, usesSecondLayout, type ProjectPresentation } from '../../service/records/project'
 import { readId } from '../../service/records/read'
 import { isLeisure, readTechnician } from '../../service/records/technician'
@@ -37,15 +36,6 @@ export const busyDialog = {
 
 const emptyTechnician = (): ShownTechnician => ({ serviceAreas: [], skill: [], qualification: [], goodRateText: '' })
 
-/** An evaluation as the profile shows it: an 11-character name masked, the rating shifted to 0 for one star. */
-function shownEvaluation(evaluation: EvaluationInfo): EvaluationInfo {
-  return {
-    ...evaluation,
-    ...(evaluation.userName === undefined ? {} : { userName: maskName(evaluation.userName) }),
-    overallRating: shownRating(evaluation.overallRating),
-  }
-}
-
 const screen = defineScreen((ctx) => {
   const tabs = reactive<ProfileTab[]>([
     { id: TAB_PROJECTS, name: '项目介绍', isActive: true },
@@ -74,10 +64,7 @@ const screen = defineScreen((ctx) => {
     url: '/api/evaluate/page',
     pageSize: PAGE_SIZE,
     fields: () => ({ byUserId: technicianId.value }),
-    readItem: (value) => {
-      const evaluation = readEvaluation(value)
-      return evaluation && shownEvaluation(evaluation)
-    },
+    readItem: readShownEvaluation,
     texts: listTexts,
     initialPages: '',
     arrived: () => activeTab.value === TAB_EVALUATIONS,
