@@ -10,7 +10,6 @@ import reportRoutes from './report'
 import signInRoutes from './sign-in'
 import storeRoutes from './stores'
 import technicianRoutes from './technicians'
-import sandboxMapRoutes from '../sandbox/map/routes'
 
 /** Route plugins by domain, registered in this order. */
 export const routePlugins: readonly FastifyPluginAsync[] = [
@@ -25,5 +24,4 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   evaluationRoutes,
   technicianRoutes,
   storeRoutes,
-  sandboxMapRoutes,
 ]

@@ -56,8 +56,8 @@ describe('the partner merchants', () => {
     { name: 'a page of 0', body: { page: 0 }, errorMsg: '页码不正确' },
   ])('refuses $name and changes nothing', async ({ body, errorMsg }) => {
     const server = await buildTestServer()
-    const before = server.snapshot()
+    const before = await server.snapshot()
     expect((await server.post(PAGE, { page: 1, limit: 20, ...body })).body).toEqual({ status: 'ERROR', data: null, errorMsg })
-    expect(server.snapshot()).toBe(before)
+    expect(await server.snapshot()).toBe(before)
   })
 })

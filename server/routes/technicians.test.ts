@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { categoryId } from '../db/seeds/catalogue-projects'
 import { notableTechnicians, technicianId } from '../db/seeds/technicians-data'
-import type { TechnicianInfo } from '../domain/technicians/technician'
+import type { TechnicianDetail, TechnicianInfo } from '../domain/technicians/technician'
 import type { PagedResult } from '../http/envelope'
 import { buildTestServer, type TestServer } from '../test/helper'
 
@@ -77,10 +77,10 @@ describe('the technician list', () => {
     { name: 'a page beyond the limit', body: { page: 0 }, errorMsg: '页码不正确' },
   ])('refuses $name and changes nothing', async ({ body, errorMsg }) => {
     const server = await buildTestServer()
-    const before = server.snapshot()
+    const before = await server.snapshot()
     const reply = await server.post(PAGE, { page: 1, limit: 50, types: ['MASSAGE'], ...body })
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg })
-    expect(server.snapshot()).toBe(before)
+    expect(await server.snapshot()).toBe(before)
   })
 
   it('answers an empty page beyond the last', async () => {
@@ -114,7 +114,7 @@ describe('the senior technicians', () => {
 describe('the technician profile', () => {
   it('shows the certificates but keeps the ID card\'s pictures to itself', async () => {
     const server = await buildTestServer()
-    const reply = await server.post<TechnicianInfo>(DETAIL, { id: notableTechnicians.withCertificates })
+    const reply = await server.post<TechnicianDetail>(DETAIL, { id: notableTechnicians.withCertificates })
     const technician = reply.body.data!
     expect(technician).toMatchObject({ id: technicianId(1), name: '李师傅', qualifications: 90, taskStatus: 'LEISURE' })
     expect(technician.qualification!.map((picture) => picture.name)).toEqual(['正面', '反面', '保健按摩师证', '健康管理师证'])
@@ -126,7 +126,7 @@ describe('the technician profile', () => {
 
   it('of a busy technician without certificates or areas', async () => {
     const server = await buildTestServer()
-    const technician = (await server.post<TechnicianInfo>(DETAIL, { id: notableTechnicians.busyWithoutCertificates })).body.data!
+    const technician = (await server.post<TechnicianDetail>(DETAIL, { id: notableTechnicians.busyWithoutCertificates })).body.data!
     expect([technician.taskStatus, technician.qualification!.length, technician.serviceAreas]).toEqual(['SERVICE', 2, []])
   })
 

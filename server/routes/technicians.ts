@@ -1,18 +1,17 @@
 import type { FastifyInstance } from 'fastify'
-import { pagingFields } from '../db/paging'
+import { pagedReply, pagingFields } from '../db/paging'
 import { post } from '../http/route'
 import { t } from '../http/schema'
 import { TECHNICIAN_NOT_FOUND } from '../domain/technicians/service'
-import { SORT_COLUMNS } from '../domain/technicians/technician'
+import { SERVICE_KINDS, SORT_COLUMNS, technicianDetail, technicianInfo } from '../domain/technicians/technician'
 import { agentBusinessId, idOrNone, positionFields, reviewState } from './fields'
 
-const kinds = ['MASSAGE', 'PUT_ON_MAKEUP', 'MANICURE'] as const
-const taskStatus = t.optional(t.nullable(t.string({ maxLength: 20 })))
+const taskStatus = t.orNone(t.string({ maxLength: 20 }))
 
 const pageBody = t.object({
   ...pagingFields,
   ...positionFields,
-  types: t.optional(t.nullable(t.array(t.enumOf(kinds), { maxItems: kinds.length }))),
+  types: t.optional(t.nullable(t.array(t.enumOf(SERVICE_KINDS), { maxItems: SERVICE_KINDS.length }))),
   projectPresentationTypeId: idOrNone(),
   projectPresentationTypeIds: t.optional(t.nullable(t.array(t.id(), { maxItems: 100 }))),
   taskStatus,
@@ -30,7 +29,7 @@ const detailBody = t.object({ id: t.id({ message: TECHNICIAN_NOT_FOUND }), agent
 
 export default async function technicianRoutes(app: FastifyInstance) {
   const { technicians } = app.services
-  post(app, '/api/technician_info/page', pageBody, (request) => technicians.page(request.body))
-  post(app, '/api/technician_info/page-senior', seniorBody, (request) => technicians.seniorPage(request.body))
-  post(app, '/api/technician_info/detail', detailBody, (request) => technicians.detail(request.body.id))
+  post(app, '/api/technician_info/page', { body: pageBody, reply: pagedReply(technicianInfo) }, (request) => technicians.page(request.body))
+  post(app, '/api/technician_info/page-senior', { body: seniorBody, reply: pagedReply(technicianInfo) }, (request) => technicians.seniorPage(request.body))
+  post(app, '/api/technician_info/detail', { body: detailBody, reply: technicianDetail }, (request) => technicians.detail(request.body.id))
 }

@@ -1,49 +1,53 @@
+import { sql } from 'kysely'
 import type { Migration } from '../migrate'
 
+export const REVIEW_STATES = sql`('WAITING', 'REJECT', 'REPULSE', 'PASS')`
+
 export default {
-  version: 14,
-  name: 'technicians',
-  sql: `CREATE TABLE technicians (
-    id TEXT PRIMARY KEY,
-    name TEXT NOT NULL,
-    user_avatar TEXT,
-    qualifications INTEGER NOT NULL,
-    working_years INTEGER NOT NULL DEFAULT 0 CHECK (working_years >= 0),
-    order_total INTEGER NOT NULL DEFAULT 0 CHECK (order_total >= 0),
-    good_order_total INTEGER NOT NULL DEFAULT 0 CHECK (good_order_total BETWEEN 0 AND order_total),
-    task_status TEXT NOT NULL DEFAULT 'LEISURE',
-    introduce TEXT NOT NULL DEFAULT '',
-    status TEXT NOT NULL CHECK (status IN ('WAITING', 'REJECT', 'REPULSE', 'PASS')),
-    gender TEXT NOT NULL DEFAULT 'NONE' CHECK (gender IN ('NONE', 'MALE', 'FEMALE')),
-    mobile TEXT NOT NULL DEFAULT '',
-    max_distance INTEGER NOT NULL DEFAULT 0,
-    address TEXT NOT NULL DEFAULT '',
-    latitude REAL,
-    longitude REAL,
-    agent_business_id INTEGER NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX technicians_by_status ON technicians (status, qualifications);
-  CREATE TABLE technician_skills (
-    technician_id TEXT NOT NULL REFERENCES technicians (id),
-    sort INTEGER NOT NULL,
-    type_id TEXT NOT NULL REFERENCES project_types (id),
-    project_id TEXT REFERENCES projects (id),
-    PRIMARY KEY (technician_id, sort)
-  );
-  CREATE INDEX technician_skills_by_type ON technician_skills (type_id, technician_id);
-  CREATE TABLE technician_service_areas (
-    technician_id TEXT NOT NULL REFERENCES technicians (id),
-    sort INTEGER NOT NULL,
-    area_id TEXT NOT NULL,
-    name TEXT NOT NULL,
-    PRIMARY KEY (technician_id, sort)
-  );
-  CREATE TABLE technician_pictures (
-    technician_id TEXT NOT NULL REFERENCES technicians (id),
-    sort INTEGER NOT NULL,
-    name TEXT NOT NULL,
-    file_id TEXT NOT NULL DEFAULT '',
-    PRIMARY KEY (technician_id, sort)
-  );`,
+  name: '014-technicians',
+  async up(db) {
+    await db.schema.createTable('technicians')
+      .addColumn('id', 'text', (column) => column.primaryKey())
+      .addColumn('name', 'text', (column) => column.notNull())
+      .addColumn('user_avatar', 'text')
+      .addColumn('qualifications', 'integer', (column) => column.notNull())
+      .addColumn('working_years', 'integer', (column) => column.notNull().defaultTo(0).check(sql`working_years >= 0`))
+      .addColumn('order_total', 'integer', (column) => column.notNull().defaultTo(0).check(sql`order_total >= 0`))
+      .addColumn('good_order_total', 'integer', (column) => column.notNull().defaultTo(0).check(sql`good_order_total BETWEEN 0 AND order_total`))
+      .addColumn('task_status', 'text', (column) => column.notNull().defaultTo('LEISURE'))
+      .addColumn('introduce', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('status', 'text', (column) => column.notNull().check(sql`status IN ${REVIEW_STATES}`))
+      .addColumn('gender', 'text', (column) => column.notNull().defaultTo('NONE').check(sql`gender IN ('NONE', 'MALE', 'FEMALE')`))
+      .addColumn('mobile', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('max_distance', 'integer', (column) => column.notNull().defaultTo(0))
+      .addColumn('address', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('latitude', 'double precision')
+      .addColumn('longitude', 'double precision')
+      .addColumn('agent_business_id', 'integer', (column) => column.notNull().references('agent_businesses.id'))
+      .addColumn('created_at', 'text', (column) => column.notNull())
+      .execute()
+    await db.schema.createIndex('technicians_by_status').on('technicians').columns(['status', 'qualifications']).execute()
+    await db.schema.createTable('technician_skills')
+      .addColumn('technician_id', 'text', (column) => column.notNull().references('technicians.id'))
+      .addColumn('sort', 'integer', (column) => column.notNull())
+      .addColumn('type_id', 'text', (column) => column.notNull().references('project_types.id'))
+      .addColumn('project_id', 'text', (column) => column.references('projects.id'))
+      .addPrimaryKeyConstraint('technician_skills_key', ['technician_id', 'sort'])
+      .execute()
+    await db.schema.createIndex('technician_skills_by_type').on('technician_skills').columns(['type_id', 'technician_id']).execute()
+    await db.schema.createTable('technician_service_areas')
+      .addColumn('technician_id', 'text', (column) => column.notNull().references('technicians.id'))
+      .addColumn('sort', 'integer', (column) => column.notNull())
+      .addColumn('area_id', 'text', (column) => column.notNull())
+      .addColumn('name', 'text', (column) => column.notNull())
+      .addPrimaryKeyConstraint('technician_service_areas_key', ['technician_id', 'sort'])
+      .execute()
+    await db.schema.createTable('technician_pictures')
+      .addColumn('technician_id', 'text', (column) => column.notNull().references('technicians.id'))
+      .addColumn('sort', 'integer', (column) => column.notNull())
+      .addColumn('name', 'text', (column) => column.notNull())
+      .addColumn('file_id', 'text', (column) => column.notNull().defaultTo(''))
+      .addPrimaryKeyConstraint('technician_pictures_key', ['technician_id', 'sort'])
+      .execute()
+  },
 } satisfies Migration

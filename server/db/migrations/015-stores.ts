@@ -1,34 +1,37 @@
+import { sql } from 'kysely'
 import type { Migration } from '../migrate'
+import { REVIEW_STATES } from './014-technicians'
 
 export default {
-  version: 15,
-  name: 'stores',
-  sql: `CREATE TABLE stores (
-    id TEXT PRIMARY KEY,
-    name TEXT NOT NULL,
-    address TEXT,
-    identity_type TEXT NOT NULL CHECK (identity_type IN ('HOTEL', 'OFFICE', 'BUSINESS')),
-    status TEXT NOT NULL CHECK (status IN ('WAITING', 'REJECT', 'REPULSE', 'PASS')),
-    phone TEXT NOT NULL DEFAULT '',
-    store_describe TEXT NOT NULL DEFAULT '',
-    room_count INTEGER NOT NULL DEFAULT 0 CHECK (room_count >= 0),
-    in_time TEXT NOT NULL DEFAULT '',
-    expire_time TEXT NOT NULL DEFAULT '',
-    latitude REAL,
-    longitude REAL,
-    contacts_name TEXT NOT NULL DEFAULT '',
-    contacts_phone TEXT NOT NULL DEFAULT '',
-    proportion_rate INTEGER NOT NULL DEFAULT 20 CHECK (proportion_rate BETWEEN 0 AND 100),
-    parent_id TEXT NOT NULL DEFAULT '0',
-    owner_id TEXT REFERENCES users (id),
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX stores_by_status ON stores (status, created_at);
-  CREATE TABLE store_pictures (
-    store_id TEXT NOT NULL REFERENCES stores (id),
-    sort INTEGER NOT NULL,
-    name TEXT NOT NULL,
-    file_id TEXT NOT NULL DEFAULT '0',
-    PRIMARY KEY (store_id, sort)
-  );`,
+  name: '015-stores',
+  async up(db) {
+    await db.schema.createTable('stores')
+      .addColumn('id', 'text', (column) => column.primaryKey())
+      .addColumn('name', 'text', (column) => column.notNull())
+      .addColumn('address', 'text')
+      .addColumn('identity_type', 'text', (column) => column.notNull().check(sql`identity_type IN ('HOTEL', 'OFFICE', 'BUSINESS')`))
+      .addColumn('status', 'text', (column) => column.notNull().check(sql`status IN ${REVIEW_STATES}`))
+      .addColumn('phone', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('store_describe', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('room_count', 'integer', (column) => column.notNull().defaultTo(0).check(sql`room_count >= 0`))
+      .addColumn('in_time', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('expire_time', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('latitude', 'double precision')
+      .addColumn('longitude', 'double precision')
+      .addColumn('contacts_name', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('contacts_phone', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('proportion_rate', 'integer', (column) => column.notNull().defaultTo(20).check(sql`proportion_rate BETWEEN 0 AND 100`))
+      .addColumn('parent_id', 'text', (column) => column.notNull().defaultTo('0'))
+      .addColumn('owner_id', 'text', (column) => column.references('users.id'))
+      .addColumn('created_at', 'text', (column) => column.notNull())
+      .execute()
+    await db.schema.createIndex('stores_by_status').on('stores').columns(['status', 'created_at']).execute()
+    await db.schema.createTable('store_pictures')
+      .addColumn('store_id', 'text', (column) => column.notNull().references('stores.id'))
+      .addColumn('sort', 'integer', (column) => column.notNull())
+      .addColumn('name', 'text', (column) => column.notNull())
+      .addColumn('file_id', 'text', (column) => column.notNull().defaultTo('0'))
+      .addPrimaryKeyConstraint('store_pictures_key', ['store_id', 'sort'])
+      .execute()
+  },
 } satisfies Migration

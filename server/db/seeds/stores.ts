@@ -21,13 +21,14 @@ const descriptions: Record<StoreKind, string> = {
 
 export default {
   name: 'stores',
-  run(context) {
+  async run(context) {
     const stores = createStoreRepository(context.db)
     const pictures = pictureSeeder(context, 1200)
-    const licences = ['营业执照', '特种行业许可证', '卫生许可证'].map((label) => pictures.draw({ width: 400, height: 280, label, colors: ['#E9E4DC', '#838B95'] }))
+    const licences: string[] = []
+    for (const label of ['营业执照', '特种行业许可证', '卫生许可证']) licences.push(await pictures.draw({ width: 400, height: 280, label, colors: ['#E9E4DC', '#838B95'] }))
     for (const seed of merchantSeeds) {
-      const logo = pictures.draw({ width: 200, height: 200, label: seed.name.slice(0, 2), colors: logoColors[seed.identityType] })
-      stores.add({
+      const logo = await pictures.draw({ width: 200, height: 200, label: seed.name.slice(0, 2), colors: logoColors[seed.identityType] })
+      await stores.add({
         id: merchantId(seed.number),
         name: seed.name,
         address: seed.address,

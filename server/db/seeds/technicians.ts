@@ -25,31 +25,32 @@ const extraWords = ['第二次找李师傅了，依旧专业。', '', '力度可
 
 export default {
   name: 'technicians',
-  run(context) {
+  async run(context) {
     const technicians = createTechnicianRepository(context.db)
     const pictures = pictureSeeder(context, 1000)
-    const idFront = pictures.draw({ width: 320, height: 200, label: '身份证正面', colors: ['#C3C8D0', '#838B95'] })
-    const idBack = pictures.draw({ width: 320, height: 200, label: '身份证反面', colors: ['#C3C8D0', '#838B95'] })
+    const idFront = await pictures.draw({ width: 320, height: 200, label: '身份证正面', colors: ['#C3C8D0', '#838B95'] })
+    const idBack = await pictures.draw({ width: 320, height: 200, label: '身份证反面', colors: ['#C3C8D0', '#838B95'] })
     const certificates = new Map<string, string>()
-    const certificateOf = (name: string) => {
-      let id = certificates.get(name)
-      if (!id) {
-        id = pictures.draw({ width: 400, height: 280, label: name, colors: ['#FDE3A9', '#B8873E'] })
-        certificates.set(name, id)
-      }
+    const certificateOf = async (name: string) => {
+      const drawn = certificates.get(name)
+      if (drawn) return drawn
+      const id = await pictures.draw({ width: 400, height: 280, label: name, colors: ['#FDE3A9', '#B8873E'] })
+      certificates.set(name, id)
       return id
     }
-    const avatarOf = (seed: TechnicianSeed) => {
+    const avatarOf = async (seed: TechnicianSeed) => {
       if (seed.avatar === 'none') return null
       if (seed.avatar === 'zero') return '0'
       return pictures.draw({ width: 240, height: 240, label: seed.name.slice(0, 1), colors: avatarColors[seed.number % avatarColors.length] })
     }
 
     for (const seed of technicianSeeds) {
-      technicians.add({
+      const certificatePictures = []
+      for (const name of seed.certificates) certificatePictures.push({ name, fileId: await certificateOf(name) })
+      await technicians.add({
         id: technicianId(seed.number),
         name: seed.name,
-        userAvatar: avatarOf(seed),
+        userAvatar: await avatarOf(seed),
         qualifications: seed.qualifications,
         workingYears: seed.workingYears,
         orderTotal: seed.orderTotal,
@@ -70,7 +71,7 @@ export default {
         qualification: [
           { name: '正面', fileId: idFront },
           { name: '反面', fileId: idBack },
-          ...seed.certificates.map((name) => ({ name, fileId: certificateOf(name) })),
+          ...certificatePictures,
         ],
       })
     }
@@ -78,7 +79,7 @@ export default {
     const evaluations = createEvaluationRepository(context.db)
     for (let index = 0; index < extraEvaluationsOfFirstTechnician; index += 1) {
       const number = 100 + index
-      evaluations.add({
+      await evaluations.add({
         id: seedId('evaluation', number),
         bizId: seedId('order', number),
         byUserId: technicianId(1),

@@ -5,7 +5,7 @@ import { publicStore, type PublicStore } from './store'
 export interface StoreQuery {
   latitude?: number | null
   longitude?: number | null
-  name?: string | null
+  name: string | null
   page: number
   limit: number
 }
@@ -16,7 +16,7 @@ export function createStoreService(stores: StoreRepository) {
     async page(query: StoreQuery): Promise<PagedResult<PublicStore>> {
       const near = typeof query.latitude === 'number' && typeof query.longitude === 'number' ? { latitude: query.latitude, longitude: query.longitude } : null
       const name = query.name?.trim() || null
-      const result = await stores.page({ name }, near, query.page, query.limit)
+      const result = await stores.page({ name }, near, query)
       return { ...result, items: result.items.map(publicStore) }
     },
   }

@@ -1,3 +1,4 @@
+import { t, type Static } from '../../http/schema'
 import type { ReviewState } from '../technicians/technician'
 
 export type StoreKind = 'HOTEL' | 'OFFICE' | 'BUSINESS'
@@ -32,16 +33,18 @@ export interface StoreRecord {
 }
 
 /** A merchant as public lists show it: its logo only, no licences, contact, commission or position. */
-export interface PublicStore {
-  id: string
-  name: string
-  address: string | null
-  identityType: StoreKind
-  status: ReviewState
-  storeDescribe: string
-  roomCount: number
-  materialFile: StorePicture[]
-}
+export const publicStoreInfo = t.object({
+  id: t.string(),
+  name: t.string(),
+  /** null or empty shows "暂无" */
+  address: t.nullable(t.string()),
+  identityType: t.string(),
+  status: t.string(),
+  storeDescribe: t.string(),
+  roomCount: t.integer(),
+  materialFile: t.array(t.object({ fileId: t.string(), name: t.string() })),
+})
+export type PublicStore = Static<typeof publicStoreInfo>
 
 export function publicStore(record: StoreRecord): PublicStore {
   return {

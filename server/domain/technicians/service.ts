@@ -1,11 +1,9 @@
 import { Refusal, type PagedResult } from '../../http/envelope'
 import type { TechnicianOrder, TechnicianRepository } from './repository'
-import { publicTechnician, publicTechnicianDetail, SENIOR_LEVEL, type ServiceKind, type SortOrder, type TechnicianInfo } from './technician'
+import { publicTechnician, publicTechnicianDetail, SENIOR_LEVEL, type ServiceKind, type SortOrder, type TechnicianDetail, type TechnicianInfo, type TechnicianRecord } from './technician'
 
 export const TECHNICIAN_NOT_FOUND = '手艺人不存在'
 
-type Id = string | number
-const idOrNull = (value: Id | null | undefined) => (value === undefined || value === null || value === '' ? null : String(value))
 
 export interface Paging {
   page: number
@@ -15,8 +13,8 @@ export interface Paging {
 /** The technician list's query: by kinds and sort, or (the booking screen) by the booked project's categories. */
 export interface TechnicianQuery extends Paging {
   types?: ServiceKind[] | null
-  projectPresentationTypeId?: Id | null
-  projectPresentationTypeIds?: Id[] | null
+  projectPresentationTypeId: string | null
+  projectPresentationTypeIds?: string[] | null
   taskStatus?: string | null
   orders?: SortOrder[] | null
 }
@@ -32,12 +30,12 @@ function positionOf(query: Position): { latitude: number, longitude: number } | 
 
 /** The categories of the booked project: its own and all it belongs to, each once. */
 function categoriesOf(query: TechnicianQuery): string[] | null {
-  const ids = [idOrNull(query.projectPresentationTypeId), ...(query.projectPresentationTypeIds ?? []).map(idOrNull)]
-  const present = [...new Set(ids.filter((id): id is string => id !== null))]
+  const ids = [query.projectPresentationTypeId, ...(query.projectPresentationTypeIds ?? [])]
+  const present = [...new Set(ids.filter((id): id is string => id !== null && id !== '0'))]
   return present.length > 0 ? present : null
 }
 
-const publicPage = (result: PagedResult<Parameters<typeof publicTechnician>[0]>): PagedResult<TechnicianInfo> => ({ ...result, items: result.items.map(publicTechnician) })
+const publicPage = (result: PagedResult<TechnicianRecord>): PagedResult<TechnicianInfo> => ({ ...result, items: result.items.map(publicTechnician) })
 
 export function createTechnicianService(technicians: TechnicianRepository) {
   return {
@@ -50,7 +48,7 @@ export function createTechnicianService(technicians: TechnicianRepository) {
         minLevel: null,
       }
       const order: TechnicianOrder = { columns: query.orders ?? [] }
-      return publicPage(await technicians.page(filter, order, query.page, query.limit))
+      return publicPage(await technicians.page(filter, order, query))
     },
 
     /** Approved technicians of level 70 or more: nearest first with a position, otherwise the highest level first. */
@@ -58,12 +56,12 @@ export function createTechnicianService(technicians: TechnicianRepository) {
       const filter = { kinds: null, typeIds: null, taskStatus: query.taskStatus || null, minLevel: SENIOR_LEVEL }
       const near = positionOf(query)
       const order: TechnicianOrder = near ? { near } : { columns: [{ column: 'qualifications', asc: false }, { column: 'order_total', asc: false }] }
-      return publicPage(await technicians.page(filter, order, query.page, query.limit))
+      return publicPage(await technicians.page(filter, order, query))
     },
 
     /** One approved technician's profile; anyone else is unknown. */
-    async detail(id: Id): Promise<TechnicianInfo> {
-      const record = await technicians.find(String(id))
+    async detail(id: string): Promise<TechnicianDetail> {
+      const record = await technicians.find(id)
       if (!record || record.status !== 'PASS') throw new Refusal(TECHNICIAN_NOT_FOUND)
       return publicTechnicianDetail(record)
     },

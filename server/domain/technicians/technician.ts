@@ -1,5 +1,8 @@
+import { t, type Static } from '../../http/schema'
+
 /** The project kinds a technician serves, through the categories of the technician's skills. */
-export type ServiceKind = 'MASSAGE' | 'PUT_ON_MAKEUP' | 'MANICURE'
+export const SERVICE_KINDS = ['MASSAGE', 'PUT_ON_MAKEUP', 'MANICURE'] as const
+export type ServiceKind = typeof SERVICE_KINDS[number]
 
 export type ReviewState = 'WAITING' | 'REJECT' | 'REPULSE' | 'PASS'
 
@@ -60,24 +63,34 @@ export interface TechnicianDetailRecord extends TechnicianRecord {
   qualification: ApplicationPicture[]
 }
 
-/** A technician as public replies show it: no ID pictures, mobile number, address or position. */
-export interface TechnicianInfo {
-  id: string
-  name: string
-  userAvatar: string | null
-  qualifications: number
-  workingYears: number
-  orderTotal: number
+const technicianFields = {
+  id: t.string(),
+  name: t.string(),
+  /** picture identifier, "0" or null for the default picture */
+  userAvatar: t.nullable(t.string()),
+  qualifications: t.integer(),
+  workingYears: t.integer(),
+  orderTotal: t.integer(),
   /** share of good evaluations, 0 to 1 */
-  goodOrderRate: number
-  taskStatus: string
-  introduce: string
-  status: ReviewState
-  gender: string
-  serviceAreas?: NamedArea[]
-  skill?: Array<{ typeId: string, projectId: string }>
-  qualification?: ApplicationPicture[]
+  goodOrderRate: t.number(),
+  taskStatus: t.string(),
+  introduce: t.string(),
+  status: t.string(),
+  gender: t.string(),
 }
+
+/** A technician as public lists show it: no ID pictures, mobile number, address or position. */
+export const technicianInfo = t.object(technicianFields)
+export type TechnicianInfo = Static<typeof technicianInfo>
+
+/** The profile adds the areas, the skills and the application's pictures, the ID card's without their pictures. */
+export const technicianDetail = t.object({
+  ...technicianFields,
+  serviceAreas: t.array(t.object({ id: t.string(), name: t.string() })),
+  skill: t.array(t.object({ typeId: t.string(), projectId: t.string() })),
+  qualification: t.array(t.object({ name: t.string(), fileId: t.string() })),
+})
+export type TechnicianDetail = Static<typeof technicianDetail>
 
 /** The first two pictures of an application are the ID card's sides. */
 const ID_SIDES = 2
@@ -98,8 +111,7 @@ export function publicTechnician(record: TechnicianRecord): TechnicianInfo {
   }
 }
 
-/** The profile: skills and areas as they are; the ID card's sides keep their place but not their pictures. */
-export function publicTechnicianDetail(record: TechnicianDetailRecord): TechnicianInfo {
+export function publicTechnicianDetail(record: TechnicianDetailRecord): TechnicianDetail {
   return {
     ...publicTechnician(record),
     serviceAreas: record.serviceAreas.map((area) => ({ ...area })),
