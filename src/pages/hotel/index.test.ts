@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { ok } from '../../testing/replies'
 import { createTestApp } from '../../testing/create-test-app'
 import type { PartnerMerchantsScreen } from './index'
 
 const STORES = '/api/store/page'
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 const stores = Array.from({ length: 45 }, (_, index) => ({ id: String(1368000000000000001n + BigInt(index)), name: `商家${index + 1}`, address: index % 9 ? '贵阳市观山湖区' : '', materialFile: [{ fileId: '7', name: '门店LOGO' }] }))
 
 describe('the partner merchants', () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { ok } from '../../testing/replies'
 import { createTestApp } from '../../testing/create-test-app'
 import type { PartnerMerchantsScreen } from './index'
 import view from './index.vue'
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 
 describe('the partner merchants view', () => {
   it('shows "暂无" for a merchant without an address, and its logo from the first picture', async () => {

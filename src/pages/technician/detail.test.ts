@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Route } from '../../platform/memory'
+import { ok, refused } from '../../testing/replies'
 import { createTestApp, TEST_BASE_URL, type TestApp } from '../../testing/create-test-app'
 import type { TechnicianProfileScreen } from './detail'
 
@@ -9,7 +10,6 @@ const EVALUATIONS = '/api/evaluate/page'
 const ID = '1367000000000000001'
 const IMG = `${TEST_BASE_URL}api/file-store/image/`
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 const page = (items: unknown[], pages = 1) => ok({ items, total: items.length, pages })
 
 function technician(fields: Record<string, unknown> = {}) {
@@ -66,7 +66,7 @@ describe('the technician profile', () => {
   })
 
   it('takes the refusal of an unknown technician as not found, with only the server\'s message', async () => {
-    const { app, profile } = await openProfile({ [DETAIL]: () => ({ status: 'ERROR', data: null, errorMsg: '手艺人不存在' }) })
+    const { app, profile } = await openProfile({ [DETAIL]: () => refused('手艺人不存在') })
     expect(profile.state.notFound).toBe(true)
     expect(app.toasts()).toEqual(['手艺人不存在'])
   })

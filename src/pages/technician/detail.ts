@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { filledStars, readShownEvaluation, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
-import { readProject, usesSecondLayout, type ProjectPresentation } from '../../service/records/project'
+import { readProject, usesSecondLayout, type ShownProject } from '../../service/records/project'
 import { readId } from '../../service/records/read'
 import { isLeisure, readTechnician } from '../../service/records/technician'
 import { outcomeOf } from '../../service/reply-outcome'
@@ -46,7 +46,7 @@ const screen = defineScreen((ctx) => {
   const skill = ref<ShownTechnician['skill']>([])
   const technicianId = ref('')
 
-  const projects: PagedList<ProjectPresentation> = createPagedList(ctx, {
+  const projects: PagedList<ShownProject> = createPagedList(ctx, {
     url: '/api/store_project_presentation/page',
     pageSize: PAGE_SIZE,
     fields: () => ({ skill: skill.value.map((entry) => ({ ...entry })) }),
@@ -71,7 +71,7 @@ const screen = defineScreen((ctx) => {
   })
 
   /** The list of the active tab; the certificates tab has none. */
-  const activeList = computed<PagedList<ProjectPresentation> | PagedList<EvaluationInfo> | undefined>(() => activeTab.value === TAB_PROJECTS ? projects : activeTab.value === TAB_EVALUATIONS ? evaluations : undefined)
+  const activeList = computed<PagedList<ShownProject> | PagedList<EvaluationInfo> | undefined>(() => activeTab.value === TAB_PROJECTS ? projects : activeTab.value === TAB_EVALUATIONS ? evaluations : undefined)
 
   const state = reactive({
     id: technicianId,
@@ -147,7 +147,7 @@ const screen = defineScreen((ctx) => {
   }
 
   /** A tap on a project card: the technician goes along when free, the project opens in its layout. */
-  function goProject(project: ProjectPresentation): void {
+  function goProject(project: ShownProject): void {
     if (!project.id) return
     const technician = state.techcinianDetail
     if (isLeisure(technician)) handOver(technician)
@@ -157,7 +157,7 @@ const screen = defineScreen((ctx) => {
   }
 
   /** The booking button: a free technician books at once; a busy one asks, then books without a technician. */
-  async function bookProject(project: ProjectPresentation): Promise<void> {
+  async function bookProject(project: ShownProject): Promise<void> {
     if (!project.id) return
     const id = encodeURIComponent(project.id)
     const technician = state.techcinianDetail

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Route } from '../../platform/memory'
+import { ok } from '../../testing/replies'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
 import type { SeniorTechniciansScreen } from './senior'
 
 const SENIOR = '/api/technician_info/page-senior'
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 
 /** 25 seniors, 20 a page, as the server pages them. */
 const seniors = Array.from({ length: 25 }, (_, index) => ({ id: String(1367000000000000001n + BigInt(index)), name: `资深${index + 1}`, qualifications: 70 + (index % 3) * 10, orderTotal: 10, goodOrderRate: 0.5 }))

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { noReply, type Route } from '../../platform/memory'
+import { noReply, type Route, type RouteAnswer } from '../../platform/memory'
+import { ok } from '../../testing/replies'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
 import type { TechnicianListScreen } from './technician'
 
 const PAGE = '/api/technician_info/page'
 const CONFIG = '/api/config/get'
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 const page = (items: unknown[], pages = 1, total = items.length) => ok({ items, total, pages })
 
 function technician(fields: Record<string, unknown> = {}) {
@@ -57,7 +57,7 @@ describe('the technician list', () => {
   })
 
   it('shows the answer to the newest category when an older answer arrives late', async () => {
-    const answers: Array<(value: unknown) => void> = []
+    const answers: Array<(value: RouteAnswer) => void> = []
     const { app, list } = await openList()
     app.routes[PAGE] = () => new Promise((resolve) => { answers.push(resolve) })
     list.changeTab(1)

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { ok } from '../../testing/replies'
 import { createTestApp } from '../../testing/create-test-app'
 import type { TechnicianListScreen } from './technician'
 import type { TechnicianProfileScreen } from './detail'
 import listView from './technician.vue'
 import profileView from './detail.vue'
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 
 async function renderList(items: unknown[]) {
   const app = createTestApp({
