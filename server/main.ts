@@ -4,7 +4,7 @@ import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
 import { runSeeds } from './db/seed'
 import { seeds } from './db/seeds/index'
-import { emptyDirectory, type BookingDirectory } from './domain/booking/directory'
+import type { BookingDirectory } from './domain/booking/directory'
 import { systemClock, type Clock } from './domain/clock'
 import type { DomainContext } from './domain/context'
 import { diskBlobStore, memoryBlobStore } from './domain/file-store/blobs'
@@ -38,7 +38,7 @@ export interface ServerOptions {
   clock?: Clock
   /** Replaces the development log sender of sign-in codes. */
   smsSender?: SmsSender
-  /** The technicians and merchants that can be booked. */
+  /** Stands in for the technicians' and merchants' tables where booking looks for them (tests). */
   bookingDirectory?: BookingDirectory
   /** Seed the demonstration customers and their orders (default true). */
   demonstrations?: boolean
@@ -75,7 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)
-  app.decorate('services', createServices(context, { smsSender, sandboxOutsideAccounts: options.dev, bookingDirectory: options.bookingDirectory ?? emptyDirectory }))
+  app.decorate('services', createServices(context, { smsSender, sandboxOutsideAccounts: options.dev, bookingDirectory: options.bookingDirectory ?? null }))
 
   registerJsonBody(app)
   registerErrorHandling(app)

@@ -4,7 +4,7 @@ import { createAppVersionRepository } from './app-version/repository'
 import { createAppVersionService } from './app-version/service'
 import { createBookingRepository } from './booking/repository'
 import { createBookingService } from './booking/service'
-import type { BookingDirectory } from './booking/directory'
+import { createTableDirectory, type BookingDirectory } from './booking/directory'
 import { createCatalogueRepository } from './catalogue/repository'
 import { createCatalogueService } from './catalogue/service'
 import { createConfigRepository } from './config/repository'
@@ -23,6 +23,10 @@ import { createReportService } from './report/service'
 import { createSessionService } from './sessions/service'
 import { createSignInService } from './sign-in/service'
 import { createSmsService, type SmsSender } from './sms/service'
+import { createStoreRepository } from './stores/repository'
+import { createStoreService } from './stores/service'
+import { createTechnicianRepository } from './technicians/repository'
+import { createTechnicianService } from './technicians/service'
 import { createUserRepository } from './users/repository'
 import { createUserService } from './users/service'
 import { Refusal } from '../http/envelope'
@@ -33,8 +37,8 @@ export interface ServiceOptions {
   smsSender: SmsSender | null
   /** Outside accounts are proved by the sandbox provider; without it no outside account signs in. */
   sandboxOutsideAccounts: boolean
-  /** The technicians and merchants that can be booked. */
-  bookingDirectory: BookingDirectory
+  /** The technicians and merchants that can be booked; null: their own tables. */
+  bookingDirectory: BookingDirectory | null
 }
 
 const noOutsideProvider: OutsideAccountProvider = {
@@ -63,7 +67,9 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     catalogue: createCatalogueService(createCatalogueRepository(db), regions),
     advertisements: createAdvertisementService(createAdvertisementRepository(db)),
     evaluations: createEvaluationService(createEvaluationRepository(db)),
-    booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory),
+    technicians: createTechnicianService(createTechnicianRepository(db)),
+    stores: createStoreService(createStoreRepository(db)),
+    booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
   }
 }

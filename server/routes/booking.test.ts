@@ -210,3 +210,22 @@ describe('creating an order', () => {
     expect(Number(await server.value(sql`SELECT goods_amount FROM order_lines WHERE order_id = ${reply.body.data?.id ?? ''}`))).toBe(meal?.price)
   })
 })
+
+describe('booking the seeded technicians', () => {
+  it('finds the approved technicians and merchants in their own tables', async () => {
+    const server = await buildTestServer({ demonstrations: true })
+    const token = await server.login()
+    expect((await freeTime(server, fullyBooked.id)).flatMap((day) => day.hours).filter((entry) => entry.free === 'TRUE')).toEqual([])
+    const reply = await server.post<{ id: string }>(CREATE, order({ storeId: approvedStore.id }), token)
+    expect(reply.body.status).toBe('OK')
+    expect(await server.row(sql`SELECT service_user_name, store_name FROM orders WHERE id = ${reply.body.data?.id ?? ''}`))
+      .toEqual({ serviceUserName: '李师傅', storeName: '悦颜美妆工作室' })
+  })
+
+  it('refuses a merchant whose application is still under review', async () => {
+    const server = await buildTestServer()
+    const token = await server.login()
+    const waiting = await server.value(sql`SELECT id FROM stores WHERE status <> 'PASS' LIMIT 1`) as string
+    expect((await server.post(CREATE, order({ storeId: waiting }), token)).body.errorMsg).toBe('商家不存在或未通过审核')
+  })
+})

@@ -9,6 +9,8 @@ import evaluationRoutes from './evaluations'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
+import storeRoutes from './stores'
+import technicianRoutes from './technicians'
 
 /** Route plugins by domain, registered in this order. */
 export const routePlugins: readonly FastifyPluginAsync[] = [
@@ -21,5 +23,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   catalogueRoutes,
   advertisementRoutes,
   evaluationRoutes,
+  technicianRoutes,
+  storeRoutes,
   bookingRoutes,
 ]

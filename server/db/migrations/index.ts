@@ -12,6 +12,8 @@ import regions from './010-regions'
 import catalogue from './011-catalogue'
 import advertisements from './012-advertisements'
 import evaluations from './013-evaluations'
+import technicians from './014-technicians'
+import stores from './015-stores'
 import orders from './016-orders'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, orders]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, technicians, stores, orders]

@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
-import { maskName } from '../../service/masked-name'
-import { filledStars, readEvaluation, shownRating, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
+import { filledStars, readShownEvaluation, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
 import { noCents, plainYuanText, wholeYuan } from '../../service/money'
 import { readProject, usesSecondLayout, type ShownProject } from '../../service/records/project'
 import { configSection } from '../../service/config-section'
@@ -53,15 +52,6 @@ function placeholderProject(): ShownProject {
   }
 }
 
-/** An evaluation as the list shows it: an 11-character name masked, the rating shifted to 0 for one star. */
-function shownEvaluation(evaluation: EvaluationInfo): EvaluationInfo {
-  return {
-    ...evaluation,
-    ...(evaluation.userName === undefined ? {} : { userName: maskName(evaluation.userName) }),
-    overallRating: shownRating(evaluation.overallRating),
-  }
-}
-
 const screen = defineScreen((ctx) => {
   const texts = { loadingMore: loadingText, noMore: noMoreText, failed: loadFailedText }
   const relatedList: PagedList<ShownProject> = createPagedList(ctx, {
@@ -79,10 +69,7 @@ const screen = defineScreen((ctx) => {
     url: '/api/evaluate/page',
     pageSize: EVALUATION_PAGE_SIZE,
     fields: () => ({ targetId: state.id }),
-    readItem: (value) => {
-      const evaluation = readEvaluation(value)
-      return evaluation && shownEvaluation(evaluation)
-    },
+    readItem: readShownEvaluation,
     texts,
   })
 
