@@ -17,6 +17,8 @@ import { createFileStoreService } from './file-store/service'
 import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider } from './outside-accounts/identity'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
+import { createPaymentRepository } from './payments/repository'
+import { createPaymentService } from './payments/service'
 import { createRegionRepository } from './regions/repository'
 import { createRegionService } from './regions/service'
 import { createReportService } from './report/service'
@@ -70,6 +72,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     technicians: createTechnicianService(createTechnicianRepository(db)),
     stores: createStoreService(createStoreRepository(db)),
     booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
+    payments: createPaymentService(context, createPaymentRepository(db)),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
   }
 }

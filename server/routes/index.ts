@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
 import bookingRoutes from './booking'
+import paymentRoutes from './payments'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
@@ -26,4 +27,5 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   technicianRoutes,
   storeRoutes,
   bookingRoutes,
+  paymentRoutes,
 ]

@@ -15,5 +15,6 @@ import evaluations from './013-evaluations'
 import technicians from './014-technicians'
 import stores from './015-stores'
 import orders from './016-orders'
+import payments from './017-payments'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, technicians, stores, orders]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, technicians, stores, orders, payments]
