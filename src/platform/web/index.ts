@@ -7,6 +7,7 @@ import { createWebGeolocation } from './geolocation'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
 import { createWebMaps, type MapServiceSettings } from './maps'
+import { createWebPayment } from './payment'
 import { createWebShare } from './share'
 import { createWebSignIn } from './sign-in'
 import { createWebStore } from './storage'
@@ -38,6 +39,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     geolocation,
     maps: createWebMaps({ fetcher, settings: options.map, geolocation }),
     signIn: createWebSignIn(win, options.sandboxBase),
+    payment: createWebPayment(win, options.sandboxBase),
     share: createWebShare(),
     media: createWebMedia(),
   }
