@@ -23,9 +23,11 @@ export function checkoutPage(provider: PayProvider, state: string, merchant: str
   <h1>确认付款</h1>
   <p class="ask">收款方 <strong>${merchant}</strong></p>
   <p class="ask"><strong id="amount">¥${amountText}</strong></p>
-  <p id="message" class="message" role="alert"></p>
-  <button type="button" id="pay" class="primary">支付</button>
-  <button type="button" id="cancel" class="secondary">取消</button>
+  <div class="consent">
+    <p id="message" class="message" role="alert"></p>
+    <button type="button" id="pay" class="primary">支付</button>
+    <button type="button" id="cancel" class="secondary">取消</button>
+  </div>
   <p class="note">这是本地沙箱页面，不连接真实的${name}服务，也不会扣除任何真实款项。</p>
 </main>`, ` class="provider-${provider}" data-provider="${provider}" data-state="${state}" data-order-info="${escapeAttribute(orderInfo)}"`)
 }
