@@ -118,3 +118,29 @@ test('a cancelled checkout says "支付失败", locks coupon and wallet, and pay
   await expect(page).toHaveURL(new RegExp(`#/${ORDER_TAB}$`))
   expect(await orderStatus(request, token, payingOrders.smallBalance)).toMatchObject({ status: 'PAID', payAmount: 21000, walletAmount: 1000 })
 })
+
+test('the coupon screen\'s tabs show each state, and "立即使用" goes to the home tab', async ({ page, request, server }, testInfo) => {
+  const { token, user } = await signIn(request, server, payingCustomer)
+  await page.addInitScript(({ token, user }) => {
+    try {
+      localStorage.setItem('Authorization', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+    } catch {
+      // not the app's frame
+    }
+  }, { token, user })
+  await openApp(page, '/#/pages/user-new/coupon')
+  const coupons = screen(page, 'pages/user-new/coupon')
+  const page0 = coupons.locator('.coupons__page').nth(0)
+  await expect(page0.locator('.coupon-card')).toHaveCount(9)
+  await saveScreenshot(page, testInfo, 'coupons-all')
+  await coupons.getByRole('tab', { name: '已过期' }).click()
+  await expect(coupons.getByRole('tab', { name: '已过期' })).toHaveAttribute('aria-selected', 'true')
+  await expect(coupons.locator('.coupons__page').nth(3).locator('.coupon-card')).toHaveText([/过期八折券/])
+  await saveScreenshot(page, testInfo, 'coupons-overdue')
+  await coupons.getByRole('tab', { name: '未使用' }).click()
+  const unused = coupons.locator('.coupons__page').nth(1)
+  await expect(unused.locator('.coupon-card')).toHaveCount(6)
+  await unused.locator('.coupon-card', { hasText: '九折券' }).getByRole('button', { name: '立即使用' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})

@@ -1,7 +1,15 @@
-import type { CouponInfo } from '../service/records/coupon'
-
 /** A coupon as a card draws it; the payment screen also draws a pseudo-coupon "不使用" with `id` 0. */
-export type CardCoupon = Partial<Omit<CouponInfo, 'situation'>> & { situation?: string }
+export interface CardCoupon {
+  id?: string
+  name?: string
+  situation?: string
+  discountType?: string
+  /** cents off, or the percentage paid */
+  discountQuota?: number
+  /** cents; 0 for none */
+  discountMinLimit?: number
+  expireDate?: string
+}
 
 /** Amounts ÷ 100 and rates ÷ 10 as plain numbers: 500 gives "5", 85 gives "8.5". */
 const yuan = (cents: number | undefined) => String((cents ?? 0) / 100)
