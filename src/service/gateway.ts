@@ -62,7 +62,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
     const header: Record<string, string> = token === null ? {} : { Authorization: token }
     const reply = await deps.http.request({ url: BASE_URL + url, method, header, data: data ?? {}, timeout: REQUEST_TIMEOUT_MS })
     const envelope = asEnvelope<T>(reply.data)
-    if (envelope?.status === 'ERROR') deps.feedback.toast({ title: String(envelope.errorMsg ?? ''), icon: 'none' })
+    if (envelope?.status === 'ERROR') deps.feedback.toast({ title: envelope.errorMsg ?? '', icon: 'none' })
     return { ...reply, data: envelope }
   }
 
@@ -113,9 +113,17 @@ function isNone(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === ''
 }
 
+/** The body as an envelope whose `errorMsg` is text, whatever the server put there; null when it is none. */
 function asEnvelope<T>(body: unknown): ResponseEnvelope<T> | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
-  return typeof (body as { status?: unknown }).status === 'string' ? body as ResponseEnvelope<T> : null
+  const envelope = body as { status?: unknown, errorMsg?: unknown }
+  if (typeof envelope.status !== 'string') return null
+  return { ...envelope, errorMsg: messageOf(envelope.errorMsg) } as ResponseEnvelope<T>
+}
+
+function messageOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''
 }
 
 /** The gateway's integer part: "-" for an absent or empty value. */
