@@ -15,6 +15,7 @@ import { registerErrorHandling } from './http/errors'
 import { registerSecurityHeaders } from './http/headers'
 import { registerPages } from './http/pages'
 import { registerSessionGuard } from './http/session'
+import { answerUnparsable, answerUnroutable } from './http/unreadable'
 import { routePlugins } from './routes/index'
 import sandboxOAuthRoutes from './sandbox/oauth/routes'
 import { join } from 'node:path'
@@ -52,6 +53,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
+    frameworkErrors: answerUnroutable,
+    clientErrorHandler: answerUnparsable,
   })
   const context = domainContext(options)
   app.addHook('onClose', async () => { context.db.close() })
