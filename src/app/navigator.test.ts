@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ManualClock } from '../platform/memory'
 import { Navigator } from './navigator'
 import type { Query, ScreenContext, ScreenFactory, ScreenHooks } from './screen'
 
@@ -23,6 +24,7 @@ function recordingNavigator(options: { keepOnBack?: string[] } = {}) {
   const navigator = new Navigator({
     loadModel: async (route) => factory(route),
     makeContext: (route) => ({ route }) as ScreenContext,
+    clock: new ManualClock(),
     reportUnknown: (target) => reported.push(target),
     quit: () => { quits++ },
     log: () => undefined,

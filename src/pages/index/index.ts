@@ -3,12 +3,11 @@ import { resolveAddress } from '../../app/address'
 import { signInRoute } from '../../app/create-app'
 import { defineScreen, type Query } from '../../app/screen'
 import { findScreen } from '../../app/screen-table'
-import { createUpdatePage } from '../../components/update-page'
+import { createUpdatePage } from '../../components/updatePage/update-page'
 import { configSection } from '../../service/config-section'
-import { createPageLoader } from '../../service/page-loader'
+import { createPagedList, type PagedList } from '../../service/paged-list'
 import { bannerPictures, noticeLines, readAdvertisements, readCategories, type Advertisement, type ProjectCategory } from '../../service/records/advertisement'
 import { readProject, readProjects, type ProjectPresentation } from '../../service/records/project'
-import { readPage } from '../../service/records/read'
 import { outcomeOf } from '../../service/reply-outcome'
 import { createServiceRegion, initialRegionState } from '../../service/service-region'
 import { checkNewestVersion } from '../../service/version-check'
@@ -17,6 +16,7 @@ import { applyEntryNames, applyShield, initialFunctionEntries } from './function
 export const indexTexts = {
   noMore: '亲，往下没有数据咯',
   loadingMore: '加载中',
+  loadFailed: '加载失败，稍后再试',
   noticeTitle: '新消息',
   noticeConfirm: '知道了',
   tabLabel: '工作员',
@@ -25,6 +25,27 @@ export const indexTexts = {
 const PAGE_SIZE = 20
 
 const screen = defineScreen((ctx) => {
+  const projects: PagedList<ProjectPresentation> = createPagedList(ctx, {
+    url: '/api/store_project_presentation/page',
+    pageSize: PAGE_SIZE,
+    fields: () => ({ projectPresentationTypeId: state.choseTypeId, type: state.choseTypeId === null ? 'MASSAGE' : null }),
+    readItem: (value) => {
+      const project = readProject(value)
+      return project && ctx.common.fixData([project])[0]
+    },
+    texts: { loadingMore: indexTexts.loadingMore, noMore: indexTexts.noMore, failed: indexTexts.loadFailed },
+    further: 'replace',
+    holdLoadingToast: true,
+    initialPages: '',
+    arrived(page) {
+      const firstReply = state.isInit
+      state.isInit = false
+      if (!firstReply || page.total > 0) return true
+      state.projectDataList = []
+      region.offerRegionChoice()
+      return false
+    },
+  })
   const state = reactive({
     ...initialRegionState(ctx.keys),
     indicatorDots: true,
@@ -41,9 +62,10 @@ const screen = defineScreen((ctx) => {
     choseTypeIndex: 0,
     choseTypeId: null as string | null,
     recommendList: [] as ProjectPresentation[],
-    projectDataList: [] as ProjectPresentation[],
-    queryParams: { pagenum: 1, pagesize: PAGE_SIZE },
-    totalPages: '' as number | '',
+    /** One page at a time: a further page takes the place of the one shown. */
+    projectDataList: projects.items,
+    queryParams: projects.paging,
+    totalPages: projects.pages,
     isInit: true,
     firstLoad: true,
     userNotices: null as string[] | null,
@@ -53,20 +75,16 @@ const screen = defineScreen((ctx) => {
 
   const update = createUpdatePage(ctx)
   const region = createServiceRegion(ctx, state, loadDataList)
-  const projectPages = createPageLoader()
-  let moreToastShown = false
 
   const topBanners = computed(() => bannerPictures(state.advList, 'TOP'))
   const middleBanners = computed(() => bannerPictures(state.advList, 'MIDDLE'))
   const notices = computed(() => noticeLines(state.advList))
   const shownEntries = computed(() => state.functioList.filter((entry) => entry.show))
   const barName = computed(() => region.barName())
-  const lastPageReached = () => state.totalPages === '' || state.queryParams.pagenum >= state.totalPages
 
   function reloadLists(): void {
     void getNavs()
     void getRecommend()
-    state.queryParams.pagenum = 1
     void getServiceProject(0, null)
     void getAdverte()
   }
@@ -95,45 +113,14 @@ const screen = defineScreen((ctx) => {
     state.noticeSize = noticeLines(state.advList).length
   }
 
-  /** Loads the page `pagenum` of a category; a newer load drops this one's answer. */
-  async function getServiceProject(typeIndex: number, typeId: string | null, previousPage?: number): Promise<void> {
+  /** Loads page 1 of a category; a newer load drops this one's answer. */
+  function getServiceProject(typeIndex: number, typeId: string | null): Promise<void> {
     state.choseTypeIndex = typeIndex
     state.choseTypeId = typeId
-    const load = projectPages.begin()
-    const outcome = await outcomeOf(ctx.request({
-      url: '/api/store_project_presentation/page',
-      data: {
-        projectPresentationTypeId: typeId,
-        page: state.queryParams.pagenum,
-        type: typeId === null ? 'MASSAGE' : null,
-        limit: PAGE_SIZE,
-      },
-    }))
-    if (!load.current()) return
-    if (moreToastShown && outcome.kind !== 'refused') ctx.ui.hideToast()
-    moreToastShown = false
-    ctx.nav.stopPullDownRefresh()
-    if (outcome.kind !== 'ok') {
-      if (previousPage !== undefined) state.queryParams.pagenum = previousPage
-      load.end('error')
-      return
-    }
-    const page = readPage(outcome.data, readProject)
-    if (state.isInit && page.total <= 0) {
-      state.isInit = false
-      state.projectDataList = []
-      region.offerRegionChoice()
-      load.end('done')
-      return
-    }
-    state.isInit = false
-    state.totalPages = page.pages
-    state.projectDataList = ctx.common.fixData(page.items)
-    load.end(lastPageReached() ? 'done' : 'idle')
+    return projects.reload()
   }
 
   function selectType(typeIndex: number, typeId: string | null): void {
-    state.queryParams.pagenum = 1
     void getServiceProject(typeIndex, typeId)
   }
 
@@ -238,7 +225,7 @@ const screen = defineScreen((ctx) => {
     region,
     /** Bar heights measured at launch. */
     launch: ctx.launch,
-    projectPages: projectPages.state,
+    projectPhase: projects.phase,
     topBanners,
     middleBanners,
     notices,
@@ -248,7 +235,7 @@ const screen = defineScreen((ctx) => {
     getNavs,
     getRecommend,
     getAdverte,
-    getServiceProject: (typeIndex: number, typeId: string | null) => getServiceProject(typeIndex, typeId),
+    getServiceProject,
     selectType,
     senceReport,
     checkUpdate,
@@ -278,21 +265,11 @@ const screen = defineScreen((ctx) => {
       if (state.userNotices) showNotice()
     },
     onReachBottom() {
-      if (!projectPages.canLoadMore()) return
-      if (lastPageReached()) {
-        ctx.ui.toast({ title: indexTexts.noMore, icon: 'none' })
-        return
-      }
-      ctx.ui.toast({ title: indexTexts.loadingMore, icon: 'loading', duration: 60000 })
-      moreToastShown = true
-      const previousPage = state.queryParams.pagenum
-      state.queryParams.pagenum = previousPage + 1
-      void getServiceProject(state.choseTypeIndex, state.choseTypeId, previousPage)
+      projects.more()
     },
+    /** The list shown stays until page 1 arrives, and stays when it does not. */
     onPullDownRefresh() {
-      state.projectDataList = []
-      state.queryParams.pagenum = 1
-      void getServiceProject(state.choseTypeIndex, state.choseTypeId)
+      void projects.reload()
     },
     onShareAppMessage: () => ctx.common.onShareAppMessage(),
     onShareTimeline: () => ctx.common.onShareTimeline(),
