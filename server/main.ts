@@ -14,6 +14,7 @@ import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
 import { registerErrorHandling } from './http/errors'
 import { registerSecurityHeaders } from './http/headers'
 import { registerPages } from './http/pages'
+import { loggerOptions } from './http/request-log'
 import { registerSessionGuard } from './http/session'
 import { answerUnparsable, answerUnroutable } from './http/unreadable'
 import { routePlugins } from './routes/index'
@@ -48,7 +49,7 @@ function domainContext(options: ServerOptions): DomainContext {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options.logger),
     disableRequestLogging: options.logRequests === false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },

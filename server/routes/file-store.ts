@@ -26,7 +26,8 @@ export default async function fileStoreRoutes(app: FastifyInstance) {
   app.get<{ Params: IdParams }>('/api/file-store/image/:id', async (request, reply) => {
     const picture = FILE_ID.test(request.params.id) ? fileStore.picture(request.params.id) : null
     if (!picture) return sendFile(reply.code(404), { mime: 'image/svg+xml', bytes: Buffer.from(MISSING_PICTURE) }, { 'cache-control': 'no-cache' })
-    return sendFile(reply, picture, { 'cache-control': 'public, max-age=86400' })
+    // A customer's upload stays out of shared caches; our own pictures may be kept anywhere.
+    return sendFile(reply, picture, { 'cache-control': `${picture.uploaded ? 'private' : 'public'}, max-age=86400` })
   })
 
   app.get<{ Params: DownloadParams }>('/api/file-store/download-file/:id/:name', async (request, reply) => {
