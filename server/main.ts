@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { claimDataFolder } from './data-folder'
 import { openDatabase, IN_MEMORY } from './db/database'
 import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
@@ -57,10 +58,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: answerUnroutable,
     clientErrorHandler: answerUnparsable,
   })
-  const context = domainContext(options)
-  app.addHook('onClose', async () => { context.db.close() })
-  runMigrations(context.db, migrations)
-  runSeeds(context, seeds)
+  const release = options.dataDir === IN_MEMORY ? () => undefined : claimDataFolder(options.dataDir)
+  let context: DomainContext
+  try {
+    context = domainContext(options)
+    runMigrations(context.db, migrations)
+    runSeeds(context, seeds)
+  } catch (error) {
+    release()
+    throw error
+  }
+  app.addHook('onClose', async () => {
+    context.db.close()
+    release()
+  })
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)

@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureAppBuilt } from './app-build'
-import { resetDataFolder } from './data-folder'
+import { claimDataFolder, DataFolderInUse, resetDataFolder } from './data-folder'
 import { buildServer } from './main'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -12,14 +12,26 @@ const dataDir = resolve(root, process.env.DATA_DIR ?? 'data')
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`)
 if (!args.has('--no-build')) ensureAppBuilt(root)
-if (args.has('--reset')) resetDataFolder(dataDir)
 
-const app = await buildServer({
-  dataDir,
-  dev: process.env.NODE_ENV !== 'production',
-  logger: { level: process.env.LOG_LEVEL ?? 'info' },
-  logRequests: process.env.LOG_REQUESTS !== '0',
-  appDir: join(root, 'dist'),
+async function start() {
+  if (args.has('--reset')) {
+    const release = claimDataFolder(dataDir)
+    resetDataFolder(dataDir)
+    release()
+  }
+  return buildServer({
+    dataDir,
+    dev: process.env.NODE_ENV !== 'production',
+    logger: { level: process.env.LOG_LEVEL ?? 'info' },
+    logRequests: process.env.LOG_REQUESTS !== '0',
+    appDir: join(root, 'dist'),
+  })
+}
+
+const app = await start().catch((error: unknown) => {
+  if (!(error instanceof DataFolderInUse)) throw error
+  console.error(error.message)
+  process.exit(1)
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
