@@ -9,6 +9,7 @@ import { systemClock, type Clock } from './domain/clock'
 import type { DomainContext } from './domain/context'
 import { diskBlobStore, memoryBlobStore } from './domain/file-store/blobs'
 import { createIdGenerator } from './domain/ids'
+import { createCounters } from './domain/limits/counters'
 import { createServices } from './domain/services'
 import { logSender, type SmsSender } from './domain/sms/service'
 import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
@@ -16,6 +17,7 @@ import { registerErrorHandling } from './http/errors'
 import { registerSecurityHeaders } from './http/headers'
 import { registerPages } from './http/pages'
 import { loggerOptions } from './http/request-log'
+import { registerLimits } from './http/limits'
 import { registerSessionGuard } from './http/session'
 import { answerUnparsable, answerUnroutable } from './http/unreadable'
 import { routePlugins } from './routes/index'
@@ -81,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerErrorHandling(app)
   await registerSecurityHeaders(app)
   registerSessionGuard(app)
+  await registerLimits(app, createCounters(context))
   for (const plugin of routePlugins) await app.register(plugin)
   // Anyone may approve any account at the sandbox provider, so it signs nobody in outside development.
   if (options.dev) await app.register(sandboxOAuthRoutes)

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID, PROVIDER_OF_TYPE } from '../domain/outside-accounts/identity'
 import type { SignUpDetails } from '../domain/users/service'
 import { Refusal } from '../http/envelope'
+import { limitedBy, limits } from '../http/limits'
 import { post } from '../http/route'
 import { t, type ObjectOf } from '../http/schema'
 
@@ -48,12 +49,14 @@ const outsideLoginBody = t.object({
 export default async function signInRoutes(app: FastifyInstance) {
   const { sms, signIn } = app.services
 
-  post(app, '/api/ms/send_ms_with_login', sendBody, (request) => sms.send(request.body.mobile))
+  post(app, '/api/ms/send_ms_with_login', sendBody, (request) => sms.send(request.body.mobile), {
+    preHandler: limitedBy(app, limits.smsPerNumber, limits.smsPerClient, limits.smsOverall),
+  })
 
   post(app, '/api/user/ms_login', loginBody, (request) => {
     const { body } = request
     return signIn.withSmsCode(body.mobile, body.msCode, signUpDetails(body))
-  })
+  }, { preHandler: limitedBy(app, limits.signInPerNumber, limits.signInPerClient) })
 
   // A bare openid proves nothing: anyone can send anyone's. Only a code the provider confirms signs in,
   // and the account (and its unionid) is the one the provider names, whatever the body says.
@@ -61,5 +64,5 @@ export default async function signInRoutes(app: FastifyInstance) {
     const { body } = request
     if (body.temporary === false) throw new Refusal(OUTSIDE_PROOF_INVALID)
     return signIn.withOutsideAccount(PROVIDER_OF_TYPE[body.type], body.extId, signUpDetails(body))
-  })
+  }, { preHandler: limitedBy(app, limits.signInPerClient) })
 }

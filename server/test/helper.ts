@@ -7,6 +7,8 @@ import type { ResponseEnvelope } from '../http/envelope'
 import { buildServer, type ServerOptions } from '../main'
 
 export const TEST_MOBILE = '13800000000'
+/** The limits count refused requests too; they are no data a refusal changed. */
+const COUNTED_EVERY_REQUEST = 'rate_counters'
 export const START_TIME = Date.UTC(2025, 0, 6, 9, 0, 0)
 
 export interface FakeClock extends Clock {
@@ -86,6 +88,7 @@ export async function buildTestServer(options: Partial<ServerOptions> = {}): Pro
       const token = await login(mobile)
       return app.inject({ ...injectOptions, headers: { ...injectOptions.headers, authorization: token } })
     },
-    snapshot: () => JSON.stringify(tableNames(app.db).map((table) => [table, app.db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()])),
+    snapshot: () => JSON.stringify(tableNames(app.db).filter((table) => table !== COUNTED_EVERY_REQUEST)
+      .map((table) => [table, app.db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()])),
   }
 }
