@@ -11,6 +11,7 @@ import { diskBlobStore, memoryBlobStore } from './domain/file-store/blobs'
 import { createIdGenerator } from './domain/ids'
 import { createCounters } from './domain/limits/counters'
 import { createServices } from './domain/services'
+import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
 import { logSender, type SmsSender } from './domain/sms/service'
 import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
 import { registerErrorHandling } from './http/errors'
@@ -37,6 +38,8 @@ export interface ServerOptions {
   clock?: Clock
   /** Replaces the development log sender of sign-in codes. */
   smsSender?: SmsSender
+  /** Days without use after which a session has ended. @default 30 */
+  sessionIdleDays?: number
 }
 
 function domainContext(options: ServerOptions): DomainContext {
@@ -77,7 +80,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)
-  app.decorate('services', createServices(context, { smsSender, sandboxOutsideAccounts: options.dev }))
+  app.decorate('services', createServices(context, {
+    smsSender,
+    sandboxOutsideAccounts: options.dev,
+    sessions: { idleMs: (options.sessionIdleDays ?? DEFAULT_IDLE_DAYS) * 24 * 60 * 60_000 },
+  }))
 
   registerJsonBody(app)
   registerErrorHandling(app)

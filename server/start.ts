@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureAppBuilt } from './app-build'
 import { claimDataFolder, DataFolderInUse, resetDataFolder } from './data-folder'
+import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
 import { buildServer } from './main'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -9,8 +10,10 @@ const args = new Set(process.argv.slice(2))
 const port = Number(process.env.PORT ?? 8686)
 const host = process.env.HOST ?? 'localhost'
 const dataDir = resolve(root, process.env.DATA_DIR ?? 'data')
+const sessionIdleDays = Number(process.env.SESSION_IDLE_DAYS ?? DEFAULT_IDLE_DAYS)
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`)
+if (!(sessionIdleDays > 0)) throw new Error(`SESSION_IDLE_DAYS must be a number of days above 0, not ${process.env.SESSION_IDLE_DAYS}`)
 if (!args.has('--no-build')) ensureAppBuilt(root)
 
 async function start() {
@@ -25,6 +28,7 @@ async function start() {
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
     logRequests: process.env.LOG_REQUESTS !== '0',
     appDir: join(root, 'dist'),
+    sessionIdleDays,
   })
 }
 

@@ -3,6 +3,7 @@ import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID, PROVIDER_OF_TYPE } from '
 import type { SignUpDetails } from '../domain/users/service'
 import { Refusal } from '../http/envelope'
 import { limitedBy, limits } from '../http/limits'
+import { tokenOf } from '../http/session'
 import { post } from '../http/route'
 import { t, type ObjectOf } from '../http/schema'
 
@@ -47,7 +48,10 @@ const outsideLoginBody = t.object({
 })
 
 export default async function signInRoutes(app: FastifyInstance) {
-  const { sms, signIn } = app.services
+  const { sms, signIn, sessions } = app.services
+
+  /** Signing out: the session of the token ends, so a copy of the token signs nobody in. */
+  post(app, '/admin/user/logout', t.object({}), (request) => { sessions.revokeSession(tokenOf(request) ?? '') })
 
   post(app, '/api/ms/send_ms_with_login', sendBody, (request) => sms.send(request.body.mobile), {
     preHandler: limitedBy(app, limits.smsPerNumber, limits.smsPerClient, limits.smsOverall),
