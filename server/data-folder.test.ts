@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { sql } from 'kysely'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -51,8 +52,8 @@ describe('the database file', () => {
     const dataDir = freshFolder()
     for (let start = 0; start < 2; start++) {
       const app = await buildServer({ dataDir, dev: true })
-      expect({ journal: app.db.pragma('journal_mode', { simple: true }), synchronous: app.db.pragma('synchronous', { simple: true }) })
-        .toEqual({ journal: 'wal', synchronous: 2 })
+      const pragma = async (name: string) => (await sql<Record<string, unknown>>`SELECT * FROM ${sql.raw(`pragma_${name}`)}`.execute(app.db.query)).rows[0]
+      expect({ ...await pragma('journal_mode'), ...await pragma('synchronous') }).toEqual({ journalMode: 'wal', synchronous: 2 })
       await app.close()
     }
   })

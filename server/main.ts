@@ -1,6 +1,6 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { claimDataFolder } from './data-folder'
-import { openDatabase, IN_MEMORY } from './db/database'
+import { IN_MEMORY, openDatabase, sqliteLocation, type DatabaseLocation } from './db/database'
 import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
 import { runSeeds } from './db/seed'
@@ -16,19 +16,24 @@ import { logSender, type SmsSender } from './domain/sms/service'
 import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
 import { registerErrorHandling } from './http/errors'
 import { registerSecurityHeaders } from './http/headers'
+import { registerLimits } from './http/limits'
 import { registerPages } from './http/pages'
 import { loggerOptions } from './http/request-log'
-import { registerLimits } from './http/limits'
 import { registerSessionGuard } from './http/session'
 import { answerUnparsable, answerUnroutable } from './http/unreadable'
 import { routePlugins } from './routes/index'
-import sandboxOAuthRoutes from './sandbox/oauth/routes'
+import { developmentPlugins } from './sandbox/index'
 import { join } from 'node:path'
 
 export interface ServerOptions {
   /** Folder of the database and the stored files, or ":memory:" for a database that lives as long as the server. */
   dataDir: string
-  /** Development: sign-in codes are written to the log and the sandbox outside-account provider issues codes. */
+  /** A PostgreSQL database instead of the SQLite file of the data folder. */
+  database?: DatabaseLocation
+  /**
+   * Development and demonstrations: sign-in codes are written to the log, and the sandbox providers and review
+   * paths are served. Off when `NODE_ENV` is production.
+   */
   dev: boolean
   logger?: FastifyServerOptions['logger']
   /** Log a line for every request (default true when logging). */
@@ -46,7 +51,7 @@ function domainContext(options: ServerOptions): DomainContext {
   const clock = options.clock ?? systemClock
   const inMemory = options.dataDir === IN_MEMORY
   return {
-    db: openDatabase(options.dataDir),
+    db: openDatabase(options.database ?? sqliteLocation(options.dataDir)),
     blobs: inMemory ? memoryBlobStore() : diskBlobStore(join(options.dataDir, 'files')),
     clock,
     ids: createIdGenerator(clock),
@@ -56,27 +61,28 @@ function domainContext(options: ServerOptions): DomainContext {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    disableRequestLogging: options.logRequests === false,
+    logController: new LogController({ disableRequestLogging: options.logRequests === false }),
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
     frameworkErrors: answerUnroutable,
     clientErrorHandler: answerUnparsable,
   })
-  const release = options.dataDir === IN_MEMORY ? () => undefined : claimDataFolder(options.dataDir)
-  let context: DomainContext
+  // Two servers on one SQLite folder would hand out the same identifiers; on PostgreSQL several may share one.
+  const release = options.database || options.dataDir === IN_MEMORY ? () => undefined : claimDataFolder(options.dataDir)
+  const context = domainContext(options)
+  app.addHook('onClose', async () => {
+    await context.db.close()
+    release()
+  })
   try {
-    context = domainContext(options)
-    runMigrations(context.db, migrations)
-    runSeeds(context, seeds)
+    await runMigrations(context.db, migrations)
+    await runSeeds(context, seeds)
   } catch (error) {
+    await context.db.close()
     release()
     throw error
   }
-  app.addHook('onClose', async () => {
-    context.db.close()
-    release()
-  })
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)
@@ -92,8 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerSessionGuard(app)
   await registerLimits(app, createCounters(context))
   for (const plugin of routePlugins) await app.register(plugin)
-  // Anyone may approve any account at the sandbox provider, so it signs nobody in outside development.
-  if (options.dev) await app.register(sandboxOAuthRoutes)
+  if (options.dev) for (const plugin of developmentPlugins) await app.register(plugin)
   await registerPages(app, options.appDir ?? null)
   return app
 }

@@ -1,7 +1,9 @@
+import { sql } from 'kysely'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
+import { freshPostgresSchema, TEST_DATABASE_URL } from '../test/database'
 import { buildTestServer, TEST_MOBILE, toReply, type TestServer } from '../test/helper'
 import { multipartBody, PNG_1X1 } from '../test/multipart'
 
@@ -69,7 +71,7 @@ describe('limits on sign-in tries', () => {
     await sendCode(server)
     const refused = await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: server.smsCode(TEST_MOBILE) })
     expectLimited(refused, '该手机号登录尝试次数过多，请24小时后再试')
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
+    expect(await server.value(sql`SELECT COUNT(*) FROM sessions`)).toBe(0)
   })
 
   it('keeps counting on a server started afterwards on the same data', async () => {
@@ -87,12 +89,25 @@ describe('limits on sign-in tries', () => {
   })
 })
 
+describe('limits on two servers at once', () => {
+  it.skipIf(!TEST_DATABASE_URL)('count together on one PostgreSQL database', async () => {
+    const database = await freshPostgresSchema(TEST_DATABASE_URL as string)
+    const servers = [await buildTestServer({ database }), await buildTestServer({ database })]
+    for (let sent = 0; sent < 5; sent++) {
+      expect((await sendCode(servers[sent % 2])).body.status).toBe('OK')
+      for (const server of servers) server.clock.advance(MINUTE)
+    }
+    expectLimited(await sendCode(servers[1]), '该手机号获取验证码次数过多，请55分钟后再试')
+    expectLimited(await sendCode(servers[0]), '该手机号获取验证码次数过多，请55分钟后再试')
+  })
+})
+
 describe('limits on writes anyone may send', () => {
   it('refuses a scene report over 16 KB and stores nothing', async () => {
     const server = await buildTestServer()
     const reply = await server.post(REPORT, { data: 'x'.repeat(3000), more: 'x'.repeat(3000), again: 'x'.repeat(3000), last: 'x'.repeat(3000), end: 'x'.repeat(3000), six: 'x'.repeat(3000) })
     expect(reply).toMatchObject({ statusCode: 413, body: { status: 'ERROR', errorMsg: '请求内容过大' } })
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM scene_reports').pluck().get()).toBe(0)
+    expect(await server.value(sql`SELECT COUNT(*) FROM scene_reports`)).toBe(0)
   })
 
   it('takes 120 scene reports an hour from one client address', async () => {
@@ -101,7 +116,7 @@ describe('limits on writes anyone may send', () => {
     const refused = await server.post(REPORT, { scene: 'one more' })
     expectLimited(refused, '请求过于频繁，请60分钟后再试')
     expect(refused.headers).toMatchObject({ 'cache-control': 'no-store', 'x-frame-options': 'DENY' })
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM scene_reports').pluck().get()).toBe(120)
+    expect(await server.value(sql`SELECT COUNT(*) FROM scene_reports`)).toBe(120)
   })
 
   it('takes 100 uploads a day from one user', async () => {
@@ -111,6 +126,6 @@ describe('limits on writes anyone may send', () => {
     const upload = async () => toReply(await server.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { ...headers, authorization } }))
     for (let index = 0; index < 100; index++) expect((await upload()).body.status).toBe('OK')
     expectLimited(await upload(), '上传图片次数已达今日上限，请24小时后再试')
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM files WHERE owner_id IS NOT NULL').pluck().get()).toBe(100)
+    expect(await server.value(sql`SELECT COUNT(*) FROM files WHERE owner_id IS NOT NULL`)).toBe(100)
   })
 })

@@ -10,8 +10,8 @@ const reportBody = t.record(fieldValue, { maxProperties: 40 })
 export const REPORT_BODY_LIMIT = 16 * 1024
 
 export default async function reportRoutes(app: FastifyInstance) {
-  post(app, '/api/report/report', reportBody, (request) => { app.services.reports.store(request.body) }, {
-    bodyLimit: REPORT_BODY_LIMIT,
-    preHandler: limitedBy(app, limits.unsignedWritesPerClient),
-  })
+  post(app, '/api/report/report', { body: reportBody, reply: t.nothing() }, async (request) => {
+    await app.services.reports.store(request.body)
+    return null
+  }, { bodyLimit: REPORT_BODY_LIMIT, preHandler: limitedBy(app, limits.unsignedWritesPerClient) })
 }

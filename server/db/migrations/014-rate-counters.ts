@@ -1,12 +1,13 @@
 import type { Migration } from '../migrate'
 
 export default {
-  version: 14,
-  name: 'rate counters',
-  sql: `CREATE TABLE rate_counters (
-    key TEXT PRIMARY KEY,
-    window_start INTEGER NOT NULL,
-    hits INTEGER NOT NULL
-  );
-  CREATE INDEX rate_counters_by_window ON rate_counters (window_start);`,
+  name: '014-rate-counters',
+  async up(db) {
+    await db.schema.createTable('rate_counters')
+      .addColumn('key', 'text', (column) => column.primaryKey())
+      .addColumn('window_start', 'bigint', (column) => column.notNull())
+      .addColumn('hits', 'integer', (column) => column.notNull())
+      .execute()
+    await db.schema.createIndex('rate_counters_by_window').on('rate_counters').column('window_start').execute()
+  },
 } satisfies Migration

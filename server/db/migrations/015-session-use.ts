@@ -1,9 +1,10 @@
 import type { Migration } from '../migrate'
 
 export default {
-  version: 15,
-  name: 'session use',
-  // Sessions end after a while without use; a session from before counts as last used when it began.
-  sql: `ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
-  UPDATE sessions SET last_used_at = COALESCE(CAST(strftime('%s', created_at) AS INTEGER) * 1000, 0);`,
+  name: '015-session-use',
+  async up(db) {
+    await db.schema.alterTable('sessions').addColumn('last_used_at', 'bigint', (column) => column.notNull().defaultTo(0)).execute()
+    // Sessions end after a while without use; one from before counts as used when the server learnt to count.
+    await db.updateTable('sessions').set({ lastUsedAt: Date.now() }).execute()
+  },
 } satisfies Migration

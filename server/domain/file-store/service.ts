@@ -3,7 +3,7 @@ import { isoTime } from '../clock'
 import type { DomainContext } from '../context'
 import { sniffImage } from './magic'
 import { randomId } from '../secrets'
-import type { FileKind, FileRepository, StoredFile } from './repository'
+import type { FileKind, FileRepository } from './repository'
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 export const PICTURE_TOO_LARGE = '图片不能超过5MB'
@@ -26,8 +26,8 @@ export interface NewFile {
 }
 
 export function createFileStoreService({ db, blobs, ids, clock }: DomainContext, files: FileRepository) {
-  function content(id: string, kind?: FileKind): FileContent | null {
-    const file = files.find(id)
+  async function content(id: string, kind?: FileKind): Promise<FileContent | null> {
+    const file = await files.find(id)
     if (!file || (kind && file.kind !== kind)) return null
     const bytes = blobs.get(file.id)
     return bytes ? { mime: file.mime, name: file.name, bytes, uploaded: file.ownerId !== null } : null
@@ -35,14 +35,12 @@ export function createFileStoreService({ db, blobs, ids, clock }: DomainContext,
 
   // The record first: an identifier already taken fails before any stored file is overwritten,
   // and a file that cannot be written takes its record back with it.
-  const keep = db.transaction((file: StoredFile, bytes: Buffer) => {
-    files.add(file, isoTime(clock.now()))
-    blobs.put(file.id, bytes)
-  })
-
-  function store(file: NewFile, bytes: Buffer): string {
+  async function store(file: NewFile, bytes: Buffer): Promise<string> {
     const id = file.id ?? ids.next()
-    keep({ ...file, id, size: bytes.length }, bytes)
+    await db.transaction(async () => {
+      await files.add({ ...file, id, size: bytes.length }, isoTime(clock.now()))
+      blobs.put(id, bytes)
+    })
     return id
   }
 
@@ -51,7 +49,7 @@ export function createFileStoreService({ db, blobs, ids, clock }: DomainContext,
     picture: (id: string) => content(id, 'IMAGE'),
     file: (id: string) => content(id),
     /** Keeps one uploaded picture of the user and answers its new identifier. */
-    uploadPicture(ownerId: string, bytes: Buffer, name: string): string {
+    async uploadPicture(ownerId: string, bytes: Buffer, name: string): Promise<string> {
       if (bytes.length === 0) throw new Refusal('请选择要上传的图片')
       if (bytes.length > MAX_PICTURE_BYTES) throw new Refusal(PICTURE_TOO_LARGE, 413)
       const mime = sniffImage(bytes)

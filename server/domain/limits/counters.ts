@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import type { DomainContext } from '../context'
 
 /** Counters whose window ended this long ago are forgotten; no limit counts over a longer window. */
@@ -11,22 +12,23 @@ export interface Counters {
 
 /** Counters in the database, so every server on it counts together; one statement counts, so racing hits all count. */
 export function createCounters({ db, clock }: DomainContext): Counters {
-  const count = db.prepare(`INSERT INTO rate_counters (key, window_start, hits) VALUES (@key, @now, 1)
-    ON CONFLICT (key) DO UPDATE SET
-      hits = CASE WHEN rate_counters.window_start + @windowMs <= @now THEN 1 ELSE rate_counters.hits + 1 END,
-      window_start = CASE WHEN rate_counters.window_start + @windowMs <= @now THEN @now ELSE rate_counters.window_start END
-    RETURNING hits, window_start AS windowStart`)
-  const forget = db.prepare('DELETE FROM rate_counters WHERE window_start < ?')
   let sweptAt = 0
   return {
     async hit(key, windowMs) {
       const now = clock.now()
       if (now - sweptAt >= SWEEP_EVERY_MS) {
-        forget.run(now - FORGET_AFTER_MS)
         sweptAt = now
+        await db.query.deleteFrom('rate_counters').where('windowStart', '<', now - FORGET_AFTER_MS).execute()
       }
-      const { hits, windowStart } = count.get({ key, now, windowMs }) as { hits: number, windowStart: number }
-      return { hits, resetInMs: windowStart + windowMs - now }
+      const ended = sql<boolean>`rate_counters.window_start + ${windowMs} <= ${now}`
+      const counted = await db.query.insertInto('rate_counters').values({ key, windowStart: now, hits: 1 })
+        .onConflict((conflict) => conflict.column('key').doUpdateSet({
+          hits: sql`CASE WHEN ${ended} THEN 1 ELSE rate_counters.hits + 1 END`,
+          windowStart: sql`CASE WHEN ${ended} THEN ${now} ELSE rate_counters.window_start END`,
+        }))
+        .returning(['hits', 'windowStart'])
+        .executeTakeFirstOrThrow()
+      return { hits: counted.hits, resetInMs: counted.windowStart + windowMs - now }
     },
   }
 }

@@ -16,37 +16,36 @@ export interface SessionSettings {
 }
 
 export function createSessionService({ db, clock }: DomainContext, users: UserService, { idleMs }: SessionSettings) {
-  const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
-  const live = db.prepare('SELECT user_id AS userId, last_used_at AS lastUsedAt FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND last_used_at > ?')
-  const used = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
-  const revoke = db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-  const revokeAll = db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-
   return {
     /** A new random token for the user; only its hash is kept. */
-    issue(userId: string): string {
+    async issue(userId: string): Promise<string> {
       const token = randomToken()
       const now = clock.now()
-      insert.run(sha256(token), userId, isoTime(now), now)
+      await db.query.insertInto('sessions').values({ tokenHash: sha256(token), userId, createdAt: isoTime(now), lastUsedAt: now }).execute()
       return token
     },
     /** The user of a live session, or null for a missing, unknown, revoked or long unused token. */
-    userOf(token: string | undefined): UserRecord | null {
+    async userOf(token: string | undefined): Promise<UserRecord | null> {
       if (!token || token === NO_TOKEN || token.length > MAX_TOKEN_LENGTH) return null
       const now = clock.now()
-      const hash = sha256(token)
-      const session = live.get(hash, now - idleMs) as { userId: string, lastUsedAt: number } | undefined
+      const tokenHash = sha256(token)
+      const session = await db.query.selectFrom('sessions').select(['userId', 'lastUsedAt'])
+        .where('tokenHash', '=', tokenHash).where('revokedAt', 'is', null).where('lastUsedAt', '>', now - idleMs).executeTakeFirst()
       if (!session) return null
-      if (now - session.lastUsedAt >= USE_RECORDED_EVERY_MS) used.run(now, hash)
+      if (now - session.lastUsedAt >= USE_RECORDED_EVERY_MS) {
+        await db.query.updateTable('sessions').set({ lastUsedAt: now }).where('tokenHash', '=', tokenHash).execute()
+      }
       return users.findById(session.userId)
     },
     /** Ends one session: signing out. */
-    revokeSession(token: string): void {
-      revoke.run(isoTime(clock.now()), sha256(token))
+    async revokeSession(token: string): Promise<void> {
+      await db.query.updateTable('sessions').set({ revokedAt: isoTime(clock.now()) })
+        .where('tokenHash', '=', sha256(token)).where('revokedAt', 'is', null).execute()
     },
     /** Ends every session of the user: deleting the account. */
-    revokeAllOf(userId: string): void {
-      revokeAll.run(isoTime(clock.now()), userId)
+    async revokeAllOf(userId: string): Promise<void> {
+      await db.query.updateTable('sessions').set({ revokedAt: isoTime(clock.now()) })
+        .where('userId', '=', userId).where('revokedAt', 'is', null).execute()
     },
   }
 }
