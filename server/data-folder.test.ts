@@ -26,8 +26,9 @@ describe('one server per data folder', () => {
     const dataDir = freshFolder()
     const first = await spawnServer({ dataDir, env: { LOG_REQUESTS: '0' } })
     try {
-      const second = spawnServer({ dataDir, env: { LOG_REQUESTS: '0' } })
-      await expect(second).rejects.toThrow(`Another server is already running on the data folder ${dataDir}. Stop it first, or give this one its own DATA_DIR.`)
+      const second = await spawnServer({ dataDir, env: { LOG_REQUESTS: '0' } })
+        .then(async (server) => { await server.stop(); return 'it started' }, (error: Error) => error.message)
+      expect(second).toContain(`Another server is already running on the data folder ${dataDir}. Stop it first, or give this one its own DATA_DIR.`)
       const reply = await fetch(`${first.url}/api/config/get`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
       expect(((await reply.json()) as { status: string }).status).toBe('OK')
     } finally {
