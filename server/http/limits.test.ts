@@ -115,7 +115,7 @@ describe('limits on writes anyone may send', () => {
     for (let index = 0; index < 120; index++) expect((await server.post(REPORT, { scene: String(index) })).body.status).toBe('OK')
     const refused = await server.post(REPORT, { scene: 'one more' })
     expectLimited(refused, '请求过于频繁，请60分钟后再试')
-    expect(refused.headers).toMatchObject({ 'cache-control': 'no-store', 'x-frame-options': 'DENY' })
+    expect(refused.headers).toMatchObject({ 'cache-control': 'no-store', 'x-frame-options': 'DENY', 'retry-after': '3600' })
     expect(await server.value(sql`SELECT COUNT(*) FROM scene_reports`)).toBe(120)
   })
 

@@ -63,10 +63,12 @@ export function limitedBy(app: FastifyInstance, ...checked: Limit[]): preHandler
     limit,
     count: app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: (request) => `${limit.name}:${limit.keyOf(request)}` }),
   }))
-  return async (request) => {
+  return async (request, reply) => {
     for (const { limit, count } of checks) {
       const outcome = await count(request)
-      if (!outcome.isAllowed && outcome.isExceeded) throw new Refusal(limit.refusal(waitText(outcome.ttl)), 429)
+      if (outcome.isAllowed || !outcome.isExceeded) continue
+      reply.header('retry-after', outcome.ttlInSeconds)
+      throw new Refusal(limit.refusal(waitText(outcome.ttl)), 429)
     }
   }
 }
