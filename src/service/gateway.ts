@@ -1,21 +1,13 @@
+import type { ResponseEnvelope } from '../../contract/envelope'
 import type { Clock, Feedback, Http, HttpReply } from '../platform/types'
 import type { LocalKeys } from './keys'
 import { fractionPart, integerPart } from './number-parts'
 
-export interface ResponseEnvelope<T = unknown> {
-  status: string
-  data: T
-  errorMsg?: string
-}
-
-export interface PagedResult<T> {
-  items: T[]
-  total: number
-  pages: number
-}
+/** An envelope as it arrives: any status text ("OK" is the only success), the message unchecked. */
+export type ReceivedEnvelope<T = unknown> = Omit<ResponseEnvelope<T>, 'status' | 'errorMsg'> & { status: string, errorMsg?: unknown }
 
 /** The reply as received; `data` is the envelope, or null when the body is none. */
-export type Reply<T = unknown> = HttpReply<ResponseEnvelope<T>>
+export type Reply<T = unknown> = HttpReply<ReceivedEnvelope<T>>
 
 export interface RequestOptions {
   url: string
@@ -62,7 +54,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
     const header: Record<string, string> = token === null ? {} : { Authorization: token }
     const reply = await deps.http.request({ url: BASE_URL + url, method, header, data: data ?? {}, timeout: REQUEST_TIMEOUT_MS })
     const envelope = asEnvelope<T>(reply.data)
-    if (envelope?.status === 'ERROR') deps.feedback.toast({ title: envelope.errorMsg ?? '', icon: 'none' })
+    if (envelope?.status === 'ERROR') deps.feedback.toast({ title: errorText(envelope.errorMsg), icon: 'none' })
     return { ...reply, data: envelope }
   }
 
@@ -113,15 +105,13 @@ function isNone(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === ''
 }
 
-/** The body as an envelope whose `errorMsg` is text, whatever the server put there; null when it is none. */
-function asEnvelope<T>(body: unknown): ResponseEnvelope<T> | null {
+function asEnvelope<T>(body: unknown): ReceivedEnvelope<T> | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
-  const envelope = body as { status?: unknown, errorMsg?: unknown }
-  if (typeof envelope.status !== 'string') return null
-  return { ...envelope, errorMsg: messageOf(envelope.errorMsg) } as ResponseEnvelope<T>
+  return typeof (body as { status?: unknown }).status === 'string' ? body as ReceivedEnvelope<T> : null
 }
 
-function messageOf(value: unknown): string {
+/** The `errorMsg` of a reply as text to show, whatever the server put there (an object may have no text form). */
+export function errorText(value: unknown): string {
   if (typeof value === 'string') return value
   return typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''
 }

@@ -1,15 +1,16 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { fixData, formatCents, To3 } from '../app/page-common'
+import { compareVersions } from '../../contract/version'
+import { isValidMobile } from '../../contract/patterns'
+import { To3 } from '../app/page-common'
 import { parseQuery } from '../app/address'
 import { httpReply } from '../platform/memory'
 import { messageText } from '../pages/web-view/web-view'
 import { createTestApp } from '../testing/create-test-app'
-import { compareVersions } from './app-version'
 import { configSection } from './config-section'
-import { transformFloat, transformInt, type ResponseEnvelope } from './gateway'
+import { errorText, transformFloat, transformInt, type ReceivedEnvelope } from './gateway'
 import { maskName } from './masked-name'
-import { isValidMobile } from './mobile-number'
+import { centsPart, readCents, readYuan, shortYuanText, times, yuanText, cents } from './money'
 import { fractionPart, integerPart } from './number-parts'
 import { readAdvertisements, readCategories } from './records/advertisement'
 import { filledStars, readEvaluations, shownRating } from './records/evaluation'
@@ -21,6 +22,7 @@ import { readStores } from './records/store'
 import { readTechnicians } from './records/technician'
 import { readUser } from './records/user'
 import { avatarAddress, readSignedIn } from './sign-in'
+import { fixData } from './shown-prices'
 import { webAddress } from './web-address'
 
 const RUNS = 2000
@@ -51,7 +53,7 @@ const body = fc.oneof(reply, envelope)
 
 const readers: Record<string, (value: unknown) => unknown> = {
   readAdvertisements, readCategories, readEvaluations, readNewestVersion, readProjects, readStores, readTechnicians, readUser,
-  readRegionList, readAgentBusiness, readRecord, readId, readCode, readNumber,
+  readRegionList, readAgentBusiness, readRecord, readId, readCode, readNumber, readCents, readYuan, errorText,
   readPage: (value) => readPage(value, readRecord),
   avatarAddress: (value) => avatarAddress(value, IMG_HOST),
   configSection: (value) => configSection(value, 'index'),
@@ -65,7 +67,10 @@ const readers: Record<string, (value: unknown) => unknown> = {
 /** Helpers that take what a reader gave: a number, or nothing. */
 const numberHelpers: Record<string, (value: number | undefined) => unknown> = {
   shownRating: (value) => filledStars(shownRating(value)),
-  formatCents: (value) => formatCents(value ?? 0),
+  yuanText: (value) => yuanText(cents(value ?? 0)),
+  shortYuanText: (value) => shortYuanText(cents(value ?? 0)),
+  centsPart: (value) => centsPart(cents(value ?? 0)),
+  times: (value) => times(cents(12_850), value ?? 0),
 }
 
 const textHelpers: Record<string, (text: string) => unknown> = {
@@ -88,7 +93,7 @@ describe('replies of any shape', () => {
   })
 
   it(`are read by readSignedIn as any envelope without a throw (${RUNS} runs)`, () => {
-    fc.assert(fc.property(envelope, (value) => { readSignedIn(value as ResponseEnvelope, IMG_HOST) }), { numRuns: RUNS })
+    fc.assert(fc.property(envelope, (value) => { readSignedIn(value as ReceivedEnvelope, IMG_HOST) }), { numRuns: RUNS })
   })
 
   it.each(Object.entries(numberHelpers))(`are handled by %s for any number without a throw (${RUNS} runs)`, (_name, helper) => {
@@ -104,7 +109,7 @@ describe('values without a text form', () => {
   const noTextForm = JSON.parse('{"toString": 1, "valueOf": {}}') as unknown
 
   it('an errorMsg without one shows no text instead of breaking the request', async () => {
-    const app = createTestApp({ routes: { '/api/x': () => ({ status: 'ERROR', data: null, errorMsg: noTextForm }) } })
+    const app = createTestApp({ routes: { '/api/x': () => httpReply(200, { status: 'ERROR', data: null, errorMsg: noTextForm }) } })
     const received = await app.gateway.request({ url: '/api/x' })
     expect(received.data?.status).toBe('ERROR')
     expect(app.toasts()).toEqual([''])
