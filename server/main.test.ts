@@ -38,11 +38,11 @@ describe('the HTTP seam', () => {
     ['a prototype-poisoning body', { 'content-type': 'application/json' }, '{"__proto__": {"polluted": true}}', 400, '请求内容不是有效的JSON'],
   ])('refuses %s with an ERROR envelope', async (_case, headers, payload, statusCode, errorMsg) => {
     const server = await buildTestServer()
-    const before = server.snapshot()
+    const before = await server.snapshot()
     const reply = toReply(await server.app.inject({ method: 'POST', url: '/api/config/get', headers, payload }))
     expect(reply.statusCode).toBe(statusCode)
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg })
-    expect(server.snapshot()).toBe(before)
+    expect(await server.snapshot()).toBe(before)
   })
 
   it.each([['POST', '/api/no/such/path'], ['GET', '/api/no/such/path'], ['POST', '/admin/no/such/path']])(

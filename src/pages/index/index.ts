@@ -1,13 +1,12 @@
 import { computed, reactive } from 'vue'
 import { resolveAddress } from '../../app/address'
-import { signInRoute } from '../../app/create-app'
 import { defineScreen, type Query } from '../../app/screen'
-import { findScreen } from '../../app/screen-table'
+import { findScreen, signInRoute } from '../../app/screen-table'
 import { createUpdatePage } from '../../components/updatePage/update-page'
 import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { bannerPictures, noticeLines, readAdvertisements, readCategories, type Advertisement, type ProjectCategory } from '../../service/records/advertisement'
-import { readProject, readProjects, type ProjectPresentation } from '../../service/records/project'
+import { readProject, readProjects, type ShownProject } from '../../service/records/project'
 import { outcomeOf } from '../../service/reply-outcome'
 import { createServiceRegion, initialRegionState } from '../../service/service-region'
 import { checkNewestVersion } from '../../service/version-check'
@@ -25,7 +24,7 @@ export const indexTexts = {
 const PAGE_SIZE = 20
 
 const screen = defineScreen((ctx) => {
-  const projects: PagedList<ProjectPresentation> = createPagedList(ctx, {
+  const projects: PagedList<ShownProject> = createPagedList(ctx, {
     url: '/api/store_project_presentation/page',
     pageSize: PAGE_SIZE,
     fields: () => ({ projectPresentationTypeId: state.choseTypeId, type: state.choseTypeId === null ? 'MASSAGE' : null }),
@@ -61,7 +60,7 @@ const screen = defineScreen((ctx) => {
     typeList: [] as ProjectCategory[],
     choseTypeIndex: 0,
     choseTypeId: null as string | null,
-    recommendList: [] as ProjectPresentation[],
+    recommendList: [] as ShownProject[],
     /** One page at a time: a further page takes the place of the one shown. */
     projectDataList: projects.items,
     queryParams: projects.paging,
