@@ -90,6 +90,21 @@ describe('starting the home screen', () => {
     expect(home.middleBanners.value.map((ad) => ad.id)).toEqual(['2'])
   })
 
+  it('keeps the room of the banners and recommendations until their lists answer, and gives it up when they fail', async () => {
+    let answerLists: () => void = () => undefined
+    const answered = new Promise<void>((resolve) => { answerLists = resolve })
+    const later = (route: Route): Route => async (body, request) => { await answered; return route(body, request) }
+    const { app, home } = await openHome({ routes: {
+      '/api/advertisement/list': later(() => noReply),
+      '/api/store_project_presentation/today-recommend': later(homeRoutes()['/api/store_project_presentation/today-recommend']),
+    } })
+    expect(home.arrived).toEqual({ advertisements: false, recommendations: false })
+    answerLists()
+    await app.flush()
+    expect(home.arrived).toEqual({ advertisements: true, recommendations: true })
+    expect(home.state.advList).toEqual([])
+  })
+
   it('shows the privacy consent only while it has not been answered', async () => {
     const first = await openHome({ keys: { privite: undefined } })
     const later = await openHome({ keys: { privite: false } })

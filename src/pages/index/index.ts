@@ -72,6 +72,8 @@ const screen = defineScreen((ctx) => {
     privacyShown: ctx.keys.get('privite') === '',
   })
 
+  /** Which lists have had their first answer; until then the view keeps their room, so nothing moves when they come. */
+  const arrived = reactive({ advertisements: false, recommendations: false })
   const update = createUpdatePage(ctx)
   const region = createServiceRegion(ctx, state, loadDataList)
 
@@ -102,11 +104,13 @@ const screen = defineScreen((ctx) => {
 
   async function getRecommend(): Promise<void> {
     const outcome = await outcomeOf(ctx.request({ url: '/api/store_project_presentation/today-recommend' }))
+    arrived.recommendations = true
     if (outcome.kind === 'ok') state.recommendList = ctx.common.fixData(readProjects(outcome.data))
   }
 
   async function getAdverte(): Promise<void> {
     const outcome = await outcomeOf(ctx.request({ url: '/api/advertisement/list', data: { level: 0 } }))
+    arrived.advertisements = true
     if (outcome.kind !== 'ok') return
     state.advList = readAdvertisements(outcome.data)
     state.noticeSize = noticeLines(state.advList).length
@@ -225,6 +229,7 @@ const screen = defineScreen((ctx) => {
     /** Bar heights measured at launch. */
     launch: ctx.launch,
     projectPhase: projects.phase,
+    arrived,
     topBanners,
     middleBanners,
     notices,
