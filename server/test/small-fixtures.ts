@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { onTestFinished } from 'vitest'
-import { openDatabase } from '../db/database'
+import { openDatabase, sqliteLocation, type DatabaseLocation } from '../db/database'
 import { runMigrations } from '../db/migrate'
 import { migrations } from '../db/migrations/index'
 import { runSeeds } from '../db/seed'
@@ -14,6 +14,7 @@ import { createCatalogueRepository, type NewProject } from '../domain/catalogue/
 import type { DomainContext } from '../domain/context'
 import { diskBlobStore } from '../domain/file-store/blobs'
 import { createIdGenerator } from '../domain/ids'
+import { freshPostgresSchema, TEST_DATABASE_URL } from './database'
 import { buildTestServer, fakeClock, type TestServer } from './helper'
 
 /** The seeds a small back-end keeps unless told otherwise: what every screen needs to start. */
@@ -23,7 +24,7 @@ export interface SmallFixtures {
   /** Names of the seeds to run; the others are skipped. */
   seeds?: string[]
   /** Adds the test's own records once the seeds have run. */
-  add?(context: DomainContext): void
+  add?(context: DomainContext): Promise<void>
 }
 
 /**
@@ -32,17 +33,17 @@ export interface SmallFixtures {
  */
 export async function buildSmallServer({ seeds: kept = BASE_SEEDS, add }: SmallFixtures = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumivo-small-'))
-  const clock = fakeClock()
-  const context: DomainContext = { db: openDatabase(dataDir), blobs: diskBlobStore(join(dataDir, 'files')), clock, ids: createIdGenerator(clock) }
-  runMigrations(context.db, migrations)
-  runSeeds(context, seeds.filter((seed) => kept.includes(seed.name)))
-  add?.(context)
-  // The seeds left out count as run, so the server does not add them on start.
-  runSeeds(context, seeds.map((seed) => ({ name: seed.name, run: () => undefined })))
-  context.db.close()
-  const server = await buildTestServer({ dataDir })
   onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }))
-  return server
+  const database: DatabaseLocation = TEST_DATABASE_URL ? await freshPostgresSchema(TEST_DATABASE_URL) : sqliteLocation(dataDir)
+  const clock = fakeClock()
+  const context: DomainContext = { db: openDatabase(database), blobs: diskBlobStore(join(dataDir, 'files')), clock, ids: createIdGenerator(clock) }
+  await runMigrations(context.db, migrations)
+  await runSeeds(context, seeds.filter((seed) => kept.includes(seed.name)))
+  await add?.(context)
+  // The seeds left out count as run, so the server does not add them on start.
+  await runSeeds(context, seeds.map((seed) => ({ name: seed.name, run: async () => undefined })))
+  await context.db.close()
+  return buildTestServer({ dataDir, database })
 }
 
 export interface ProjectFixture {
@@ -55,12 +56,12 @@ export interface ProjectFixture {
 }
 
 /** Adds projects, each in a category of its kind, offered in Guiyang. */
-export function addProjects(context: DomainContext, projects: ProjectFixture[]): void {
+export async function addProjects(context: DomainContext, projects: ProjectFixture[]): Promise<void> {
   const catalogue = createCatalogueRepository(context.db)
   const createdAt = isoTime(context.clock.now())
   const kinds = [...new Set(projects.map((project) => project.type ?? 'MASSAGE'))]
-  kinds.forEach((kind, sort) => catalogue.addCategory({ id: `90${sort + 1}`, name: `${kind} 分类`, type: kind }, sort))
-  projects.forEach((fixture, sort) => {
+  for (const [sort, kind] of kinds.entries()) await catalogue.addCategory({ id: `90${sort + 1}`, name: `${kind} 分类`, type: kind }, sort)
+  for (const [sort, fixture] of projects.entries()) {
     const type = fixture.type ?? 'MASSAGE'
     const categoryId = `90${kinds.indexOf(type) + 1}`
     const project: NewProject = {
@@ -69,7 +70,7 @@ export function addProjects(context: DomainContext, projects: ProjectFixture[]):
       promoteSales: false, promoteSalesName: '', duration: fixture.duration ?? 60, dealTotal: 0, goodTotal: 0, storeId: '0', storeName: '',
       extraService: [], setMeals: [], labels: [], recommendRank: null, sort,
     }
-    catalogue.addProject(project, createdAt)
-    catalogue.offer(agentBusinesses.guiyang, fixture.id)
-  })
+    await catalogue.addProject(project, createdAt)
+    await catalogue.offer(agentBusinesses.guiyang, fixture.id)
+  }
 }
