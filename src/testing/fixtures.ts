@@ -1,6 +1,7 @@
 import type { Cents } from '../service/money'
 import type { Advertisement } from '../service/records/advertisement'
 import type { EvaluationInfo } from '../service/records/evaluation'
+import type { OrderInfo } from '../service/records/order'
 import type { ProjectPresentation } from '../service/records/project'
 import type { UserInfo } from '../service/records/user'
 
@@ -28,6 +29,15 @@ export function evaluation(fields: WireRecord<EvaluationInfo> = {}): WireRecord<
 /** A top banner picture that leads nowhere. */
 export function advertisement(fields: WireRecord<Advertisement> = {}): WireRecord<Advertisement> {
   return { id: '1', level: 0, useType: 'ADV', positionType: 'TOP', content: '501', url: '0', ...fields }
+}
+
+/** An order waiting for payment, with one line of one project, as the server sends it. */
+export function order(fields: WireRecord<OrderInfo> = {}): WireRecord<OrderInfo> {
+  return {
+    id: '1400000000000000001', status: 'WAIT', serviceStatus: 'NONE', evaluate: false, orderAmount: 19900, totalAmount: 19900, payAmount: 0, walletAmount: 0,
+    duration: 60, orderDetails: [{ id: '1', goodsId: '1', goodsName: '全身推拿', imageFile: ['900'], buyTotal: 1, duration: 60, extraService: 0, goodsAmount: 19900 }],
+    serviceUsers: [], storeId: '0', storeName: '', useCoupon: '0', remarks: '', createTime: '2024-01-01 10:00:00', ...fields,
+  }
 }
 
 /** The signed-in user as the store keeps it. */
