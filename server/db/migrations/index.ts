@@ -12,8 +12,10 @@ import regions from './010-regions'
 import catalogue from './011-catalogue'
 import advertisements from './012-advertisements'
 import evaluations from './013-evaluations'
+import rateCounters from './014-rate-counters'
 import technicians from './014-technicians'
+import sessionUse from './015-session-use'
 import stores from './015-stores'
 import orders from './016-orders'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, technicians, stores, orders]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, technicians, sessionUse, stores, orders]

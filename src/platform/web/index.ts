@@ -39,6 +39,6 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     maps: createWebMaps({ fetcher, settings: options.map, geolocation }),
     signIn: createWebSignIn(win, options.sandboxBase),
     share: createWebShare(),
-    media: createWebMedia(),
+    media: createWebMedia(win.document),
   }
 }

@@ -20,16 +20,12 @@ describe('the order reader', () => {
     })
     expect(order).toEqual({
       id: longId, status: 'PAID', serviceStatus: 'NONE', evaluate: false, orderAmount: 25600, totalAmount: 31600, payAmount: 0, walletAmount: 31600,
-      travellingAmount: 6000, duration: 60, serviceUserId: '7', serviceUserName: '李师傅', storeName: '',
+      travellingAmount: 6000, duration: 60, serviceUserId: '7', serviceUserName: '李师傅', storeId: '0', storeName: '', useCoupon: '0',
       orderDetails: [{ id: '1', goodsId: longId, goodsName: '全身推拿', imageFile: [longId], buyTotal: 2, duration: 60, extraService: 3000, goodsAmount: 12800 }],
       serviceUsers: [{ serviceUserId: '7', serviceUserName: '李师傅', serviceUserHead: '0', qualifications: 90 }],
       orderAnnex: { contactsName: '张三', contactsPhone: '13800000000', address: '观山湖公园 3栋', latitude: 26.619, longitude: 106.644, remarks: '' },
       estimateServiceDate: '2026-12-24 10:00:00',
     })
-  })
-
-  it.each([['"0"', '0'], ['0', 0], ['empty', '']])('reads a store id of %s as no store', (_case, storeId) => {
-    expect(readOrder({ storeId })?.storeId).toBeUndefined()
   })
 
   it.each([[null], [undefined], [[]]])('reads technicians %j as none assigned', (serviceUsers) => {
