@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { discountName, readCoupon } from './coupon'
 import { readCommissionEntry, readPaymentOrder, readSettlement } from './money-movements'
 import { readOrder } from './order'
-import { orderStateView } from './order-state'
+import { orderActionTexts, orderStateView } from './order-state'
 import { readMembership, readVip, vipLevelName } from './vip'
 import { readWallet } from './wallet'
 
@@ -54,8 +54,8 @@ describe('the order states', () => {
   ])('%j reads "%s" on the list and "%s" on the detail', (fields, listText, detailText, actions, detailAction) => {
     const view = orderStateView(readOrder({ ...withTechnician, ...fields })!)
     expect([view.listText, view.detailText]).toEqual([listText, detailText])
-    expect(view.listActions.map((action) => ({ pay: '立即支付', payAgain: '继续支付', cancel: '取消订单', cancelPay: '取消支付', beginService: '开始服务', finishService: '结束服务', refundApply: '申请退款', refundAudit: '退款审核', evaluate: '立即评价' })[action])).toEqual(actions)
-    expect(view.detailAction && ({ pay: '立即支付', payAgain: '支付', beginService: '开始服务', finishService: '结束服务', evaluate: '立即评价' } as Record<string, string>)[view.detailAction]).toBe(detailAction)
+    expect(view.listActions.map((action) => orderActionTexts[action].list)).toEqual(actions)
+    expect(view.detailAction && orderActionTexts[view.detailAction].detail).toBe(detailAction)
   })
 
   it('offers the refund audit to the back-office user only', () => {
