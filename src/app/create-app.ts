@@ -4,8 +4,10 @@ import { createGateway, type Gateway } from '../service/gateway'
 import { createLocalKeys, type LocalKeys } from '../service/keys'
 import type { Address } from './address'
 import { launchApp, type LaunchValues } from './launch'
+import { createModalQueue, type ModalQueue } from './modal-queue'
 import { Navigator } from './navigator'
 import { createPageCommon, type PageCommon } from './page-common'
+import { createPrivacyConsent, type PrivacyConsent } from './privacy-consent'
 import { entryRoute } from './screen-table'
 import type { ScreenContext, ScreenFactory, ScreenNavigation } from './screen'
 import type { AppSettings } from './settings'
@@ -23,6 +25,8 @@ export interface LumivoApp {
   share: ShareState
   common: PageCommon
   launchValues: LaunchValues
+  modals: ModalQueue
+  privacy: PrivacyConsent
   /** The context a screen at `route` receives. */
   contextOf(route: string): ScreenContext
   /** Runs the launch, then opens the entry screen, or a linked address. */
@@ -39,6 +43,8 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
   const share = createShareState(keys)
   const toast = (title: string) => platform.feedback.toast({ title, icon: 'none' })
   const common = createPageCommon({ share, shareMenu: platform.share, toast })
+  const modals = createModalQueue((line) => platform.device.log(line))
+  const privacy = createPrivacyConsent(keys)
   const makeContext = (route: string, nav: ScreenNavigation): ScreenContext => ({
     ...gateway,
     route,
@@ -55,6 +61,8 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     common,
     share,
     launch: launchValues,
+    modals,
+    privacy,
   })
   const navigator: Navigator = new Navigator({
     loadModel: options.loadModel,
@@ -84,6 +92,8 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     share,
     common,
     launchValues,
+    modals,
+    privacy,
     contextOf: (route) => makeContext(route, navigator.bind(route)),
     start(link) {
       launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues })

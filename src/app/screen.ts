@@ -4,6 +4,8 @@ import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
 import type { ShareState } from './share-state'
 import type { LaunchValues } from './launch'
+import type { ModalQueue } from './modal-queue'
+import type { PrivacyConsent } from './privacy-consent'
 import type { BuildSettings } from './settings'
 
 export type Query = Record<string, string>
@@ -66,6 +68,9 @@ export interface ScreenContext extends Gateway {
   common: PageCommon
   share: ShareState
   launch: LaunchValues
+  /** One pop-up at a time across the app. */
+  modals: ModalQueue
+  privacy: PrivacyConsent
 }
 
 export type ScreenFactory<M extends ScreenHooks = ScreenHooks> = (ctx: ScreenContext) => M

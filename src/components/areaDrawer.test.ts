@@ -10,7 +10,7 @@ import areaDrawer from './areaDrawer.vue'
 function openDrawer(selectArea: { id: string | number, idOther?: string, name: string }) {
   const app = createTestApp({ keys: { selectArea } })
   const state = reactive(initialRegionState(app.keys))
-  const region = createServiceRegion({ request: app.gateway.request, keys: app.keys, ui: app.platform.feedback, geolocation: app.platform.geolocation, maps: app.platform.maps }, state, () => undefined)
+  const region = createServiceRegion(app.contextOf('pages/index/index'), state, () => undefined)
   Object.assign(state, {
     drawerOpen: true,
     DrawerStatus: true,

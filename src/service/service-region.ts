@@ -52,6 +52,12 @@ export interface RegionContext extends Pick<Gateway, 'request'> {
   ui: Pick<Feedback, 'toast'>
   geolocation: Geolocation
   maps: Maps
+  /** The app's one-pop-up-at-a-time queue: the drawer takes the screen when its turn comes. */
+  modals: { request(kind: 'regionDrawer', show: () => void): DrawerTurn }
+}
+
+interface DrawerTurn {
+  end(): void
 }
 
 export interface ServiceRegion {
@@ -86,6 +92,7 @@ export function createServiceRegion(ctx: RegionContext, state: RegionState, load
   const lookups = createLatest()
   const regionLists = createLatest()
   let openedForEmptyPage = false
+  let drawerTurn: DrawerTurn | undefined
 
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
 
@@ -97,6 +104,8 @@ export function createServiceRegion(ctx: RegionContext, state: RegionState, load
   function close(): void {
     state.drawerOpen = false
     openedForEmptyPage = false
+    drawerTurn?.end()
+    drawerTurn = undefined
   }
 
   function changeArea(region: ServiceArea): void {
@@ -154,8 +163,9 @@ export function createServiceRegion(ctx: RegionContext, state: RegionState, load
     if (state.DrawerStatus) close()
     void getAreaList()
     state.DrawerStatus = true
-    state.drawerOpen = true
     openedForEmptyPage = false
+    // The drawer waits while another pop-up (the privacy consent, an update) is on screen.
+    drawerTurn = ctx.modals.request('regionDrawer', () => { state.drawerOpen = true })
   }
 
   return {

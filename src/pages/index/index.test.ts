@@ -150,6 +150,85 @@ describe('a region without projects', () => {
   })
 })
 
+describe('a first launch', () => {
+  const emptyRegion = {
+    '/api/store_project_presentation/page': () => ok({ items: [], total: 0, pages: 0 }),
+    '/api/app/newest': () => ok({ appVersion: '1.0.8', url: '77', remark: ['更快'], forceUpdate: false }),
+  }
+  /** Which of the three pop-ups are on screen. */
+  const onScreen = (home: IndexScreen) => ({ consent: home.state.privacyShown, update: home.update.state.visible, drawer: home.state.drawerOpen })
+
+  it('in a region without projects shows the consent, then the update, then the drawer, each after the one before is answered', async () => {
+    const { app, home } = await openHome({ routes: emptyRegion, keys: { privite: undefined } })
+    expect(onScreen(home)).toEqual({ consent: true, update: false, drawer: false })
+
+    home.popupState(true)
+    await app.flush()
+    expect(onScreen(home)).toEqual({ consent: false, update: true, drawer: false })
+    expect(home.state.DrawerStatus).toBe(true)
+
+    home.update.hiddenUppop()
+    expect(onScreen(home)).toEqual({ consent: false, update: false, drawer: true })
+    home.closeDrawer()
+    expect(onScreen(home)).toEqual({ consent: false, update: false, drawer: false })
+  })
+
+  it('an update whose answer comes once the drawer is on screen waits until the drawer is closed', async () => {
+    let releaseNewest!: () => void
+    const newestHeld = new Promise<void>((resolve) => { releaseNewest = resolve })
+    const { app, home } = await openHome({
+      keys: { privite: undefined },
+      routes: {
+        '/api/store_project_presentation/page': () => ok({ items: [], total: 0, pages: 0 }),
+        '/api/app/newest': () => newestHeld.then(() => ok({ appVersion: '1.0.8', url: '77', remark: [], forceUpdate: true })),
+      },
+    })
+    home.popupState(true)
+    await app.flush()
+    releaseNewest()
+    await app.flush()
+    expect(onScreen(home)).toEqual({ consent: false, update: false, drawer: true })
+    home.closeDrawer()
+    expect(onScreen(home)).toEqual({ consent: false, update: true, drawer: false })
+  })
+
+  it('asks for no position and reports nothing until the customer agrees, then locates and reports once', async () => {
+    const { app, home } = await openHome({ keys: { privite: undefined }, query: { inviteCode: 'ab12' } })
+    expect(app.platform.geolocation.calls).toBe(0)
+    expect(app.requests('/api/report/report')).toEqual([])
+    expect(app.requests('/api/store_project_presentation/page')).toEqual([])
+    expect(app.toasts()).toEqual([])
+    expect(app.keys.get('preInviteCode')).toBe('ab12')
+
+    home.popupState(true)
+    await app.flush()
+    expect(app.platform.geolocation.calls).toBe(1)
+    expect(app.requests('/api/report/report')).toHaveLength(1)
+    expect(home.barName.value).toBe('观山湖区')
+  })
+
+  it('after a refusal on an earlier launch asks again and still asks for no position', async () => {
+    const { app, home } = await openHome({ keys: { privite: true } })
+    expect(home.state.privacyShown).toBe(true)
+    expect(app.platform.geolocation.calls).toBe(0)
+  })
+
+  it('with shield "TRUE" applies Guiyang under the consent, since no position is needed', async () => {
+    const { app, home } = await openHome({ keys: { privite: undefined }, routes: { '/api/config/get': () => configuration({ shield: 'TRUE' }) } })
+    expect(home.state.privacyShown).toBe(true)
+    expect(home.barName.value).toBe('贵阳')
+    expect(app.requests('/api/store_project_presentation/page')).toHaveLength(1)
+  })
+
+  it('waits with the stored notices until the consent is answered', async () => {
+    const { app, home } = await openHome({ keys: { privite: undefined, 'user-notices': ['送你一张券'] } })
+    expect(app.platform.feedback.dialogs).toEqual([])
+    home.popupState(true)
+    await app.flush()
+    expect(app.platform.feedback.dialogs.map((dialog) => dialog.content)).toEqual(['送你一张券'])
+  })
+})
+
 describe('paging the project list', () => {
   async function onPage(page: number, pages = 3) {
     const opened = await openHome({ routes: { '/api/store_project_presentation/page': (body) => ok(projectPage(Number(body.page), pages)) } })

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { resolveAddress } from '../../app/address'
 import { signInRoute } from '../../app/create-app'
+import type { ModalKind, ModalTurn } from '../../app/modal-queue'
 import { defineScreen, type Query } from '../../app/screen'
 import { findScreen } from '../../app/screen-table'
 import { createUpdatePage } from '../../components/update-page'
@@ -47,14 +48,27 @@ const screen = defineScreen((ctx) => {
     isInit: true,
     firstLoad: true,
     userNotices: null as string[] | null,
-    /** The privacy consent pop-up shows until the customer has answered it once. */
-    privacyShown: ctx.keys.get('privite') === '',
+    /** The privacy consent pop-up is on screen (until the customer has agreed, at every launch). */
+    privacyShown: false,
   })
 
   const update = createUpdatePage(ctx)
   const region = createServiceRegion(ctx, state, loadDataList)
   const projectPages = createPageLoader()
   let moreToastShown = false
+  const turns = new Set<ModalTurn>()
+
+  /** Waits for a turn in the app's pop-up queue; the turn ends when `end` is called or the screen closes. */
+  function requestTurn(kind: ModalKind, show: () => void): ModalTurn {
+    const turn = ctx.modals.request(kind, show)
+    turns.add(turn)
+    return {
+      kind,
+      get shown() { return turn.shown },
+      end: () => { turns.delete(turn); turn.end() },
+    }
+  }
+  let privacyTurn: ModalTurn | undefined
 
   const topBanners = computed(() => bannerPictures(state.advList, 'TOP'))
   const middleBanners = computed(() => bannerPictures(state.advList, 'MIDDLE'))
@@ -162,11 +176,14 @@ const screen = defineScreen((ctx) => {
     ctx.keys.remove('user-notices')
   }
 
-  /** One dialog per notice, one after another; the coupons open once the last is answered. */
+  /** One dialog per notice, one after another, once no other pop-up is on screen; the coupons open once the last is answered. */
   async function showInTurn(list: string[]): Promise<void> {
+    let turn!: ModalTurn
+    await new Promise<void>((resolve) => { turn = requestTurn('notice', resolve) })
     for (const notice of list) {
       await ctx.ui.dialog({ title: indexTexts.noticeTitle, content: notice, showCancel: false, confirmText: indexTexts.noticeConfirm, confirmColor: '#29A342' })
     }
+    turn.end()
     state.userNotices = null
     void ctx.nav.open('../user-new/coupon')
   }
@@ -199,13 +216,17 @@ const screen = defineScreen((ctx) => {
     void ctx.nav.open(`${target}?id=${encodeURIComponent(id)}`)
   }
 
+  function askPrivacyConsent(): void {
+    if (ctx.privacy.agreed()) return
+    privacyTurn = requestTurn('privacy', () => { state.privacyShown = true })
+  }
+
   function popupState(agreed: boolean): void {
     state.privacyShown = false
-    if (agreed) {
-      ctx.keys.set('privite', false)
-      return
-    }
-    ctx.keys.set('privite', true)
+    privacyTurn?.end()
+    privacyTurn = undefined
+    ctx.privacy.answer(agreed)
+    if (agreed) return
     if (ctx.device.platformName() === 'android') ctx.device.quit()
     else void ctx.nav.relaunch(signInRoute)
   }
@@ -215,8 +236,10 @@ const screen = defineScreen((ctx) => {
     if (outcome.kind !== 'ok') return
     const shield = configSection(outcome.data, 'common').shield
     applyShield(state.functioList, shield)
-    if (shield === 'TRUE') region.applyDefaultRegion()
-    else void region.getAddressMap()
+    if (shield === 'TRUE') return region.applyDefaultRegion()
+    // The position is personal data: it is asked for only once the customer has agreed to the privacy terms.
+    await ctx.privacy.whenAgreed()
+    await region.getAddressMap()
   }
 
   async function refreshConfig(): Promise<void> {
@@ -259,13 +282,14 @@ const screen = defineScreen((ctx) => {
     goConfirm,
     popupState,
     onLoad(query: Query) {
+      askPrivacyConsent()
       void loadConfigAndRegion()
       state.firstLoad = true
       ctx.nav.setTabLabel(1, state.tabBarText)
       if (query.inviteCode !== undefined) ctx.keys.set('preInviteCode', query.inviteCode)
       if (query.scene !== undefined) ctx.keys.set('preScene', query.scene)
       ctx.keys.set('all_sences', { ...query })
-      void senceReport(query)
+      void ctx.privacy.whenAgreed().then(() => senceReport(query))
       void checkUpdate()
     },
     onShow() {
@@ -276,6 +300,11 @@ const screen = defineScreen((ctx) => {
       ctx.keys.remove('chose_technician_info')
       state.userNotices = readNotices(ctx.keys.get('user-notices'))
       if (state.userNotices) showNotice()
+    },
+    onUnload() {
+      for (const turn of [...turns]) turn.end()
+      update.dispose()
+      region.closeDrawer()
     },
     onReachBottom() {
       if (!projectPages.canLoadMore()) return
