@@ -1,9 +1,13 @@
+import { browserOnline, lazyModules } from './lazy-module'
 import type { ScreenFactory } from './screen'
 
-const models = import.meta.glob<{ default: ScreenFactory }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
+const models = lazyModules(import.meta.glob<{ default: ScreenFactory }>(['../pages/**/*.ts', '!../pages/**/*.test.ts']), browserOnline)
+const pathOf = (route: string) => `../${route}.ts`
 
 /** Loads the model of a route lazily; a route without a model of its own gets none. */
 export async function loadModel(route: string): Promise<ScreenFactory | undefined> {
-  const loader = models[`../${route}.ts`]
-  return loader ? (await loader()).default : undefined
+  return (await models.load(pathOf(route)))?.default
 }
+
+/** False when the model's code failed in this page and only a fresh page can load it. */
+export const modelCanRetry = (route: string): boolean => models.canRetry(pathOf(route))

@@ -140,6 +140,19 @@ describe('a region without projects', () => {
     expect(app.navigator.top!.refreshing).toBe(false)
   })
 
+  it('says the list is empty once its answer holds no project, and not before or for a list with projects', async () => {
+    let answer: unknown = ok({ items: [], total: 0, pages: 0 })
+    const { app, home } = await openHome({ routes: { '/api/store_project_presentation/page': () => answer } })
+    expect(home.noProjects.value).toBe(true)
+    answer = ok(projectPage(1))
+    home.selectType(1, '11')
+    expect(home.noProjects.value).toBe(false)
+    await app.flush()
+    expect(home.noProjects.value).toBe(false)
+    const before = await openHome({ routes: { '/api/store_project_presentation/page': () => noReply } })
+    expect(before.home.noProjects.value).toBe(false)
+  })
+
   it('tapping outside that drawer applies 10000 and reloads the lists', async () => {
     const { app, home } = await openHome({ routes: emptyFirstPage })
     home.maskClose()

@@ -75,6 +75,8 @@ const screen = defineScreen((ctx) => {
   const notices = computed(() => noticeLines(state.advList))
   const shownEntries = computed(() => state.functioList.filter((entry) => entry.show))
   const barName = computed(() => region.barName())
+  /** The list has been answered and holds no project: the region (or category) offers none yet. */
+  const noProjects = computed(() => !state.isInit && state.projectDataList.length === 0 && projectPages.state.phase !== 'loading')
   const lastPageReached = () => state.totalPages === '' || state.queryParams.pagenum >= state.totalPages
 
   function reloadLists(): void {
@@ -267,6 +269,7 @@ const screen = defineScreen((ctx) => {
     notices,
     shownEntries,
     barName,
+    noProjects,
     loadDataList,
     getNavs,
     getRecommend,
