@@ -20,12 +20,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     manifest: true,
-    rollupOptions: {
-      input: {
-        app: fileURLToPath(new URL('./index.html', import.meta.url)),
-        advertise: fileURLToPath(new URL('./src/hybrid/html/advertise/advertise.html', import.meta.url)),
-      },
-    },
   },
   server: { proxy: Object.fromEntries(proxied.map((path) => [path, backend])) },
 })

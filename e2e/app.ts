@@ -5,7 +5,7 @@ import { expect } from './fixtures'
 /** A position in Guiyang whose street address lies in the Guanshanhu district, served by its own agent business. */
 export const guanshanhuPosition = { latitude: 26.647, longitude: 106.6302 }
 
-const splash = (page: Page) => page.locator('iframe[data-overlay="本地地址"]')
+const splash = (page: Page) => page.getByRole('region', { name: '广告启动页' })
 
 /** The customer answered the privacy consent earlier, so the pop-up stays away. */
 export async function privacyAnswered(page: Page): Promise<void> {
@@ -21,7 +21,7 @@ export async function privacyAnswered(page: Page): Promise<void> {
 
 /** Taps "跳过" on the launch splash and waits until it has gone. */
 export async function skipSplash(page: Page): Promise<void> {
-  await splash(page).contentFrame().getByRole('button', { name: '跳过' }).click()
+  await splash(page).getByRole('button', { name: '跳过' }).click()
   await expect(splash(page)).toHaveCount(0)
 }
 

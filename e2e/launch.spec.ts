@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { saveScreenshot } from './app'
 import { expect, test } from './fixtures'
 
 const lifecycleLine = /^pages\/\S+ on(Load|Show|Ready|Hide|Unload)$/
@@ -17,8 +18,28 @@ function lifecycle(page: Page) {
   }
 }
 
-const splash = (page: Page) => page.locator('iframe[data-overlay="本地地址"]')
+const splash = (page: Page) => page.getByRole('region', { name: '广告启动页' })
 const tab = (page: Page, label: string) => page.locator('.tab-bar .tab-item', { hasText: label })
+
+test('the splash paints with the page before any script has run, and the app beneath it is inert', async ({ page }, testInfo) => {
+  let releaseScripts: () => void = () => undefined
+  const scriptsHeld = new Promise<void>((release) => { releaseScripts = release })
+  await page.route(/\/assets\/.+\.js$/, async (route) => {
+    await scriptsHeld
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(splash(page).getByRole('button', { name: '跳过' })).toBeVisible()
+  await expect(splash(page)).toContainText('你的个人健康管理')
+  await saveScreenshot(page, testInfo, 'splash-first-paint')
+
+  releaseScripts()
+  await expect(page.locator('.screen[data-route="pages/index/index"]')).toBeAttached()
+  await expect(page.locator('#app')).toHaveAttribute('inert', '')
+  await splash(page).getByRole('button', { name: '跳过' }).click()
+  await expect(splash(page)).toHaveCount(0)
+  await expect(page.locator('#app')).not.toHaveAttribute('inert')
+})
 
 test('the splash covers the app for 4000 ms, then the home tab shows with its tab bar', async ({ page }, testInfo) => {
   const opened = Date.now()

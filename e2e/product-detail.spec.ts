@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expectPicturesShown, guanshanhuPosition, openApp, saveScreenshot, screen, scrollToBottom, stored } from './app'
 import { expect, test } from './fixtures'
 
@@ -11,6 +11,18 @@ const detail = (page: Page) => screen(page, DETAIL)
 const tab = (page: Page, name: string) => detail(page).locator('.detail-tab', { hasText: name })
 const richText = (page: Page) => detail(page).locator('.rich-text')
 const evaluations = (page: Page) => detail(page).locator('.evaluation')
+
+/** The element lies in the flow of the introduction: below the tab bar and within the introduction's box. */
+async function expectInsideTheTab(page: Page, element: Locator): Promise<void> {
+  await expect(element).toBeVisible()
+  await expect(element).toHaveCSS('position', 'static')
+  const [box, text, tabs] = await Promise.all([element.boundingBox(), richText(page).boundingBox(), detail(page).locator('.detail-tabs').boundingBox()])
+  if (!box || !text || !tabs) throw new Error('the introduction is not laid out')
+  expect(box.y).toBeGreaterThanOrEqual(tabs.y + tabs.height)
+  expect(box.x).toBeGreaterThanOrEqual(text.x)
+  expect(box.x + box.width).toBeLessThanOrEqual(text.x + text.width)
+  expect(box.y + box.height).toBeLessThanOrEqual(text.y + text.height)
+}
 
 /** Opens the app and taps a project of the home list by its name; answers the project's id. */
 async function openFromHome(page: Page, name: string): Promise<string> {
@@ -73,7 +85,7 @@ test('a project opened from the home list shows its pictures, price, guarantees,
   expect(await stored(page, 'presentation_id')).toBe(id)
 })
 
-test('an introduction carrying scripts and event handlers shows its text and runs nothing', async ({ page, pageProblems }) => {
+test('an introduction carrying scripts, event handlers and the app\'s overlay classes stays inside its tab and runs nothing', async ({ page, pageProblems }) => {
   const dialogs: string[] = []
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message())
@@ -89,7 +101,8 @@ test('an introduction carrying scripts and event handlers shows its text and run
   const coverText = richText(page).getByText('此段文字不应遮住页面')
   await expect(coverText).toBeVisible()
   await expect(coverText).toHaveCSS('position', 'static')
-  await expect(richText(page).locator('script, [onerror], [onclick], [style]')).toHaveCount(0)
+  await expect(richText(page).locator('script, [onerror], [onclick], [style], [class], [id]')).toHaveCount(0)
+  await expectInsideTheTab(page, richText(page).getByText('登录已过期'))
   await expect(richText(page).locator('img')).toHaveCount(2)
 
   const trap = richText(page).getByText('点此领取优惠')
@@ -104,7 +117,7 @@ test('an introduction carrying scripts and event handlers shows its text and run
   expect(pageProblems.pageErrors).toEqual([])
   // Chromium reports each handler and style attribute the sanitiser reads in its detached copy as refused by the
   // policy, though none is ever attached to the page; no script element is even attempted.
-  expect((await pageProblems.cspViolations()).sort()).toEqual(['script-src-attr inline', 'script-src-attr inline', 'style-src-attr inline'])
+  expect((await pageProblems.cspViolations()).filter((violation) => !/^(?:script|style)-src-attr inline$/.test(violation))).toEqual([])
   // The introduction names one picture of ours that does not exist; it stays a broken picture.
   expect(refused).toEqual(['/api/file-store/image/missing'])
   const unexplained = pageProblems.consoleErrors.filter((text) =>

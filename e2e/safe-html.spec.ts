@@ -24,6 +24,7 @@ const cases = [
   { name: 'removes javascript: links', html: '<a href="javascript:alert(1)">go</a>', safe: '<a>go</a>' },
   { name: 'removes links of other schemes and relative links', html: '<a href="weixin://x">w</a><a href="/pages/a">r</a>', safe: '<a>w</a><a>r</a>' },
   { name: 'removes frames', html: '<iframe src="https://x.cn"></iframe><p>c</p>', safe: '<p>c</p>' },
+  { name: 'removes classes and ids, which could borrow the app\'s own overlays', html: '<div class="van-overlay" id="app"><p class="van-toast__text">登录已过期</p></div>', safe: '<div><p>登录已过期</p></div>' },
   { name: 'removes style sheets and inline styles', html: '<style>p{position:fixed}</style><p style="position:fixed">d</p>', safe: '<p>d</p>' },
   { name: 'removes forms and their fields, keeping their text', html: '<form action="https://x.cn"><input name="p"><button>ok</button></form>e', safe: 'oke' },
   { name: 'removes data: pictures', html: '<img src="data:image/png;base64,AAAA">', safe: '<img>' },

@@ -11,8 +11,9 @@ import { fileURLToPath } from 'node:url'
 interface Icon {
   name: string
   folder: string
-  /** Side of the square picture in pixels. */
+  /** Width of the picture in pixels; also its height unless `height` is given. */
   size: number
+  height?: number
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -23,6 +24,8 @@ const icons: Icon[] = [
   ...['home', 'homeed', 'syr', 'syred', 'order', 'ordered', 'me', 'meed'].map((name) => ({ name, folder: 'tabbar', size: 81 })),
   ...['login1', 'login2', 'wechat', 'iphone'].map((name) => ({ name, folder: 'login', size: 96 })),
   { name: 'usered', folder: 'tabbar', size: 120 },
+  { name: 'logo', folder: '', size: 200 },
+  { name: 'privacy-policy', folder: 'statement', size: 750, height: 1960 },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
@@ -30,13 +33,13 @@ const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chro
 const browser = await chromium.launch({ executablePath })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const { name, folder, size } of icons) {
+  for (const { name, folder, size, height = size } of icons) {
     const svg = await readFile(join(sources, `${name}.svg`), 'utf8')
-    await page.setViewportSize({ width: size, height: size })
-    await page.setContent(`<!doctype html><style>html, body { margin: 0; background: transparent } svg { display: block; width: ${size}px; height: ${size}px }</style>${svg}`)
+    await page.setViewportSize({ width: size, height })
+    await page.setContent(`<!doctype html><style>html, body { margin: 0; background: transparent } svg { display: block; width: ${size}px; height: ${height}px }</style>${svg}`)
     const target = join(output, folder, `${name}.png`)
     await mkdir(dirname(target), { recursive: true })
-    await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } })
+    await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: size, height } })
     console.log(`drew ${target}`)
   }
 } finally {

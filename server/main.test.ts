@@ -1,12 +1,17 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildTestServer, toReply } from './test/helper'
-import { PAGE_CSP } from './http/pages'
+import { PAGE_CSP } from './http/headers'
 
 const appDir = mkdtempSync(join(tmpdir(), 'lumivo-app-'))
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Lumivo</title>')
+for (const folder of ['assets', '.vite', 'src/hybrid/html/advertise', 'static']) mkdirSync(join(appDir, folder), { recursive: true })
+writeFileSync(join(appDir, 'assets/index-B3kX9aQz.js'), 'export {}')
+writeFileSync(join(appDir, '.vite/manifest.json'), '{"index.html": {"file": "assets/index-B3kX9aQz.js"}}')
+writeFileSync(join(appDir, 'src/hybrid/html/advertise/advertise.html'), '<!doctype html><title>splash</title>')
+writeFileSync(join(appDir, 'static/logo.png'), 'png')
 afterAll(() => rmSync(appDir, { recursive: true, force: true }))
 
 describe('the HTTP seam', () => {
@@ -56,18 +61,69 @@ describe('the HTTP seam', () => {
 })
 
 describe('the built app', () => {
-  it('is served at / with a policy that allows nothing from other origins', async () => {
+  it('is served at / with a policy that allows nothing from other origins and no framing by them', async () => {
     const server = await buildTestServer({ appDir })
     const response = await server.app.inject({ method: 'GET', url: '/' })
     expect(response.statusCode).toBe(200)
     expect(response.body).toContain('<title>Lumivo</title>')
-    expect(response.headers['content-security-policy']).toBe(PAGE_CSP)
-    expect(PAGE_CSP).toContain("default-src 'self'")
-    expect(response.headers['x-content-type-options']).toBe('nosniff')
+    expect(response.headers).toMatchObject({
+      'content-security-policy': PAGE_CSP,
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    })
+    expect(PAGE_CSP.split(';')).toEqual(expect.arrayContaining(["default-src 'self'", "frame-ancestors 'none'"]))
+  })
+
+  it.each([
+    ['the index', '/', 'no-cache'],
+    ['the index by name', '/index.html', 'no-cache'],
+    ['a picture without a hash in its name', '/static/logo.png', 'no-cache'],
+    ['a hashed build asset', '/assets/index-B3kX9aQz.js', 'public, max-age=31536000, immutable'],
+  ])('serves %s with cache-control %s', async (_case, url, cacheControl) => {
+    const server = await buildTestServer({ appDir })
+    const response = await server.app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it.each(['/.vite/manifest.json', '/.vite/', '/%2Evite/manifest.json'])('does not serve the build manifest at %s', async (url) => {
+    const server = await buildTestServer({ appDir })
+    const response = await server.app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(404)
+    expect(response.body).not.toContain('assets/')
+  })
+
+  it('lets only the app itself frame its launch splash', async () => {
+    const server = await buildTestServer({ appDir })
+    const response = await server.app.inject({ method: 'GET', url: '/src/hybrid/html/advertise/advertise.html' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(String(response.headers['content-security-policy']).split(';')).toContain("frame-ancestors 'self'")
   })
 
   it('is not served when no app was built', async () => {
     const server = await buildTestServer({ appDir: join(appDir, 'missing') })
     expect((await server.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404)
+  })
+})
+
+describe('API replies', () => {
+  it.each([
+    ['a configuration reply', 'POST', '/api/config/get'],
+    ['a refusal of a path that needs a session', 'POST', '/admin/file-store/upload/single/kvd'],
+    ['an unknown path', 'GET', '/api/no/such/path'],
+  ])('keep %s out of every cache and out of frames', async (_case, method, url) => {
+    const server = await buildTestServer()
+    const response = await server.app.inject({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? {} : undefined })
+    expect(response.headers).toMatchObject({ 'cache-control': 'no-store', 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin' })
+  })
+
+  it('keep a signed-in reply with its token out of every cache', async () => {
+    const server = await buildTestServer()
+    await server.post('/api/ms/send_ms_with_login', { mobile: '13800000001', origin: 'APPLETS' })
+    const reply = await server.post<{ token: string }>('/api/user/ms_login', { mobile: '13800000001', msCode: server.smsCode('13800000001'), origin: 'APPLETS' })
+    expect(reply.body.data?.token).toBeTruthy()
+    expect(reply.headers['cache-control']).toBe('no-store')
   })
 })

@@ -12,6 +12,7 @@ import { createServices } from './domain/services'
 import { logSender, type SmsSender } from './domain/sms/service'
 import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
 import { registerErrorHandling } from './http/errors'
+import { registerSecurityHeaders } from './http/headers'
 import { registerPages } from './http/pages'
 import { registerSessionGuard } from './http/session'
 import { routePlugins } from './routes/index'
@@ -59,10 +60,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)
-  app.decorate('services', createServices(context, { smsSender }))
+  app.decorate('services', createServices(context, { smsSender, sandboxOutsideAccounts: options.dev }))
 
   registerJsonBody(app)
   registerErrorHandling(app)
+  await registerSecurityHeaders(app)
   registerSessionGuard(app)
   for (const plugin of routePlugins) await app.register(plugin)
   // Anyone may approve any account at the sandbox provider, so it signs nobody in outside development.

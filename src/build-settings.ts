@@ -21,6 +21,8 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
     defaultWebPageUrl: text('VITE_DEFAULT_WEB_PAGE_URL') ?? defaults.defaultWebPageUrl,
     feedbackUrl: text('VITE_FEEDBACK_URL') ?? defaults.feedbackUrl,
     backOfficeUserId: text('VITE_BACK_OFFICE_USER_ID') ?? defaults.backOfficeUserId,
+    downloadPageUrl: text('VITE_DOWNLOAD_PAGE_URL') ?? defaults.downloadPageUrl,
+    privacyPolicyPictureUrl: text('VITE_PRIVACY_POLICY_PICTURE_URL') ?? defaults.privacyPolicyPictureUrl,
     map: {
       baseUrl: withSlash(text('VITE_MAP_SERVICE_URL') ?? `${pro}sandbox/map/`),
       key: text('VITE_MAP_KEY') ?? 'LUMIV-OSAND-BOXKE-Y0000-00000-00001',

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/app.css'
 import './styles/theme.css'
+import './hybrid/html/css/advertise.css'
 import { createLumivoApp } from './app/create-app'
 import { loadModel } from './app/screen-registry'
 import { defaultBuildSettings } from './app/settings'
@@ -10,11 +11,13 @@ import divider from './components/divider.vue'
 import { linkedAddress, syncBrowserHistory } from './app/shell/browser-history'
 import { createWebPlatform, QUIT_EVENT } from './platform/web'
 import { readBuildSettings } from './build-settings'
+import { runAdvertise } from './hybrid/html/advertise/advertise'
 
 const settings = readBuildSettings(import.meta.env, window.location, defaultBuildSettings)
+const advertise = document.querySelector<HTMLElement>('.advertise')
+if (advertise) runAdvertise(advertise, settings.baseUrls.PRO)
 const platform = createWebPlatform(window, {
   appVersion: __APP_VERSION__,
-  appRoot: new URL(import.meta.env.BASE_URL, window.location.href).href,
   sandboxBase: `${settings.baseUrls[settings.environment]}sandbox/`,
   map: settings.map,
 })

@@ -11,6 +11,7 @@ import { createEvaluationRepository } from './evaluations/repository'
 import { createEvaluationService } from './evaluations/service'
 import { createFileRepository } from './file-store/repository'
 import { createFileStoreService } from './file-store/service'
+import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider } from './outside-accounts/identity'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
 import { createRegionRepository } from './regions/repository'
@@ -21,11 +22,18 @@ import { createSignInService } from './sign-in/service'
 import { createSmsService, type SmsSender } from './sms/service'
 import { createUserRepository } from './users/repository'
 import { createUserService } from './users/service'
+import { Refusal } from '../http/envelope'
 import { createSandboxOAuth } from '../sandbox/oauth/provider'
 
 export interface ServiceOptions {
   /** Where sign-in codes go; without one, codes cannot be sent. */
   smsSender: SmsSender | null
+  /** Outside accounts are proved by the sandbox provider; without it no outside account signs in. */
+  sandboxOutsideAccounts: boolean
+}
+
+const noOutsideProvider: OutsideAccountProvider = {
+  exchange() { throw new Refusal(OUTSIDE_SIGN_IN_UNAVAILABLE) },
 }
 
 export function createServices(context: DomainContext, options: ServiceOptions) {
@@ -35,7 +43,8 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const sms = createSmsService(context, options.smsSender)
   const regions = createRegionService(createRegionRepository(db))
   const oauthSandbox = createSandboxOAuth(context)
-  const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, oauthSandbox)
+  const outsideProvider = options.sandboxOutsideAccounts ? oauthSandbox : noOutsideProvider
+  const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, outsideProvider)
   return {
     config: createConfigService(createConfigRepository(db)),
     appVersions: createAppVersionService(createAppVersionRepository(db)),

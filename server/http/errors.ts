@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { PICTURE_TOO_LARGE } from '../domain/file-store/service'
 import { Refusal, refused } from './envelope'
 
 export const BAD_REQUEST = '请求参数不正确'
@@ -26,7 +27,7 @@ const clientErrors: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不正确',
-  FST_REQ_FILE_TOO_LARGE: '图片不能超过5MB',
+  FST_REQ_FILE_TOO_LARGE: PICTURE_TOO_LARGE,
   FST_FILES_LIMIT: '一次只能上传一张图片',
   FST_PARTS_LIMIT: '一次只能上传一张图片',
   FST_FIELDS_LIMIT: BAD_REQUEST,

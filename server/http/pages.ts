@@ -3,26 +3,22 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 
-/** Nothing from other origins; outside web pages only inside frames. Vant sets inline styles and embeds its icon font as a data address. */
-export const PAGE_CSP = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  'frame-src http: https:',
-  "style-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ')
+const HASHED_ASSETS = /[/\\]assets[/\\][^/\\]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
 
-/** Security headers on every reply, and the built app with its index at `/` when `appDir` holds one. */
+/**
+ * The built app with its index at `/` when `appDir` holds one. Files whose names carry their content hash never
+ * change, so they are kept for a year; everything else (the index first) is checked again on every load.
+ * The build manifest and other dot-folders are not served.
+ */
 export async function registerPages(app: FastifyInstance, appDir: string | null): Promise<void> {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', PAGE_CSP)
-    reply.header('x-content-type-options', 'nosniff')
-    return payload
-  })
   if (!appDir || !existsSync(join(appDir, 'index.html'))) return
-  await app.register(fastifyStatic, { root: appDir, index: ['index.html'] })
+  await app.register(fastifyStatic, {
+    root: appDir,
+    index: ['index.html'],
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders(response, path) {
+      response.setHeader('cache-control', HASHED_ASSETS.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
 }

@@ -80,6 +80,29 @@ describe('uploading a picture', () => {
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg: '请以表单方式上传图片' })
   })
 
+  describe('a malformed form', () => {
+    const { payload, headers } = multipartBody([{ bytes: PNG_1X1 }])
+    const fileStart = payload.indexOf(PNG_1X1)
+    const incomplete = [400, '上传的内容不完整，请重新上传'] as const
+    // Cut before any file begins, a form reads as one without a picture.
+    const withoutPicture = [200, '请选择要上传的图片'] as const
+    it.each([
+      ['without a boundary', { 'content-type': 'multipart/form-data' }, payload, incomplete],
+      ['cut short inside the file', headers, payload.subarray(0, fileStart + 10), incomplete],
+      ['cut short right after the file', headers, payload.subarray(0, fileStart + PNG_1X1.length), incomplete],
+      ['without its closing boundary', headers, payload.subarray(0, payload.length - '------lumivo-test-boundary--\r\n'.length), incomplete],
+      ['cut short inside the part headers', headers, payload.subarray(0, 60), withoutPicture],
+      ['that is no form at all', headers, Buffer.from('hello'), withoutPicture],
+    ])('%s is refused, stores nothing and logs no error', async (_case, formHeaders, body, [statusCode, errorMsg]) => {
+      const server = await buildTestServer()
+      const authorization = await server.login()
+      const response = await server.app.inject({ method: 'POST', url: UPLOAD, payload: body, headers: { ...formHeaders, authorization } })
+      expect(toReply(response)).toMatchObject({ statusCode, body: { status: 'ERROR', data: null, errorMsg } })
+      expect(server.app.db.prepare('SELECT COUNT(*) FROM files WHERE owner_id IS NOT NULL').pluck().get()).toBe(0)
+      expect(server.logLines().filter((line) => (JSON.parse(line) as { level: number }).level >= 50)).toEqual([])
+    })
+  })
+
   it('refuses an upload without a session', async () => {
     const { reply } = await upload([{ bytes: PNG_1X1 }], '-')
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg: '请先登录' })

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { MISSING_PICTURE } from '../domain/file-store/pictures'
 import { contentDisposition, safeFileName } from '../domain/file-store/download-name'
-import { MAX_PICTURE_BYTES, type FileContent } from '../domain/file-store/service'
+import { MAX_PICTURE_BYTES, PICTURE_TOO_LARGE, type FileContent } from '../domain/file-store/service'
 import { ok, Refusal } from '../http/envelope'
 import { currentUser } from '../http/session'
 
@@ -42,9 +42,27 @@ export default async function fileStoreRoutes(app: FastifyInstance) {
   app.post('/admin/file-store/upload/single/kvd', async (request) => {
     const user = currentUser(request)
     if (!request.isMultipart()) throw new Refusal('请以表单方式上传图片', 415)
+    const picture = await readPicture(request)
+    return ok({ storeId: fileStore.uploadPicture(user.id, picture.bytes, picture.name) })
+  })
+}
+
+/** The picture in the form's `file` field. A form the parser cannot follow to its end is bad input, not a fault. */
+async function readPicture(request: FastifyRequest): Promise<{ bytes: Buffer, name: string }> {
+  try {
     const part = await request.file()
     if (!part || part.fieldname !== 'file') throw new Refusal('请选择要上传的图片')
     const bytes = await part.toBuffer()
-    return ok({ storeId: fileStore.uploadPicture(user.id, bytes, part.filename) })
-  })
+    // A file that reaches the limit exactly at a chunk's end ends without the size error: check the flag as well.
+    if (part.file.truncated) throw new Refusal(PICTURE_TOO_LARGE, 413)
+    return { bytes, name: part.filename }
+  } catch (error) {
+    if (error instanceof Refusal || isClientError(error)) throw error
+    throw new Refusal('上传的内容不完整，请重新上传', 400)
+  }
+}
+
+function isClientError(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown }).statusCode
+  return typeof status === 'number' && status >= 400 && status < 500
 }

@@ -3,6 +3,7 @@ import type { Platform } from '../platform/types'
 import { createGateway, type Gateway } from '../service/gateway'
 import { createLocalKeys, type LocalKeys } from '../service/keys'
 import type { Address } from './address'
+import { createScreenLifetime, type ScreenLifetime } from './screen-lifetime'
 import { launchApp, type LaunchValues } from './launch'
 import { createModalQueue, type ModalQueue } from './modal-queue'
 import { Navigator } from './navigator'
@@ -27,7 +28,7 @@ export interface LumivoApp {
   launchValues: LaunchValues
   modals: ModalQueue
   privacy: PrivacyConsent
-  /** The context a screen at `route` receives. */
+  /** The context a screen at `route` receives, belonging to no open screen: it never closes. */
   contextOf(route: string): ScreenContext
   /** Runs the launch, then opens the entry screen, or a linked address. */
   start(link?: Address): Promise<void>
@@ -45,7 +46,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
   const common = createPageCommon({ share, shareMenu: platform.share, toast })
   const modals = createModalQueue((line) => platform.device.log(line))
   const privacy = createPrivacyConsent(keys)
-  const makeContext = (route: string, nav: ScreenNavigation): ScreenContext => ({
+  const makeContext = (route: string, nav: ScreenNavigation, lifetime: ScreenLifetime): ScreenContext => ({
     ...gateway,
     route,
     keys,
@@ -55,7 +56,10 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     geolocation: platform.geolocation,
     maps: platform.maps,
     signIn: platform.signIn,
+    media: platform.media,
     clock: platform.clock,
+    timers: lifetime.timers,
+    isOpen: lifetime.isOpen,
     http: platform.http,
     settings,
     common,
@@ -67,6 +71,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
   const navigator: Navigator = new Navigator({
     loadModel: options.loadModel,
     makeContext,
+    clock: platform.clock,
     reportUnknown: (target) => {
       platform.device.log(`no screen answers ${target}`)
       toast(unknownScreenText)
@@ -94,7 +99,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     launchValues,
     modals,
     privacy,
-    contextOf: (route) => makeContext(route, navigator.bind(route)),
+    contextOf: (route) => makeContext(route, navigator.bind(route), createScreenLifetime(platform.clock)),
     start(link) {
       launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues })
       return navigator.start(entryRoute, link)

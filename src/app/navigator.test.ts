@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ManualClock } from '../platform/memory'
 import { Navigator } from './navigator'
 import type { Query, ScreenContext, ScreenFactory, ScreenHooks } from './screen'
 
@@ -26,6 +27,7 @@ function recordingNavigator(options: { keepOnBack?: string[], unreachable?: Set<
       return factory(route)
     },
     makeContext: (route) => ({ route }) as ScreenContext,
+    clock: new ManualClock(),
     reportUnknown: (target) => reported.push(target),
     quit: () => { quits++ },
     log: () => undefined,

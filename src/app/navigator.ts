@@ -1,5 +1,7 @@
-import { markRaw, reactive, shallowReactive } from 'vue'
+import { effectScope, markRaw, reactive, shallowReactive, type EffectScope } from 'vue'
+import type { Clock } from '../platform/types'
 import { resolveAddress, type Address } from './address'
+import { createScreenLifetime, type ScreenLifetime } from './screen-lifetime'
 import { findScreen, initialBarTitle, tabBar, type ScreenSettings } from './screen-table'
 import type { Query, ScreenContext, ScreenFactory, ScreenHooks, ScreenNavigation } from './screen'
 
@@ -28,7 +30,9 @@ export interface ScreenEntry {
 export interface NavigatorDeps {
   /** Loads the model factory of a route; undefined when the route has no model of its own. */
   loadModel(route: string): Promise<ScreenFactory | undefined>
-  makeContext(route: string, nav: ScreenNavigation): ScreenContext
+  makeContext(route: string, nav: ScreenNavigation, lifetime: ScreenLifetime): ScreenContext
+  /** Runs the timers of the screens. */
+  clock: Clock
   /** Tells the user that a target has no screen. */
   reportUnknown(target: string): void
   quit(): void
@@ -45,6 +49,9 @@ export class Navigator {
   readonly tabs = shallowReactive(new Map<string, ScreenEntry>())
   readonly tabLabels = reactive<string[]>(tabBar.items.map((item) => item.label))
   private nextId = 1
+  /** Ends what a screen started: its watchers, derived values and timers. */
+  private readonly endings = new WeakMap<ScreenEntry, () => void>()
+  private readonly scopes = new WeakMap<ScreenEntry, EffectScope>()
   private queue: Promise<void> = Promise.resolve()
 
   constructor(private readonly deps: NavigatorDeps) {}
@@ -213,6 +220,8 @@ export class Navigator {
   private close(entry: ScreenEntry): void {
     if (entry.settings.tab) this.tabs.delete(entry.route)
     this.call(entry, 'onUnload')
+    this.endings.get(entry)?.()
+    this.endings.delete(entry)
   }
 
   /** Loads a screen's code again after it failed, then delivers the load and, when it is on top, the show. */
@@ -238,8 +247,10 @@ export class Navigator {
     }
   }
 
+  /** Creates the model inside the screen's own scope, so its watchers and derived values end with the screen. */
   private instantiate(entry: ScreenEntry, factory: ScreenFactory | undefined): void {
-    const created = factory && this.guard(entry, 'create', () => factory(entry.context)) as ScreenHooks | undefined
+    const create = () => factory && this.guard(entry, 'create', () => factory(entry.context)) as ScreenHooks | undefined
+    const created = this.scopes.get(entry)?.run(create)
     entry.model = markRaw(created ?? {})
   }
 
@@ -265,7 +276,14 @@ export class Navigator {
       loadFailed: failed,
       markMounted: () => mounted(),
     }) as ScreenEntry
-    entry.context = markRaw(this.deps.makeContext(settings.route, this.bind(settings.route, () => entry)))
+    const lifetime = createScreenLifetime(this.deps.clock)
+    const scope = effectScope(true)
+    this.scopes.set(entry, scope)
+    this.endings.set(entry, () => {
+      scope.stop()
+      lifetime.close()
+    })
+    entry.context = markRaw(this.deps.makeContext(settings.route, this.bind(settings.route, () => entry), lifetime))
     this.instantiate(entry, factory)
     if (settings.tab) this.tabs.set(settings.route, entry)
     this.stack.push(entry)

@@ -1,7 +1,8 @@
-import type { Clock, Device, Feedback, Geolocation, Http, Maps, SignIn } from '../platform/types'
+import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, SignIn } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
+import type { ScreenTimers } from './screen-lifetime'
 import type { ShareState } from './share-state'
 import type { LaunchValues } from './launch'
 import type { ModalQueue } from './modal-queue'
@@ -61,7 +62,13 @@ export interface ScreenContext extends Gateway {
   geolocation: Geolocation
   maps: Maps
   signIn: SignIn
+  /** The picture viewer. */
+  media: Media
   clock: Clock
+  /** Timers that end with the screen. */
+  timers: ScreenTimers
+  /** True until the screen closes. */
+  isOpen(): boolean
   /** File upload and download; JSON calls go through `request`. */
   http: Pick<Http, 'upload' | 'download'>
   settings: BuildSettings

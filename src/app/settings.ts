@@ -10,6 +10,10 @@ export interface BuildSettings {
   feedbackUrl: string
   /** The back-office user, who gets the back-office order list. */
   backOfficeUserId: string
+  /** The web page the about screen's download rows open. */
+  downloadPageUrl: string
+  /** The picture of the full privacy policy. */
+  privacyPolicyPictureUrl: string
 }
 
 export interface AppSettings extends BuildSettings {
@@ -23,4 +27,6 @@ export const defaultBuildSettings: BuildSettings = {
   defaultWebPageUrl: 'https://www.example.com/lumivo/download',
   feedbackUrl: '',
   backOfficeUserId: '',
+  downloadPageUrl: 'https://www.example.com/lumivo/download',
+  privacyPolicyPictureUrl: '/static/statement/privacy-policy.png',
 }

@@ -2,7 +2,7 @@ import DOMPurify, { type Config } from 'dompurify'
 import { webAddress } from '../service/web-address'
 
 /**
- * HTML from the server, made safe to show with `v-html`: no scripts, styles, frames, forms or event handlers;
+ * HTML from the server, made safe to show with `v-html`: no scripts, styles, classes, ids, frames, forms or event handlers;
  * links and pictures only to http(s) addresses or our own picture host.
  */
 const config: Config = {
@@ -11,8 +11,9 @@ const config: Config = {
     'script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed',
     'form', 'input', 'button', 'textarea', 'select', 'option', 'audio', 'video', 'source',
   ],
-  // Inline styles could lay the text over the app's own bars; a picture set could name other addresses.
-  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'background', 'ping'],
+  // Inline styles, or a class or id borrowed from the app's own style sheets (its overlays, its bars), could lay
+  // the text over the app; a picture set could name other addresses.
+  FORBID_ATTR: ['style', 'class', 'id', 'srcset', 'action', 'formaction', 'background', 'ping'],
   ALLOW_DATA_ATTR: false,
 }
 

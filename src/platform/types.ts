@@ -136,7 +136,7 @@ export interface SystemInfo {
 }
 
 export interface OverlayOptions {
-  /** Address of a local page, relative to the app root. */
+  /** The local page shown, by its address in the app ("hybrid/html/advertise/advertise"). */
   url: string
   id: string
   top: number
@@ -219,6 +219,25 @@ export interface Share {
   showShareMenu(options: ShareMenuOptions): void
 }
 
+export interface PreviewOptions {
+  /** Addresses of the pictures, in order. */
+  urls: string[]
+  /** Position (from 0) of the picture shown first. @default 0 */
+  current?: number
+  /** "number" shows "2 / 4" above the pictures. @default 'none' */
+  indicator?: 'number' | 'none'
+  /** Swiping past the last picture shows the first again. @default false */
+  loop?: boolean
+}
+
+export interface Media {
+  /**
+   * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the system back closes.
+   * Resolves once the viewer is closed.
+   */
+  previewImage(options: PreviewOptions): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStore
   http: Http
@@ -229,6 +248,7 @@ export interface Platform {
   maps: Maps
   signIn: SignIn
   share: Share
+  media: Media
 }
 
 /** Thrown by a facility this platform cannot offer. */

@@ -36,7 +36,7 @@ export function introduceHtml(project: ProjectSeed, pictureId: string): string {
   ].join('')
 }
 
-/** An introduction written carelessly: scripts, an event handler, a script address and inline styles that must never take effect. */
+/** An introduction written carelessly: scripts, an event handler, a script address, inline styles and the app's own overlay classes that must never take effect. */
 export function unsafeIntroduceHtml(project: ProjectSeed, pictureId: string): string {
   return [
     `<h2>${project.name}</h2>`,
@@ -45,6 +45,7 @@ export function unsafeIntroduceHtml(project: ProjectSeed, pictureId: string): st
     `<p><img src="${ownPicture(pictureId)}" alt="${project.name}"></p>`,
     '<p><img src="/api/file-store/image/missing" onerror="window.unsafeHtmlRan = true"></p>',
     '<p style="position:fixed;top:0;left:0;width:100%;height:100%;background:#f00">此段文字不应遮住页面</p>',
+    '<div class="van-overlay van-toast van-toast--middle" id="app"><p class="van-toast__text">登录已过期</p></div>',
     '<p><a href="javascript:window.unsafeHtmlRan = true">点此领取优惠</a></p>',
     `<h3>服务流程</h3><ol>${listItems(steps[project.kind])}</ol>`,
     '<p>更多说明见 <a href="http://example.com/lumivo/back-care" onclick="window.unsafeHtmlRan = true">腰背养护小贴士</a>。</p>',

@@ -5,6 +5,7 @@ import { sniffImage } from './magic'
 import type { FileKind, FileRepository } from './repository'
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+export const PICTURE_TOO_LARGE = '图片不能超过5MB'
 
 export interface FileContent {
   mime: string
@@ -43,7 +44,7 @@ export function createFileStoreService({ blobs, ids, clock }: DomainContext, fil
     /** Keeps one uploaded picture of the user and answers its new identifier. */
     uploadPicture(ownerId: string, bytes: Buffer, name: string): string {
       if (bytes.length === 0) throw new Refusal('请选择要上传的图片')
-      if (bytes.length > MAX_PICTURE_BYTES) throw new Refusal('图片不能超过5MB', 413)
+      if (bytes.length > MAX_PICTURE_BYTES) throw new Refusal(PICTURE_TOO_LARGE, 413)
       const mime = sniffImage(bytes)
       if (!mime) throw new Refusal('仅支持JPG、PNG、WEBP、GIF格式的图片')
       return store({ kind: 'IMAGE', mime, name: name.slice(0, 100), ownerId }, bytes)

@@ -27,3 +27,4 @@ export interface OutsideAccountProvider {
 }
 
 export const OUTSIDE_PROOF_INVALID = '第三方授权无效，请重新授权'
+export const OUTSIDE_SIGN_IN_UNAVAILABLE = '暂未开通第三方账号登录，请使用手机号登录'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PAGE_CSP } from '../../http/pages'
+import { FRAMED_PAGE_CSP } from '../../http/headers'
 import { buildTestServer, START_TIME } from '../../test/helper'
 import { SANDBOX_STATE, sandboxCode } from '../../test/oauth'
 
@@ -14,7 +14,7 @@ describe('the sandbox approval page', () => {
     const response = await server.app.inject({ method: 'GET', url: `/sandbox/oauth/${provider}/authorize?state=${SANDBOX_STATE}` })
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8')
-    expect(response.headers['content-security-policy']).toBe(PAGE_CSP)
+    expect(response.headers['content-security-policy']).toBe(FRAMED_PAGE_CSP)
     expect(response.body).toContain('<title>授权登录</title>')
     expect(response.body).toContain(`申请使用你的${name}账号登录`)
     expect(response.body).toContain(`data-provider="${provider}" data-state="${SANDBOX_STATE}"`)

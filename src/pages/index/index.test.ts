@@ -289,7 +289,8 @@ describe('paging the project list', () => {
     await app.flush()
     expect(home.state.projectDataList.map((item) => item.id)).toEqual(['102'])
     expect(home.state.queryParams.pagenum).toBe(2)
-    expect(home.projectPages.phase).toBe('error')
+    expect(home.projectPhase.value).toBe('error')
+    expect(app.toasts()).toEqual(['加载中', '加载失败，稍后再试'])
   })
 
   it('choosing a category on page 3 loads page 1 of that category', async () => {
@@ -318,18 +319,19 @@ describe('paging the project list', () => {
   })
 
   it.each([
-    { name: 'the reply arrives', answer: () => ok(projectPage(1)) },
-    { name: 'no reply arrives', answer: () => noReply },
-    { name: 'the server refuses', answer: () => ({ status: 'ERROR', data: null, errorMsg: '系统繁忙' }) },
-  ])('pull-down refresh starts again at page 1 with the chosen category and ends when $name', async ({ answer }) => {
+    { name: 'the reply arrives', answer: () => ok({ items: [project({ id: '201' })], total: 1, pages: 1 }), listed: ['201'] },
+    { name: 'no reply arrives', answer: () => noReply, listed: ['101'] },
+    { name: 'the server refuses', answer: () => ({ status: 'ERROR', data: null, errorMsg: '系统繁忙' }), listed: ['101'] },
+  ])('pull-down refresh starts again at page 1 with the chosen category, keeps the list until page 1 arrives and ends when $name', async ({ answer, listed }) => {
     const { app, home } = await onPage(2)
     home.selectType(1, '11')
     await app.flush()
     app.routes['/api/store_project_presentation/page'] = answer
     app.navigator.pullDown(app.navigator.top!)
-    expect(home.state.projectDataList).toEqual([])
+    expect(home.state.projectDataList.map((item) => item.id)).toEqual(['101'])
     await app.flush()
     expect(app.requests('/api/store_project_presentation/page').at(-1)!.data).toMatchObject({ page: 1, projectPresentationTypeId: '11' })
+    expect(home.state.projectDataList.map((item) => item.id)).toEqual(listed)
     expect(app.navigator.top!.refreshing).toBe(false)
   })
 })

@@ -4,12 +4,11 @@ import { signInRoute } from '../../app/create-app'
 import type { ModalKind, ModalTurn } from '../../app/modal-queue'
 import { defineScreen, type Query } from '../../app/screen'
 import { findScreen } from '../../app/screen-table'
-import { createUpdatePage } from '../../components/update-page'
+import { createUpdatePage } from '../../components/updatePage/update-page'
 import { configSection } from '../../service/config-section'
-import { createPageLoader } from '../../service/page-loader'
+import { createPagedList, type PagedList } from '../../service/paged-list'
 import { bannerPictures, noticeLines, readAdvertisements, readCategories, type Advertisement, type ProjectCategory } from '../../service/records/advertisement'
 import { readProject, readProjects, type ProjectPresentation } from '../../service/records/project'
-import { readPage } from '../../service/records/read'
 import { outcomeOf } from '../../service/reply-outcome'
 import { createServiceRegion, initialRegionState } from '../../service/service-region'
 import { checkNewestVersion } from '../../service/version-check'
@@ -18,6 +17,7 @@ import { applyEntryNames, applyShield, initialFunctionEntries } from './function
 export const indexTexts = {
   noMore: '亲，往下没有数据咯',
   loadingMore: '加载中',
+  loadFailed: '加载失败，稍后再试',
   noticeTitle: '新消息',
   noticeConfirm: '知道了',
   tabLabel: '工作员',
@@ -26,6 +26,27 @@ export const indexTexts = {
 const PAGE_SIZE = 20
 
 const screen = defineScreen((ctx) => {
+  const projects: PagedList<ProjectPresentation> = createPagedList(ctx, {
+    url: '/api/store_project_presentation/page',
+    pageSize: PAGE_SIZE,
+    fields: () => ({ projectPresentationTypeId: state.choseTypeId, type: state.choseTypeId === null ? 'MASSAGE' : null }),
+    readItem: (value) => {
+      const project = readProject(value)
+      return project && ctx.common.fixData([project])[0]
+    },
+    texts: { loadingMore: indexTexts.loadingMore, noMore: indexTexts.noMore, failed: indexTexts.loadFailed },
+    further: 'replace',
+    holdLoadingToast: true,
+    initialPages: '',
+    arrived(page) {
+      const firstReply = state.isInit
+      state.isInit = false
+      if (!firstReply || page.total > 0) return true
+      state.projectDataList = []
+      region.offerRegionChoice()
+      return false
+    },
+  })
   const state = reactive({
     ...initialRegionState(ctx.keys),
     indicatorDots: true,
@@ -42,9 +63,10 @@ const screen = defineScreen((ctx) => {
     choseTypeIndex: 0,
     choseTypeId: null as string | null,
     recommendList: [] as ProjectPresentation[],
-    projectDataList: [] as ProjectPresentation[],
-    queryParams: { pagenum: 1, pagesize: PAGE_SIZE },
-    totalPages: '' as number | '',
+    /** One page at a time: a further page takes the place of the one shown. */
+    projectDataList: projects.items,
+    queryParams: projects.paging,
+    totalPages: projects.pages,
     isInit: true,
     firstLoad: true,
     userNotices: null as string[] | null,
@@ -54,8 +76,6 @@ const screen = defineScreen((ctx) => {
 
   const update = createUpdatePage(ctx)
   const region = createServiceRegion(ctx, state, loadDataList)
-  const projectPages = createPageLoader()
-  let moreToastShown = false
   const turns = new Set<ModalTurn>()
 
   /** Waits for a turn in the app's pop-up queue; the turn ends when `end` is called or the screen closes. */
@@ -76,13 +96,11 @@ const screen = defineScreen((ctx) => {
   const shownEntries = computed(() => state.functioList.filter((entry) => entry.show))
   const barName = computed(() => region.barName())
   /** The list has been answered and holds no project: the region (or category) offers none yet. */
-  const noProjects = computed(() => !state.isInit && state.projectDataList.length === 0 && projectPages.state.phase !== 'loading')
-  const lastPageReached = () => state.totalPages === '' || state.queryParams.pagenum >= state.totalPages
+  const noProjects = computed(() => !state.isInit && state.projectDataList.length === 0 && !projects.loading())
 
   function reloadLists(): void {
     void getNavs()
     void getRecommend()
-    state.queryParams.pagenum = 1
     void getServiceProject(0, null)
     void getAdverte()
   }
@@ -111,45 +129,14 @@ const screen = defineScreen((ctx) => {
     state.noticeSize = noticeLines(state.advList).length
   }
 
-  /** Loads the page `pagenum` of a category; a newer load drops this one's answer. */
-  async function getServiceProject(typeIndex: number, typeId: string | null, previousPage?: number): Promise<void> {
+  /** Loads page 1 of a category; a newer load drops this one's answer. */
+  function getServiceProject(typeIndex: number, typeId: string | null): Promise<void> {
     state.choseTypeIndex = typeIndex
     state.choseTypeId = typeId
-    const load = projectPages.begin()
-    const outcome = await outcomeOf(ctx.request({
-      url: '/api/store_project_presentation/page',
-      data: {
-        projectPresentationTypeId: typeId,
-        page: state.queryParams.pagenum,
-        type: typeId === null ? 'MASSAGE' : null,
-        limit: PAGE_SIZE,
-      },
-    }))
-    if (!load.current()) return
-    if (moreToastShown && outcome.kind !== 'refused') ctx.ui.hideToast()
-    moreToastShown = false
-    ctx.nav.stopPullDownRefresh()
-    if (outcome.kind !== 'ok') {
-      if (previousPage !== undefined) state.queryParams.pagenum = previousPage
-      load.end('error')
-      return
-    }
-    const page = readPage(outcome.data, readProject)
-    if (state.isInit && page.total <= 0) {
-      state.isInit = false
-      state.projectDataList = []
-      region.offerRegionChoice()
-      load.end('done')
-      return
-    }
-    state.isInit = false
-    state.totalPages = page.pages
-    state.projectDataList = ctx.common.fixData(page.items)
-    load.end(lastPageReached() ? 'done' : 'idle')
+    return projects.reload()
   }
 
   function selectType(typeIndex: number, typeId: string | null): void {
-    state.queryParams.pagenum = 1
     void getServiceProject(typeIndex, typeId)
   }
 
@@ -263,7 +250,7 @@ const screen = defineScreen((ctx) => {
     region,
     /** Bar heights measured at launch. */
     launch: ctx.launch,
-    projectPages: projectPages.state,
+    projectPhase: projects.phase,
     topBanners,
     middleBanners,
     notices,
@@ -274,7 +261,7 @@ const screen = defineScreen((ctx) => {
     getNavs,
     getRecommend,
     getAdverte,
-    getServiceProject: (typeIndex: number, typeId: string | null) => getServiceProject(typeIndex, typeId),
+    getServiceProject,
     selectType,
     senceReport,
     checkUpdate,
@@ -310,21 +297,11 @@ const screen = defineScreen((ctx) => {
       region.closeDrawer()
     },
     onReachBottom() {
-      if (!projectPages.canLoadMore()) return
-      if (lastPageReached()) {
-        ctx.ui.toast({ title: indexTexts.noMore, icon: 'none' })
-        return
-      }
-      ctx.ui.toast({ title: indexTexts.loadingMore, icon: 'loading', duration: 60000 })
-      moreToastShown = true
-      const previousPage = state.queryParams.pagenum
-      state.queryParams.pagenum = previousPage + 1
-      void getServiceProject(state.choseTypeIndex, state.choseTypeId, previousPage)
+      projects.more()
     },
+    /** The list shown stays until page 1 arrives, and stays when it does not. */
     onPullDownRefresh() {
-      state.projectDataList = []
-      state.queryParams.pagenum = 1
-      void getServiceProject(state.choseTypeIndex, state.choseTypeId)
+      void projects.reload()
     },
     onShareAppMessage: () => ctx.common.onShareAppMessage(),
     onShareTimeline: () => ctx.common.onShareTimeline(),

@@ -4,16 +4,17 @@ import { maskName } from '../../service/masked-name'
 import { filledStars, readEvaluation, shownRating, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
 import { readProject, usesSecondLayout, type ProjectPresentation } from '../../service/records/project'
 import { configSection } from '../../service/config-section'
+import { createPagedList, type PagedList } from '../../service/paged-list'
 import { readId } from '../../service/records/read'
 import { outcomeOf } from '../../service/reply-outcome'
 import { webAddress } from '../../service/web-address'
-import { createPagedList } from './paged-list'
 
 export const CONFIG_SECTION = 'product-detail/product-detail'
 export const guaranteeDefaults = { extra: '无额外费用', service: '标准服务', change: '一客一换' } as const
 export const notFoundText = '该项目不存在'
 export const noMoreText = '亲，往下没有数据咯'
 export const loadingText = '加载中'
+export const loadFailedText = '加载失败，稍后再试'
 export const noEvaluationText = '暂无'
 export const bookNowPicture = '1296275490796998658'
 export const defaultAvatar = '/static/tabbar/usered.png'
@@ -60,6 +61,29 @@ function shownEvaluation(evaluation: EvaluationInfo): EvaluationInfo {
 }
 
 const screen = defineScreen((ctx) => {
+  const texts = { loadingMore: loadingText, noMore: noMoreText, failed: loadFailedText }
+  const relatedList: PagedList<ProjectPresentation> = createPagedList(ctx, {
+    url: '/api/store_project_presentation/page',
+    pageSize: RELATED_PAGE_SIZE,
+    fields: () => ({ type: relatedType }),
+    /** The project shown is never among its own related projects. */
+    readItem: (value) => {
+      const project = readProject(value)
+      return project && project.id !== state.id ? ctx.common.fixData([project])[0] : undefined
+    },
+    texts,
+  })
+  const evaluationList: PagedList<EvaluationInfo> = createPagedList(ctx, {
+    url: '/api/evaluate/page',
+    pageSize: EVALUATION_PAGE_SIZE,
+    fields: () => ({ targetId: state.id }),
+    readItem: (value) => {
+      const evaluation = readEvaluation(value)
+      return evaluation && shownEvaluation(evaluation)
+    },
+    texts,
+  })
+
   const state = reactive({
     id: '',
     serviceDetail: placeholderProject(),
@@ -70,12 +94,12 @@ const screen = defineScreen((ctx) => {
       { id: TAB_EVALUATIONS, name: '顾客评价', isActive: false },
       { id: TAB_NOTES, name: '订单须知', isActive: false },
     ] as DetailTab[],
-    serviceProject: [] as ProjectPresentation[],
-    queryParam: { pagenum: 1, pagesize: RELATED_PAGE_SIZE },
-    totalPage: 1,
-    customer: [] as EvaluationInfo[],
-    queryParams: { pagenum: 1, pagesize: EVALUATION_PAGE_SIZE },
-    totalPages: 1,
+    serviceProject: relatedList.items,
+    queryParam: relatedList.paging,
+    totalPage: relatedList.pages,
+    customer: evaluationList.items,
+    queryParams: evaluationList.paging,
+    totalPages: evaluationList.pages,
     starList: [...STAR_POSITIONS],
     scrollTopMax: -1,
     noMore: false,
@@ -100,32 +124,6 @@ const screen = defineScreen((ctx) => {
   })
 
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
-
-  const relatedList = createPagedList(ctx, {
-    url: '/api/store_project_presentation/page',
-    paging: state.queryParam,
-    fields: () => ({ type: relatedType, limit: RELATED_PAGE_SIZE }),
-    readItem: readProject,
-    apply(page, first) {
-      const arrived = ctx.common.fixData(page.items)
-      const list = first ? arrived : [...state.serviceProject, ...arrived]
-      state.serviceProject = list.filter((project) => project.id !== state.id)
-      state.totalPage = page.pages
-    },
-  })
-
-  const evaluationList = createPagedList(ctx, {
-    url: '/api/evaluate/page',
-    paging: state.queryParams,
-    fields: () => ({ targetId: state.id, limit: EVALUATION_PAGE_SIZE }),
-    readItem: readEvaluation,
-    apply(page, first) {
-      const arrived = page.items.map(shownEvaluation)
-      state.customer = first ? arrived : [...state.customer, ...arrived]
-      state.totalPages = page.pages
-    },
-    settled: () => ctx.nav.stopPullDownRefresh(),
-  })
 
   function tabText(position: number): string {
     if (position === TAB_EVALUATIONS) return noEvaluationText
@@ -178,31 +176,22 @@ const screen = defineScreen((ctx) => {
     }
   }
 
+  /** Lists the related projects of a type from page 1; reaching the bottom extends the list. */
   function getServiceProject(type: string | undefined) {
     relatedType = type
-    return relatedList.load()
+    return relatedList.reload()
   }
 
   function getCustomer() {
-    return evaluationList.load()
+    return evaluationList.reload()
   }
 
   function loadMore() {
     if (state.notFound) return
     const tab = activeTab.value
     if (tab === TAB_NOTES) return
-    const evaluations = tab === TAB_EVALUATIONS
-    const list = evaluations ? evaluationList : relatedList
-    if (list.loading()) return
-    const paging = evaluations ? state.queryParams : state.queryParam
-    if (paging.pagenum >= (evaluations ? state.totalPages : state.totalPage)) {
-      toast(noMoreText)
-      state.noMore = true
-      return
-    }
-    toast(loadingText)
-    paging.pagenum += 1
-    void (evaluations ? getCustomer() : getServiceProject(state.serviceDetail.type))
+    const list = tab === TAB_EVALUATIONS ? evaluationList : relatedList
+    if (list.more() === 'no more') state.noMore = true
   }
 
   function handleTab(position: number) {
@@ -302,8 +291,6 @@ const screen = defineScreen((ctx) => {
         ctx.nav.stopPullDownRefresh()
         return
       }
-      state.customer = []
-      state.queryParams.pagenum = 1
       void getCustomer()
     },
     onShareAppMessage: () => ctx.common.onShareAppMessage(),

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { httpReply, noReply, type Route } from '../../platform/memory'
 import type { SignInResult } from '../../platform/types'
 import type { KeyTable } from '../../service/keys'
@@ -120,13 +120,12 @@ describe('the code button', () => {
     const { app, model } = await openSignIn({ below: ['pages/statement/law'] })
     model.state.phone = PHONE
     await model.sendCode()
-    const timer = model.state.timeoutId
-    const clearInterval = vi.spyOn(app.platform.clock, 'clearInterval')
+    await app.advance(1000)
     await app.navigator.systemBack()
+    await app.advance(5000)
 
-    expect(timer).not.toBeNull()
-    expect(clearInterval).toHaveBeenCalledWith(timer)
-    expect(model.state.timeoutId).toBeNull()
+    expect(model.state.msCode).toBe('299秒后重发')
+    expect(app.platform.clock.pending).toBe(0)
   })
 
   it('starts no countdown when the reply arrives after the screen was closed', async () => {
@@ -138,11 +137,12 @@ describe('the code button', () => {
     model.state.phone = PHONE
     const sending = model.sendCode()
     await app.navigator.systemBack()
-    const setInterval = vi.spyOn(app.platform.clock, 'setInterval')
     answer(ok({ effectiveMinute: 5 }))
     await sending
+    await app.advance(1000)
 
-    expect(setInterval).not.toHaveBeenCalled()
+    expect(app.platform.clock.pending).toBe(0)
+    expect(model.state.msCode).toBe('正在发送...')
   })
 })
 

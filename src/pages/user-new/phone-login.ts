@@ -33,15 +33,14 @@ const screen = defineScreen((ctx) => {
     notices: [] as string[],
   })
   const status = computed(() => isValidMobile(state.phone) && state.code.length === CODE_LENGTH)
-  const stopClearIconWatch = watch(() => state.phone, (phone) => { state.showClearIcon = phone !== '' }, { flush: 'sync' })
+  watch(() => state.phone, (phone) => { state.showClearIcon = phone !== '' }, { flush: 'sync' })
   let codeInFlight = false
   let signInInFlight = false
-  let closed = false
 
   const toastNone = (title: string) => ctx.ui.toast({ title, icon: 'none' })
 
   function stopCountdown() {
-    if (state.timeoutId !== null) ctx.clock.clearInterval(state.timeoutId)
+    if (state.timeoutId !== null) ctx.timers.clearInterval(state.timeoutId)
     state.timeoutId = null
   }
 
@@ -53,7 +52,7 @@ const screen = defineScreen((ctx) => {
   function startCountdown(seconds: number) {
     stopCountdown()
     state.countDown = seconds
-    state.timeoutId = ctx.clock.setInterval(() => {
+    state.timeoutId = ctx.timers.setInterval(() => {
       state.countDown -= 1
       state.msCode = `${state.countDown}${COUNTING_SUFFIX}`
       if (state.countDown <= 0) {
@@ -87,7 +86,7 @@ const screen = defineScreen((ctx) => {
         return
       }
       ctx.ui.toast({ title: '短信发送成功', icon: 'success', position: 'top', mask: true })
-      if (!closed) startCountdown(lockSeconds(reply.data.data?.effectiveMinute))
+      startCountdown(lockSeconds(reply.data.data?.effectiveMinute))
     } catch {
       codeButtonReady()
     } finally {
@@ -210,11 +209,6 @@ const screen = defineScreen((ctx) => {
       ctx.common._initShare()
       state.cIndex = returnDepth()
       state.phone = ctx.keys.get('login_phone')
-    },
-    onUnload() {
-      closed = true
-      stopCountdown()
-      stopClearIconWatch()
     },
   }
 })

@@ -12,12 +12,17 @@ export class MemoryFeedback implements Feedback {
   readonly openDialogs: OpenDialog[] = []
   loading: LoadingOptions | null = null
   readonly loadings: LoadingOptions[] = []
+  /** The toast on screen until another one takes its place or it is hidden; its duration is not counted. */
+  shownToast: ToastOptions | null = null
 
   toast(options: ToastOptions): void {
     this.toasts.push(options)
+    this.shownToast = options
   }
 
-  hideToast(): void {}
+  hideToast(): void {
+    this.shownToast = null
+  }
 
   dialog(options: DialogOptions): Promise<DialogResult> {
     this.dialogs.push(options)

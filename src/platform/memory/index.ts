@@ -1,4 +1,4 @@
-import type { Device, Geolocation, Maps, OverlayOptions, Platform, Position, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { Device, Geolocation, Maps, Media, OverlayOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -102,6 +102,27 @@ export class MemoryShare implements Share {
   showShareMenu = (options: ShareMenuOptions): void => { this.menus.push(options) }
 }
 
+/** Records every picture viewer opened; the viewer stays open until the test closes it. */
+export class MemoryMedia implements Media {
+  readonly previews: PreviewOptions[] = []
+  private closers: Array<() => void> = []
+
+  previewImage = (options: PreviewOptions): Promise<void> => {
+    this.previews.push(structuredClone(options))
+    return new Promise((resolve) => { this.closers.push(resolve) })
+  }
+
+  /** Whether a viewer is on screen. */
+  get open(): boolean {
+    return this.closers.length > 0
+  }
+
+  /** Closes the viewer on screen, as a tap on a picture does. */
+  close(): void {
+    this.closers.shift()?.()
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   storage: MemoryStore
   http: MemoryHttp
@@ -112,6 +133,7 @@ export interface MemoryPlatform extends Platform {
   maps: MemoryMaps
   signIn: MemorySignIn
   share: MemoryShare
+  media: MemoryMedia
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -125,5 +147,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     maps: new MemoryMaps(),
     signIn: new MemorySignIn(),
     share: new MemoryShare(),
+    media: new MemoryMedia(),
   }
 }

@@ -2,12 +2,19 @@ import type { Device, OverlayOptions, SystemInfo } from '../types'
 
 /** Raised on the window when the app asks to be left. */
 export const QUIT_EVENT = 'lumivo-quit'
+/** Raised on an overlay page that asks to be closed. */
+export const OVERLAY_CLOSE_EVENT = 'lumivo-overlay-close'
+const CLOSE_FADE_MS = 300
 
 export interface WebDeviceOptions {
   window: Window
   appVersion: string
-  /** Root address of the app's own pages, ending with "/". */
-  appRoot: string
+}
+
+interface ShownOverlay {
+  page: HTMLElement
+  /** What the overlay made inert, given back when it closes. */
+  covered: Element[]
 }
 
 /** The web platform's name: "android" or "ios" on phones, "web" elsewhere. */
@@ -25,22 +32,33 @@ function systemOf(userAgent: string): { osName: string, system: string } {
   return { osName: 'Web', system: '' }
 }
 
-export function createWebDevice({ window: win, appVersion, appRoot }: WebDeviceOptions): Device {
-  const overlays = new Map<string, HTMLIFrameElement>()
+export function createWebDevice({ window: win, appVersion }: WebDeviceOptions): Device {
+  const overlays = new Map<string, ShownOverlay>()
   const userAgent = win.navigator.userAgent
-
-  win.addEventListener('message', (event) => {
-    const data = event.data as { type?: unknown } | null
-    if (data?.type !== 'lumivo-splash-close') return
-    for (const [id, frame] of overlays) if (frame.contentWindow === event.source) closeOverlay(id)
-  })
+  const log = (line: string) => console.info(line)
 
   function closeOverlay(id: string): void {
-    const frame = overlays.get(id)
-    if (!frame) return
+    const overlay = overlays.get(id)
+    if (!overlay) return
     overlays.delete(id)
-    frame.style.opacity = '0'
-    win.setTimeout(() => frame.remove(), 300)
+    for (const element of overlay.covered) element.removeAttribute('inert')
+    Object.assign(overlay.page.style, { transition: `opacity ${CLOSE_FADE_MS}ms ease`, opacity: '0', pointerEvents: 'none' })
+    win.setTimeout(() => overlay.page.remove(), CLOSE_FADE_MS)
+  }
+
+  /** Overlay pages are painted with the document, so they show at first paint; opening one takes it over. */
+  function openOverlay(options: OverlayOptions): void {
+    const page = win.document.querySelector<HTMLElement>(`[data-overlay-page="${options.url}"]`)
+    if (!page || overlays.has(options.id)) {
+      log(`no overlay page ${options.url} to open`)
+      return
+    }
+    page.dataset.overlay = options.id
+    Object.assign(page.style, { top: `${options.top}px`, bottom: `${options.bottom}px`, zIndex: String(options.zIndex) })
+    const covered = [...win.document.body.children].filter((element) => element !== page && !element.hasAttribute('inert'))
+    for (const element of covered) element.setAttribute('inert', '')
+    overlays.set(options.id, { page, covered })
+    page.addEventListener(OVERLAY_CLOSE_EVENT, () => closeOverlay(options.id), { once: true })
   }
 
   return {
@@ -57,20 +75,7 @@ export function createWebDevice({ window: win, appVersion, appRoot }: WebDeviceO
       const orientation = win.screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> }
       orientation?.lock?.('portrait-primary').catch(() => undefined)
     },
-    openOverlay(options: OverlayOptions) {
-      const frame = win.document.createElement('iframe')
-      frame.src = `${appRoot}src/${options.url}.html`
-      frame.title = options.id
-      frame.dataset.overlay = options.id
-      Object.assign(frame.style, {
-        position: 'fixed', left: '0', right: '0', top: `${options.top}px`, bottom: `${options.bottom}px`,
-        width: '100%', height: '100%', border: '0', zIndex: String(options.zIndex),
-        opacity: '0', transition: `opacity ${options.fadeInMs}ms ease`, background: '#131D3B',
-      })
-      win.document.body.appendChild(frame)
-      overlays.set(options.id, frame)
-      win.requestAnimationFrame(() => { frame.style.opacity = '1' })
-    },
+    openOverlay,
     closeOverlay,
     quit() {
       // A browser tab cannot close itself; the shell leaves the app by going back past its history.
@@ -87,7 +92,7 @@ export function createWebDevice({ window: win, appVersion, appRoot }: WebDeviceO
       link.download = 'lumivo.apk'
       link.click()
     },
-    log: (line) => console.info(line),
+    log,
     onAppVisibility(listener) {
       win.document.addEventListener('visibilitychange', () => listener(win.document.visibilityState === 'visible'))
     },

@@ -1,10 +1,11 @@
 import type { Platform } from '../types'
 import { createWebDevice } from './device'
 
-export { QUIT_EVENT } from './device'
+export { OVERLAY_CLOSE_EVENT, QUIT_EVENT } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebGeolocation } from './geolocation'
 import { createWebHttp } from './http'
+import { createWebMedia } from './media'
 import { createWebMaps, type MapServiceSettings } from './maps'
 import { createWebShare } from './share'
 import { createWebSignIn } from './sign-in'
@@ -12,8 +13,6 @@ import { createWebStore } from './storage'
 
 export interface WebPlatformOptions {
   appVersion: string
-  /** Root address of the app's own pages, ending with "/". */
-  appRoot: string
   /** Root of the back-end's sandbox providers, ending with "/". */
   sandboxBase: string
   map: MapServiceSettings
@@ -22,7 +21,7 @@ export interface WebPlatformOptions {
 /** The browser as the app's platform. */
 export function createWebPlatform(win: Window, options: WebPlatformOptions): Platform {
   const fetcher: typeof fetch = (input, init) => win.fetch(input, init)
-  const device = createWebDevice({ window: win, appVersion: options.appVersion, appRoot: options.appRoot })
+  const device = createWebDevice({ window: win, appVersion: options.appVersion })
   return {
     storage: createWebStore(win.localStorage, device.log),
     http: createWebHttp(fetcher),
@@ -39,5 +38,6 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     maps: createWebMaps(fetcher, options.map),
     signIn: createWebSignIn(win, options.sandboxBase),
     share: createWebShare(),
+    media: createWebMedia(),
   }
 }

@@ -1,24 +1,18 @@
-import { defaultBuildSettings } from '../../../app/settings'
-import { readBuildSettings } from '../../../build-settings'
+import { OVERLAY_CLOSE_EVENT } from '../../../platform/web'
 
 const SPLASH_PICTURE_ID = '1334415371670654978'
-/** The app closes the overlay frame that posts this. */
-const CLOSE_MESSAGE = { type: 'lumivo-splash-close' } as const
 
-/** The picture of the production server's file store; the fallback background stays until it has loaded. */
-function showPicture(picture: HTMLImageElement): void {
-  const productionBase = readBuildSettings(import.meta.env, window.location, defaultBuildSettings).baseUrls.PRO
-  picture.addEventListener('load', () => picture.classList.add('advertise-picture--shown'), { once: true })
-  picture.src = `${productionBase}api/file-store/image/${SPLASH_PICTURE_ID}`
+/**
+ * The splash page painted with the document: its picture comes from the production server's file store
+ * (the drawn background stays until it has loaded); "跳过" or the emptied ring asks the app to close it.
+ */
+export function runAdvertise(page: HTMLElement, productionBase: string): void {
+  const picture = page.querySelector<HTMLImageElement>('.advertise-picture')
+  if (picture) {
+    picture.addEventListener('load', () => picture.classList.add('advertise-picture--shown'), { once: true })
+    picture.src = `${productionBase}api/file-store/image/${SPLASH_PICTURE_ID}`
+  }
+  const close = () => page.dispatchEvent(new Event(OVERLAY_CLOSE_EVENT))
+  page.querySelector('.skip')?.addEventListener('click', close)
+  page.querySelector('.skip-half--left .skip-arc')?.addEventListener('animationend', close)
 }
-
-let closed = false
-function close(): void {
-  if (closed) return
-  closed = true
-  window.parent.postMessage(CLOSE_MESSAGE, '/')
-}
-
-showPicture(document.querySelector<HTMLImageElement>('.advertise-picture')!)
-document.querySelector('.skip')!.addEventListener('click', close)
-document.querySelector('.skip-half--left .skip-arc')!.addEventListener('animationend', close)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defaultBuildSettings } from '../app/settings'
-import { createTestApp, TEST_BASE_URL, type TestApp } from '../testing/create-test-app'
+import { defaultBuildSettings } from '../../app/settings'
+import { createTestApp, TEST_BASE_URL, type TestApp } from '../../testing/create-test-app'
 import { createUpdatePage, packageAddress, updateTexts } from './update-page'
 
 const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })

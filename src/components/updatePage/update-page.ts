@@ -1,11 +1,11 @@
 import { markRaw, reactive } from 'vue'
-import type { ModalQueue, ModalTurn } from '../app/modal-queue'
-import type { BuildSettings } from '../app/settings'
-import type { Clock, Device, DownloadTask, Feedback, Http } from '../platform/types'
-import type { Gateway } from '../service/gateway'
-import type { LocalKeys } from '../service/keys'
-import { createLatest } from '../service/latest'
-import { checkNewestVersion } from '../service/version-check'
+import type { ModalQueue, ModalTurn } from '../../app/modal-queue'
+import type { BuildSettings } from '../../app/settings'
+import type { Clock, Device, DownloadTask, Feedback, Http } from '../../platform/types'
+import type { Gateway } from '../../service/gateway'
+import type { LocalKeys } from '../../service/keys'
+import { createLatest } from '../../service/latest'
+import { checkNewestVersion } from '../../service/version-check'
 
 export interface UpdatePageContext extends Pick<Gateway, 'request' | 'BASE_URL'> {
   keys: LocalKeys

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../testing/create-test-app'
+import { createTestApp } from '../../testing/create-test-app'
 import { createUpdatePage } from './update-page'
 import updatePage from './updatePage.vue'
 

@@ -1,0 +1,25 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { Media, PreviewOptions } from '../types'
+
+/** Pictures full screen, drawn by Vant: swipe between them, tap a picture or the close button to leave. */
+export function createWebMedia(): Media {
+  return {
+    previewImage(options: PreviewOptions) {
+      const { urls, current, indicator, loop } = { current: 0, indicator: 'none' as const, loop: false, ...options }
+      if (urls.length === 0) return Promise.resolve()
+      const start = Math.min(Math.max(0, Math.trunc(current)), urls.length - 1)
+      return new Promise<void>((resolve) => {
+        showImagePreview({
+          images: urls,
+          startPosition: start,
+          loop,
+          showIndex: indicator === 'number',
+          closeable: true,
+          className: 'lumivo-picture-viewer',
+          onClose: () => resolve(),
+        })
+      })
+    },
+  }
+}

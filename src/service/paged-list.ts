@@ -1,0 +1,140 @@
+import { reactive, readonly, ref, type Ref } from 'vue'
+import type { Feedback } from '../platform/types'
+import type { Gateway } from './gateway'
+import { createLatest } from './latest'
+import { readPage, type Page } from './records/read'
+import { outcomeOf } from './reply-outcome'
+
+/** idle: a further page may be asked for; loading: a page is on its way; done: the last page is shown; error: the last call failed. */
+export type PagePhase = 'idle' | 'loading' | 'done' | 'error'
+
+/** What the list needs of its screen. */
+export interface PagedListContext {
+  request: Gateway['request']
+  ui: Pick<Feedback, 'toast' | 'hideToast'>
+  nav: { stopPullDownRefresh(): void }
+  /** False once the screen has closed: a late answer then changes nothing. */
+  isOpen(): boolean
+}
+
+export interface PagedListTexts {
+  /** The toast while a further page is on its way. */
+  loadingMore: string
+  /** The toast at the end of the list. */
+  noMore: string
+  /** The toast when a further page gets no reply. */
+  failed: string
+}
+
+export interface PagedListOptions<T> {
+  url: string
+  /** Sent as `limit`. */
+  pageSize: number
+  /** The request's fields besides `page` and `limit`. */
+  fields(): Record<string, unknown>
+  /** Reads one entry of a page as the list shows it; nothing leaves the entry out. */
+  readItem(value: unknown): T | undefined
+  texts: PagedListTexts
+  /** 'append': a further page extends the list; 'replace': every page takes the list's place. @default 'append' */
+  further?: 'append' | 'replace'
+  /** The loading toast spins until the page has ended, instead of showing briefly. @default false */
+  holdLoadingToast?: boolean
+  /** The page count before the first reply; the last page counts as reached. @default 1 */
+  initialPages?: number | ''
+  /** Sees every page that arrived before it is shown; answering false keeps the list as it is and ends the paging. */
+  arrived?(page: Page<T>, first: boolean): boolean | void
+}
+
+/** What a request for a further page became: asked, refused while a page loads, or the end of the list. */
+export type MoreAnswer = 'asked' | 'busy' | 'no more'
+
+export interface PagedList<T> {
+  /** The entries shown; put it into the screen's state under the screen's own name. */
+  items: Ref<T[]>
+  /** The page asked for last (from 1) and the page size. */
+  paging: { pagenum: number, pagesize: number }
+  /** `pages` of the last reply. */
+  pages: Ref<number | ''>
+  phase: Readonly<Ref<PagePhase>>
+  /** Asks for page 1 again; its answer replaces the list, and an older request's answer is dropped. */
+  reload(): Promise<void>
+  /** Asks for the next page, unless one is on its way or the last one is shown. */
+  more(): MoreAnswer
+  loading(): boolean
+}
+
+/**
+ * One list paged by the server, as a small state machine. A further page is refused while any page
+ * loads; only the newest request's answer is applied; a further page that does not arrive gives its
+ * page number back and leaves the list as it was; every end stops the pull-down indicator.
+ */
+export function createPagedList<T>(ctx: PagedListContext, options: PagedListOptions<T>): PagedList<T> {
+  const latest = createLatest()
+  const items = ref([]) as Ref<T[]>
+  const paging = reactive({ pagenum: 1, pagesize: options.pageSize })
+  const pages = ref<number | ''>(options.initialPages ?? 1)
+  const phase = ref<PagePhase>('idle')
+  const holdsToast = options.holdLoadingToast ?? false
+  /** A spinning loading toast is up, also when a fresh load superseded the page it was shown for. */
+  let toastHeld = false
+
+  const lastPageReached = () => pages.value === '' || paging.pagenum >= pages.value
+
+  async function load(page: number): Promise<void> {
+    const further = page > 1
+    const current = latest.begin()
+    phase.value = 'loading'
+    const outcome = await outcomeOf(ctx.request({ url: options.url, data: { ...options.fields(), page, limit: options.pageSize } }))
+    if (!current() || !ctx.isOpen()) return
+    // A refusal's message has taken the loading toast's place already.
+    if (toastHeld && outcome.kind !== 'refused') ctx.ui.hideToast()
+    toastHeld = false
+    ctx.nav.stopPullDownRefresh()
+    if (outcome.kind !== 'ok') {
+      if (further) paging.pagenum = page - 1
+      if (further && outcome.kind === 'lost') ctx.ui.toast({ title: options.texts.failed, icon: 'none' })
+      phase.value = 'error'
+      return
+    }
+    const arrived = readPage(outcome.data, options.readItem)
+    if (options.arrived?.(arrived, !further) === false) {
+      phase.value = 'done'
+      return
+    }
+    const appends = further && (options.further ?? 'append') === 'append'
+    items.value = appends ? [...items.value, ...arrived.items] : arrived.items
+    pages.value = pageCount(arrived.pages)
+    phase.value = lastPageReached() ? 'done' : 'idle'
+  }
+
+  return {
+    items,
+    paging,
+    pages,
+    phase: readonly(phase),
+    reload() {
+      paging.pagenum = 1
+      return load(1)
+    },
+    more() {
+      if (phase.value === 'loading') return 'busy'
+      if (lastPageReached()) {
+        ctx.ui.toast({ title: options.texts.noMore, icon: 'none' })
+        return 'no more'
+      }
+      ctx.ui.toast(holdsToast
+        ? { title: options.texts.loadingMore, icon: 'loading', duration: 60000 }
+        : { title: options.texts.loadingMore, icon: 'none' })
+      toastHeld = holdsToast
+      paging.pagenum += 1
+      void load(paging.pagenum)
+      return 'asked'
+    },
+    loading: () => phase.value === 'loading',
+  }
+}
+
+/** A page count as a whole number of at least 0; a negative count means no further page. */
+function pageCount(pages: number): number {
+  return Math.max(0, Math.ceil(pages))
+}
