@@ -18,7 +18,7 @@ async function placeholderOf(route: string) {
 
 describe('a screen that is not built yet', () => {
   it.each([
-    { route: 'pages/hotel/index', button: '返回' },
+    { route: 'pages/hotel/index', button: '返回上一页' },
     { route: 'pages/order/order', button: '返回首页' },
   ])('$route says so, never shows its route, and "$button" leads to the home screen', async ({ route, button }) => {
     const { wrapper, app } = await placeholderOf(route)
