@@ -5,6 +5,7 @@ import { createLocalKeys, type LocalKeys } from '../service/keys'
 import type { Address } from './address'
 import { createScreenLifetime, type ScreenLifetime } from './screen-lifetime'
 import { launchApp, type LaunchValues } from './launch'
+import { OfflineError } from './lazy-module'
 import { createModalQueue, type ModalQueue } from './modal-queue'
 import { Navigator } from './navigator'
 import { createPageCommon, type PageCommon } from './page-common'
@@ -69,7 +70,8 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     privacy,
   })
   const navigator: Navigator = new Navigator({
-    loadModel: options.loadModel,
+    // Asking for code without a connection would leave it failed in the browser for as long as the page lives.
+    loadModel: (route) => platform.device.connected() ? options.loadModel(route) : Promise.reject(new OfflineError()),
     makeContext,
     clock: platform.clock,
     reportUnknown: (target) => {

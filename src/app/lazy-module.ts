@@ -15,16 +15,15 @@ export interface LazyModules<M> {
 
 /**
  * The modules of an `import.meta.glob`, loaded lazily. The browser remembers a module whose code could not be
- * fetched as failed for as long as the page lives, so while the device reports no connection nothing is asked
- * for, and a later try still can succeed.
+ * fetched as failed for as long as the page lives; callers ask nothing while the device has no connection, so
+ * that a later try can still succeed.
  */
-export function lazyModules<M>(modules: Record<string, () => Promise<M>>, isOnline: () => boolean): LazyModules<M> {
+export function lazyModules<M>(modules: Record<string, () => Promise<M>>): LazyModules<M> {
   const failed = new Set<string>()
   return {
     load(path) {
       const load = modules[path]
       if (!load) return undefined
-      if (!isOnline()) return Promise.reject(new OfflineError())
       return load().catch((error: unknown) => {
         failed.add(path)
         throw error
@@ -33,6 +32,3 @@ export function lazyModules<M>(modules: Record<string, () => Promise<M>>, isOnli
     canRetry: (path) => !failed.has(path),
   }
 }
-
-/** What the browser reports; a place without the report counts as connected. */
-export const browserOnline = (): boolean => globalThis.navigator?.onLine !== false

@@ -1,7 +1,7 @@
-import { browserOnline, lazyModules } from './lazy-module'
+import { lazyModules } from './lazy-module'
 import type { ScreenFactory } from './screen'
 
-const models = lazyModules(import.meta.glob<{ default: ScreenFactory }>(['../pages/**/*.ts', '!../pages/**/*.test.ts']), browserOnline)
+const models = lazyModules(import.meta.glob<{ default: ScreenFactory }>(['../pages/**/*.ts', '!../pages/**/*.test.ts']))
 const pathOf = (route: string) => `../${route}.ts`
 
 /** Loads the model of a route lazily; a route without a model of its own gets none. */

@@ -163,6 +163,8 @@ export interface Device {
   /** Installs an Android package; `force` skips the platform's own version check. */
   installPackage(options: { filePath: string, force: boolean }): Promise<void>
   log(line: string): void
+  /** Whether the device reports a network connection; a device that cannot tell answers true. */
+  connected(): boolean
   /** Registers the app's show and hide events (the app comes to the front or goes to the background). */
   onAppVisibility(listener: (visible: boolean) => void): void
 }

@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
-import { browserOnline, lazyModules } from '../lazy-module'
+import { lazyModules } from '../lazy-module'
 
-const views = lazyModules(import.meta.glob<{ default: Component }>('../../pages/**/*.vue'), browserOnline)
+const views = lazyModules(import.meta.glob<{ default: Component }>('../../pages/**/*.vue'))
 const pathOf = (route: string) => `../../${route}.vue`
 
 /** Loads the view of a route lazily; a route without a view of its own gets none. */

@@ -56,6 +56,9 @@ export class MemoryDevice implements Device {
     if (this.installFails) throw new Error('install failed')
   }
   log = (line: string): void => { this.logs.push(line) }
+  /** False stands for a device without a connection. */
+  online = true
+  connected = (): boolean => this.online
   onAppVisibility = (listener: (visible: boolean) => void): void => { this.visibility.push(listener) }
 
   /** Brings the app to the front (true) or sends it to the background (false). */

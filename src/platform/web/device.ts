@@ -93,6 +93,7 @@ export function createWebDevice({ window: win, appVersion }: WebDeviceOptions): 
       link.click()
     },
     log,
+    connected: () => win.navigator.onLine !== false,
     onAppVisibility(listener) {
       win.document.addEventListener('visibilitychange', () => listener(win.document.visibilityState === 'visible'))
     },
