@@ -42,11 +42,13 @@ test.describe('every screen and state passes axe', () => {
     }
   })
 
-  test('the sign-in screen and the web page screen', async ({ page }) => {
+  test('the sign-in screen', async ({ page }) => {
     await openApp(page, '/#/pages/user-new/phone-login')
     await expect(screen(page, 'pages/user-new/phone-login').getByPlaceholder('请输入手机号码')).toBeVisible()
     expect(await violations(page), 'sign-in').toEqual([])
+  })
 
+  test('the web page screen', async ({ page }) => {
     await openApp(page, '/#/pages/web-view/web-view')
     await expect(screen(page, 'pages/web-view/web-view').locator('iframe')).toBeAttached()
     expect(await violations(page), 'web page').toEqual([])

@@ -24,7 +24,8 @@ export const windowDefaults = {
 } as const
 
 export const tabBar = {
-  color: '#838B95',
+  // #838B95 of the original design, darkened to 4.5:1 on white with its hue kept.
+  color: '#6D7580',
   selectedColor: '#0C152C',
   backgroundColor: '#FFFFFF',
   borderStyle: 'rgba(0,0,0,0.4)',

@@ -179,14 +179,20 @@ const screen = defineScreen((ctx) => {
 
   /** Opens an advertisement's address: a screen of the app, or an http(s) page in the web page screen. */
   function jumpTo(address: string | undefined, target: string | undefined): void {
-    const text = address?.trim() ?? ''
-    if (text === '' || text === '0') return
-    if (target === 'NATIVE') {
-      if (findScreen(resolveAddress(text, ctx.route).route)) void ctx.nav.open(text)
-      return
-    }
-    if (isWebAddress(text)) void ctx.nav.open(`../web-view/web-view?url=${encodeURIComponent(text)}`)
+    const destination = destinationOf(address, target)
+    if (destination) void ctx.nav.open(destination)
   }
+
+  /** Where an advertisement leads: a screen of the app, the web page screen for an http(s) address, or nowhere. */
+  function destinationOf(address: string | undefined, target: string | undefined): string | undefined {
+    const text = address?.trim() ?? ''
+    if (text === '' || text === '0') return undefined
+    if (target === 'NATIVE') return findScreen(resolveAddress(text, ctx.route).route) ? text : undefined
+    return isWebAddress(text) ? `../web-view/web-view?url=${encodeURIComponent(text)}` : undefined
+  }
+
+  /** An advertisement that leads somewhere is offered as a button; one that does not is only a picture. */
+  const leadsSomewhere = (ad: Advertisement) => destinationOf(ad.url, ad.urlTarget) !== undefined
 
   function navigate(address: string): void {
     void ctx.nav.open(address)
@@ -267,6 +273,7 @@ const screen = defineScreen((ctx) => {
     checkUpdate,
     showNotice,
     jumpTo,
+    leadsSomewhere,
     navigate,
     goProductDetail,
     goConfirm,
