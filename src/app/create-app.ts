@@ -10,6 +10,7 @@ import { createModalQueue, type ModalQueue } from './modal-queue'
 import { Navigator } from './navigator'
 import { createPageCommon, type PageCommon } from './page-common'
 import { createPrivacyConsent, type PrivacyConsent } from './privacy-consent'
+import { createScreenToasts } from './screen-toasts'
 import { entryRoute } from './screen-table'
 import type { ScreenContext, ScreenFactory, ScreenNavigation } from './screen'
 import type { AppSettings } from './settings'
@@ -47,12 +48,13 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
   const common = createPageCommon({ share, shareMenu: platform.share, toast })
   const modals = createModalQueue((line) => platform.device.log(line))
   const privacy = createPrivacyConsent(keys)
+  const toasts = createScreenToasts(platform.feedback, platform.clock)
   const makeContext = (route: string, nav: ScreenNavigation, lifetime: ScreenLifetime): ScreenContext => ({
     ...gateway,
     route,
     keys,
     nav,
-    ui: platform.feedback,
+    ui: toasts.forScreen(),
     device: platform.device,
     geolocation: platform.geolocation,
     maps: platform.maps,
