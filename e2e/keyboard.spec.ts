@@ -24,6 +24,23 @@ async function expectFocusRing(page: Page): Promise<void> {
   expect(ring).toEqual({ style: 'solid', width: '3px' })
 }
 
+test('the region drawer keeps the keyboard inside, closes with Escape and gives the focus back', async ({ page }) => {
+  await openApp(page)
+  const place = screen(page, HOME).locator('.home-bar-place')
+  await tabTo(page, place)
+  await page.keyboard.press('Enter')
+  const drawer = page.getByRole('dialog', { name: '选择服务区域' })
+  await expect(drawer.getByRole('button', { name: '观山湖区' })).toBeVisible()
+  await expect.poll(() => drawer.evaluate((element) => element.contains(document.activeElement))).toBe(true)
+  for (let presses = 0; presses < 20; presses += 1) {
+    await page.keyboard.press(presses % 2 ? 'Tab' : 'Shift+Tab')
+    expect(await drawer.evaluate((element) => element.contains(document.activeElement))).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(drawer).toBeHidden()
+  await expect(place).toBeFocused()
+})
+
 test('with the keyboard alone: a project from the home list, its detail, booking, then signing in with a code', async ({ page, server }) => {
   await openApp(page)
   const project = screen(page, HOME).getByRole('button', { name: '全身经络推拿', exact: true }).last()
