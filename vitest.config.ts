@@ -6,7 +6,7 @@ export default mergeConfig(viteConfig, defineConfig({
     projects: [
       // Vant's components import their style sheets; inlined, Vite handles those imports in tests too.
       { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } } },
-      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' } },
+      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'contract/**/*.test.ts'], environment: 'node' } },
     ],
   },
 }))

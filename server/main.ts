@@ -1,5 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { openDatabase, IN_MEMORY } from './db/database'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { IN_MEMORY, openDatabase, sqliteLocation, type DatabaseLocation } from './db/database'
 import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
 import { runSeeds } from './db/seed'
@@ -16,13 +16,18 @@ import { registerSecurityHeaders } from './http/headers'
 import { registerPages } from './http/pages'
 import { registerSessionGuard } from './http/session'
 import { routePlugins } from './routes/index'
-import sandboxOAuthRoutes from './sandbox/oauth/routes'
+import { developmentPlugins } from './sandbox/index'
 import { join } from 'node:path'
 
 export interface ServerOptions {
   /** Folder of the database and the stored files, or ":memory:" for a database that lives as long as the server. */
   dataDir: string
-  /** Development: sign-in codes are written to the log and the sandbox outside-account provider issues codes. */
+  /** A PostgreSQL database instead of the SQLite file of the data folder. */
+  database?: DatabaseLocation
+  /**
+   * Development and demonstrations: sign-in codes are written to the log, and the sandbox providers and review
+   * paths are served. Off when `NODE_ENV` is production.
+   */
   dev: boolean
   logger?: FastifyServerOptions['logger']
   /** Log a line for every request (default true when logging). */
@@ -38,7 +43,7 @@ function domainContext(options: ServerOptions): DomainContext {
   const clock = options.clock ?? systemClock
   const inMemory = options.dataDir === IN_MEMORY
   return {
-    db: openDatabase(options.dataDir),
+    db: openDatabase(options.database ?? sqliteLocation(options.dataDir)),
     blobs: inMemory ? memoryBlobStore() : diskBlobStore(join(options.dataDir, 'files')),
     clock,
     ids: createIdGenerator(clock),
@@ -48,15 +53,20 @@ function domainContext(options: ServerOptions): DomainContext {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: options.logRequests === false,
+    logController: new LogController({ disableRequestLogging: options.logRequests === false }),
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
   })
   const context = domainContext(options)
-  app.addHook('onClose', async () => { context.db.close() })
-  runMigrations(context.db, migrations)
-  runSeeds(context, seeds)
+  app.addHook('onClose', () => context.db.close())
+  try {
+    await runMigrations(context.db, migrations)
+    await runSeeds(context, seeds)
+  } catch (error) {
+    await context.db.close()
+    throw error
+  }
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)
@@ -67,8 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerSecurityHeaders(app)
   registerSessionGuard(app)
   for (const plugin of routePlugins) await app.register(plugin)
-  // Anyone may approve any account at the sandbox provider, so it signs nobody in outside development.
-  if (options.dev) await app.register(sandboxOAuthRoutes)
+  if (options.dev) for (const plugin of developmentPlugins) await app.register(plugin)
   await registerPages(app, options.appDir ?? null)
   return app
 }

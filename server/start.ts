@@ -9,6 +9,7 @@ const args = new Set(process.argv.slice(2))
 const port = Number(process.env.PORT ?? 8686)
 const host = process.env.HOST ?? 'localhost'
 const dataDir = resolve(root, process.env.DATA_DIR ?? 'data')
+const databaseUrl = process.env.DATABASE_URL
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`)
 if (!args.has('--no-build')) ensureAppBuilt(root)
@@ -16,6 +17,7 @@ if (args.has('--reset')) resetDataFolder(dataDir)
 
 const app = await buildServer({
   dataDir,
+  database: databaseUrl ? { postgres: { url: databaseUrl } } : undefined,
   dev: process.env.NODE_ENV !== 'production',
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
   logRequests: process.env.LOG_REQUESTS !== '0',

@@ -1,11 +1,14 @@
+import Sqlite from 'better-sqlite3'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../main'
 import { multipartBody, PNG_1X1 } from '../test/multipart'
-import { openDatabase } from './database'
-import { checkMigrationOrder, runMigrations } from './migrate'
+import { testDatabase } from '../test/database'
+import { DATABASE_FILE, openDatabase, type Db } from './database'
+import { checkMigrationOrder, runMigrations, type Migration } from './migrate'
 import { migrations } from './migrations/index'
 
 const folders: string[] = []
@@ -16,53 +19,98 @@ function dataDir(): string {
 }
 afterEach(() => { for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true }) })
 
+async function freshDb(): Promise<Db> {
+  const db = openDatabase(await testDatabase())
+  return db
+}
+
+const count = async (db: Db, table: string) => Number((await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(db.query)).rows[0].n)
+
 describe('the database on disk', () => {
   it('is created, migrated and seeded on first start and left alone on the next', async () => {
     const folder = dataDir()
     const first = await buildServer({ dataDir: folder, dev: false })
-    const counts = () => first.db.prepare('SELECT (SELECT COUNT(*) FROM config_entries) AS config, (SELECT COUNT(*) FROM files) AS files').get()
-    const seeded = counts()
+    const counts = async (db: Db) => [await count(db, 'config_entries'), await count(db, 'files')]
+    const seeded = await counts(first.db)
     await first.close()
     const second = await buildServer({ dataDir: folder, dev: false })
-    expect(second.db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual(migrations.map((m) => m.version))
-    expect(second.db.prepare('SELECT (SELECT COUNT(*) FROM config_entries) AS config, (SELECT COUNT(*) FROM files) AS files').get()).toEqual(seeded)
+    const applied = await second.db.query.selectFrom('schema_ledger').select('name').orderBy('name').execute()
+    expect(applied.map((row) => row.name)).toEqual(migrations.map((m) => m.name))
+    expect(await counts(second.db)).toEqual(seeded)
     await second.close()
   })
 
   it('keeps uploaded pictures in the data folder under their identifier', async () => {
     const folder = dataDir()
     const app = await buildServer({ dataDir: folder, dev: false })
-    const user = app.services.users.findOrCreate('13800000000', { inviteCode: '', scene: '', allScene: {} })
-    const token = app.services.sessions.issue(user.id)
+    const user = await app.services.users.findOrCreate('13800000000', { inviteCode: '', scene: '', allScene: {} })
+    const token = await app.services.sessions.issue(user.id)
     const { payload, headers } = multipartBody([{ bytes: PNG_1X1 }])
     const reply = await app.inject({ method: 'POST', url: '/admin/file-store/upload/single/kvd', payload, headers: { ...headers, authorization: token } })
     const id = reply.json<{ data: { storeId: string } }>().data.storeId
     expect(existsSync(join(folder, 'files', id))).toBe(true)
     await app.close()
   })
+
+  it('refuses a data folder made by the earlier data layer and names --reset', async () => {
+    const folder = dataDir()
+    const earlier = new Sqlite(join(folder, DATABASE_FILE))
+    earlier.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL); INSERT INTO schema_migrations VALUES (1, \'configuration entries\')')
+    earlier.close()
+    await expect(buildServer({ dataDir: folder, dev: false })).rejects.toThrow(/earlier version of this server; start with --reset/)
+  })
 })
 
 describe('migrations', () => {
-  it('are applied once each', () => {
-    const db = openDatabase(':memory:')
-    expect(runMigrations(db, migrations)).toEqual(migrations.map((m) => m.version))
-    expect(runMigrations(db, migrations)).toEqual([])
-    db.close()
+  it('are applied once each', async () => {
+    const db = await freshDb()
+    expect(await runMigrations(db, migrations)).toEqual(migrations.map((m) => m.name))
+    expect(await runMigrations(db, migrations)).toEqual([])
+    await db.close()
+  })
+
+  it('refuse a database that a newer server migrated further', async () => {
+    const db = await freshDb()
+    const newer: Migration = { name: '999-later', up: async () => {} }
+    await runMigrations(db, [...migrations, newer])
+    await expect(runMigrations(db, migrations)).rejects.toThrow('the database was made by a newer version of this server (migration 999-later); run that version, or start with --reset to make it afresh')
+    await db.close()
   })
 
   it.each([
-    ['repeated', [{ version: 1, name: 'a', sql: '' }, { version: 1, name: 'b', sql: '' }]],
-    ['out of order', [{ version: 2, name: 'a', sql: '' }, { version: 1, name: 'b', sql: '' }]],
-  ])('refuse a list with numbers %s', (_case, list) => {
-    expect(() => checkMigrationOrder(list)).toThrow(/out of order/)
+    ['repeated', ['001-a', '001-a']],
+    ['out of order', ['002-a', '001-b']],
+  ])('refuse a list with names %s', (_case, names) => {
+    expect(() => checkMigrationOrder(names.map((name) => ({ name, up: async () => {} })))).toThrow(/out of order/)
   })
 
-  it('leave no trace of a migration that fails', () => {
-    const db = openDatabase(':memory:')
-    const broken = [{ version: 1, name: 'broken', sql: 'CREATE TABLE half (id TEXT); INSERT INTO missing VALUES (1);' }]
-    expect(() => runMigrations(db, broken)).toThrow()
-    expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0)
-    expect(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(0)
-    db.close()
+  it('leave no trace of a migration that fails', async () => {
+    const db = await freshDb()
+    const broken: Migration = {
+      name: '001-broken',
+      async up(query) {
+        await query.schema.createTable('half').addColumn('id', 'text').execute()
+        await sql`INSERT INTO missing VALUES (1)`.execute(query)
+      },
+    }
+    await expect(runMigrations(db, [broken])).rejects.toThrow()
+    expect(await db.engine.tableNames(db.query)).toEqual(['schema_ledger'])
+    expect(await count(db, 'schema_ledger')).toBe(0)
+    await db.close()
+  })
+
+  it('let users without a number exist side by side while a number stays unique', async () => {
+    const db = await freshDb()
+    await runMigrations(db, migrations)
+    const user = (id: string, mobile: string) => db.query.insertInto('users').values({
+      id, mobile, nickname: 'n', gender: 'NONE', birthday: '', avatar: '', extAvatar: '', inviteCode: `CODE${id}`,
+      invitedWithCode: '', inviterId: null, scene: '', allScene: '{}', isTechnician: 0, createdAt: 't',
+    }).execute()
+    await user('1', '13800000000')
+    await user('3', '')
+    await user('4', '')
+    await expect(user('5', '13800000000')).rejects.toThrow(/UNIQUE|unique/)
+    await expect(db.query.insertInto('sessions').values({ tokenHash: 'h3', userId: '404', createdAt: 't' }).execute()).rejects.toThrow(/FOREIGN KEY|foreign key/)
+    await db.close()
   })
 })

@@ -1,37 +1,44 @@
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from './database'
+import { buildTestServer } from '../test/helper'
 import { selectPage } from './paging'
 
-describe('a paged query', () => {
-  const db = openDatabase(':memory:')
-  db.exec('CREATE TABLE projects (id TEXT, region TEXT)')
-  const insert = db.prepare('INSERT INTO projects VALUES (?, ?)')
-  for (let index = 1; index <= 45; index += 1) insert.run(String(index).padStart(2, '0'), index % 2 === 0 ? 'A' : 'B')
+/** The seed's evaluations: 25 of the promoted massage, 17 of five other projects. */
+async function evaluationPage(page: number, limit: number, targetId?: string) {
+  const server = await buildTestServer()
+  let query = server.app.db.query.selectFrom('evaluations').select('id').orderBy('id')
+  if (targetId) query = query.where('targetId', '=', targetId)
+  return selectPage(query, { page, limit }, (rows) => rows.map((row) => row.id))
+}
 
+describe('a paged query', () => {
   it.each([
     [1, 20, 20, 3],
-    [3, 20, 5, 3],
+    [3, 20, 2, 3],
     [4, 20, 0, 3],
-    [1, 45, 45, 1],
-  ])('page %i of %i answers %i items of %i pages', (page, limit, count, pages) => {
-    const result = selectPage(db, { sql: 'SELECT id FROM projects ORDER BY id', params: {}, page, limit, map: (row: { id: string }) => row.id })
+    [1, 42, 42, 1],
+  ])('page %i of %i answers %i items of %i pages', async (page, limit, count, pages) => {
+    const result = await evaluationPage(page, limit)
     expect(result.items).toHaveLength(count)
-    expect(result).toMatchObject({ total: 45, pages })
+    expect(result).toMatchObject({ total: 42, pages })
   })
 
-  it('counts only the filtered records', () => {
-    const result = selectPage(db, { sql: 'SELECT id FROM projects WHERE region = @region ORDER BY id', params: { region: 'A' }, page: 1, limit: 20, map: (row: { id: string }) => row.id })
-    expect(result).toMatchObject({ total: 22, pages: 2 })
-    expect(result.items[0]).toBe('02')
+  it('counts only the filtered records and keeps their order', async () => {
+    const result = await evaluationPage(2, 20, '1361000000000000001')
+    expect(result).toMatchObject({ total: 25, pages: 2 })
+    expect(result.items).toEqual([...result.items].sort())
+    expect(result.items).toHaveLength(5)
   })
 })
 
 describe('paged queries of the same text on two databases', () => {
-  it('each answer from their own database', () => {
-    const [first, second] = [openDatabase(':memory:'), openDatabase(':memory:')]
-    first.exec("CREATE TABLE projects (id TEXT); INSERT INTO projects VALUES ('a')")
-    second.exec("CREATE TABLE projects (id TEXT); INSERT INTO projects VALUES ('b'), ('c')")
-    const page = (db: typeof first) => selectPage(db, { sql: 'SELECT id FROM projects ORDER BY id', params: {}, page: 1, limit: 20, map: (row: { id: string }) => row.id })
-    expect([page(first).items, page(second).items, page(first).items]).toEqual([['a'], ['b', 'c'], ['a']])
+  it('each answer from their own database', async () => {
+    const [first, second] = [await buildTestServer(), await buildTestServer()]
+    await second.app.services.config.set({ section: 'extra', key: 'only-here', value: '1' })
+    const sections = (server: typeof first) => selectPage(
+      server.app.db.query.selectFrom('config_entries').select('section').where('key', '=', 'only-here').orderBy('section'),
+      { page: 1, limit: 20 },
+      (rows) => rows.map((row) => row.section),
+    )
+    expect([(await sections(first)).items, (await sections(second)).items, (await sections(first)).items]).toEqual([[], ['extra'], []])
   })
 })

@@ -1,30 +1,17 @@
-import type { Db } from './database'
 import type { DomainContext } from '../domain/context'
+import type { Db } from './database'
+import { runLedger } from './ledger'
 
 export interface Seed {
   name: string
-  run(context: DomainContext): void
+  run(context: DomainContext): Promise<void>
 }
 
 /** Runs each seed once in the life of a database, in list order. */
-export function runSeeds(context: DomainContext, seeds: readonly Seed[]): string[] {
-  const { db } = context
-  db.exec(`CREATE TABLE IF NOT EXISTS seed_runs (
-    name TEXT PRIMARY KEY,
-    applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-  )`)
-  const done = new Set(db.prepare('SELECT name FROM seed_runs').pluck().all() as string[])
-  const record = db.prepare('INSERT INTO seed_runs (name) VALUES (?)')
-  const pending = seeds.filter((seed) => !done.has(seed.name))
-  for (const seed of pending) {
-    db.transaction(() => {
-      seed.run(context)
-      record.run(seed.name)
-    })()
-  }
-  return pending.map((seed) => seed.name)
+export function runSeeds(context: DomainContext, seeds: readonly Seed[]): Promise<string[]> {
+  return runLedger(context.db, 'seed_ledger', seeds, (seed) => seed.run(context))
 }
 
-export function tableNames(db: Db): string[] {
-  return db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[]
+export function tableNames(db: Db): Promise<string[]> {
+  return db.engine.tableNames(db.query)
 }

@@ -1,10 +1,42 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok } from './envelope'
-import type { Static, TSchema } from './schema'
+import { t, type Static, type TSchema } from './schema'
 
-type Handler<S> = (request: FastifyRequest<{ Body: Static<S> }>) => unknown
+type Handler<B, R> = (request: FastifyRequest<{ Body: B }>) => R | Promise<R>
 
-/** A JSON POST path: the body is checked by `body`, the handler's result becomes the `data` of an "OK" envelope. */
-export function post<S extends TSchema<unknown>>(app: FastifyInstance, url: string, body: S, handler: Handler<S>): void {
-  app.post<{ Body: Static<S> }>(url, { schema: { body: body.json } }, async (request) => ok((await handler(request)) ?? null))
+const INPUT_LIMITS = new Set(['maxLength', 'minLength', 'pattern', 'maxItems', 'minItems', 'maxProperties', 'minimum', 'maximum', 'description'])
+
+/**
+ * A reply schema names shapes. The limits put on what the app sends, and the refusal of unknown fields, would
+ * make the serializer answer null for a long text or a record with more fields; unnamed fields are left out instead.
+ */
+function shapeOnly(json: unknown): unknown {
+  if (Array.isArray(json)) return json.map(shapeOnly)
+  if (typeof json !== 'object' || json === null) return json
+  const kept = Object.entries(json).filter(([key, value]) => !INPUT_LIMITS.has(key) && !(key === 'additionalProperties' && value === false))
+  return Object.fromEntries(kept.map(([key, value]) => {
+    if (key === 'properties') return [key, Object.fromEntries(Object.entries(value as object).map(([name, field]) => [name, shapeOnly(field)]))]
+    return [key, key === 'enum' || key === 'const' ? value : shapeOnly(value)]
+  }))
+}
+
+/** The envelope around a reply, for the serializer of the route's replies; a refusal has no data. */
+function envelopeOf(reply: TSchema<unknown>) {
+  return shapeOnly(t.object({ status: t.enumOf(['OK', 'ERROR']), data: t.nullable(reply), errorMsg: t.string() }).json)
+}
+
+/**
+ * A JSON POST path: the body is checked by `body` and read into its static type before the handler sees it;
+ * the handler's result, of the `reply` type, becomes the `data` of an "OK" envelope.
+ */
+export function post<BS extends TSchema<unknown>, RS extends TSchema<unknown>>(
+  app: FastifyInstance,
+  url: string,
+  schemas: { body: BS, reply: RS },
+  handler: Handler<Static<BS>, Static<RS>>,
+): void {
+  app.post<{ Body: Static<BS> }>(url, {
+    schema: { body: schemas.body.json, response: { 200: envelopeOf(schemas.reply) } },
+    preHandler: async (request) => { request.body = schemas.body.read(request.body) as Static<BS> },
+  }, async (request) => ok((await handler(request)) ?? null))
 }

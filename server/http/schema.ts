@@ -1,13 +1,27 @@
 export type JsonSchema = Record<string, unknown>
 
+/**
+ * A JSON schema and the value a handler reads from what it accepted: `read` turns the checked input into
+ * the static type (identifiers into text, the ways of saying "none" into null).
+ */
 export interface TSchema<T> {
   readonly json: JsonSchema
   readonly optional: boolean
-  readonly infer?: T
+  readonly read: (value: unknown) => T
+  /** What a record's field reads as when the app left it out; without it, the field stays out. */
+  readonly missing?: () => T
 }
 
+/** A field the app may leave out, and the handler then does not get. */
 export interface TOptional<T> extends TSchema<T> {
   readonly optional: true
+  readonly missing?: never
+}
+
+/** A field the app may leave out, and the handler then gets as null. */
+export interface TNone<T> extends TSchema<T | null> {
+  readonly optional: true
+  readonly missing: () => null
 }
 
 export type Static<S> = S extends TSchema<infer T> ? T : never
@@ -25,12 +39,19 @@ interface Annotations {
   message?: string
 }
 
-function make<T>(json: JsonSchema, annotations: Annotations = {}): TSchema<T> {
+const asIs = <T>(value: unknown) => value as T
+
+function make<T>(json: JsonSchema, annotations: Annotations = {}, read: (value: unknown) => T = asIs): TSchema<T> {
   const withMessage = annotations.message ? { ...json, description: annotations.message } : json
-  return { json: withMessage, optional: false }
+  return { json: withMessage, optional: false, read }
 }
 
 export const DEFAULT_TEXT_LIMIT = 200
+
+/** What the app sends for "none": the field left out, null, the empty text, 0 or "0". */
+function isNone(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === '0'
+}
 
 export const t = {
   string(options: { minLength?: number, maxLength?: number, pattern?: string } & Annotations = {}): TSchema<string> {
@@ -47,22 +68,36 @@ export const t = {
   enumOf<const V extends string>(values: readonly V[], annotations: Annotations = {}): TSchema<V> {
     return make({ type: 'string', enum: values }, annotations)
   },
-  /** An identifier as the app sends it: digit text or a whole number. Read it with `idText`. */
-  id(annotations: Annotations = {}): TSchema<string | number> {
-    return make({ anyOf: [{ type: 'string', pattern: '^[0-9]{1,19}$' }, { type: 'integer', minimum: 0 }] }, annotations)
+  /** An identifier as the app sends it, digit text or a whole number; read as digit text. */
+  id(annotations: Annotations = {}): TSchema<string> {
+    return make({ anyOf: [{ type: 'string', pattern: '^[0-9]{1,19}$' }, { type: 'integer', minimum: 0 }] }, annotations, (value) => String(value))
   },
   nullable<T>(schema: TSchema<T>): TSchema<T | null> {
-    return { json: { anyOf: [schema.json, { type: 'null' }] }, optional: false }
+    return { json: { anyOf: [schema.json, { type: 'null' }] }, optional: false, read: (value) => (value === null ? null : schema.read(value)) }
   },
   optional<T>(schema: TSchema<T>): TOptional<T> {
-    return { json: schema.json, optional: true }
+    return { json: schema.json, read: schema.read, optional: true }
   },
-  array<T>(items: TSchema<T>, options: { maxItems: number, minItems?: number }): TSchema<T[]> {
-    return make({ type: 'array', items: items.json, ...options })
+  /**
+   * A value that may be left out, sent as null, as the empty text, or as 0 or "0": all read as null, so
+   * services meet one "none".
+   */
+  orNone<T>(schema: TSchema<T>): TNone<T> {
+    return {
+      json: { anyOf: [schema.json, { type: 'null' }, { const: '' }, { const: 0 }] },
+      optional: true,
+      read: (value) => (isNone(value) ? null : schema.read(value)),
+      missing: () => null,
+    }
+  },
+  /** A list; a list the app sends always names its `maxItems`. */
+  array<T>(items: TSchema<T>, options: { maxItems?: number, minItems?: number } = {}): TSchema<T[]> {
+    return make({ type: 'array', items: items.json, ...options }, {}, (value) => (value as unknown[]).map(items.read))
   },
   /** A record with free keys; unknown keys are kept. */
-  record<T>(values: TSchema<T>, options: { maxProperties: number }): TSchema<Record<string, T>> {
-    return make({ type: 'object', additionalProperties: values.json, maxProperties: options.maxProperties })
+  record<T>(values: TSchema<T>, options: { maxProperties?: number } = {}): TSchema<Record<string, T>> {
+    return make({ type: 'object', additionalProperties: values.json, ...options }, {}, (value) =>
+      Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([key, entry]) => [key, values.read(entry)])))
   },
   /** A record with known keys; unknown keys are dropped before the handler sees the body. */
   object<P extends Properties>(properties: P): TSchema<ObjectOf<P>> {
@@ -72,13 +107,21 @@ export const t = {
       properties: Object.fromEntries(Object.entries(properties).map(([key, schema]) => [key, schema.json])),
       additionalProperties: false,
     }
-    return make(required.length > 0 ? { ...json, required } : json)
+    const read = (value: unknown) => {
+      const fields = value as Record<string, unknown>
+      const entries = Object.entries(properties).flatMap(([key, schema]) => {
+        if (key in fields) return [[key, schema.read(fields[key])]]
+        return schema.missing ? [[key, schema.missing()]] : []
+      })
+      return Object.fromEntries(entries) as ObjectOf<P>
+    }
+    return make(required.length > 0 ? { ...json, required } : json, {}, read)
   },
   anyOf<A, B>(first: TSchema<A>, second: TSchema<B>): TSchema<A | B> {
     return make({ anyOf: [first.json, second.json] })
   },
-}
-
-export function idText(value: string | number): string {
-  return typeof value === 'number' ? String(value) : value
+  /** A reply without data. */
+  nothing(): TSchema<null> {
+    return make({ type: 'null' })
+  },
 }

@@ -23,17 +23,17 @@ describe('the session guard of /admin/ paths', () => {
   ])('refuses %s with 请先登录 and changes nothing', async (_case, token) => {
     const server = await serverWithAdminRoute()
     await server.login()
-    const before = server.snapshot()
+    const before = await server.snapshot()
     const reply = await server.post('/admin/test/whoami', {}, token)
     expect(reply.statusCode).toBe(401)
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg: '请先登录' })
-    expect(server.snapshot()).toBe(before)
+    expect(await server.snapshot()).toBe(before)
   })
 
   it('refuses a token once its session is revoked', async () => {
     const server = await serverWithAdminRoute()
     const token = await server.login()
-    server.app.services.sessions.revokeSession(token)
+    await server.app.services.sessions.revokeSession(token)
     expect((await server.post('/admin/test/whoami', {}, token)).body.errorMsg).toBe('请先登录')
   })
 
@@ -41,14 +41,14 @@ describe('the session guard of /admin/ paths', () => {
     const server = await serverWithAdminRoute()
     const first = await server.login()
     const second = await server.login()
-    server.app.services.sessions.revokeSession(first)
+    await server.app.services.sessions.revokeSession(first)
     expect((await server.post('/admin/test/whoami', {}, second)).body.status).toBe('OK')
   })
 
   it('stores only the hash of a token', async () => {
     const server = await serverWithAdminRoute()
     const token = await server.login()
-    expect(server.snapshot()).not.toContain(token)
+    expect(await server.snapshot()).not.toContain(token)
     expect(server.logLines().join('\n')).not.toContain(token)
   })
 })

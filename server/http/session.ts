@@ -28,7 +28,7 @@ export function registerSessionGuard(app: FastifyInstance): void {
   app.decorateRequest('user', null)
   app.addHook('onRequest', async (request) => {
     if (!request.routeOptions.url?.startsWith(SIGNED_IN_PREFIX)) return
-    const user = app.services.sessions.userOf(tokenOf(request))
+    const user = await app.services.sessions.userOf(tokenOf(request))
     if (!user) throw new Refusal(SIGN_IN_FIRST, 401)
     request.user = user
   })

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { advertisement } from '../domain/advertisements/repository'
 import { post } from '../http/route'
 import { t } from '../http/schema'
 import { agentBusinessId, textOrNone } from './fields'
@@ -14,5 +15,5 @@ const listBody = t.object({
 })
 
 export default async function advertisementRoutes(app: FastifyInstance) {
-  post(app, '/api/advertisement/list', listBody, (request) => app.services.advertisements.list(request.body))
+  post(app, '/api/advertisement/list', { body: listBody, reply: t.array(advertisement) }, (request) => app.services.advertisements.list(request.body))
 }

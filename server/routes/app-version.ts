@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { newestVersion } from '../domain/app-version/service'
 import { post } from '../http/route'
 import { t } from '../http/schema'
 
@@ -7,5 +8,5 @@ const newestBody = t.object({
 })
 
 export default async function appVersionRoutes(app: FastifyInstance) {
-  post(app, '/api/app/newest', newestBody, (request) => app.services.appVersions.newest(request.body.deviceType))
+  post(app, '/api/app/newest', { body: newestBody, reply: t.nullable(newestVersion) }, (request) => app.services.appVersions.newest(request.body.deviceType))
 }

@@ -135,11 +135,11 @@ describe('a page of projects', () => {
     ['a region as a record', { page: 1, limit: 20, agentBusinessId: { id: 1 } }, '请求参数不正确'],
   ])('refuses %s', async (_case, body, errorMsg) => {
     const server = await buildTestServer()
-    const before = server.snapshot()
+    const before = await server.snapshot()
     const reply = await server.post(PAGE, body)
     expect(reply.statusCode).toBe(400)
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg })
-    expect(server.snapshot()).toBe(before)
+    expect(await server.snapshot()).toBe(before)
   })
 })
 

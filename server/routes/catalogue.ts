@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { pagingFields } from '../db/paging'
+import { pagedReply, pagingFields } from '../db/paging'
+import { projectCategory, projectDetail, projectPresentation } from '../domain/catalogue/project'
 import { PROJECT_NOT_FOUND } from '../domain/catalogue/service'
 import { requestOrigin } from '../http/origin'
 import { post } from '../http/route'
-import { idText, t } from '../http/schema'
+import { t } from '../http/schema'
 import { agentBusinessId, idOrNone, textOrNone } from './fields'
 
 const categoriesBody = t.object({ type: textOrNone(), agentBusinessId })
@@ -26,13 +27,15 @@ const recommendBody = t.object({ agentBusinessId })
 export default async function catalogueRoutes(app: FastifyInstance) {
   const { catalogue } = app.services
 
-  post(app, '/api/project_presentation_type/list-all', categoriesBody, (request) => catalogue.categories(request.body.type || null))
+  post(app, '/api/project_presentation_type/list-all', { body: categoriesBody, reply: t.array(projectCategory) }, (request) =>
+    catalogue.categories(request.body.type))
 
-  post(app, '/api/store_project_presentation/page', pageBody, (request) => catalogue.page(request.body))
+  post(app, '/api/store_project_presentation/page', { body: pageBody, reply: pagedReply(projectPresentation) }, (request) =>
+    catalogue.page(request.body))
 
-  post(app, '/api/store_project_presentation/detail', detailBody, (request) =>
-    catalogue.detail(idText(request.body.id), requestOrigin(request)))
+  post(app, '/api/store_project_presentation/detail', { body: detailBody, reply: projectDetail }, (request) =>
+    catalogue.detail(request.body.id, requestOrigin(request)))
 
-  post(app, '/api/store_project_presentation/today-recommend', recommendBody, (request) =>
+  post(app, '/api/store_project_presentation/today-recommend', { body: recommendBody, reply: t.array(projectPresentation) }, (request) =>
     catalogue.todayRecommend(request.body.agentBusinessId))
 }

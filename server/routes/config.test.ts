@@ -45,14 +45,14 @@ describe('the configuration', () => {
     ['a list as the store id', { storeId: [1] }],
   ])('refuses %s', async (_case, body) => {
     const server = await buildTestServer()
-    const before = server.snapshot()
+    const before = await server.snapshot()
     expect((await server.post(CONFIG, body)).body).toEqual({ status: 'ERROR', data: null, errorMsg: '请求参数不正确' })
-    expect(server.snapshot()).toBe(before)
+    expect(await server.snapshot()).toBe(before)
   })
 
   it('answers a changed value from its table', async () => {
     const server = await buildTestServer()
-    server.app.services.config.set({ section: 'common', key: 'shield', value: 'TRUE' })
+    await server.app.services.config.set({ section: 'common', key: 'shield', value: 'TRUE' })
     expect((await server.post<{ common: { shield: string } }>(CONFIG)).body.data?.common.shield).toBe('TRUE')
   })
 })

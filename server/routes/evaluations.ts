@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { pagingFields } from '../db/paging'
+import { pagedReply, pagingFields } from '../db/paging'
+import { evaluationInfo } from '../domain/evaluations/repository'
 import { post } from '../http/route'
 import { t } from '../http/schema'
 import { agentBusinessId, idOrNone } from './fields'
@@ -7,5 +8,5 @@ import { agentBusinessId, idOrNone } from './fields'
 const pageBody = t.object({ ...pagingFields, targetId: idOrNone(), byUserId: idOrNone(), agentBusinessId })
 
 export default async function evaluationRoutes(app: FastifyInstance) {
-  post(app, '/api/evaluate/page', pageBody, (request) => app.services.evaluations.page(request.body))
+  post(app, '/api/evaluate/page', { body: pageBody, reply: pagedReply(evaluationInfo) }, (request) => app.services.evaluations.page(request.body))
 }

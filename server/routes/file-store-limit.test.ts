@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
 import { MAX_PICTURE_BYTES } from '../domain/file-store/service'
@@ -53,7 +54,7 @@ describe('an upload just over the size limit, over HTTP', () => {
     const reply = await send(address, { ...headers, authorization: token }, payload, chunkSize, limitReachedAt)
 
     expect(reply).toEqual({ statusCode: 413, body: { status: 'ERROR', data: null, errorMsg: '图片不能超过5MB' } })
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM files WHERE owner_id IS NOT NULL').pluck().get()).toBe(0)
+    expect(await server.value(sql`SELECT COUNT(*) FROM files WHERE owner_id IS NOT NULL`)).toBe(0)
   })
 
   it('stores a picture of exactly the limit', async () => {
@@ -66,6 +67,6 @@ describe('an upload just over the size limit, over HTTP', () => {
     const reply = await send(address, { ...headers, authorization: token }, payload, 64 * 1024, payload.length)
 
     expect(reply).toMatchObject({ statusCode: 200, body: { status: 'OK' } })
-    expect(server.app.db.prepare('SELECT size FROM files WHERE owner_id IS NOT NULL').pluck().all()).toEqual([MAX_PICTURE_BYTES])
+    expect(await server.column(sql`SELECT size FROM files WHERE owner_id IS NOT NULL`)).toEqual([MAX_PICTURE_BYTES])
   })
 })

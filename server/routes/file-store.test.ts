@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { builtinCards, DEFAULT_AVATAR_ID } from '../domain/file-store/builtin-pictures'
 import { ANDROID_PACKAGE_ID } from '../db/seeds/file-store'
@@ -50,8 +51,8 @@ describe('uploading a picture', () => {
     const served = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
     expect(served.headers['content-type']).toBe(mime)
     expect(served.rawPayload.equals(bytes)).toBe(true)
-    expect(server.app.db.prepare('SELECT owner_id FROM files WHERE id = ?').pluck().get(id))
-      .toBe(server.app.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(TEST_MOBILE))
+    expect(await server.value(sql`SELECT owner_id FROM files WHERE id = ${id}`))
+      .toBe(await server.value(sql`SELECT id FROM users WHERE mobile = ${TEST_MOBILE}`))
   })
 
   it.each([
@@ -64,13 +65,13 @@ describe('uploading a picture', () => {
     const { server, reply } = await upload(parts)
     expect(reply.statusCode).toBe(statusCode)
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg })
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM files WHERE owner_id IS NOT NULL').pluck().get()).toBe(0)
+    expect(await server.value(sql`SELECT COUNT(*) FROM files WHERE owner_id IS NOT NULL`)).toBe(0)
   })
 
   it('keeps only the first of two files', async () => {
     const { server, reply } = await upload([{ bytes: PNG_1X1 }, { bytes: GIF_HEADER }])
     expect(reply.body.status).toBe('OK')
-    expect(server.app.db.prepare('SELECT mime FROM files WHERE owner_id IS NOT NULL').pluck().all()).toEqual(['image/png'])
+    expect(await server.column(sql`SELECT mime FROM files WHERE owner_id IS NOT NULL`)).toEqual(['image/png'])
   })
 
   it('refuses a body that is not a form', async () => {
@@ -98,7 +99,7 @@ describe('uploading a picture', () => {
       const authorization = await server.login()
       const response = await server.app.inject({ method: 'POST', url: UPLOAD, payload: body, headers: { ...formHeaders, authorization } })
       expect(toReply(response)).toMatchObject({ statusCode, body: { status: 'ERROR', data: null, errorMsg } })
-      expect(server.app.db.prepare('SELECT COUNT(*) FROM files WHERE owner_id IS NOT NULL').pluck().get()).toBe(0)
+      expect(await server.value(sql`SELECT COUNT(*) FROM files WHERE owner_id IS NOT NULL`)).toBe(0)
       expect(server.logLines().filter((line) => (JSON.parse(line) as { level: number }).level >= 50)).toEqual([])
     })
   })

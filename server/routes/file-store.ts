@@ -24,14 +24,14 @@ export default async function fileStoreRoutes(app: FastifyInstance) {
   await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 } })
 
   app.get<{ Params: IdParams }>('/api/file-store/image/:id', async (request, reply) => {
-    const picture = FILE_ID.test(request.params.id) ? fileStore.picture(request.params.id) : null
+    const picture = FILE_ID.test(request.params.id) ? await fileStore.picture(request.params.id) : null
     if (!picture) return sendFile(reply.code(404), { mime: 'image/svg+xml', bytes: Buffer.from(MISSING_PICTURE) }, { 'cache-control': 'no-cache' })
     return sendFile(reply, picture, { 'cache-control': 'public, max-age=86400' })
   })
 
   app.get<{ Params: DownloadParams }>('/api/file-store/download-file/:id/:name', async (request, reply) => {
     const { id, name } = request.params
-    const file = FILE_ID.test(id) ? fileStore.file(id) : null
+    const file = FILE_ID.test(id) ? await fileStore.file(id) : null
     if (!file) throw new Refusal('文件不存在', 404)
     return sendFile(reply, file, {
       'cache-control': 'no-cache',
@@ -43,7 +43,7 @@ export default async function fileStoreRoutes(app: FastifyInstance) {
     const user = currentUser(request)
     if (!request.isMultipart()) throw new Refusal('请以表单方式上传图片', 415)
     const picture = await readPicture(request)
-    return ok({ storeId: fileStore.uploadPicture(user.id, picture.bytes, picture.name) })
+    return ok({ storeId: await fileStore.uploadPicture(user.id, picture.bytes, picture.name) })
   })
 }
 

@@ -8,7 +8,6 @@ import evaluationRoutes from './evaluations'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
-import sandboxMapRoutes from '../sandbox/map/routes'
 
 /** Route plugins by domain, registered in this order. */
 export const routePlugins: readonly FastifyPluginAsync[] = [
@@ -21,5 +20,4 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   catalogueRoutes,
   advertisementRoutes,
   evaluationRoutes,
-  sandboxMapRoutes,
 ]

@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { OUTSIDE_PROOF_INVALID } from '../domain/outside-accounts/identity'
 import type { UserInfo } from '../domain/users/user-info'
@@ -12,8 +13,8 @@ function wechatBody(extId: string, fields: Record<string, unknown> = {}) {
   return { extId, type: 'WEI_CHART', origin: 'APP', temporary: true, inviteCode: '', scene: '', allScene: {}, ...fields }
 }
 
-function count(server: TestServer, table: string): number {
-  return server.app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
+async function count(server: TestServer, table: string): Promise<number> {
+  return await server.value(sql`SELECT COUNT(*) FROM ${sql.table(table)}`) as number
 }
 
 describe('signing in with an outside account', () => {
@@ -27,15 +28,15 @@ describe('signing in with an outside account', () => {
     const user = reply.body.data as UserInfo
     expect(user).toMatchObject({ mobile: '', nickname: '小明', gender: 'NONE', avatar: '', notices: [], store: null, isTechnician: false })
     expect(user.id).toMatch(/^\d{19}$/)
-    expect(server.app.services.sessions.userOf(user.token)?.id).toBe(user.id)
+    expect((await server.app.services.sessions.userOf(user.token))?.id).toBe(user.id)
 
     await server.post('/api/ms/send_ms_with_login', { mobile: TEST_MOBILE })
     const smsReply = await server.post<UserInfo>('/api/user/ms_login', { mobile: TEST_MOBILE, msCode: server.smsCode(TEST_MOBILE) })
     expect(Object.keys(user).sort()).toEqual(Object.keys(smsReply.body.data as UserInfo).sort())
 
-    expect(server.app.db.prepare('SELECT invited_with_code, scene, all_scene FROM users WHERE id = ?').get(user.id))
-      .toEqual({ invited_with_code: 'FRIEND01', scene: '1007', all_scene: '{"inviteCode":"FRIEND01","scene":"1007"}' })
-    expect(server.app.db.prepare('SELECT provider, openid, unionid FROM outside_accounts WHERE user_id = ?').get(user.id))
+    expect(await server.row(sql`SELECT invited_with_code, scene, all_scene FROM users WHERE id = ${user.id}`))
+      .toEqual({ invitedWithCode: 'FRIEND01', scene: '1007', allScene: '{"inviteCode":"FRIEND01","scene":"1007"}' })
+    expect(await server.row(sql`SELECT provider, openid, unionid FROM outside_accounts WHERE user_id = ${user.id}`))
       .toEqual({ provider: 'weixin', openid: expect.stringMatching(/^[0-9a-f]{32}$/), unionid: expect.stringMatching(/^[0-9a-f]{32}$/) })
   })
 
@@ -49,7 +50,7 @@ describe('signing in with an outside account', () => {
     expect(again.body.status).toBe('OK')
     expect(again.body.data?.id).toBe(first.body.data?.id)
     expect(again.body.data?.token).not.toBe(first.body.data?.token)
-    expect(server.app.db.prepare('SELECT COUNT(*) AS users, MAX(nickname) AS nickname, MAX(invited_with_code) AS code FROM users').get())
+    expect(await server.row(sql`SELECT COUNT(*) AS users, MAX(nickname) AS nickname, MAX(invited_with_code) AS code FROM users`))
       .toEqual({ users: 1, nickname: '沙箱用户', code: 'FIRST001' })
   })
 
@@ -59,21 +60,21 @@ describe('signing in with an outside account', () => {
     const apple = await server.post<UserInfo>(LOGIN, wechatBody(await sandboxCode(server, 'apple'), { type: 'IOS', origin: 'IOS', temporary: '' }))
     expect(apple.body.status).toBe('OK')
     expect(apple.body.data?.id).not.toBe(wechat.body.data?.id)
-    expect(server.app.db.prepare("SELECT unionid FROM outside_accounts WHERE provider = 'apple'").pluck().get()).toBe('')
+    expect(await server.value(sql`SELECT unionid FROM outside_accounts WHERE provider = 'apple'`)).toBe('')
   })
 
   it('links the inviter when the invite code is a user\'s own code', async () => {
     const server = await buildTestServer()
     await server.login()
-    const inviter = server.app.db.prepare('SELECT id, invite_code AS code FROM users').get() as { id: string, code: string }
+    const inviter = await server.row(sql`SELECT id, invite_code AS code FROM users`) as { id: string, code: string }
     const reply = await server.post<UserInfo>(LOGIN, wechatBody(await sandboxCode(server, 'weixin'), { inviteCode: inviter.code }))
-    expect(server.app.db.prepare('SELECT inviter_id FROM users WHERE id = ?').pluck().get(reply.body.data?.id)).toBe(inviter.id)
+    expect(await server.value(sql`SELECT inviter_id FROM users WHERE id = ${reply.body.data?.id}`)).toBe(inviter.id)
   })
 
   it('hands out the stored notices of the account\'s user', async () => {
     const server = await buildTestServer()
     const first = await server.post<UserInfo>(LOGIN, wechatBody(await sandboxCode(server, 'weixin')))
-    server.app.services.users.addNotice(first.body.data?.id as string, '您有一张新的优惠券')
+    await server.app.services.users.addNotice(first.body.data?.id as string, '您有一张新的优惠券')
     const again = await server.post<UserInfo>(LOGIN, wechatBody(await sandboxCode(server, 'weixin')))
     expect(again.body.data?.notices).toEqual(['您有一张新的优惠券'])
   })
@@ -85,15 +86,15 @@ describe('signing in with an outside account', () => {
     const log = server.logLines().join('\n')
     expect(log).not.toContain(code)
     expect(log).not.toContain(reply.body.data?.token)
-    expect(server.snapshot()).not.toContain(code)
-    expect(server.app.db.prepare('SELECT code_hash FROM sandbox_oauth_codes').pluck().get()).toMatch(/^[0-9a-f]{64}$/)
+    expect(await server.snapshot()).not.toContain(code)
+    expect(await server.value(sql`SELECT code_hash FROM sandbox_oauth_codes`)).toMatch(/^[0-9a-f]{64}$/)
   })
 })
 
 describe('outside-account proofs that are refused', () => {
   async function signedInOpenid(server: TestServer): Promise<string> {
     await server.post(LOGIN, wechatBody(await sandboxCode(server, 'weixin')))
-    return server.app.db.prepare('SELECT openid FROM outside_accounts').pluck().get() as string
+    return await server.value(sql`SELECT openid FROM outside_accounts`) as string
   }
 
   it.each([
@@ -116,11 +117,11 @@ describe('outside-account proofs that are refused', () => {
   ])('refuses %s and stores nothing', async (_case, prepare, errorMsg) => {
     const server = await buildTestServer()
     const body = await prepare(server)
-    const before = server.snapshot()
+    const before = await server.snapshot()
     const reply = await server.post(LOGIN, body)
     expect(reply.statusCode).toBe(200)
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg })
-    expect(server.snapshot()).toBe(before)
+    expect(await server.snapshot()).toBe(before)
   })
 
   it('accepts a code until just before five minutes have passed', async () => {
@@ -135,7 +136,7 @@ describe('outside-account proofs that are refused', () => {
     const code = await sandboxCode(server, 'apple')
     await server.post(LOGIN, wechatBody(code))
     expect((await server.post(LOGIN, wechatBody(code, { type: 'IOS' }))).body.status).toBe('OK')
-    expect(count(server, 'users')).toBe(1)
+    expect(await count(server, 'users')).toBe(1)
   })
 })
 
@@ -157,11 +158,11 @@ describe('outside-account sign-in input', () => {
   ])('refuses %s and changes nothing', async (_case, fields, errorMsg) => {
     const server = await buildTestServer()
     const body = wechatBody(await sandboxCode(server, 'weixin'), fields)
-    const before = server.snapshot()
+    const before = await server.snapshot()
     const reply = await server.post(LOGIN, body)
     expect(reply.statusCode).toBe(400)
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg })
-    expect(server.snapshot()).toBe(before)
+    expect(await server.snapshot()).toBe(before)
   })
 
   it('stores SQL metacharacters in the invitation as plain text and ignores the unionid the app sends', async () => {
@@ -169,7 +170,7 @@ describe('outside-account sign-in input', () => {
     const inviteCode = "x'); DROP TABLE users; --"
     const reply = await server.post<UserInfo>(LOGIN, wechatBody(await sandboxCode(server, 'weixin'), { inviteCode, unionid: "u' OR 1=1" }))
     expect(reply.body.status).toBe('OK')
-    expect(server.app.db.prepare('SELECT invited_with_code FROM users').pluck().get()).toBe(inviteCode)
-    expect(server.app.db.prepare('SELECT unionid FROM outside_accounts').pluck().get()).toMatch(/^[0-9a-f]{32}$/)
+    expect(await server.value(sql`SELECT invited_with_code FROM users`)).toBe(inviteCode)
+    expect(await server.value(sql`SELECT unionid FROM outside_accounts`)).toMatch(/^[0-9a-f]{32}$/)
   })
 })

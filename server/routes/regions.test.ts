@@ -75,8 +75,8 @@ describe('the agent business of a sub-region', () => {
     ['a wrong region', { id: '360100000', agentBusinessId: 'x' }],
   ])('refuses %s', async (_case, body) => {
     const server = await buildTestServer()
-    const before = server.snapshot()
+    const before = await server.snapshot()
     expect((await server.post(BY_REGION, body)).body).toEqual({ status: 'ERROR', data: null, errorMsg: '请求参数不正确' })
-    expect(server.snapshot()).toBe(before)
+    expect(await server.snapshot()).toBe(before)
   })
 })

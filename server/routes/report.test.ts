@@ -1,10 +1,11 @@
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { buildTestServer } from '../test/helper'
 
 const REPORT = '/api/report/report'
 
-function storedPayloads(server: Awaited<ReturnType<typeof buildTestServer>>) {
-  return (server.app.db.prepare('SELECT payload FROM scene_reports').pluck().all() as string[]).map((text) => JSON.parse(text) as unknown)
+async function storedPayloads(server: Awaited<ReturnType<typeof buildTestServer>>) {
+  return (await server.column(sql`SELECT payload FROM scene_reports`) as string[]).map((text) => JSON.parse(text) as unknown)
 }
 
 describe('scene reports', () => {
@@ -15,7 +16,7 @@ describe('scene reports', () => {
   ])('stores %s as it was sent', async (_case, body) => {
     const server = await buildTestServer()
     expect((await server.post(REPORT, body)).body).toEqual({ status: 'OK', data: null, errorMsg: '' })
-    expect(storedPayloads(server)).toEqual([body])
+    expect(await storedPayloads(server)).toEqual([body])
   })
 
   it.each([
@@ -26,6 +27,6 @@ describe('scene reports', () => {
   ])('refuses %s and stores nothing', async (_case, body) => {
     const server = await buildTestServer()
     expect((await server.post(REPORT, body)).body).toEqual({ status: 'ERROR', data: null, errorMsg: '请求参数不正确' })
-    expect(storedPayloads(server)).toEqual([])
+    expect(await storedPayloads(server)).toEqual([])
   })
 })

@@ -6,5 +6,8 @@ const fieldValue = t.nullable(t.anyOf(t.string({ maxLength: 4000 }), t.anyOf(t.i
 const reportBody = t.record(fieldValue, { maxProperties: 40 })
 
 export default async function reportRoutes(app: FastifyInstance) {
-  post(app, '/api/report/report', reportBody, (request) => { app.services.reports.store(request.body) })
+  post(app, '/api/report/report', { body: reportBody, reply: t.nothing() }, async (request) => {
+    await app.services.reports.store(request.body)
+    return null
+  })
 }

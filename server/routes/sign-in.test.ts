@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { buildTestServer, TEST_MOBILE } from '../test/helper'
 import type { UserInfo } from '../domain/users/user-info'
@@ -27,8 +28,8 @@ describe('sending a sign-in code', () => {
 
   it('keeps only a hash of the code', async () => {
     const { server, code } = await withCode()
-    expect(server.snapshot()).not.toContain(`"${code}"`)
-    expect(server.app.db.prepare('SELECT code_hash FROM sms_codes').pluck().get()).toMatch(/^[0-9a-f]{64}$/)
+    expect(await server.snapshot()).not.toContain(`"${code}"`)
+    expect(await server.value(sql`SELECT code_hash FROM sms_codes`)).toMatch(/^[0-9a-f]{64}$/)
   })
 
   it('refuses a second code for the same number within 60 seconds and allows it after', async () => {
@@ -66,8 +67,8 @@ describe('signing in with the code', () => {
     expect(user.id).toMatch(/^\d{19}$/)
     expect(user.token.length).toBeGreaterThanOrEqual(22)
     expect(user.inviteCode).toMatch(/^[A-Z0-9]{8}$/)
-    const stored = server.app.db.prepare('SELECT invited_with_code, scene, all_scene FROM users').get()
-    expect(stored).toEqual({ invited_with_code: 'FRIEND01', scene: '3', all_scene: '{"inviteCode":"FRIEND01","scene":"3"}' })
+    const stored = await server.row(sql`SELECT invited_with_code, scene, all_scene FROM users`)
+    expect(stored).toEqual({ invitedWithCode: 'FRIEND01', scene: '3', allScene: '{"inviteCode":"FRIEND01","scene":"3"}' })
   })
 
   it('signs the same user in again and keeps how they first came', async () => {
@@ -76,16 +77,16 @@ describe('signing in with the code', () => {
     await server.post(SEND, { mobile: TEST_MOBILE })
     const again = await server.post<UserInfo>(LOGIN, { mobile: TEST_MOBILE, msCode: server.smsCode(TEST_MOBILE), inviteCode: 'OTHER002', scene: '9' })
     expect(again.body.status).toBe('OK')
-    expect(server.app.db.prepare('SELECT COUNT(*) AS users, MAX(invited_with_code) AS code, MAX(scene) AS scene FROM users').get())
+    expect(await server.row(sql`SELECT COUNT(*) AS users, MAX(invited_with_code) AS code, MAX(scene) AS scene FROM users`))
       .toEqual({ users: 1, code: 'FIRST001', scene: '1' })
   })
 
   it('links the inviter when the invite code is a user\'s own code', async () => {
     const server = await buildTestServer()
     await server.login('13900000000')
-    const inviter = server.app.db.prepare('SELECT id, invite_code AS code FROM users').get() as { id: string, code: string }
+    const inviter = await server.row(sql`SELECT id, invite_code AS code FROM users`) as { id: string, code: string }
     await server.login(TEST_MOBILE, { inviteCode: inviter.code })
-    expect(server.app.db.prepare('SELECT inviter_id FROM users WHERE mobile = ?').pluck().get(TEST_MOBILE)).toBe(inviter.id)
+    expect(await server.value(sql`SELECT inviter_id FROM users WHERE mobile = ${TEST_MOBILE}`)).toBe(inviter.id)
   })
 
   it('uses a code only once', async () => {
@@ -117,14 +118,14 @@ describe('signing in with the code', () => {
     ])
     const right = await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: code })
     expect(right.body.errorMsg).toBe('验证码错误次数过多，已失效，请重新获取')
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0)
+    expect(await server.value(sql`SELECT COUNT(*) FROM users`)).toBe(0)
   })
 
   it('keeps only the newest code alive after a resend', async () => {
     const { server } = await withCode()
     server.clock.advance(60_000)
     await server.post(SEND, { mobile: TEST_MOBILE })
-    expect(server.app.db.prepare('SELECT state FROM sms_codes ORDER BY sent_at').pluck().all()).toEqual(['SUPERSEDED', 'LIVE'])
+    expect(await server.column(sql`SELECT state FROM sms_codes ORDER BY sent_at`)).toEqual(['SUPERSEDED', 'LIVE'])
     expect((await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: server.smsCode(TEST_MOBILE) })).body.status).toBe('OK')
   })
 
@@ -136,9 +137,9 @@ describe('signing in with the code', () => {
   it('hands out stored notices once, with the sign-in after they were stored', async () => {
     const server = await buildTestServer()
     await server.login()
-    const userId = server.app.db.prepare('SELECT id FROM users').pluck().get() as string
-    server.app.services.users.addNotice(userId, '您有一张新的优惠券')
-    server.app.services.users.addNotice(userId, '会员权益已更新')
+    const userId = await server.value(sql`SELECT id FROM users`) as string
+    await server.app.services.users.addNotice(userId, '您有一张新的优惠券')
+    await server.app.services.users.addNotice(userId, '会员权益已更新')
     const signIn = async () => {
       await server.post(SEND, { mobile: TEST_MOBILE })
       const reply = await server.post<UserInfo>(LOGIN, { mobile: TEST_MOBILE, msCode: server.smsCode(TEST_MOBILE) })
@@ -166,17 +167,46 @@ describe('sign-in input', () => {
     ['a nested scene record', LOGIN, { mobile: TEST_MOBILE, msCode: '123456', allScene: { a: { b: 1 } } }, '请求参数不正确'],
   ])('refuses %s and changes nothing', async (_case, url, body, message) => {
     const { server } = await withCode()
-    const before = server.snapshot()
+    const before = await server.snapshot()
     const reply = await server.post(url, body)
     expect(reply.statusCode).toBe(400)
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg: message })
-    expect(server.snapshot()).toBe(before)
+    expect(await server.snapshot()).toBe(before)
   })
 
   it('stores SQL metacharacters in the invite code as plain text', async () => {
     const server = await buildTestServer()
     const inviteCode = "x'); DROP TABLE users; --"
     await server.login(TEST_MOBILE, { inviteCode })
-    expect(server.app.db.prepare('SELECT invited_with_code FROM users').pluck().get()).toBe(inviteCode)
+    expect(await server.value(sql`SELECT invited_with_code FROM users`)).toBe(inviteCode)
+  })
+})
+
+describe('a code used by requests that race or fail', () => {
+  it('signs in exactly one of ten requests that send the same right code together', async () => {
+    const { server, code } = await withCode()
+    const replies = await Promise.all(Array.from({ length: 10 }, () => server.post(LOGIN, { mobile: TEST_MOBILE, msCode: code })))
+    expect(replies.filter((reply) => reply.body.status === 'OK')).toHaveLength(1)
+    expect(new Set(replies.filter((reply) => reply.body.status === 'ERROR').map((reply) => reply.body.errorMsg))).toEqual(new Set(['验证码已使用，请重新获取']))
+    expect(await server.value(sql`SELECT COUNT(*) FROM sessions`)).toBe(1)
+    expect(await server.value(sql`SELECT COUNT(*) FROM users`)).toBe(1)
+  })
+
+  it('counts every one of five wrong codes sent together', async () => {
+    const { server, code } = await withCode()
+    await Promise.all(Array.from({ length: 5 }, () => server.post(LOGIN, { mobile: TEST_MOBILE, msCode: wrong(code) })))
+    expect(await server.row(sql`SELECT failed_tries, state FROM sms_codes`)).toEqual({ failedTries: 5, state: 'DEAD' })
+  })
+
+  it('keeps the code when the session cannot be opened, so the customer can try again', async () => {
+    const { server, code } = await withCode()
+    const { users } = server.app.services
+    const findOrCreate = users.findOrCreate
+    users.findOrCreate = () => Promise.reject(new Error('disk full'))
+    const failed = await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: code })
+    expect(failed.body).toEqual({ status: 'ERROR', data: null, errorMsg: '服务器开小差了，请稍后再试' })
+    expect(await server.value(sql`SELECT state FROM sms_codes`)).toBe('LIVE')
+    users.findOrCreate = findOrCreate
+    expect((await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: code })).body.status).toBe('OK')
   })
 })

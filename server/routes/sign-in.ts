@@ -1,11 +1,13 @@
+import { MOBILE_NUMBER } from '../../contract/patterns'
 import type { FastifyInstance } from 'fastify'
 import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID, PROVIDER_OF_TYPE } from '../domain/outside-accounts/identity'
 import type { SignUpDetails } from '../domain/users/service'
+import { userInfo } from '../domain/users/user-info'
 import { Refusal } from '../http/envelope'
 import { post } from '../http/route'
 import { t, type ObjectOf } from '../http/schema'
 
-export const MOBILE_PATTERN = '^1[3-9][0-9]{9}$'
+export const MOBILE_PATTERN = MOBILE_NUMBER.source
 
 const mobile = t.string({ pattern: MOBILE_PATTERN, maxLength: 11, message: '手机号不正确' })
 const origin = t.optional(t.string({ maxLength: 32 }))
@@ -48,16 +50,16 @@ const outsideLoginBody = t.object({
 export default async function signInRoutes(app: FastifyInstance) {
   const { sms, signIn } = app.services
 
-  post(app, '/api/ms/send_ms_with_login', sendBody, (request) => sms.send(request.body.mobile))
+  post(app, '/api/ms/send_ms_with_login', { body: sendBody, reply: t.object({ effectiveMinute: t.integer() }) }, (request) => sms.send(request.body.mobile))
 
-  post(app, '/api/user/ms_login', loginBody, (request) => {
+  post(app, '/api/user/ms_login', { body: loginBody, reply: userInfo }, (request) => {
     const { body } = request
     return signIn.withSmsCode(body.mobile, body.msCode, signUpDetails(body))
   })
 
   // A bare openid proves nothing: anyone can send anyone's. Only a code the provider confirms signs in,
   // and the account (and its unionid) is the one the provider names, whatever the body says.
-  post(app, '/api/user/third_party_login', outsideLoginBody, (request) => {
+  post(app, '/api/user/third_party_login', { body: outsideLoginBody, reply: userInfo }, (request) => {
     const { body } = request
     if (body.temporary === false) throw new Refusal(OUTSIDE_PROOF_INVALID)
     return signIn.withOutsideAccount(PROVIDER_OF_TYPE[body.type], body.extId, signUpDetails(body))

@@ -1,10 +1,12 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { sql, type RawBuilder } from 'kysely'
 import { onTestFinished } from 'vitest'
 import { tableNames } from '../db/seed'
 import type { Clock } from '../domain/clock'
 import { RESEND_SECONDS } from '../domain/sms/service'
 import type { ResponseEnvelope } from '../http/envelope'
 import { buildServer, type ServerOptions } from '../main'
+import { testDatabase } from './database'
 
 export const TEST_MOBILE = '13800000000'
 export const START_TIME = Date.UTC(2025, 0, 6, 9, 0, 0)
@@ -34,20 +36,33 @@ export interface TestServer {
   /** Signs a number in through the SMS paths and answers the session token. */
   login(mobile?: string, details?: Record<string, unknown>): Promise<string>
   injectWithLogin(mobile: string, options: InjectOptions): Promise<LightMyRequestResponse>
+  /** The rows of a query written with `sql`; columns arrive in camelCase. */
+  rows<T>(query: RawBuilder<T>): Promise<T[]>
+  /** The first row of a query, or undefined when it answers none. */
+  row<T>(query: RawBuilder<T>): Promise<T | undefined>
+  /** The first column of every row of a query. */
+  column(query: RawBuilder<unknown>): Promise<unknown[]>
+  /** The first column of the first row of a query, or undefined when it answers none. */
+  value(query: RawBuilder<unknown>): Promise<unknown>
   /** Every row of every table, to show that a refused request changed nothing. */
-  snapshot(): string
+  snapshot(): Promise<string>
 }
 
 export function toReply<T>(response: LightMyRequestResponse): Reply<T> {
   return { statusCode: response.statusCode, headers: response.headers, body: response.json<ResponseEnvelope<T>>() }
 }
 
-/** A server on a fresh in-memory database with a fake clock, closed when the test ends. */
+/**
+ * A server on a fresh database with a fake clock, closed when the test ends: in memory, or a schema of its own
+ * when `TEST_DATABASE_URL` names a PostgreSQL database.
+ */
 export async function buildTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const lines: string[] = []
   const clock = fakeClock()
+  const database = options.dataDir === undefined ? await testDatabase() : undefined
   const app = await buildServer({
     dataDir: ':memory:',
+    database,
     dev: true,
     clock,
     logger: { level: 'info', stream: { write: (line: string) => { lines.push(line) } } },
@@ -64,6 +79,14 @@ export async function buildTestServer(options: Partial<ServerOptions> = {}): Pro
     const codes = lines.map((line) => new RegExp(`SMS code for ${mobile}: (\\d{6})`).exec(line)?.[1]).filter(Boolean)
     if (codes.length === 0) throw new Error(`no code was logged for ${mobile}`)
     return codes[codes.length - 1] as string
+  }
+
+  async function rows<T>(query: RawBuilder<T>): Promise<T[]> {
+    return (await query.execute(app.db.query)).rows
+  }
+
+  async function column(query: RawBuilder<unknown>): Promise<unknown[]> {
+    return (await rows(query)).map((row) => Object.values(row as object)[0])
   }
 
   async function login(mobile = TEST_MOBILE, details: Record<string, unknown> = {}): Promise<string> {
@@ -86,6 +109,14 @@ export async function buildTestServer(options: Partial<ServerOptions> = {}): Pro
       const token = await login(mobile)
       return app.inject({ ...injectOptions, headers: { ...injectOptions.headers, authorization: token } })
     },
-    snapshot: () => JSON.stringify(tableNames(app.db).map((table) => [table, app.db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()])),
+    rows,
+    row: async (query) => (await rows(query))[0],
+    column,
+    value: async (query) => (await column(query))[0],
+    async snapshot() {
+      const tables = await tableNames(app.db)
+      const contents = await Promise.all(tables.map(async (table) => [table, (await rows(sql`SELECT * FROM ${sql.table(table)}`)).map((row) => JSON.stringify(row)).sort()]))
+      return JSON.stringify(contents)
+    },
   }
 }

@@ -11,7 +11,7 @@ import { Navigator } from './navigator'
 import { createPageCommon, type PageCommon } from './page-common'
 import { createPrivacyConsent, type PrivacyConsent } from './privacy-consent'
 import { createScreenToasts } from './screen-toasts'
-import { entryRoute } from './screen-table'
+import { entryRoute, signInRoute } from './screen-table'
 import type { ScreenContext, ScreenFactory, ScreenNavigation } from './screen'
 import type { AppSettings } from './settings'
 import { createShareState, type ShareState } from './share-state'
@@ -36,7 +36,6 @@ export interface LumivoApp {
   start(link?: Address): Promise<void>
 }
 
-export const signInRoute = '/pages/user-new/phone-login'
 const unknownScreenText = '该页面暂未开放'
 
 /** Wires the shared services of every screen onto a platform. */

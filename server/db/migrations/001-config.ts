@@ -1,12 +1,13 @@
 import type { Migration } from '../migrate'
 
 export default {
-  version: 1,
-  name: 'configuration entries',
-  sql: `CREATE TABLE config_entries (
-    section TEXT NOT NULL,
-    key TEXT NOT NULL,
-    value TEXT NOT NULL,
-    PRIMARY KEY (section, key)
-  )`,
+  name: '001-config',
+  async up(db) {
+    await db.schema.createTable('config_entries')
+      .addColumn('section', 'text', (column) => column.notNull())
+      .addColumn('key', 'text', (column) => column.notNull())
+      .addColumn('value', 'text', (column) => column.notNull())
+      .addPrimaryKeyConstraint('config_entries_key', ['section', 'key'])
+      .execute()
+  },
 } satisfies Migration

@@ -1,16 +1,17 @@
 import type { Migration } from '../migrate'
 
 export default {
-  version: 2,
-  name: 'app versions',
-  sql: `CREATE TABLE app_versions (
-    id TEXT PRIMARY KEY,
-    device_type TEXT NOT NULL,
-    app_version TEXT NOT NULL,
-    package_file_id TEXT,
-    remark TEXT NOT NULL DEFAULT '[]',
-    force_update INTEGER NOT NULL DEFAULT 0,
-    created_at TEXT NOT NULL,
-    UNIQUE (device_type, app_version)
-  )`,
+  name: '002-app-versions',
+  async up(db) {
+    await db.schema.createTable('app_versions')
+      .addColumn('id', 'text', (column) => column.primaryKey())
+      .addColumn('device_type', 'text', (column) => column.notNull())
+      .addColumn('app_version', 'text', (column) => column.notNull())
+      .addColumn('package_file_id', 'text')
+      .addColumn('remark', 'text', (column) => column.notNull().defaultTo('[]'))
+      .addColumn('force_update', 'integer', (column) => column.notNull().defaultTo(0))
+      .addColumn('created_at', 'text', (column) => column.notNull())
+      .addUniqueConstraint('app_versions_release', ['device_type', 'app_version'])
+      .execute()
+  },
 } satisfies Migration

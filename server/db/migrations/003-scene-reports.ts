@@ -1,11 +1,12 @@
 import type { Migration } from '../migrate'
 
 export default {
-  version: 3,
-  name: 'scene reports',
-  sql: `CREATE TABLE scene_reports (
-    id TEXT PRIMARY KEY,
-    payload TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  )`,
+  name: '003-scene-reports',
+  async up(db) {
+    await db.schema.createTable('scene_reports')
+      .addColumn('id', 'text', (column) => column.primaryKey())
+      .addColumn('payload', 'text', (column) => column.notNull())
+      .addColumn('created_at', 'text', (column) => column.notNull())
+      .execute()
+  },
 } satisfies Migration

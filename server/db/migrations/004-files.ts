@@ -1,15 +1,17 @@
+import { sql } from 'kysely'
 import type { Migration } from '../migrate'
 
 export default {
-  version: 4,
-  name: 'file store',
-  sql: `CREATE TABLE files (
-    id TEXT PRIMARY KEY,
-    kind TEXT NOT NULL CHECK (kind IN ('IMAGE', 'FILE')),
-    mime TEXT NOT NULL,
-    name TEXT NOT NULL,
-    size INTEGER NOT NULL,
-    owner_id TEXT,
-    created_at TEXT NOT NULL
-  )`,
+  name: '004-files',
+  async up(db) {
+    await db.schema.createTable('files')
+      .addColumn('id', 'text', (column) => column.primaryKey())
+      .addColumn('kind', 'text', (column) => column.notNull().check(sql`kind IN ('IMAGE', 'FILE')`))
+      .addColumn('mime', 'text', (column) => column.notNull())
+      .addColumn('name', 'text', (column) => column.notNull())
+      .addColumn('size', 'bigint', (column) => column.notNull())
+      .addColumn('owner_id', 'text')
+      .addColumn('created_at', 'text', (column) => column.notNull())
+      .execute()
+  },
 } satisfies Migration

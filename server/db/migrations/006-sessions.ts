@@ -1,13 +1,14 @@
 import type { Migration } from '../migrate'
 
 export default {
-  version: 6,
-  name: 'sessions',
-  sql: `CREATE TABLE sessions (
-    token_hash TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users (id),
-    created_at TEXT NOT NULL,
-    revoked_at TEXT
-  );
-  CREATE INDEX sessions_by_user ON sessions (user_id);`,
+  name: '006-sessions',
+  async up(db) {
+    await db.schema.createTable('sessions')
+      .addColumn('token_hash', 'text', (column) => column.primaryKey())
+      .addColumn('user_id', 'text', (column) => column.notNull().references('users.id'))
+      .addColumn('created_at', 'text', (column) => column.notNull())
+      .addColumn('revoked_at', 'text')
+      .execute()
+    await db.schema.createIndex('sessions_by_user').on('sessions').column('user_id').execute()
+  },
 } satisfies Migration

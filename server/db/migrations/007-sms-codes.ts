@@ -1,17 +1,19 @@
+import { sql } from 'kysely'
 import type { Migration } from '../migrate'
 
 export default {
-  version: 7,
-  name: 'sms sign-in codes',
-  sql: `CREATE TABLE sms_codes (
-    id TEXT PRIMARY KEY,
-    mobile TEXT NOT NULL,
-    salt TEXT NOT NULL,
-    code_hash TEXT NOT NULL,
-    sent_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    failed_tries INTEGER NOT NULL DEFAULT 0,
-    state TEXT NOT NULL DEFAULT 'LIVE' CHECK (state IN ('LIVE', 'USED', 'DEAD', 'SUPERSEDED'))
-  );
-  CREATE INDEX sms_codes_by_mobile ON sms_codes (mobile, sent_at);`,
+  name: '007-sms-codes',
+  async up(db) {
+    await db.schema.createTable('sms_codes')
+      .addColumn('id', 'text', (column) => column.primaryKey())
+      .addColumn('mobile', 'text', (column) => column.notNull())
+      .addColumn('salt', 'text', (column) => column.notNull())
+      .addColumn('code_hash', 'text', (column) => column.notNull())
+      .addColumn('sent_at', 'bigint', (column) => column.notNull())
+      .addColumn('expires_at', 'bigint', (column) => column.notNull())
+      .addColumn('failed_tries', 'integer', (column) => column.notNull().defaultTo(0))
+      .addColumn('state', 'text', (column) => column.notNull().defaultTo('LIVE').check(sql`state IN ('LIVE', 'USED', 'DEAD', 'SUPERSEDED')`))
+      .execute()
+    await db.schema.createIndex('sms_codes_by_mobile').on('sms_codes').columns(['mobile', 'sent_at']).execute()
+  },
 } satisfies Migration

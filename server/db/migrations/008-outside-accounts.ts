@@ -1,45 +1,17 @@
+import { sql } from 'kysely'
 import type { Migration } from '../migrate'
 
-/**
- * A user signed in through an outside account has no mobile number until one is added, so the number becomes
- * unique only when present. SQLite cannot drop NOT NULL UNIQUE in place: the table is rebuilt. The keys of the
- * tables that point at users are deferred, so dropping the old table is balanced by refilling the new one.
- */
 export default {
-  version: 8,
-  name: 'outside accounts',
-  sql: `PRAGMA defer_foreign_keys = ON;
-  CREATE TEMP TABLE users_before_outside_accounts AS SELECT * FROM users;
-  DROP TABLE users;
-  CREATE TABLE users (
-    id TEXT PRIMARY KEY,
-    mobile TEXT NOT NULL DEFAULT '',
-    nickname TEXT NOT NULL,
-    gender TEXT NOT NULL DEFAULT 'NONE' CHECK (gender IN ('MALE', 'FEMALE', 'NONE')),
-    birthday TEXT NOT NULL DEFAULT '',
-    avatar TEXT NOT NULL DEFAULT '',
-    ext_avatar TEXT NOT NULL DEFAULT '',
-    invite_code TEXT NOT NULL UNIQUE,
-    invited_with_code TEXT NOT NULL DEFAULT '',
-    inviter_id TEXT REFERENCES users (id),
-    scene TEXT NOT NULL DEFAULT '',
-    all_scene TEXT NOT NULL DEFAULT '{}',
-    is_technician INTEGER NOT NULL DEFAULT 0,
-    created_at TEXT NOT NULL
-  );
-  INSERT INTO users (id, mobile, nickname, gender, birthday, avatar, ext_avatar, invite_code, invited_with_code,
-    inviter_id, scene, all_scene, is_technician, created_at)
-    SELECT id, mobile, nickname, gender, birthday, avatar, ext_avatar, invite_code, invited_with_code,
-    inviter_id, scene, all_scene, is_technician, created_at FROM temp.users_before_outside_accounts;
-  DROP TABLE temp.users_before_outside_accounts;
-  CREATE UNIQUE INDEX users_by_mobile ON users (mobile) WHERE mobile <> '';
-  CREATE TABLE outside_accounts (
-    provider TEXT NOT NULL CHECK (provider IN ('weixin', 'apple')),
-    openid TEXT NOT NULL,
-    unionid TEXT NOT NULL DEFAULT '',
-    user_id TEXT NOT NULL REFERENCES users (id),
-    created_at TEXT NOT NULL,
-    PRIMARY KEY (provider, openid)
-  );
-  CREATE INDEX outside_accounts_by_user ON outside_accounts (user_id);`,
+  name: '008-outside-accounts',
+  async up(db) {
+    await db.schema.createTable('outside_accounts')
+      .addColumn('provider', 'text', (column) => column.notNull().check(sql`provider IN ('weixin', 'apple')`))
+      .addColumn('openid', 'text', (column) => column.notNull())
+      .addColumn('unionid', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('user_id', 'text', (column) => column.notNull().references('users.id'))
+      .addColumn('created_at', 'text', (column) => column.notNull())
+      .addPrimaryKeyConstraint('outside_accounts_key', ['provider', 'openid'])
+      .execute()
+    await db.schema.createIndex('outside_accounts_by_user').on('outside_accounts').column('user_id').execute()
+  },
 } satisfies Migration

@@ -1,17 +1,19 @@
+import { sql } from 'kysely'
 import type { Migration } from '../migrate'
 
 export default {
-  version: 9,
-  name: 'sandbox authorisation codes',
-  sql: `CREATE TABLE sandbox_oauth_codes (
-    code_hash TEXT PRIMARY KEY,
-    provider TEXT NOT NULL CHECK (provider IN ('weixin', 'apple')),
-    openid TEXT NOT NULL,
-    unionid TEXT NOT NULL DEFAULT '',
-    nickname TEXT NOT NULL,
-    issued_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    used_at INTEGER
-  );
-  CREATE INDEX sandbox_oauth_codes_by_expiry ON sandbox_oauth_codes (expires_at);`,
+  name: '009-sandbox-oauth-codes',
+  async up(db) {
+    await db.schema.createTable('sandbox_oauth_codes')
+      .addColumn('code_hash', 'text', (column) => column.primaryKey())
+      .addColumn('provider', 'text', (column) => column.notNull().check(sql`provider IN ('weixin', 'apple')`))
+      .addColumn('openid', 'text', (column) => column.notNull())
+      .addColumn('unionid', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('nickname', 'text', (column) => column.notNull())
+      .addColumn('issued_at', 'bigint', (column) => column.notNull())
+      .addColumn('expires_at', 'bigint', (column) => column.notNull())
+      .addColumn('used_at', 'bigint')
+      .execute()
+    await db.schema.createIndex('sandbox_oauth_codes_by_expiry').on('sandbox_oauth_codes').column('expires_at').execute()
+  },
 } satisfies Migration

@@ -1,18 +1,20 @@
+import { sql } from 'kysely'
 import type { Migration } from '../migrate'
 
 export default {
-  version: 10,
-  name: 'regions and their agent businesses',
-  sql: `CREATE TABLE regions (
-    code TEXT PRIMARY KEY CHECK (code GLOB '[0-9]*'),
-    name TEXT NOT NULL,
-    parent_code TEXT REFERENCES regions (code),
-    sort INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX regions_by_parent ON regions (parent_code, sort);
-  CREATE TABLE agent_businesses (
-    id INTEGER PRIMARY KEY CHECK (id > 0),
-    name TEXT NOT NULL,
-    region_code TEXT NOT NULL UNIQUE REFERENCES regions (code)
-  );`,
+  name: '010-regions',
+  async up(db, engine) {
+    await db.schema.createTable('regions')
+      .addColumn('code', 'text', (column) => column.primaryKey().check(engine.digitsOnly('code')))
+      .addColumn('name', 'text', (column) => column.notNull())
+      .addColumn('parent_code', 'text', (column) => column.references('regions.code'))
+      .addColumn('sort', 'integer', (column) => column.notNull().defaultTo(0))
+      .execute()
+    await db.schema.createIndex('regions_by_parent').on('regions').columns(['parent_code', 'sort']).execute()
+    await db.schema.createTable('agent_businesses')
+      .addColumn('id', 'integer', (column) => column.primaryKey().check(sql`id > 0`))
+      .addColumn('name', 'text', (column) => column.notNull())
+      .addColumn('region_code', 'text', (column) => column.notNull().unique().references('regions.code'))
+      .execute()
+  },
 } satisfies Migration

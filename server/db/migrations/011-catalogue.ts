@@ -1,57 +1,61 @@
+import { sql } from 'kysely'
 import type { Migration } from '../migrate'
 
+const KINDS = sql`('MASSAGE', 'PUT_ON_MAKEUP', 'MANICURE')`
+
 export default {
-  version: 11,
-  name: 'project categories, projects, packages and where they are offered',
-  sql: `CREATE TABLE project_types (
-    id TEXT PRIMARY KEY,
-    name TEXT NOT NULL,
-    kind TEXT NOT NULL CHECK (kind IN ('MASSAGE', 'PUT_ON_MAKEUP', 'MANICURE')),
-    sort INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE TABLE projects (
-    id TEXT PRIMARY KEY,
-    name TEXT NOT NULL,
-    kind TEXT NOT NULL CHECK (kind IN ('MASSAGE', 'PUT_ON_MAKEUP', 'MANICURE')),
-    main_type_id TEXT NOT NULL REFERENCES project_types (id),
-    image_files TEXT NOT NULL DEFAULT '[]',
-    effect TEXT NOT NULL DEFAULT '',
-    introduce TEXT NOT NULL DEFAULT '',
-    explicate TEXT NOT NULL DEFAULT '',
-    actual_price INTEGER NOT NULL CHECK (actual_price >= 0),
-    original_price INTEGER NOT NULL CHECK (original_price >= 0),
-    promote_sales INTEGER NOT NULL DEFAULT 0 CHECK (promote_sales IN (0, 1)),
-    promote_sales_name TEXT NOT NULL DEFAULT '',
-    duration INTEGER NOT NULL,
-    deal_total INTEGER NOT NULL DEFAULT 0 CHECK (deal_total >= 0),
-    good_total INTEGER NOT NULL DEFAULT 0 CHECK (good_total >= 0),
-    store_id TEXT NOT NULL DEFAULT '0',
-    store_name TEXT NOT NULL DEFAULT '',
-    extra_service TEXT NOT NULL DEFAULT '[]',
-    labels TEXT NOT NULL DEFAULT '[]',
-    recommend_rank INTEGER,
-    sort INTEGER NOT NULL DEFAULT 0,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE project_categories (
-    project_id TEXT NOT NULL REFERENCES projects (id),
-    type_id TEXT NOT NULL REFERENCES project_types (id),
-    sort INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (project_id, type_id)
-  );
-  CREATE INDEX project_categories_by_type ON project_categories (type_id, project_id);
-  CREATE TABLE project_set_meals (
-    id TEXT PRIMARY KEY,
-    project_id TEXT NOT NULL REFERENCES projects (id),
-    name TEXT NOT NULL,
-    price INTEGER NOT NULL CHECK (price >= 0),
-    images TEXT NOT NULL DEFAULT '[]',
-    sort INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX project_set_meals_by_project ON project_set_meals (project_id, sort);
-  CREATE TABLE agent_business_projects (
-    agent_business_id INTEGER NOT NULL REFERENCES agent_businesses (id),
-    project_id TEXT NOT NULL REFERENCES projects (id),
-    PRIMARY KEY (agent_business_id, project_id)
-  );`,
+  name: '011-catalogue',
+  async up(db) {
+    await db.schema.createTable('project_types')
+      .addColumn('id', 'text', (column) => column.primaryKey())
+      .addColumn('name', 'text', (column) => column.notNull())
+      .addColumn('kind', 'text', (column) => column.notNull().check(sql`kind IN ${KINDS}`))
+      .addColumn('sort', 'integer', (column) => column.notNull().defaultTo(0))
+      .execute()
+    await db.schema.createTable('projects')
+      .addColumn('id', 'text', (column) => column.primaryKey())
+      .addColumn('name', 'text', (column) => column.notNull())
+      .addColumn('kind', 'text', (column) => column.notNull().check(sql`kind IN ${KINDS}`))
+      .addColumn('main_type_id', 'text', (column) => column.notNull().references('project_types.id'))
+      .addColumn('image_files', 'text', (column) => column.notNull().defaultTo('[]'))
+      .addColumn('effect', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('introduce', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('explicate', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('actual_price', 'bigint', (column) => column.notNull().check(sql`actual_price >= 0`))
+      .addColumn('original_price', 'bigint', (column) => column.notNull().check(sql`original_price >= 0`))
+      .addColumn('promote_sales', 'integer', (column) => column.notNull().defaultTo(0).check(sql`promote_sales IN (0, 1)`))
+      .addColumn('promote_sales_name', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('duration', 'integer', (column) => column.notNull())
+      .addColumn('deal_total', 'integer', (column) => column.notNull().defaultTo(0).check(sql`deal_total >= 0`))
+      .addColumn('good_total', 'integer', (column) => column.notNull().defaultTo(0).check(sql`good_total >= 0`))
+      .addColumn('store_id', 'text', (column) => column.notNull().defaultTo('0'))
+      .addColumn('store_name', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('extra_service', 'text', (column) => column.notNull().defaultTo('[]'))
+      .addColumn('labels', 'text', (column) => column.notNull().defaultTo('[]'))
+      .addColumn('recommend_rank', 'integer')
+      .addColumn('sort', 'integer', (column) => column.notNull().defaultTo(0))
+      .addColumn('created_at', 'text', (column) => column.notNull())
+      .execute()
+    await db.schema.createTable('project_categories')
+      .addColumn('project_id', 'text', (column) => column.notNull().references('projects.id'))
+      .addColumn('type_id', 'text', (column) => column.notNull().references('project_types.id'))
+      .addColumn('sort', 'integer', (column) => column.notNull().defaultTo(0))
+      .addPrimaryKeyConstraint('project_categories_key', ['project_id', 'type_id'])
+      .execute()
+    await db.schema.createIndex('project_categories_by_type').on('project_categories').columns(['type_id', 'project_id']).execute()
+    await db.schema.createTable('project_set_meals')
+      .addColumn('id', 'text', (column) => column.primaryKey())
+      .addColumn('project_id', 'text', (column) => column.notNull().references('projects.id'))
+      .addColumn('name', 'text', (column) => column.notNull())
+      .addColumn('price', 'bigint', (column) => column.notNull().check(sql`price >= 0`))
+      .addColumn('images', 'text', (column) => column.notNull().defaultTo('[]'))
+      .addColumn('sort', 'integer', (column) => column.notNull().defaultTo(0))
+      .execute()
+    await db.schema.createIndex('project_set_meals_by_project').on('project_set_meals').columns(['project_id', 'sort']).execute()
+    await db.schema.createTable('agent_business_projects')
+      .addColumn('agent_business_id', 'integer', (column) => column.notNull().references('agent_businesses.id'))
+      .addColumn('project_id', 'text', (column) => column.notNull().references('projects.id'))
+      .addPrimaryKeyConstraint('agent_business_projects_key', ['agent_business_id', 'project_id'])
+      .execute()
+  },
 } satisfies Migration

@@ -1,17 +1,19 @@
+import { sql } from 'kysely'
 import type { Migration } from '../migrate'
 
 export default {
-  version: 12,
-  name: 'advertisements',
-  sql: `CREATE TABLE advertisements (
-    id TEXT PRIMARY KEY,
-    level INTEGER NOT NULL,
-    use_type TEXT NOT NULL CHECK (use_type IN ('ADV', 'NOTICE')),
-    position_type TEXT CHECK (position_type IN ('TOP', 'MIDDLE', 'CURRENCY')),
-    content TEXT NOT NULL,
-    url TEXT NOT NULL DEFAULT '',
-    url_target TEXT NOT NULL DEFAULT '',
-    sort INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX advertisements_by_level ON advertisements (level, sort);`,
+  name: '012-advertisements',
+  async up(db) {
+    await db.schema.createTable('advertisements')
+      .addColumn('id', 'text', (column) => column.primaryKey())
+      .addColumn('level', 'integer', (column) => column.notNull())
+      .addColumn('use_type', 'text', (column) => column.notNull().check(sql`use_type IN ('ADV', 'NOTICE')`))
+      .addColumn('position_type', 'text', (column) => column.check(sql`position_type IN ('TOP', 'MIDDLE', 'CURRENCY')`))
+      .addColumn('content', 'text', (column) => column.notNull())
+      .addColumn('url', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('url_target', 'text', (column) => column.notNull().defaultTo(''))
+      .addColumn('sort', 'integer', (column) => column.notNull().defaultTo(0))
+      .execute()
+    await db.schema.createIndex('advertisements_by_level').on('advertisements').columns(['level', 'sort']).execute()
+  },
 } satisfies Migration

@@ -64,17 +64,17 @@ const advertisements: readonly AdvertisementSeed[] = [
 
 export default {
   name: 'advertisements',
-  run(context) {
+  async run(context) {
     const repository = createAdvertisementRepository(context.db)
     const pictures = pictureSeeder(context, 500)
-    advertisements.forEach((advertisement, index) => {
+    for (const [index, advertisement] of advertisements.entries()) {
       const { content, positionType = null, ...fields } = advertisement
-      repository.add({
+      await repository.add({
         ...fields,
         id: seedId('advertisement', index + 1),
         positionType,
-        content: typeof content === 'string' ? content : pictures.draw(content),
+        content: typeof content === 'string' ? content : await pictures.draw(content),
       }, index)
-    })
+    }
   },
 } satisfies Seed

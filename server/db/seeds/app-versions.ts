@@ -5,8 +5,8 @@ import { ANDROID_PACKAGE_ID } from './file-store'
 
 export default {
   name: 'app versions',
-  run({ db, ids, clock }) {
-    createAppVersionRepository(db).add({
+  async run({ db, ids, clock }) {
+    await createAppVersionRepository(db).add({
       id: ids.next(),
       deviceType: 'APP',
       appVersion: '1.0.8',

@@ -15,27 +15,33 @@ const palettes: Record<ProjectKind, Array<[string, string]>> = {
 }
 const pictureLabels = ['', '专业手法', '安心服务']
 
-function projectPictures(pictures: PictureSeeder, project: ProjectSeed): string[] {
-  return palettes[project.kind].map((colors, index) =>
-    pictures.draw({ width: 750, height: 750, label: pictureLabels[index] || project.name, colors }))
+async function projectPictures(pictures: PictureSeeder, project: ProjectSeed): Promise<string[]> {
+  const drawn: string[] = []
+  for (const [index, colors] of palettes[project.kind].entries()) {
+    drawn.push(await pictures.draw({ width: 750, height: 750, label: pictureLabels[index] || project.name, colors }))
+  }
+  return drawn
 }
 
 export default {
   name: 'catalogue: categories and projects',
-  run(context) {
+  async run(context) {
     const catalogue = createCatalogueRepository(context.db)
     const pictures = pictureSeeder(context, 1)
     const createdAt = isoTime(context.clock.now())
-    categories.forEach((category, sort) => catalogue.addCategory({ id: categoryId(category.number), name: category.name, type: category.kind }, sort))
+    for (const [sort, category] of categories.entries()) {
+      await catalogue.addCategory({ id: categoryId(category.number), name: category.name, type: category.kind }, sort)
+    }
     let mealNumber = 0
     for (const [sort, project] of projects.entries()) {
-      const imageFile = projectPictures(pictures, project)
-      const setMeals = (project.meals ?? []).map(([name, price]) => {
+      const imageFile = await projectPictures(pictures, project)
+      const setMeals = []
+      for (const [name, price] of project.meals ?? []) {
         mealNumber += 1
-        return { id: seedId('setMeal', mealNumber), name, price, images: [pictures.draw({ width: 300, height: 300, label: name, colors: palettes[project.kind][0] })] }
-      })
+        setMeals.push({ id: seedId('setMeal', mealNumber), name, price, images: [await pictures.draw({ width: 300, height: 300, label: name, colors: palettes[project.kind][0] })] })
+      }
       const id = projectId(project.number)
-      catalogue.addProject({
+      await catalogue.addProject({
         id,
         name: project.name,
         type: project.kind,
@@ -60,8 +66,8 @@ export default {
         recommendRank: project.recommendRank ?? null,
         sort,
       }, createdAt)
-      catalogue.offer(agentBusinesses.guiyang, id)
-      if (project.guanshanhu) catalogue.offer(agentBusinesses.guanshanhu, id)
+      await catalogue.offer(agentBusinesses.guiyang, id)
+      if (project.guanshanhu) await catalogue.offer(agentBusinesses.guanshanhu, id)
     }
   },
 } satisfies Seed

@@ -19,10 +19,10 @@ const sections: Record<string, Record<string, string>> = {
 
 export default {
   name: 'configuration',
-  run({ db }) {
+  async run({ db }) {
     const entries = createConfigRepository(db)
     for (const [section, values] of Object.entries(sections)) {
-      for (const [key, value] of Object.entries(values)) entries.put({ section, key, value })
+      for (const [key, value] of Object.entries(values)) await entries.put({ section, key, value })
     }
   },
 } satisfies Seed

@@ -49,19 +49,22 @@ const perProject: Array<[string, number]> = [
 
 export default {
   name: 'evaluations',
-  run(context) {
+  async run(context) {
     const repository = createEvaluationRepository(context.db)
     const pictures = pictureSeeder(context, 900)
-    const avatarPictures = evaluators.map((evaluator, index) => evaluator.avatar === 'drawn'
-      ? pictures.draw({ width: 120, height: 120, label: evaluator.name.slice(0, 1), colors: index % 2 ? ['#F29C9C', '#D9486B'] : ['#5FC9B8', '#1E8C7E'], round: true })
-      : evaluator.avatar)
+    const avatarPictures: Array<string | null> = []
+    for (const [index, evaluator] of evaluators.entries()) {
+      avatarPictures.push(evaluator.avatar === 'drawn'
+        ? await pictures.draw({ width: 120, height: 120, label: evaluator.name.slice(0, 1), colors: index % 2 ? ['#F29C9C', '#D9486B'] : ['#5FC9B8', '#1E8C7E'], round: true })
+        : evaluator.avatar)
+    }
     let number = 0
     for (const [targetId, count] of perProject) {
       for (let index = 0; index < count; index += 1) {
         number += 1
         const evaluator = evaluators[number % evaluators.length]
         const technician = technicians[number % technicians.length]
-        repository.add({
+        await repository.add({
           id: seedId('evaluation', number),
           bizId: seedId('order', number),
           byUserId: technician.id,

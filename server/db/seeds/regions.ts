@@ -37,11 +37,11 @@ const tree: Array<[code: string, name: string, parent: string | null]> = [
 
 export default {
   name: 'regions and agent businesses',
-  run({ db }) {
+  async run({ db }) {
     const regions = createRegionRepository(db)
-    tree.forEach(([code, name, parentCode], sort) => regions.addRegion({ code, name, parentCode, sort }))
-    regions.addAgentBusiness({ id: agentBusinesses.guiyang, name: '贵阳', regionCode: regionCodes.guiyang })
-    regions.addAgentBusiness({ id: agentBusinesses.guanshanhu, name: '观山湖区', regionCode: regionCodes.guanshanhu })
-    regions.addAgentBusiness({ id: agentBusinesses.zunyi, name: '遵义', regionCode: regionCodes.zunyi })
+    for (const [sort, [code, name, parentCode]] of tree.entries()) await regions.addRegion({ code, name, parentCode, sort })
+    await regions.addAgentBusiness({ id: agentBusinesses.guiyang, name: '贵阳', regionCode: regionCodes.guiyang })
+    await regions.addAgentBusiness({ id: agentBusinesses.guanshanhu, name: '观山湖区', regionCode: regionCodes.guanshanhu })
+    await regions.addAgentBusiness({ id: agentBusinesses.zunyi, name: '遵义', regionCode: regionCodes.zunyi })
   },
 } satisfies Seed

@@ -6,7 +6,7 @@ import { seedId } from './seed-ids'
 
 export interface PictureSeeder {
   /** Draws the card into the file store under the next fixed picture identifier and answers it. */
-  draw(card: CardPicture): string
+  draw(card: CardPicture): Promise<string>
 }
 
 /** Pictures of one seed, numbered from `first` in the picture series so every seed keeps its own range. */
@@ -14,10 +14,10 @@ export function pictureSeeder(context: DomainContext, first: number): PictureSee
   const fileStore = createFileStoreService(context, createFileRepository(context.db))
   let next = first
   return {
-    draw(card) {
+    async draw(card) {
       const id = seedId('picture', next)
       next += 1
-      fileStore.store({ id, kind: 'IMAGE', mime: 'image/svg+xml', name: `${id}.svg`, ownerId: null }, Buffer.from(drawCard(card)))
+      await fileStore.store({ id, kind: 'IMAGE', mime: 'image/svg+xml', name: `${id}.svg`, ownerId: null }, Buffer.from(drawCard(card)))
       return id
     },
   }

@@ -1,21 +1,24 @@
 import type { Db } from '../../db/database'
+import type { Tables } from '../../db/tables'
+import { t, type Static } from '../../http/schema'
 
-export type UseType = 'ADV' | 'NOTICE'
-export type PositionType = 'TOP' | 'MIDDLE' | 'CURRENCY'
+export type UseType = Tables['advertisements']['useType']
+export type PositionType = NonNullable<Tables['advertisements']['positionType']>
 
 /** A picture or a line of notice text placed on a screen. */
-export interface Advertisement {
-  id: string
-  level: number
-  useType: UseType
-  positionType: PositionType | null
+export const advertisement = t.object({
+  id: t.string(),
+  level: t.integer(),
+  useType: t.enumOf(['ADV', 'NOTICE']),
+  positionType: t.nullable(t.enumOf(['TOP', 'MIDDLE', 'CURRENCY'])),
   /** the picture's file-store identifier, or the notice text */
-  content: string
+  content: t.string(),
   /** empty or "0" for none */
-  url: string
+  url: t.string(),
   /** "NATIVE" for a screen address of the app */
-  urlTarget: string
-}
+  urlTarget: t.string(),
+})
+export type Advertisement = Static<typeof advertisement>
 
 export interface AdvertisementFilter {
   /** null: every level */
@@ -24,19 +27,18 @@ export interface AdvertisementFilter {
   positionType: string | null
 }
 
-const COLUMNS = 'id, level, use_type AS useType, position_type AS positionType, content, url, url_target AS urlTarget'
-
 export function createAdvertisementRepository(db: Db) {
-  const list = db.prepare(`SELECT ${COLUMNS} FROM advertisements
-    WHERE (@levels IS NULL OR level IN (SELECT value FROM json_each(@levels)))
-      AND (@useType IS NULL OR use_type = @useType)
-      AND (@positionType IS NULL OR position_type = @positionType)
-    ORDER BY level, sort, id`)
-  const insert = db.prepare(`INSERT INTO advertisements (id, level, use_type, position_type, content, url, url_target, sort)
-    VALUES (@id, @level, @useType, @positionType, @content, @url, @urlTarget, @sort)`)
   return {
-    list: (filter: AdvertisementFilter) => list.all({ ...filter, levels: filter.levels && JSON.stringify(filter.levels) }) as Advertisement[],
-    add: (advertisement: Advertisement, sort: number) => { insert.run({ ...advertisement, sort }) },
+    list(filter: AdvertisementFilter): Promise<Advertisement[]> {
+      let query = db.query.selectFrom('advertisements').select(['id', 'level', 'useType', 'positionType', 'content', 'url', 'urlTarget'])
+      if (filter.levels !== null) query = query.where('level', 'in', filter.levels)
+      if (filter.useType !== null) query = query.where('useType', '=', filter.useType as UseType)
+      if (filter.positionType !== null) query = query.where('positionType', '=', filter.positionType as PositionType)
+      return query.orderBy('level').orderBy('sort').orderBy('id').execute()
+    },
+    async add(advertisement: Advertisement, sort: number): Promise<void> {
+      await db.query.insertInto('advertisements').values({ ...advertisement, sort }).execute()
+    },
   }
 }
 

@@ -3,11 +3,9 @@ import type { AdvertisementRepository } from './repository'
 export interface AdvertisementQuery {
   level?: number | null
   levels?: number[] | null
-  useType?: string | null
-  positionType?: string | null
+  useType: string | null
+  positionType: string | null
 }
-
-const noneAsNull = (value: string | null | undefined) => (value === undefined || value === null || value === '' ? null : value)
 
 export function createAdvertisementService(advertisements: AdvertisementRepository) {
   return {
@@ -16,8 +14,8 @@ export function createAdvertisementService(advertisements: AdvertisementReposito
       const asked = [...(typeof query.level === 'number' ? [query.level] : []), ...(query.levels ?? [])]
       return advertisements.list({
         levels: asked.length > 0 ? asked : null,
-        useType: noneAsNull(query.useType),
-        positionType: noneAsNull(query.positionType),
+        useType: query.useType,
+        positionType: query.positionType,
       })
     },
   }

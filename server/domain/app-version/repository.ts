@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely'
 import type { Db } from '../../db/database'
+import type { Tables } from '../../db/tables'
 
 export interface AppVersion {
   id: string
@@ -9,34 +11,27 @@ export interface AppVersion {
   forceUpdate: boolean
 }
 
-interface Row {
-  id: string
-  device_type: string
-  app_version: string
-  package_file_id: string | null
-  remark: string
-  force_update: number
-}
-
-function fromRow(row: Row): AppVersion {
+function fromRow(row: Selectable<Tables['app_versions']>): AppVersion {
   return {
     id: row.id,
-    deviceType: row.device_type,
-    appVersion: row.app_version,
-    packageFileId: row.package_file_id,
+    deviceType: row.deviceType,
+    appVersion: row.appVersion,
+    packageFileId: row.packageFileId,
     remark: JSON.parse(row.remark) as string[],
-    forceUpdate: row.force_update === 1,
+    forceUpdate: row.forceUpdate === 1,
   }
 }
 
 export function createAppVersionRepository(db: Db) {
-  const byDevice = db.prepare('SELECT * FROM app_versions WHERE device_type = ?')
-  const insert = db.prepare(`INSERT INTO app_versions (id, device_type, app_version, package_file_id, remark, force_update, created_at)
-    VALUES (@id, @deviceType, @appVersion, @packageFileId, @remark, @forceUpdate, @createdAt)`)
   return {
-    forDevice: (deviceType: string) => (byDevice.all(deviceType) as Row[]).map(fromRow),
-    add(version: AppVersion, createdAt: string): void {
-      insert.run({ ...version, remark: JSON.stringify(version.remark), forceUpdate: version.forceUpdate ? 1 : 0, createdAt })
+    async forDevice(deviceType: string): Promise<AppVersion[]> {
+      const rows = await db.query.selectFrom('app_versions').selectAll().where('deviceType', '=', deviceType).execute()
+      return rows.map(fromRow)
+    },
+    async add(version: AppVersion, createdAt: string): Promise<void> {
+      await db.query.insertInto('app_versions')
+        .values({ ...version, remark: JSON.stringify(version.remark), forceUpdate: version.forceUpdate ? 1 : 0, createdAt })
+        .execute()
     },
   }
 }

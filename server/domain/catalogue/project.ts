@@ -1,55 +1,50 @@
+import { t, type Static } from '../../http/schema'
+
 export const PROJECT_KINDS = ['MASSAGE', 'PUT_ON_MAKEUP', 'MANICURE'] as const
 export type ProjectKind = (typeof PROJECT_KINDS)[number]
 
-export interface ProjectCategory {
-  id: string
-  name: string
-  type: ProjectKind
-}
+export const projectCategory = t.object({ id: t.string(), name: t.string(), type: t.enumOf(PROJECT_KINDS) })
+export type ProjectCategory = Static<typeof projectCategory>
 
-export interface ExtraCharge {
-  name: string
-  /** cents */
-  price: number
-}
+/** A charge on top of the project's price; `price` in cents. */
+const extraCharge = t.object({ name: t.string(), price: t.integer() })
+export type ExtraCharge = Static<typeof extraCharge>
 
-export interface SetMeal {
-  id: string
-  name: string
-  /** cents */
-  price: number
-  /** file-store identifiers */
-  images: string[]
-}
+/** A package of a project: `price` in cents, `images` file-store identifiers. */
+const setMeal = t.object({ id: t.string(), name: t.string(), price: t.integer(), images: t.array(t.string()) })
+export type SetMeal = Static<typeof setMeal>
 
-/** A bookable project as the catalogue paths answer it; money in cents. */
-export interface ProjectPresentation {
-  id: string
-  name: string
-  type: ProjectKind
-  projectPresentationTypeId: string
-  projectPresentationTypeIds: string[]
+const presentationFields = {
+  id: t.string(),
+  name: t.string(),
+  type: t.enumOf(PROJECT_KINDS),
+  projectPresentationTypeId: t.string(),
+  projectPresentationTypeIds: t.array(t.string()),
   /** file-store identifiers; the first is the cover */
-  imageFile: string[]
-  effect: string
-  actualPrice: number
-  originalPrice: number
-  promoteSales: boolean
-  promoteSalesName: string
+  imageFile: t.array(t.string()),
+  effect: t.string(),
+  /** cents */
+  actualPrice: t.integer(),
+  /** cents */
+  originalPrice: t.integer(),
+  promoteSales: t.boolean(),
+  promoteSalesName: t.string(),
   /** minutes; 0 marks a project priced per visit */
-  duration: number
-  dealTotal: number
-  goodTotal: number
+  duration: t.integer(),
+  dealTotal: t.integer(),
+  goodTotal: t.integer(),
   /** "0" when no merchant offers it */
-  storeId: string
-  storeName: string
-  extraService: ExtraCharge[]
-  setMeals: SetMeal[]
-  labels: Array<{ name: string }>
+  storeId: t.string(),
+  storeName: t.string(),
+  extraService: t.array(extraCharge),
+  setMeals: t.array(setMeal),
+  labels: t.array(t.object({ name: t.string() })),
 }
+
+/** A bookable project as the catalogue paths answer it. */
+export const projectPresentation = t.object(presentationFields)
+export type ProjectPresentation = Static<typeof projectPresentation>
 
 /** The detail adds the introduction and the order notes, both HTML. */
-export interface ProjectDetail extends ProjectPresentation {
-  introduce: string
-  explicate: string
-}
+export const projectDetail = t.object({ ...presentationFields, introduce: t.string(), explicate: t.string() })
+export type ProjectDetail = Static<typeof projectDetail>

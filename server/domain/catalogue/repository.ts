@@ -1,7 +1,9 @@
+import type { ExpressionBuilder, Selectable } from 'kysely'
 import type { Db } from '../../db/database'
-import { selectPage } from '../../db/paging'
+import { selectPage, type PageRequest } from '../../db/paging'
+import type { Tables } from '../../db/tables'
 import type { PagedResult } from '../../http/envelope'
-import type { ExtraCharge, ProjectCategory, ProjectDetail, ProjectKind, ProjectPresentation, SetMeal } from './project'
+import type { ExtraCharge, ProjectCategory, ProjectDetail, ProjectPresentation, SetMeal } from './project'
 
 /** Which projects a page holds; null leaves a condition out. */
 export interface ProjectFilter {
@@ -21,61 +23,38 @@ export interface NewProject extends ProjectDetail {
   sort: number
 }
 
-interface Row {
-  id: string
-  name: string
-  kind: ProjectKind
-  mainTypeId: string
-  imageFiles: string
-  effect: string
-  actualPrice: number
-  originalPrice: number
-  promoteSales: number
-  promoteSalesName: string
-  duration: number
-  dealTotal: number
-  goodTotal: number
-  storeId: string
-  storeName: string
-  extraService: string
-  labels: string
-  typeIds: string
-  setMeals: string
+type ProjectRow = Omit<Selectable<Tables['projects']>, 'introduce' | 'explicate' | 'recommendRank' | 'sort' | 'createdAt'>
+type Scope = ExpressionBuilder<Tables & { p: Tables['projects'] }, 'p'>
+
+const COLUMNS = ['p.id', 'p.name', 'p.kind', 'p.mainTypeId', 'p.imageFiles', 'p.effect', 'p.actualPrice', 'p.originalPrice',
+  'p.promoteSales', 'p.promoteSalesName', 'p.duration', 'p.dealTotal', 'p.goodTotal', 'p.storeId', 'p.storeName',
+  'p.extraService', 'p.labels'] as const
+
+function inCategory(eb: Scope, typeIds: string[]) {
+  return eb.exists(eb.selectFrom('project_categories as c').select('c.typeId').whereRef('c.projectId', '=', 'p.id').where('c.typeId', 'in', typeIds))
 }
 
-interface DetailRow extends Row {
-  introduce: string
-  explicate: string
+function matching(eb: Scope, filter: ProjectFilter) {
+  const conditions = []
+  if (filter.type !== null) conditions.push(eb('p.kind', '=', filter.type as ProjectRow['kind']))
+  if (filter.notType !== null) conditions.push(eb('p.kind', '<>', filter.notType as ProjectRow['kind']))
+  if (filter.typeId !== null) conditions.push(inCategory(eb, [filter.typeId]))
+  if (filter.typeIds !== null) conditions.push(filter.typeIds.length > 0 ? inCategory(eb, filter.typeIds) : eb.lit(false))
+  if (filter.skills !== null) {
+    conditions.push(eb.or(filter.skills.map((skill) => skill.projectId === null
+      ? inCategory(eb, [skill.typeId])
+      : eb.and([inCategory(eb, [skill.typeId]), eb('p.id', '=', skill.projectId)]))))
+  }
+  return eb.and(conditions)
 }
 
-const COLUMNS = `p.id, p.name, p.kind, p.main_type_id AS mainTypeId, p.image_files AS imageFiles, p.effect,
-  p.actual_price AS actualPrice, p.original_price AS originalPrice, p.promote_sales AS promoteSales,
-  p.promote_sales_name AS promoteSalesName, p.duration, p.deal_total AS dealTotal, p.good_total AS goodTotal,
-  p.store_id AS storeId, p.store_name AS storeName, p.extra_service AS extraService, p.labels,
-  (SELECT json_group_array(type_id) FROM (SELECT type_id FROM project_categories WHERE project_id = p.id ORDER BY sort)) AS typeIds,
-  (SELECT json_group_array(json_object('id', id, 'name', name, 'price', price, 'images', json(images)))
-    FROM (SELECT id, name, price, images FROM project_set_meals WHERE project_id = p.id ORDER BY sort)) AS setMeals`
-
-const IN_CATEGORY = 'SELECT 1 FROM project_categories c WHERE c.project_id = p.id AND c.type_id'
-
-const PAGE_SQL = `SELECT ${COLUMNS} FROM projects p
-  JOIN agent_business_projects offered ON offered.project_id = p.id AND offered.agent_business_id = @agentBusinessId
-  WHERE (@type IS NULL OR p.kind = @type)
-    AND (@notType IS NULL OR p.kind <> @notType)
-    AND (@typeId IS NULL OR EXISTS (${IN_CATEGORY} = @typeId))
-    AND (@typeIds IS NULL OR EXISTS (${IN_CATEGORY} IN (SELECT value FROM json_each(@typeIds))))
-    AND (@skills IS NULL OR EXISTS (SELECT 1 FROM json_each(@skills) skill
-      WHERE EXISTS (${IN_CATEGORY} = json_extract(skill.value, '$.typeId'))
-        AND (json_extract(skill.value, '$.projectId') IS NULL OR json_extract(skill.value, '$.projectId') = p.id)))
-  ORDER BY p.sort, p.id`
-
-function fromRow(row: Row): ProjectPresentation {
+function presentation(row: ProjectRow, typeIds: string[], setMeals: SetMeal[]): ProjectPresentation {
   return {
     id: row.id,
     name: row.name,
     type: row.kind,
     projectPresentationTypeId: row.mainTypeId,
-    projectPresentationTypeIds: JSON.parse(row.typeIds) as string[],
+    projectPresentationTypeIds: typeIds,
     imageFile: JSON.parse(row.imageFiles) as string[],
     effect: row.effect,
     actualPrice: row.actualPrice,
@@ -88,55 +67,100 @@ function fromRow(row: Row): ProjectPresentation {
     storeId: row.storeId,
     storeName: row.storeName,
     extraService: JSON.parse(row.extraService) as ExtraCharge[],
-    setMeals: JSON.parse(row.setMeals) as SetMeal[],
+    setMeals,
     labels: (JSON.parse(row.labels) as string[]).map((name) => ({ name })),
   }
 }
 
-const jsonOrNull = (list: unknown[] | null) => (list === null ? null : JSON.stringify(list))
+function groupBy<T>(rows: T[], key: (row: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>()
+  for (const row of rows) groups.set(key(row), [...(groups.get(key(row)) ?? []), row])
+  return groups
+}
 
 export function createCatalogueRepository(db: Db) {
-  const typesOfKind = db.prepare('SELECT id, name, kind AS type FROM project_types WHERE @kind IS NULL OR kind = @kind ORDER BY sort, id')
-  const byId = db.prepare(`SELECT ${COLUMNS}, p.introduce, p.explicate FROM projects p WHERE p.id = ?`)
-  const recommended = db.prepare(`SELECT ${COLUMNS} FROM projects p
-    JOIN agent_business_projects offered ON offered.project_id = p.id AND offered.agent_business_id = ?
-    WHERE p.recommend_rank IS NOT NULL ORDER BY p.recommend_rank, p.id`)
-  const insertType = db.prepare('INSERT INTO project_types (id, name, kind, sort) VALUES (@id, @name, @type, @sort)')
-  const insertProject = db.prepare(`INSERT INTO projects (id, name, kind, main_type_id, image_files, effect, introduce, explicate,
-    actual_price, original_price, promote_sales, promote_sales_name, duration, deal_total, good_total, store_id, store_name,
-    extra_service, labels, recommend_rank, sort, created_at)
-    VALUES (@id, @name, @type, @projectPresentationTypeId, @imageFile, @effect, @introduce, @explicate,
-    @actualPrice, @originalPrice, @promoteSales, @promoteSalesName, @duration, @dealTotal, @goodTotal, @storeId, @storeName,
-    @extraService, @labels, @recommendRank, @sort, @createdAt)`)
-  const insertCategory = db.prepare('INSERT INTO project_categories (project_id, type_id, sort) VALUES (?, ?, ?)')
-  const insertSetMeal = db.prepare('INSERT INTO project_set_meals (id, project_id, name, price, images, sort) VALUES (?, ?, ?, ?, ?, ?)')
-  const insertOffer = db.prepare('INSERT INTO agent_business_projects (agent_business_id, project_id) VALUES (?, ?)')
+  /** The projects of the rows with their categories and packages, each fetched once for all of them. */
+  async function complete(rows: ProjectRow[]): Promise<ProjectPresentation[]> {
+    if (rows.length === 0) return []
+    const ids = rows.map((row) => row.id)
+    const [categories, meals] = await Promise.all([
+      db.query.selectFrom('project_categories').select(['projectId', 'typeId']).where('projectId', 'in', ids).orderBy('projectId').orderBy('sort').execute(),
+      db.query.selectFrom('project_set_meals').select(['id', 'projectId', 'name', 'price', 'images']).where('projectId', 'in', ids).orderBy('projectId').orderBy('sort').execute(),
+    ])
+    const categoriesOf = groupBy(categories, (category) => category.projectId)
+    const mealsOf = groupBy(meals, (meal) => meal.projectId)
+    return rows.map((row) => presentation(
+      row,
+      (categoriesOf.get(row.id) ?? []).map((category) => category.typeId),
+      (mealsOf.get(row.id) ?? []).map((meal) => ({ id: meal.id, name: meal.name, price: meal.price, images: JSON.parse(meal.images) as string[] })),
+    ))
+  }
+
+  const offeredBy = (agentBusinessId: number) => db.query.selectFrom('projects as p')
+    .innerJoin('agent_business_projects as offered', (join) => join.onRef('offered.projectId', '=', 'p.id').on('offered.agentBusinessId', '=', agentBusinessId))
+    .select(COLUMNS)
 
   return {
-    categories: (kind: string | null) => typesOfKind.all({ kind }) as ProjectCategory[],
-    page(filter: ProjectFilter, page: number, limit: number): PagedResult<ProjectPresentation> {
-      const params = { ...filter, typeIds: jsonOrNull(filter.typeIds), skills: jsonOrNull(filter.skills) }
-      return selectPage(db, { sql: PAGE_SQL, params, page, limit, map: fromRow })
+    categories: (kind: string | null): Promise<ProjectCategory[]> => {
+      let query = db.query.selectFrom('project_types').select(['id', 'name', 'kind as type'])
+      if (kind !== null) query = query.where('kind', '=', kind as ProjectCategory['type'])
+      return query.orderBy('sort').orderBy('id').execute()
     },
-    find(id: string): ProjectDetail | null {
-      const row = byId.get(id) as DetailRow | undefined
-      return row ? { ...fromRow(row), introduce: row.introduce, explicate: row.explicate } : null
+    page(filter: ProjectFilter, request: PageRequest): Promise<PagedResult<ProjectPresentation>> {
+      const query = offeredBy(filter.agentBusinessId).where((eb) => matching(eb, filter)).orderBy('p.sort').orderBy('p.id')
+      return selectPage(query, request, complete)
     },
-    recommended: (agentBusinessId: number) => (recommended.all(agentBusinessId) as Row[]).map(fromRow),
-    addCategory: (category: ProjectCategory, sort: number) => { insertType.run({ ...category, sort }) },
-    addProject(project: NewProject, createdAt: string): void {
-      insertProject.run({
-        ...project,
-        imageFile: JSON.stringify(project.imageFile),
+    async find(id: string): Promise<ProjectDetail | null> {
+      const row = await db.query.selectFrom('projects as p').select([...COLUMNS, 'p.introduce', 'p.explicate']).where('p.id', '=', id).executeTakeFirst()
+      if (!row) return null
+      const [project] = await complete([row])
+      return { ...project, introduce: row.introduce, explicate: row.explicate }
+    },
+    async recommended(agentBusinessId: number): Promise<ProjectPresentation[]> {
+      return complete(await offeredBy(agentBusinessId).where('p.recommendRank', 'is not', null).orderBy('p.recommendRank').orderBy('p.id').execute())
+    },
+    async addCategory(category: ProjectCategory, sort: number): Promise<void> {
+      await db.query.insertInto('project_types').values({ id: category.id, name: category.name, kind: category.type, sort }).execute()
+    },
+    async addProject(project: NewProject, createdAt: string): Promise<void> {
+      await db.query.insertInto('projects').values({
+        id: project.id,
+        name: project.name,
+        kind: project.type,
+        mainTypeId: project.projectPresentationTypeId,
+        imageFiles: JSON.stringify(project.imageFile),
+        effect: project.effect,
+        introduce: project.introduce,
+        explicate: project.explicate,
+        actualPrice: project.actualPrice,
+        originalPrice: project.originalPrice,
         promoteSales: project.promoteSales ? 1 : 0,
+        promoteSalesName: project.promoteSalesName,
+        duration: project.duration,
+        dealTotal: project.dealTotal,
+        goodTotal: project.goodTotal,
+        storeId: project.storeId,
+        storeName: project.storeName,
         extraService: JSON.stringify(project.extraService),
         labels: JSON.stringify(project.labels.map((label) => label.name)),
+        recommendRank: project.recommendRank,
+        sort: project.sort,
         createdAt,
-      })
-      project.projectPresentationTypeIds.forEach((typeId, index) => insertCategory.run(project.id, typeId, index))
-      project.setMeals.forEach((meal, index) => insertSetMeal.run(meal.id, project.id, meal.name, meal.price, JSON.stringify(meal.images), index))
+      }).execute()
+      if (project.projectPresentationTypeIds.length > 0) {
+        await db.query.insertInto('project_categories')
+          .values(project.projectPresentationTypeIds.map((typeId, sort) => ({ projectId: project.id, typeId, sort })))
+          .execute()
+      }
+      if (project.setMeals.length > 0) {
+        await db.query.insertInto('project_set_meals')
+          .values(project.setMeals.map((meal, sort) => ({ id: meal.id, projectId: project.id, name: meal.name, price: meal.price, images: JSON.stringify(meal.images), sort })))
+          .execute()
+      }
     },
-    offer: (agentBusinessId: number, projectId: string) => { insertOffer.run(agentBusinessId, projectId) },
+    async offer(agentBusinessId: number, projectId: string): Promise<void> {
+      await db.query.insertInto('agent_business_projects').values({ agentBusinessId, projectId }).execute()
+    },
   }
 }
 

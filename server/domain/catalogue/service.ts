@@ -6,27 +6,17 @@ import type { CatalogueRepository, ProjectFilter } from './repository'
 
 export const PROJECT_NOT_FOUND = '项目不存在'
 
-/** The fields a project page may be asked for with; empty values leave a condition out. */
+/** The fields a project page may be asked for with; null leaves a condition out. */
 export interface ProjectQuery {
-  agentBusinessId?: string | number | null
-  type?: string | null
-  notType?: string | null
-  projectPresentationTypeId?: string | number | null
-  projectPresentationTypeIds?: Array<string | number> | null
-  skill?: Array<{ typeId: string | number, projectId?: string | number | null }> | null
+  agentBusinessId: string | null
+  type: string | null
+  notType: string | null
+  projectPresentationTypeId: string | null
+  projectPresentationTypeIds?: string[] | null
+  /** a skill's project null stands for every project of the category */
+  skill?: Array<{ typeId: string, projectId: string | null }> | null
   page: number
   limit: number
-}
-
-const noneAsNull = <T>(value: T | null | undefined): T | null => (value === undefined || value === null || value === '' ? null : value)
-const idOrNull = (value: string | number | null | undefined) => {
-  const present = noneAsNull(value)
-  return present === null ? null : String(present)
-}
-/** A skill's project 0, "0", empty or null stands for every project of the category. */
-const skillProject = (value: string | number | null | undefined) => {
-  const id = idOrNull(value)
-  return id === '0' ? null : id
 }
 
 export function createCatalogueService(projects: CatalogueRepository, regions: RegionService) {
@@ -34,22 +24,22 @@ export function createCatalogueService(projects: CatalogueRepository, regions: R
     /** The categories of a kind of project; no kind: all. */
     categories: (kind: string | null) => projects.categories(kind),
     /** A page of the projects the agent business offers; an unknown agent business offers none. */
-    page(query: ProjectQuery): PagedResult<ProjectPresentation> {
-      const agentBusinessId = regions.agentBusinessId(query.agentBusinessId)
+    async page(query: ProjectQuery): Promise<PagedResult<ProjectPresentation>> {
+      const agentBusinessId = await regions.agentBusinessId(query.agentBusinessId)
       if (agentBusinessId === null) return paged([], 0, query.limit)
       const filter: ProjectFilter = {
         agentBusinessId,
-        type: noneAsNull(query.type),
-        notType: noneAsNull(query.notType),
-        typeId: idOrNull(query.projectPresentationTypeId),
-        typeIds: query.projectPresentationTypeIds ? query.projectPresentationTypeIds.map(String) : null,
-        skills: query.skill ? query.skill.map((entry) => ({ typeId: String(entry.typeId), projectId: skillProject(entry.projectId) })) : null,
+        type: query.type,
+        notType: query.notType,
+        typeId: query.projectPresentationTypeId,
+        typeIds: query.projectPresentationTypeIds ?? null,
+        skills: query.skill ?? null,
       }
-      return projects.page(filter, query.page, query.limit)
+      return projects.page(filter, query)
     },
     /** One project with its HTML; own pictures in the HTML are addressed on `pictureOrigin`. */
-    detail(id: string, pictureOrigin: string | null): ProjectDetail {
-      const project = projects.find(id)
+    async detail(id: string, pictureOrigin: string | null): Promise<ProjectDetail> {
+      const project = await projects.find(id)
       if (!project) throw new Refusal(PROJECT_NOT_FOUND)
       return {
         ...project,
@@ -57,8 +47,8 @@ export function createCatalogueService(projects: CatalogueRepository, regions: R
         explicate: withPictureOrigin(project.explicate, pictureOrigin),
       }
     },
-    todayRecommend(agentBusinessId: string | number | null | undefined): ProjectPresentation[] {
-      const agent = regions.agentBusinessId(agentBusinessId)
+    async todayRecommend(agentBusinessId: string | null): Promise<ProjectPresentation[]> {
+      const agent = await regions.agentBusinessId(agentBusinessId)
       return agent === null ? [] : projects.recommended(agent)
     },
   }

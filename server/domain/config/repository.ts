@@ -10,12 +10,13 @@ export interface ConfigEntry {
 export const TOP_LEVEL = ''
 
 export function createConfigRepository(db: Db) {
-  const all = db.prepare('SELECT section, key, value FROM config_entries ORDER BY section, key')
-  const upsert = db.prepare(`INSERT INTO config_entries (section, key, value) VALUES (@section, @key, @value)
-    ON CONFLICT (section, key) DO UPDATE SET value = excluded.value`)
   return {
-    all: () => all.all() as ConfigEntry[],
-    put: (entry: ConfigEntry) => { upsert.run(entry) },
+    all: (): Promise<ConfigEntry[]> => db.query.selectFrom('config_entries').select(['section', 'key', 'value']).orderBy('section').orderBy('key').execute(),
+    async put(entry: ConfigEntry): Promise<void> {
+      await db.query.insertInto('config_entries').values(entry)
+        .onConflict((conflict) => conflict.columns(['section', 'key']).doUpdateSet({ value: entry.value }))
+        .execute()
+    },
   }
 }
 

@@ -5,9 +5,9 @@ export type ConfigRecord = Record<string, string | Record<string, string>>
 export function createConfigService(entries: ConfigRepository) {
   return {
     /** Sections of text values keyed by screen, with the top-level keys beside them. */
-    record(): ConfigRecord {
+    async record(): Promise<ConfigRecord> {
       const record: ConfigRecord = {}
-      for (const { section, key, value } of entries.all()) {
+      for (const { section, key, value } of await entries.all()) {
         if (section === TOP_LEVEL) {
           record[key] = value
         } else {
@@ -17,8 +17,8 @@ export function createConfigService(entries: ConfigRepository) {
       }
       return record
     },
-    set(entry: ConfigEntry): void {
-      entries.put(entry)
+    set(entry: ConfigEntry): Promise<void> {
+      return entries.put(entry)
     },
   }
 }

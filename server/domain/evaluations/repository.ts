@@ -1,24 +1,26 @@
 import type { Db } from '../../db/database'
-import { selectPage } from '../../db/paging'
+import { t, type Static } from '../../http/schema'
+import { selectPage, type PageRequest } from '../../db/paging'
 import type { PagedResult } from '../../http/envelope'
 import { displayTime } from '../display-time'
 
 /** One customer's evaluation of one order, as lists show it. */
-export interface EvaluationInfo {
-  id: string
-  bizId: string
-  byUserId: string
-  byUserName: string
-  targetId: string
+export const evaluationInfo = t.object({
+  id: t.string(),
+  bizId: t.string(),
+  byUserId: t.string(),
+  byUserName: t.string(),
+  targetId: t.string(),
   /** stars plus 3: 4 to 8 */
-  overallRating: number
-  content: string
-  anonymous: boolean
-  userName: string
+  overallRating: t.integer(),
+  content: t.string(),
+  anonymous: t.boolean(),
+  userName: t.string(),
   /** picture identifier, "0" or null for the default picture */
-  userAvatar: string | null
-  createTime: string
-}
+  userAvatar: t.nullable(t.string()),
+  createTime: t.string(),
+})
+export type EvaluationInfo = Static<typeof evaluationInfo>
 
 /** An evaluation as stored: the evaluator's name and picture as they were when it was made. */
 export interface NewEvaluation extends Omit<EvaluationInfo, 'createTime'> {
@@ -31,30 +33,19 @@ export interface EvaluationFilter {
   byUserId: string | null
 }
 
-interface Row extends Omit<EvaluationInfo, 'anonymous' | 'createTime'> {
-  anonymous: number
-  createdAt: string
-}
-
-function fromRow(row: Row): EvaluationInfo {
-  const { createdAt, anonymous, ...fields } = row
-  return { ...fields, anonymous: anonymous === 1, createTime: displayTime(createdAt) }
-}
-
-const PAGE_SQL = `SELECT id, biz_id AS bizId, by_user_id AS byUserId, by_user_name AS byUserName, target_id AS targetId,
-  overall_rating AS overallRating, content, anonymous, user_name AS userName, user_avatar AS userAvatar, created_at AS createdAt
-  FROM evaluations
-  WHERE (@targetId IS NULL OR target_id = @targetId) AND (@byUserId IS NULL OR by_user_id = @byUserId)
-  ORDER BY created_at DESC, id DESC`
-
 export function createEvaluationRepository(db: Db) {
-  const insert = db.prepare(`INSERT INTO evaluations (id, biz_id, by_user_id, by_user_name, target_id, overall_rating, content,
-    anonymous, user_id, user_name, user_avatar, created_at)
-    VALUES (@id, @bizId, @byUserId, @byUserName, @targetId, @overallRating, @content, @anonymous, @userId, @userName, @userAvatar, @createdAt)`)
   return {
-    page: (filter: EvaluationFilter, page: number, limit: number): PagedResult<EvaluationInfo> =>
-      selectPage(db, { sql: PAGE_SQL, params: { ...filter }, page, limit, map: fromRow }),
-    add: (evaluation: NewEvaluation) => { insert.run({ ...evaluation, anonymous: evaluation.anonymous ? 1 : 0 }) },
+    page(filter: EvaluationFilter, request: PageRequest): Promise<PagedResult<EvaluationInfo>> {
+      let query = db.query.selectFrom('evaluations')
+        .select(['id', 'bizId', 'byUserId', 'byUserName', 'targetId', 'overallRating', 'content', 'anonymous', 'userName', 'userAvatar', 'createdAt'])
+      if (filter.targetId !== null) query = query.where('targetId', '=', filter.targetId)
+      if (filter.byUserId !== null) query = query.where('byUserId', '=', filter.byUserId)
+      return selectPage(query.orderBy('createdAt', 'desc').orderBy('id', 'desc'), request, (rows) =>
+        rows.map(({ createdAt, anonymous, ...fields }) => ({ ...fields, anonymous: anonymous === 1, createTime: displayTime(createdAt) })))
+    },
+    async add(evaluation: NewEvaluation): Promise<void> {
+      await db.query.insertInto('evaluations').values({ ...evaluation, anonymous: evaluation.anonymous ? 1 : 0 }).execute()
+    },
   }
 }
 

@@ -2,13 +2,11 @@ import { paged, type PagedResult } from '../../http/envelope'
 import type { EvaluationInfo, EvaluationRepository } from './repository'
 
 export interface EvaluationQuery {
-  targetId?: string | number | null
-  byUserId?: string | number | null
+  targetId: string | null
+  byUserId: string | null
   page: number
   limit: number
 }
-
-const idOrNull = (value: string | number | null | undefined) => (value === undefined || value === null || value === '' ? null : String(value))
 
 /** An anonymous evaluation keeps its evaluator to itself: no name and no picture leave the server. */
 function shown(evaluation: EvaluationInfo): EvaluationInfo {
@@ -18,10 +16,10 @@ function shown(evaluation: EvaluationInfo): EvaluationInfo {
 export function createEvaluationService(evaluations: EvaluationRepository) {
   return {
     /** Evaluations of a project (`targetId`) or of a technician (`byUserId`), newest first; asked for neither, none. */
-    page(query: EvaluationQuery): PagedResult<EvaluationInfo> {
-      const filter = { targetId: idOrNull(query.targetId), byUserId: idOrNull(query.byUserId) }
+    async page(query: EvaluationQuery): Promise<PagedResult<EvaluationInfo>> {
+      const filter = { targetId: query.targetId, byUserId: query.byUserId }
       if (filter.targetId === null && filter.byUserId === null) return paged([], 0, query.limit)
-      const result = evaluations.page(filter, query.page, query.limit)
+      const result = await evaluations.page(filter, query)
       return { ...result, items: result.items.map(shown) }
     },
   }

@@ -12,12 +12,14 @@ export interface StoredFile {
 }
 
 export function createFileRepository(db: Db) {
-  const insert = db.prepare(`INSERT INTO files (id, kind, mime, name, size, owner_id, created_at)
-    VALUES (@id, @kind, @mime, @name, @size, @ownerId, @createdAt)`)
-  const find = db.prepare('SELECT id, kind, mime, name, size, owner_id AS ownerId FROM files WHERE id = ?')
   return {
-    add: (file: StoredFile, createdAt: string) => { insert.run({ ...file, createdAt }) },
-    find: (id: string) => (find.get(id) as StoredFile | undefined) ?? null,
+    async add(file: StoredFile, createdAt: string): Promise<void> {
+      await db.query.insertInto('files').values({ ...file, createdAt }).execute()
+    },
+    async find(id: string): Promise<StoredFile | null> {
+      const file = await db.query.selectFrom('files').select(['id', 'kind', 'mime', 'name', 'size', 'ownerId']).where('id', '=', id).executeTakeFirst()
+      return file ?? null
+    },
   }
 }
 

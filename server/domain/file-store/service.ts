@@ -23,17 +23,17 @@ export interface NewFile {
 }
 
 export function createFileStoreService({ blobs, ids, clock }: DomainContext, files: FileRepository) {
-  function content(id: string, kind?: FileKind): FileContent | null {
-    const file = files.find(id)
+  async function content(id: string, kind?: FileKind): Promise<FileContent | null> {
+    const file = await files.find(id)
     if (!file || (kind && file.kind !== kind)) return null
     const bytes = blobs.get(file.id)
     return bytes ? { mime: file.mime, name: file.name, bytes } : null
   }
 
-  function store(file: NewFile, bytes: Buffer): string {
+  async function store(file: NewFile, bytes: Buffer): Promise<string> {
     const id = file.id ?? ids.next()
     blobs.put(id, bytes)
-    files.add({ ...file, id, size: bytes.length }, isoTime(clock.now()))
+    await files.add({ ...file, id, size: bytes.length }, isoTime(clock.now()))
     return id
   }
 
@@ -42,7 +42,7 @@ export function createFileStoreService({ blobs, ids, clock }: DomainContext, fil
     picture: (id: string) => content(id, 'IMAGE'),
     file: (id: string) => content(id),
     /** Keeps one uploaded picture of the user and answers its new identifier. */
-    uploadPicture(ownerId: string, bytes: Buffer, name: string): string {
+    async uploadPicture(ownerId: string, bytes: Buffer, name: string): Promise<string> {
       if (bytes.length === 0) throw new Refusal('请选择要上传的图片')
       if (bytes.length > MAX_PICTURE_BYTES) throw new Refusal(PICTURE_TOO_LARGE, 413)
       const mime = sniffImage(bytes)

@@ -22,8 +22,8 @@ export interface OutsideIdentity {
 
 /** The provider's side of a sign-in: turns an authorisation code it issued into the account, once. */
 export interface OutsideAccountProvider {
-  /** Throws a `Refusal` for a code the provider did not issue for `provider`, or one that expired or was used. */
-  exchange(provider: OutsideProvider, code: string): OutsideIdentity
+  /** Rejects with a `Refusal` for a code the provider did not issue for `provider`, or one that expired or was used. */
+  exchange(provider: OutsideProvider, code: string): Promise<OutsideIdentity>
 }
 
 export const OUTSIDE_PROOF_INVALID = '第三方授权无效，请重新授权'

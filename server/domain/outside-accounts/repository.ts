@@ -10,13 +10,14 @@ export interface OutsideAccountLink {
 }
 
 export function createOutsideAccountRepository(db: Db) {
-  const userOf = db.prepare('SELECT user_id FROM outside_accounts WHERE provider = ? AND openid = ?').pluck()
-  const insert = db.prepare(`INSERT INTO outside_accounts (provider, openid, unionid, user_id, created_at)
-    VALUES (@provider, @openid, @unionid, @userId, @createdAt)`)
   return {
-    userIdOf: (provider: OutsideProvider, openid: string) => (userOf.get(provider, openid) as string | undefined) ?? null,
-    link(account: OutsideAccountLink): void {
-      insert.run(account)
+    async userIdOf(provider: OutsideProvider, openid: string): Promise<string | null> {
+      const link = await db.query.selectFrom('outside_accounts').select('userId')
+        .where('provider', '=', provider).where('openid', '=', openid).executeTakeFirst()
+      return link?.userId ?? null
+    },
+    async link(account: OutsideAccountLink): Promise<void> {
+      await db.query.insertInto('outside_accounts').values(account).execute()
     },
   }
 }

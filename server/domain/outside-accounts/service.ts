@@ -15,13 +15,13 @@ export function createOutsideAccountService(
 ) {
   return {
     /** The user of the account that the provider confirms for `code`; the account's first sign-in creates it. */
-    userOfCode(providerName: OutsideProvider, code: string, details: SignUpDetails): UserRecord {
-      const identity = provider.exchange(providerName, code)
-      const known = accounts.userIdOf(identity.provider, identity.openid)
-      const user = known ? users.findById(known) : null
+    async userOfCode(providerName: OutsideProvider, code: string, details: SignUpDetails): Promise<UserRecord> {
+      const identity = await provider.exchange(providerName, code)
+      const known = await accounts.userIdOf(identity.provider, identity.openid)
+      const user = known ? await users.findById(known) : null
       if (user) return user
-      const created = users.create({ mobile: '', nickname: identity.nickname || DEFAULT_NICKNAME[identity.provider] }, details)
-      accounts.link({ provider: identity.provider, openid: identity.openid, unionid: identity.unionid, userId: created.id, createdAt: isoTime(clock.now()) })
+      const created = await users.create({ mobile: '', nickname: identity.nickname || DEFAULT_NICKNAME[identity.provider] }, details)
+      await accounts.link({ provider: identity.provider, openid: identity.openid, unionid: identity.unionid, userId: created.id, createdAt: isoTime(clock.now()) })
       return created
     },
   }

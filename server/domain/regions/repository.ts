@@ -13,24 +13,26 @@ export interface AgentBusiness {
   regionCode: string
 }
 
+const REGION = ['code', 'name', 'parentCode', 'sort'] as const
+const AGENT = ['id', 'name', 'regionCode'] as const
+
 export function createRegionRepository(db: Db) {
-  const all = db.prepare('SELECT code, name, parent_code AS parentCode, sort FROM regions ORDER BY sort, code')
-  const byCode = db.prepare('SELECT code, name, parent_code AS parentCode, sort FROM regions WHERE code = ?')
-  const namedIn = db.prepare(`SELECT code, name, parent_code AS parentCode, sort FROM regions
-    WHERE instr(@text, name) > 0 ORDER BY code`)
-  const agentById = db.prepare('SELECT id, name, region_code AS regionCode FROM agent_businesses WHERE id = ?')
-  const agentByRegion = db.prepare('SELECT id, name, region_code AS regionCode FROM agent_businesses WHERE region_code = ?')
-  const insertRegion = db.prepare('INSERT INTO regions (code, name, parent_code, sort) VALUES (@code, @name, @parentCode, @sort)')
-  const insertAgent = db.prepare('INSERT INTO agent_businesses (id, name, region_code) VALUES (@id, @name, @regionCode)')
+  const regions = () => db.query.selectFrom('regions').select(REGION)
+  const agents = () => db.query.selectFrom('agent_businesses').select(AGENT)
   return {
-    all: () => all.all() as Region[],
-    find: (code: string) => (byCode.get(code) as Region | undefined) ?? null,
+    all: (): Promise<Region[]> => regions().orderBy('sort').orderBy('code').execute(),
+    find: async (code: string): Promise<Region | null> => (await regions().where('code', '=', code).executeTakeFirst()) ?? null,
     /** Regions whose name occurs in the text. */
-    namedIn: (text: string) => namedIn.all({ text }) as Region[],
-    agentBusiness: (id: number) => (agentById.get(id) as AgentBusiness | undefined) ?? null,
-    agentBusinessOf: (regionCode: string) => (agentByRegion.get(regionCode) as AgentBusiness | undefined) ?? null,
-    addRegion: (region: Region) => { insertRegion.run(region) },
-    addAgentBusiness: (agent: AgentBusiness) => { insertAgent.run(agent) },
+    namedIn: (text: string): Promise<Region[]> => regions().where((eb) => db.engine.occursIn(text, eb.ref('name'))).orderBy('code').execute(),
+    agentBusiness: async (id: number): Promise<AgentBusiness | null> => (await agents().where('id', '=', id).executeTakeFirst()) ?? null,
+    agentBusinessOf: async (regionCode: string): Promise<AgentBusiness | null> =>
+      (await agents().where('regionCode', '=', regionCode).executeTakeFirst()) ?? null,
+    async addRegion(region: Region): Promise<void> {
+      await db.query.insertInto('regions').values(region).execute()
+    },
+    async addAgentBusiness(agent: AgentBusiness): Promise<void> {
+      await db.query.insertInto('agent_businesses').values(agent).execute()
+    },
   }
 }
 

@@ -1,3 +1,4 @@
+import { t, type Static } from '../../http/schema'
 import type { AgentBusiness, Region, RegionRepository } from './repository'
 
 /** The agent business of Guiyang, which serves every customer that no other region serves. */
@@ -6,45 +7,35 @@ export const DEFAULT_AGENT_BUSINESS_ID = 10000
 /** Agent business identifiers are short numeric codes and travel as numbers. */
 const AGENT_ID = /^[1-9][0-9]{0,8}$/
 
-export interface SubRegionEntry {
-  id: string
-  name: string
-}
-
-export interface RegionGroup {
-  id: string
-  name: string
-  allChild: SubRegionEntry[]
-}
+/** A region with its sub-regions. */
+export const regionGroup = t.object({ id: t.string(), name: t.string(), allChild: t.array(t.object({ id: t.string(), name: t.string() })) })
+export type RegionGroup = Static<typeof regionGroup>
 
 /** An agent business as the region lookups answer it: `idOther` is the code of its region. */
-export interface AgentBusinessRecord {
-  id: number
-  name: string
-  regionName: string
-  idOther: string
-}
+export const agentBusinessRecord = t.object({ id: t.integer(), name: t.string(), regionName: t.string(), idOther: t.string() })
+export type AgentBusinessRecord = Static<typeof agentBusinessRecord>
 
 export function createRegionService(regions: RegionRepository) {
-  function record(agent: AgentBusiness): AgentBusinessRecord {
-    return { id: agent.id, name: agent.name, regionName: regions.find(agent.regionCode)?.name ?? agent.name, idOther: agent.regionCode }
+  async function record(agent: AgentBusiness): Promise<AgentBusinessRecord> {
+    const region = await regions.find(agent.regionCode)
+    return { id: agent.id, name: agent.name, regionName: region?.name ?? agent.name, idOther: agent.regionCode }
   }
 
   /** The region and the regions above it, nearest first. */
-  function ancestry(region: Region | null): Region[] {
+  async function ancestry(region: Region | null): Promise<Region[]> {
     const chain: Region[] = []
     let current = region
     while (current && !chain.some((seen) => seen.code === current?.code)) {
       chain.push(current)
-      current = current.parentCode ? regions.find(current.parentCode) : null
+      current = current.parentCode ? await regions.find(current.parentCode) : null
     }
     return chain
   }
 
   /** The agent business of the region, or of the nearest region above it that has one. */
-  function servingAgent(chain: Region[]): AgentBusiness | null {
+  async function servingAgent(chain: Region[]): Promise<AgentBusiness | null> {
     for (const region of chain) {
-      const agent = regions.agentBusinessOf(region.code)
+      const agent = await regions.agentBusinessOf(region.code)
       if (agent) return agent
     }
     return null
@@ -52,8 +43,8 @@ export function createRegionService(regions: RegionRepository) {
 
   return {
     /** Every region that has sub-regions, in order, with its sub-regions. */
-    groups(): RegionGroup[] {
-      const all = regions.all()
+    async groups(): Promise<RegionGroup[]> {
+      const all = await regions.all()
       return all
         .map((parent) => ({
           id: parent.code,
@@ -63,26 +54,25 @@ export function createRegionService(regions: RegionRepository) {
         .filter((group) => group.allChild.length > 0)
     },
     /** The agent business serving a street address: the most specific region named in it decides. */
-    byAddress(address: string): AgentBusinessRecord | null {
-      const deepestFirst = regions.namedIn(address).map(ancestry).sort((a, b) => b.length - a.length)
+    async byAddress(address: string): Promise<AgentBusinessRecord | null> {
+      const chains = await Promise.all((await regions.namedIn(address)).map(ancestry))
+      const deepestFirst = chains.sort((a, b) => b.length - a.length)
       for (const chain of deepestFirst) {
-        const agent = servingAgent(chain)
+        const agent = await servingAgent(chain)
         if (agent) return record(agent)
       }
       return null
     },
-    byRegionCode(code: string): AgentBusinessRecord | null {
-      const agent = servingAgent(ancestry(regions.find(code)))
+    async byRegionCode(code: string): Promise<AgentBusinessRecord | null> {
+      const agent = await servingAgent(await ancestry(await regions.find(code)))
       return agent ? record(agent) : null
     },
     /**
-     * The agent business that a request names in `agentBusinessId`; none named (absent, null, 0 or empty)
-     * means the default one. A value that names no agent business answers null.
+     * The agent business that a request names in `agentBusinessId`; none named means the default one. A value that names no agent business answers null.
      */
-    agentBusinessId(value: string | number | null | undefined): number | null {
-      if (value === undefined || value === null || value === '' || value === 0 || value === '0') return DEFAULT_AGENT_BUSINESS_ID
-      const text = String(value)
-      return AGENT_ID.test(text) && regions.agentBusiness(Number(text)) ? Number(text) : null
+    async agentBusinessId(id: string | null): Promise<number | null> {
+      if (id === null) return DEFAULT_AGENT_BUSINESS_ID
+      return AGENT_ID.test(id) && (await regions.agentBusiness(Number(id))) ? Number(id) : null
     },
   }
 }

@@ -4,11 +4,10 @@ import { isoTime } from '../clock'
 export type SceneReport = Record<string, string | number | boolean | null>
 
 export function createReportService({ db, ids, clock }: DomainContext) {
-  const insert = db.prepare('INSERT INTO scene_reports (id, payload, created_at) VALUES (?, ?, ?)')
   return {
-    store(report: SceneReport): string {
+    async store(report: SceneReport): Promise<string> {
       const id = ids.next()
-      insert.run(id, JSON.stringify(report), isoTime(clock.now()))
+      await db.query.insertInto('scene_reports').values({ id, payload: JSON.stringify(report), createdAt: isoTime(clock.now()) }).execute()
       return id
     },
   }

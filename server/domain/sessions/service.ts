@@ -8,25 +8,23 @@ export const NO_TOKEN = '-'
 const MAX_TOKEN_LENGTH = 256
 
 export function createSessionService({ db, clock }: DomainContext, users: UserService) {
-  const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-  const live = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL').pluck()
-  const revoke = db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-
   return {
     /** A new random token for the user; only its hash is kept. */
-    issue(userId: string): string {
+    async issue(userId: string): Promise<string> {
       const token = randomToken()
-      insert.run(sha256(token), userId, isoTime(clock.now()))
+      await db.query.insertInto('sessions').values({ tokenHash: sha256(token), userId, createdAt: isoTime(clock.now()) }).execute()
       return token
     },
     /** The user of a live session, or null for a missing, unknown or revoked token. */
-    userOf(token: string | undefined): UserRecord | null {
+    async userOf(token: string | undefined): Promise<UserRecord | null> {
       if (!token || token === NO_TOKEN || token.length > MAX_TOKEN_LENGTH) return null
-      const userId = live.get(sha256(token)) as string | undefined
-      return userId ? users.findById(userId) : null
+      const session = await db.query.selectFrom('sessions').select('userId')
+        .where('tokenHash', '=', sha256(token)).where('revokedAt', 'is', null).executeTakeFirst()
+      return session ? users.findById(session.userId) : null
     },
-    revokeSession(token: string): void {
-      revoke.run(isoTime(clock.now()), sha256(token))
+    async revokeSession(token: string): Promise<void> {
+      await db.query.updateTable('sessions').set({ revokedAt: isoTime(clock.now()) })
+        .where('tokenHash', '=', sha256(token)).where('revokedAt', 'is', null).execute()
     },
   }
 }

@@ -1,3 +1,4 @@
+import { Refusal } from '../../http/envelope'
 import type { DomainContext } from '../context'
 import type { OutsideProvider } from '../outside-accounts/identity'
 import type { OutsideAccountService } from '../outside-accounts/service'
@@ -15,22 +16,28 @@ interface Parts {
 }
 
 export function createSignInService({ db }: DomainContext, { sms, users, sessions, outsideAccounts }: Parts) {
-  /** Finds or creates the user and opens a session, all or nothing. */
-  const openSession = db.transaction((findUser: () => UserRecord): UserInfo => {
-    const user = findUser()
-    const token = sessions.issue(user.id)
-    return toUserInfo(user, token, users.takeNotices(user.id))
-  })
+  async function openSession(user: UserRecord): Promise<UserInfo> {
+    const token = await sessions.issue(user.id)
+    return toUserInfo(user, token, await users.takeNotices(user.id))
+  }
 
   return {
-    /** Signs in with an SMS code; the first sign-in of a number creates its user. */
-    withSmsCode(mobile: string, code: string, details: SignUpDetails): UserInfo {
-      sms.consume(mobile, code)
-      return openSession(() => users.findOrCreate(mobile, details))
+    /**
+     * Signs in with an SMS code; the first sign-in of a number creates its user. The code is spent in the
+     * transaction that opens the session, so a code is never used up without a session, nor used twice.
+     * A wrong code's try is kept although the sign-in is refused.
+     */
+    async withSmsCode(mobile: string, code: string, details: SignUpDetails): Promise<UserInfo> {
+      const outcome = await db.transaction(async () => {
+        const refusal = await sms.use(mobile, code)
+        return refusal === null ? openSession(await users.findOrCreate(mobile, details)) : refusal
+      })
+      if (typeof outcome === 'string') throw new Refusal(outcome)
+      return outcome
     },
     /** Signs in with an authorisation code that the provider confirms; the code is spent only when a session opens. */
-    withOutsideAccount(provider: OutsideProvider, code: string, details: SignUpDetails): UserInfo {
-      return openSession(() => outsideAccounts.userOfCode(provider, code, details))
+    withOutsideAccount(provider: OutsideProvider, code: string, details: SignUpDetails): Promise<UserInfo> {
+      return db.transaction(async () => openSession(await outsideAccounts.userOfCode(provider, code, details)))
     },
   }
 }

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto'
+import { sql } from 'kysely'
+import { updatedOne } from '../../db/guarded'
 import { Refusal } from '../../http/envelope'
 import type { DomainContext } from '../context'
 import { randomDigits, sameHash, sha256 } from '../secrets'
@@ -12,67 +14,57 @@ export interface SmsSender {
   deliver(mobile: string, code: string): void
 }
 
-interface CodeRow {
-  id: string
-  salt: string
-  code_hash: string
-  expires_at: number
-  failed_tries: number
-  state: 'LIVE' | 'USED' | 'DEAD' | 'SUPERSEDED'
-}
-
 const hashCode = (salt: string, code: string) => sha256(`${salt}:${code}`)
+const USED = '验证码已使用，请重新获取'
+const DEAD = '验证码错误次数过多，已失效，请重新获取'
 
 export function createSmsService({ db, ids, clock }: DomainContext, sender: SmsSender | null) {
-  const lastSent = db.prepare('SELECT MAX(sent_at) FROM sms_codes WHERE mobile = ?').pluck()
-  const supersede = db.prepare("UPDATE sms_codes SET state = 'SUPERSEDED' WHERE mobile = ? AND state = 'LIVE'")
-  const insert = db.prepare(`INSERT INTO sms_codes (id, mobile, salt, code_hash, sent_at, expires_at)
-    VALUES (@id, @mobile, @salt, @codeHash, @sentAt, @expiresAt)`)
-  const latest = db.prepare('SELECT id, salt, code_hash, expires_at, failed_tries, state FROM sms_codes WHERE mobile = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
-  const setState = db.prepare('UPDATE sms_codes SET state = ? WHERE id = ?')
-  const countFailure = db.prepare(`UPDATE sms_codes SET failed_tries = failed_tries + 1,
-    state = CASE WHEN failed_tries + 1 >= ? THEN 'DEAD' ELSE state END WHERE id = ?`)
-
-  const issue = db.transaction((mobile: string, code: string, now: number) => {
-    supersede.run(mobile)
-    const salt = randomBytes(16).toString('hex')
-    insert.run({ id: ids.next(), mobile, salt, codeHash: hashCode(salt, code), sentAt: now, expiresAt: now + EFFECTIVE_MINUTES * 60_000 })
-  })
-
-  /** Checks a code and records the outcome; answers the refusal text, or null when the code is right. */
-  const check = db.transaction((mobile: string, code: string, now: number): string | null => {
-    const row = latest.get(mobile) as CodeRow | undefined
-    if (!row) return '请先获取验证码'
-    if (row.state === 'USED') return '验证码已使用，请重新获取'
-    if (row.state === 'DEAD') return '验证码错误次数过多，已失效，请重新获取'
-    if (now >= row.expires_at) return '验证码已过期，请重新获取'
-    if (sameHash(row.code_hash, hashCode(row.salt, code))) {
-      setState.run('USED', row.id)
-      return null
-    }
-    countFailure.run(MAX_WRONG_TRIES, row.id)
-    const left = MAX_WRONG_TRIES - row.failed_tries - 1
-    return left > 0 ? `验证码错误，还可以再试${left}次` : '验证码错误次数过多，已失效，请重新获取'
-  })
-
-  return {
-    send(mobile: string): { effectiveMinute: number } {
-      if (!sender) throw new Refusal('短信服务暂不可用，请稍后再试')
-      const now = clock.now()
-      const previous = lastSent.get(mobile) as number | null
+  /** Refuses a send within the resend wait of the number's last one; servers sharing a database wait for each other here. */
+  async function issue(mobile: string, code: string, now: number): Promise<void> {
+    await db.transaction(async () => {
+      await db.engine.serialise(db.query, `sms-send:${mobile}`)
+      const last = await db.query.selectFrom('sms_codes').select((eb) => eb.fn.max('sentAt').as('sentAt')).where('mobile', '=', mobile).executeTakeFirst()
+      const previous = last?.sentAt ?? null
       if (previous !== null && now - previous < RESEND_SECONDS * 1000) {
         const wait = Math.ceil((RESEND_SECONDS * 1000 - (now - previous)) / 1000)
         throw new Refusal(`验证码发送太频繁，请${wait}秒后再试`)
       }
+      await db.query.updateTable('sms_codes').set({ state: 'SUPERSEDED' }).where('mobile', '=', mobile).where('state', '=', 'LIVE').execute()
+      const salt = randomBytes(16).toString('hex')
+      await db.query.insertInto('sms_codes')
+        .values({ id: ids.next(), mobile, salt, codeHash: hashCode(salt, code), sentAt: now, expiresAt: now + EFFECTIVE_MINUTES * 60_000 })
+        .execute()
+    })
+  }
+
+  return {
+    async send(mobile: string): Promise<{ effectiveMinute: number }> {
+      if (!sender) throw new Refusal('短信服务暂不可用，请稍后再试')
       const code = randomDigits(6)
-      issue(mobile, code, now)
+      await issue(mobile, code, clock.now())
       sender.deliver(mobile, code)
       return { effectiveMinute: EFFECTIVE_MINUTES }
     },
-    /** Uses up a right code once; a wrong code counts against the code's tries. */
-    consume(mobile: string, code: string): void {
-      const refusal = check(mobile, code, clock.now())
-      if (refusal) throw new Refusal(refusal)
+    /**
+     * Uses up a right code once, inside the caller's transaction; a wrong code counts against the code's tries.
+     * Answers the refusal text, or null when the code was right and is now spent.
+     */
+    async use(mobile: string, code: string): Promise<string | null> {
+      const row = await db.engine.lockedRows(db.query.selectFrom('sms_codes')
+        .select(['id', 'salt', 'codeHash', 'expiresAt', 'failedTries', 'state'])
+        .where('mobile', '=', mobile).orderBy('sentAt', 'desc').orderBy('id', 'desc').limit(1)).executeTakeFirst()
+      if (!row) return '请先获取验证码'
+      if (row.state === 'USED') return USED
+      if (row.state === 'DEAD') return DEAD
+      if (clock.now() >= row.expiresAt) return '验证码已过期，请重新获取'
+      const live = db.query.updateTable('sms_codes').where('id', '=', row.id).where('state', '=', 'LIVE')
+      if (sameHash(row.codeHash, hashCode(row.salt, code))) return (await updatedOne(live.set({ state: 'USED' }))) ? null : USED
+      const counted = await updatedOne(live.set({
+        failedTries: sql`failed_tries + 1`,
+        state: sql`CASE WHEN failed_tries + 1 >= ${MAX_WRONG_TRIES} THEN 'DEAD' ELSE state END`,
+      }))
+      const left = MAX_WRONG_TRIES - row.failedTries - 1
+      return counted && left > 0 ? `验证码错误，还可以再试${left}次` : DEAD
     },
   }
 }

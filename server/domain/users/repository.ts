@@ -1,59 +1,37 @@
 import type { Db } from '../../db/database'
+import type { Tables } from '../../db/tables'
 
-export type Gender = 'MALE' | 'FEMALE' | 'NONE'
+export type Gender = Tables['users']['gender']
 
-export interface UserRecord {
-  id: string
-  mobile: string
-  nickname: string
-  gender: Gender
-  birthday: string
-  avatar: string
-  extAvatar: string
-  inviteCode: string
-  invitedWithCode: string
-  inviterId: string | null
-  scene: string
-  /** The query record the app was opened with, as JSON text. */
-  allScene: string
-  isTechnician: boolean
-}
+/** A user as the services see it; `mobile` is empty for a user of an outside account, `allScene` the opening query as JSON text. */
+export type UserRecord = Omit<Tables['users'], 'isTechnician' | 'createdAt'> & { isTechnician: boolean }
 
-interface Row extends Omit<UserRecord, 'isTechnician'> {
-  isTechnician: number
-}
-
-const COLUMNS = `id, mobile, nickname, gender, birthday, avatar, ext_avatar AS extAvatar, invite_code AS inviteCode,
-  invited_with_code AS invitedWithCode, inviter_id AS inviterId, scene, all_scene AS allScene, is_technician AS isTechnician`
-
-function fromRow(row: Row | undefined): UserRecord | null {
-  return row ? { ...row, isTechnician: row.isTechnician === 1 } : null
-}
+const COLUMNS = ['id', 'mobile', 'nickname', 'gender', 'birthday', 'avatar', 'extAvatar', 'inviteCode', 'invitedWithCode', 'inviterId', 'scene', 'allScene', 'isTechnician'] as const
 
 export function createUserRepository(db: Db) {
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`)
-  const byMobile = db.prepare(`SELECT ${COLUMNS} FROM users WHERE mobile = ? AND mobile <> ''`)
-  const byInviteCode = db.prepare(`SELECT ${COLUMNS} FROM users WHERE invite_code = ?`)
-  const insert = db.prepare(`INSERT INTO users (id, mobile, nickname, gender, birthday, avatar, ext_avatar, invite_code,
-    invited_with_code, inviter_id, scene, all_scene, is_technician, created_at)
-    VALUES (@id, @mobile, @nickname, @gender, @birthday, @avatar, @extAvatar, @inviteCode,
-    @invitedWithCode, @inviterId, @scene, @allScene, @isTechnician, @createdAt)`)
-  const insertNotice = db.prepare('INSERT INTO user_notices (id, user_id, text, created_at) VALUES (?, ?, ?, ?)')
-  const pendingNotices = db.prepare('SELECT id, text FROM user_notices WHERE user_id = ? AND delivered_at IS NULL ORDER BY id')
-  const deliverNotice = db.prepare('UPDATE user_notices SET delivered_at = ? WHERE id = ?')
+  async function findBy(column: 'id' | 'mobile' | 'inviteCode', value: string): Promise<UserRecord | null> {
+    // An empty number belongs to nobody: users of outside accounts share it.
+    if (value === '') return null
+    const row = await db.query.selectFrom('users').select(COLUMNS).where(column, '=', value).executeTakeFirst()
+    return row ? { ...row, isTechnician: row.isTechnician === 1 } : null
+  }
+
   return {
-    findById: (id: string) => fromRow(byId.get(id) as Row | undefined),
-    findByMobile: (mobile: string) => fromRow(byMobile.get(mobile) as Row | undefined),
-    findByInviteCode: (code: string) => fromRow(byInviteCode.get(code) as Row | undefined),
-    add(user: UserRecord, createdAt: string): void {
-      insert.run({ ...user, isTechnician: user.isTechnician ? 1 : 0, createdAt })
+    findById: (id: string) => findBy('id', id),
+    findByMobile: (mobile: string) => findBy('mobile', mobile),
+    findByInviteCode: (code: string) => findBy('inviteCode', code),
+    async add(user: UserRecord, createdAt: string): Promise<void> {
+      await db.query.insertInto('users').values({ ...user, isTechnician: user.isTechnician ? 1 : 0, createdAt }).execute()
     },
-    addNotice(id: string, userId: string, text: string, createdAt: string): void {
-      insertNotice.run(id, userId, text, createdAt)
+    async addNotice(id: string, userId: string, text: string, createdAt: string): Promise<void> {
+      await db.query.insertInto('user_notices').values({ id, userId, text, createdAt }).execute()
     },
-    pendingNotices: (userId: string) => pendingNotices.all(userId) as Array<{ id: string, text: string }>,
-    markNoticeDelivered(id: string, deliveredAt: string): void {
-      deliverNotice.run(deliveredAt, id)
+    pendingNotices: (userId: string): Promise<Array<{ id: string, text: string }>> => db.query.selectFrom('user_notices')
+      .select(['id', 'text']).where('userId', '=', userId).where('deliveredAt', 'is', null).orderBy('id').execute(),
+    /** Marks a notice shown; false when another request showed it first. */
+    async markNoticeDelivered(id: string, deliveredAt: string): Promise<boolean> {
+      const result = await db.query.updateTable('user_notices').set({ deliveredAt }).where('id', '=', id).where('deliveredAt', 'is', null).executeTakeFirst()
+      return result.numUpdatedRows > 0n
     },
   }
 }

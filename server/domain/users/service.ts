@@ -18,15 +18,15 @@ export interface NewUserProfile {
 }
 
 export function createUserService({ ids, clock }: DomainContext, users: UserRepository) {
-  function newInviteCode(): string {
+  async function newInviteCode(): Promise<string> {
     for (;;) {
       const code = randomText(8, INVITE_ALPHABET)
-      if (!users.findByInviteCode(code)) return code
+      if (!(await users.findByInviteCode(code))) return code
     }
   }
 
-  function create({ mobile, nickname }: NewUserProfile, details: SignUpDetails): UserRecord {
-    const inviter = details.inviteCode ? users.findByInviteCode(details.inviteCode) : null
+  async function create({ mobile, nickname }: NewUserProfile, details: SignUpDetails): Promise<UserRecord> {
+    const inviter = details.inviteCode ? await users.findByInviteCode(details.inviteCode) : null
     const user: UserRecord = {
       id: ids.next(),
       mobile,
@@ -35,34 +35,36 @@ export function createUserService({ ids, clock }: DomainContext, users: UserRepo
       birthday: '',
       avatar: '',
       extAvatar: '',
-      inviteCode: newInviteCode(),
+      inviteCode: await newInviteCode(),
       invitedWithCode: details.inviteCode,
       inviterId: inviter?.id ?? null,
       scene: details.scene,
       allScene: JSON.stringify(details.allScene ?? {}),
       isTechnician: false,
     }
-    users.add(user, isoTime(clock.now()))
+    await users.add(user, isoTime(clock.now()))
     return user
   }
 
   return {
     findById: users.findById,
     /** The user of a mobile number; the first sign-in creates it with how the app was opened. */
-    findOrCreate(mobile: string, details: SignUpDetails): UserRecord {
-      return users.findByMobile(mobile) ?? create({ mobile, nickname: mobile }, details)
+    async findOrCreate(mobile: string, details: SignUpDetails): Promise<UserRecord> {
+      return (await users.findByMobile(mobile)) ?? create({ mobile, nickname: mobile }, details)
     },
     /** A new user with how the app was opened. */
     create,
-    addNotice(userId: string, text: string): void {
-      users.addNotice(ids.next(), userId, text, isoTime(clock.now()))
+    addNotice(userId: string, text: string): Promise<void> {
+      return users.addNotice(ids.next(), userId, text, isoTime(clock.now()))
     },
-    /** The notices not yet shown; each is handed out once. */
-    takeNotices(userId: string): string[] {
-      const pending = users.pendingNotices(userId)
+    /** The notices not yet shown; each is handed out once, however many sign-ins race for it. */
+    async takeNotices(userId: string): Promise<string[]> {
       const now = isoTime(clock.now())
-      for (const notice of pending) users.markNoticeDelivered(notice.id, now)
-      return pending.map((notice) => notice.text)
+      const taken: string[] = []
+      for (const notice of await users.pendingNotices(userId)) {
+        if (await users.markNoticeDelivered(notice.id, now)) taken.push(notice.text)
+      }
+      return taken
     },
   }
 }

@@ -1,20 +1,22 @@
+import { t, type Static } from '../../http/schema'
 import type { UserRecord } from './repository'
 
 /** The signed-in user as the app stores it after sign-in. */
-export interface UserInfo {
-  id: string
-  token: string
-  notices: string[]
-  nickname: string
-  mobile: string
-  gender: UserRecord['gender']
-  birthday: string
-  avatar: string
-  extAvatar: string
-  inviteCode: string
-  store: { id: string } | null
-  isTechnician: boolean
-}
+export const userInfo = t.object({
+  id: t.string(),
+  token: t.string(),
+  notices: t.array(t.string()),
+  nickname: t.string(),
+  mobile: t.string(),
+  gender: t.enumOf(['MALE', 'FEMALE', 'NONE']),
+  birthday: t.string(),
+  avatar: t.string(),
+  extAvatar: t.string(),
+  inviteCode: t.string(),
+  store: t.nullable(t.object({ id: t.string() })),
+  isTechnician: t.boolean(),
+})
+export type UserInfo = Static<typeof userInfo>
 
 export function toUserInfo(user: UserRecord, token: string, notices: string[]): UserInfo {
   return {

@@ -46,3 +46,11 @@ describe('the sandbox reverse geocoder', () => {
     expect([statusCode, body.status, body.result]).toEqual([400, status, undefined])
   })
 })
+
+describe('the sandbox geocoder outside development', () => {
+  it('is not served', async () => {
+    const server = await buildTestServer({ dev: false })
+    const reply = await server.app.inject({ method: 'GET', url: `/sandbox/map/geocoder?location=26.6,106.7&key=${KEY}` })
+    expect(reply.statusCode).toBe(404)
+  })
+})

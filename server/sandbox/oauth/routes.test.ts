@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { FRAMED_PAGE_CSP } from '../../http/headers'
 import { buildTestServer, START_TIME } from '../../test/helper'
@@ -62,17 +63,17 @@ describe('approving on the sandbox page', () => {
     const second = await sandboxCode(server, 'weixin', ACCOUNT)
     expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/)
     expect(second).not.toBe(first)
-    const rows = server.app.db.prepare('SELECT provider, openid, nickname, issued_at, expires_at, used_at FROM sandbox_oauth_codes').all()
+    const rows = await server.rows(sql`SELECT provider, openid, nickname, issued_at, expires_at, used_at FROM sandbox_oauth_codes`)
     expect(rows).toEqual([0, 1].map(() => ({
-      provider: 'weixin', openid: expect.stringMatching(/^[0-9a-f]{32}$/), nickname: '沙箱用户', issued_at: START_TIME, expires_at: START_TIME + 5 * 60_000, used_at: null,
+      provider: 'weixin', openid: expect.stringMatching(/^[0-9a-f]{32}$/), nickname: '沙箱用户', issuedAt: START_TIME, expiresAt: START_TIME + 5 * 60_000, usedAt: null,
     })))
-    expect(server.snapshot()).not.toContain(first)
+    expect(await server.snapshot()).not.toContain(first)
   })
 
   it('trims the nickname', async () => {
     const server = await buildTestServer()
     await sandboxCode(server, 'apple', ACCOUNT, '  小红  ')
-    expect(server.app.db.prepare('SELECT nickname FROM sandbox_oauth_codes').pluck().get()).toBe('小红')
+    expect(await server.value(sql`SELECT nickname FROM sandbox_oauth_codes`)).toBe('小红')
   })
 
   it('forgets codes a day after they expired', async () => {
@@ -80,7 +81,7 @@ describe('approving on the sandbox page', () => {
     await sandboxCode(server, 'weixin', ACCOUNT)
     server.clock.advance(5 * 60_000 + 24 * 60 * 60_000 + 1)
     await sandboxCode(server, 'weixin', ACCOUNT)
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM sandbox_oauth_codes').pluck().get()).toBe(1)
+    expect(await server.value(sql`SELECT COUNT(*) FROM sandbox_oauth_codes`)).toBe(1)
   })
 
   const body = { state: SANDBOX_STATE, account: ACCOUNT, nickname: '沙箱用户' }
@@ -98,11 +99,11 @@ describe('approving on the sandbox page', () => {
     ['a very long nickname', 'weixin', { ...body, nickname: '名'.repeat(33) }, 400, '请填写不超过32个字的昵称'],
   ])('refuses %s and stores no code', async (_case, provider, payload, statusCode, errorMsg) => {
     const server = await buildTestServer()
-    const before = server.snapshot()
+    const before = await server.snapshot()
     const reply = await server.post(`/sandbox/oauth/${provider}/approve`, payload)
     expect(reply.statusCode).toBe(statusCode)
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg })
-    expect(server.snapshot()).toBe(before)
+    expect(await server.snapshot()).toBe(before)
   })
 })
 

@@ -43,10 +43,10 @@ export default async function sandboxOAuthRoutes(app: FastifyInstance) {
     return html(reply, 200, authorizePage(provider, state))
   })
 
-  post(app, '/sandbox/oauth/:provider/approve', approveBody, (request) => {
+  post(app, '/sandbox/oauth/:provider/approve', { body: approveBody, reply: t.object({ code: t.string() }) }, async (request) => {
     const { provider } = request.params as ProviderParams
     if (!isOutsideProvider(provider)) throw new Refusal(UNKNOWN_PROVIDER, 404)
     const { account, nickname } = request.body
-    return { code: oauthSandbox.approve(provider, account, nickname.trim()) }
+    return { code: await oauthSandbox.approve(provider, account, nickname.trim()) }
   })
 }

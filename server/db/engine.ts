@@ -1,0 +1,122 @@
+import Sqlite from 'better-sqlite3'
+import { Kysely, PostgresDialect, SqliteDialect, sql, type Dialect, type Expression, type RawBuilder } from 'kysely'
+import pg from 'pg'
+import type { Tables } from './tables'
+
+/**
+ * Everything that differs between SQLite and PostgreSQL. Repositories and migrations are written once on the
+ * query builder; the few places that need an engine's own SQL ask this module.
+ */
+export interface Engine {
+  readonly name: 'sqlite' | 'postgres'
+  readonly dialect: Dialect
+  /** True where the column's value occurs inside `text`. */
+  occursIn(text: string, column: Expression<string>): RawBuilder<boolean>
+  /** A check that the column holds digits only, for table definitions. */
+  digitsOnly(column: string): RawBuilder<unknown>
+  /**
+   * Reads rows that the transaction goes on to change, locked until it ends. SQLite runs one write
+   * transaction at a time, so it needs no lock.
+   */
+  lockedRows: <Q extends { forUpdate(): Q }>(query: Q) => Q
+  /** Makes other servers on the same database wait at this point until the transaction ends. */
+  serialise(db: Kysely<Tables>, key: string): Promise<void>
+  tableNames(db: Kysely<Tables>): Promise<string[]>
+  /** The engine's own version, to refuse one too old. */
+  checkVersion(db: Kysely<Tables>): Promise<void>
+}
+
+const STATEMENT_CACHE_LIMIT = 500
+
+/**
+ * Preparing a statement costs about as much as running a small query, so each text is prepared once;
+ * the cache forgets everything when texts that vary (lists of different lengths) fill it.
+ */
+function withStatementCache(database: Sqlite.Database) {
+  const statements = new Map<string, Sqlite.Statement>()
+  return {
+    close: () => database.close(),
+    get inTransaction() { return database.inTransaction },
+    prepare(text: string) {
+      let statement = statements.get(text)
+      if (!statement) {
+        if (statements.size >= STATEMENT_CACHE_LIMIT) statements.clear()
+        statement = database.prepare(text)
+        statements.set(text, statement)
+      }
+      return statement
+    },
+  }
+}
+
+export function sqliteEngine(file: string): Engine {
+  const database = new Sqlite(file)
+  database.pragma('foreign_keys = ON')
+  database.pragma('busy_timeout = 5000')
+  if (file !== ':memory:') database.pragma('journal_mode = WAL')
+  return {
+    name: 'sqlite',
+    dialect: new SqliteDialect({ database: withStatementCache(database) }),
+    occursIn: (text, column) => sql<boolean>`instr(${text}, ${column}) > 0`,
+    digitsOnly: (column) => sql`${sql.ref(column)} <> '' AND ${sql.ref(column)} NOT GLOB '*[^0-9]*'`,
+    lockedRows: (query) => query,
+    serialise: async () => {},
+    async tableNames(db) {
+      const { rows } = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`.execute(db)
+      return rows.map((row) => row.name)
+    },
+    checkVersion: async () => {},
+  }
+}
+
+/** The oldest PostgreSQL whose SQL the migrations and queries use. */
+export const OLDEST_POSTGRES = 130000
+const INT8 = 20
+
+/** Counts and cents arrive as numbers; a value beyond what a number holds exactly is a fault, never a rounding. */
+function parseInt8(text: string): number {
+  const value = Number(text)
+  if (!Number.isSafeInteger(value)) throw new RangeError(`integer ${text} does not fit a number`)
+  return value
+}
+
+export interface PostgresLocation {
+  url: string
+  /** Tables live in this schema (tests give every server its own); default the user's search path. */
+  schema?: string
+}
+
+export function postgresEngine({ url, schema }: PostgresLocation): Engine {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    connectionTimeoutMillis: 5000,
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    types: { getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === INT8 ? parseInt8 : pg.types.getTypeParser(oid, format))) as typeof pg.types.getTypeParser },
+  })
+  // An idle connection that the server drops must not end the process; the next query reconnects.
+  pool.on('error', () => {})
+  return {
+    name: 'postgres',
+    dialect: new PostgresDialect({ pool }),
+    occursIn: (text, column) => sql<boolean>`strpos(${text}, ${column}) > 0`,
+    digitsOnly: (column) => sql`${sql.ref(column)} ~ '^[0-9]+$'`,
+    lockedRows: (query) => query.forUpdate(),
+    async serialise(db, key) {
+      // Advisory locks span the whole database; the schema in the key keeps apart servers that only share the cluster.
+      await sql`SELECT pg_advisory_xact_lock(hashtext(current_schema() || ':' || ${key}))`.execute(db)
+    },
+    async tableNames(db) {
+      const { rows } = await sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables
+        WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name`.execute(db)
+      return rows.map((row) => row.name)
+    },
+    async checkVersion(db) {
+      const { rows } = await sql<{ version: string }>`SELECT current_setting('server_version_num') AS version`.execute(db)
+      const version = Number(rows[0]?.version)
+      if (version < OLDEST_POSTGRES) {
+        throw new Error(`PostgreSQL ${Math.floor(version / 10000)} is too old: this server needs PostgreSQL ${OLDEST_POSTGRES / 10000} or newer`)
+      }
+    },
+  }
+}

@@ -1,0 +1,136 @@
+import type { Generated } from 'kysely'
+
+/**
+ * Every table as the query builder sees it. Columns are snake_case in the database and camelCase here;
+ * flags are 0 or 1, money is integer cents, times of day are ISO text and instants are milliseconds.
+ */
+export interface Tables {
+  schema_ledger: LedgerTable
+  seed_ledger: LedgerTable
+  config_entries: { section: string, key: string, value: string }
+  app_versions: {
+    id: string
+    deviceType: string
+    appVersion: string
+    packageFileId: string | null
+    /** JSON list of lines */
+    remark: string
+    forceUpdate: number
+    createdAt: string
+  }
+  scene_reports: { id: string, payload: string, createdAt: string }
+  files: {
+    id: string
+    kind: 'IMAGE' | 'FILE'
+    mime: string
+    name: string
+    size: number
+    ownerId: string | null
+    createdAt: string
+  }
+  users: {
+    id: string
+    /** empty until a user of an outside account adds one */
+    mobile: string
+    nickname: string
+    gender: 'MALE' | 'FEMALE' | 'NONE'
+    birthday: string
+    avatar: string
+    extAvatar: string
+    inviteCode: string
+    invitedWithCode: string
+    inviterId: string | null
+    scene: string
+    /** JSON record */
+    allScene: string
+    isTechnician: number
+    createdAt: string
+  }
+  user_notices: { id: string, userId: string, text: string, createdAt: string, deliveredAt: string | null }
+  sessions: { tokenHash: string, userId: string, createdAt: string, revokedAt: string | null }
+  sms_codes: {
+    id: string
+    mobile: string
+    salt: string
+    codeHash: string
+    sentAt: number
+    expiresAt: number
+    failedTries: Generated<number>
+    state: Generated<'LIVE' | 'USED' | 'DEAD' | 'SUPERSEDED'>
+  }
+  outside_accounts: { provider: 'weixin' | 'apple', openid: string, unionid: string, userId: string, createdAt: string }
+  sandbox_oauth_codes: {
+    codeHash: string
+    provider: 'weixin' | 'apple'
+    openid: string
+    unionid: string
+    nickname: string
+    issuedAt: number
+    expiresAt: number
+    usedAt: number | null
+  }
+  regions: { code: string, name: string, parentCode: string | null, sort: number }
+  agent_businesses: { id: number, name: string, regionCode: string }
+  project_types: { id: string, name: string, kind: 'MASSAGE' | 'PUT_ON_MAKEUP' | 'MANICURE', sort: number }
+  projects: {
+    id: string
+    name: string
+    kind: 'MASSAGE' | 'PUT_ON_MAKEUP' | 'MANICURE'
+    mainTypeId: string
+    /** JSON list of file identifiers */
+    imageFiles: string
+    effect: string
+    introduce: string
+    explicate: string
+    actualPrice: number
+    originalPrice: number
+    promoteSales: number
+    promoteSalesName: string
+    duration: number
+    dealTotal: number
+    goodTotal: number
+    storeId: string
+    storeName: string
+    /** JSON list of extra charges */
+    extraService: string
+    /** JSON list of label names */
+    labels: string
+    recommendRank: number | null
+    sort: number
+    createdAt: string
+  }
+  project_categories: { projectId: string, typeId: string, sort: number }
+  project_set_meals: { id: string, projectId: string, name: string, price: number, images: string, sort: number }
+  agent_business_projects: { agentBusinessId: number, projectId: string }
+  advertisements: {
+    id: string
+    level: number
+    useType: 'ADV' | 'NOTICE'
+    positionType: 'TOP' | 'MIDDLE' | 'CURRENCY' | null
+    content: string
+    url: string
+    urlTarget: string
+    sort: number
+  }
+  evaluations: {
+    id: string
+    bizId: string
+    byUserId: string
+    byUserName: string
+    targetId: string
+    overallRating: number
+    content: string
+    anonymous: number
+    userId: string | null
+    userName: string
+    userAvatar: string | null
+    createdAt: string
+  }
+}
+
+export interface LedgerTable {
+  name: string
+  appliedAt: string
+}
+
+export type TableName = keyof Tables
