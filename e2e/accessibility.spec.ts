@@ -53,4 +53,13 @@ test.describe('every screen and state passes axe', () => {
     await expect(screen(page, 'pages/web-view/web-view').locator('iframe')).toBeAttached()
     expect(await violations(page), 'web page').toEqual([])
   })
+
+  for (const address of ['pages/user-new/my', 'pages/order/order', 'pages/technician/technician', 'pages/statement/law', 'pages/statement/private', 'pages/user-new/about', 'pages/hotel/index']) {
+    test(address, async ({ page }) => {
+      await openApp(page, `/#/${address}`)
+      await expect(screen(page, address)).toBeVisible()
+      await expect(screen(page, address).locator('.screen-body > *').first()).toBeVisible()
+      expect(await violations(page), address).toEqual([])
+    })
+  }
 })
