@@ -33,6 +33,13 @@ test.describe('a first launch on an Android phone in a region without projects',
     expect(mapCalls).toEqual([])
     expect(await toasts.texts()).toEqual([])
     await saveScreenshot(page, testInfo, 'first-launch-consent')
+    // The consent must be answered: Escape leaves it where it is, and Tab stays inside it.
+    await page.keyboard.press('Escape')
+    await expect(consent(page)).toBeVisible()
+    for (let presses = 0; presses < 6; presses += 1) {
+      await page.keyboard.press('Tab')
+      expect(await consent(page).evaluate((element) => element.contains(document.activeElement))).toBe(true)
+    }
 
     await consent(page).getByRole('button', { name: '同意', exact: true }).click()
     await expect(update(page)).toBeVisible()
@@ -40,8 +47,11 @@ test.describe('a first launch on an Android phone in a region without projects',
     await expect.poll(() => mapCalls.length).toBe(1)
     await saveScreenshot(page, testInfo, 'first-launch-update')
 
-    await update(page).getByRole('button', { name: '取消' }).click()
+    // Escape is "取消" for an update that is not forced; the drawer then takes its turn with the keyboard.
+    await expect.poll(() => update(page).evaluate((element) => element.contains(document.activeElement))).toBe(true)
+    await page.keyboard.press('Escape')
     await expect(drawer(page)).toBeVisible()
+    await expect.poll(() => drawer(page).evaluate((element) => element.contains(document.activeElement))).toBe(true)
     await expect.poll(() => visiblePopups(page)).toEqual({ consent: false, update: false, drawer: true })
     await saveScreenshot(page, testInfo, 'first-launch-drawer')
 

@@ -12,7 +12,8 @@ export interface FocusTrapOptions {
 
 /**
  * Keeps the keyboard inside a pop-up while it is open: focus moves into it, Tab and Shift+Tab go round
- * its controls, Escape closes it where closing is allowed, and on closing focus goes back to what had it.
+ * its controls (and come back into it from anywhere else), Escape closes it where closing is allowed, and on
+ * closing focus goes back to what had it.
  */
 export function useFocusTrap(panel: Ref<HTMLElement | null | undefined>, open: () => boolean, options: FocusTrapOptions = {}): void {
   let opener: HTMLElement | null = null
@@ -22,7 +23,16 @@ export function useFocusTrap(panel: Ref<HTMLElement | null | undefined>, open: (
 
   function onKeydown(event: KeyboardEvent): void {
     const root = trapped
-    if (!root) return
+    // A pop-up of a screen that another screen now covers keeps nobody's keyboard.
+    if (!root || root.getClientRects().length === 0) return
+    const focused = root.ownerDocument.activeElement
+    const inside = focused instanceof Node && root.contains(focused)
+    // Focus may sit outside, for example when the pop-up opened while the page beneath the splash could take none.
+    if (!inside && event.key === 'Tab') {
+      event.preventDefault()
+      ;(controls(root)[0] ?? root).focus()
+      return
+    }
     if (event.key === 'Escape') {
       if (!options.onEscape) return
       event.preventDefault()
@@ -32,7 +42,6 @@ export function useFocusTrap(panel: Ref<HTMLElement | null | undefined>, open: (
     }
     if (event.key !== 'Tab') return
     const list = controls(root)
-    const focused = root.ownerDocument.activeElement
     if (list.length === 0) {
       event.preventDefault()
       root.focus()
@@ -50,7 +59,7 @@ export function useFocusTrap(panel: Ref<HTMLElement | null | undefined>, open: (
   }
 
   function release(): void {
-    trapped?.removeEventListener('keydown', onKeydown, true)
+    trapped?.ownerDocument.removeEventListener('keydown', onKeydown, true)
     trapped = null
     const back = opener
     opener = null
@@ -63,7 +72,7 @@ export function useFocusTrap(panel: Ref<HTMLElement | null | undefined>, open: (
     if (!root || !open() || trapped === root) return
     opener = root.ownerDocument.activeElement instanceof HTMLElement ? root.ownerDocument.activeElement : null
     trapped = root
-    root.addEventListener('keydown', onKeydown, true)
+    root.ownerDocument.addEventListener('keydown', onKeydown, true)
     if (!root.hasAttribute('tabindex')) root.tabIndex = -1
     ;(controls(root)[0] ?? root).focus()
   }
