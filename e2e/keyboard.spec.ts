@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { openApp, screen, stored } from './app'
+import { openApp, screen, skipSplash, stored } from './app'
 import { expect, test } from './fixtures'
 
 const HOME = 'pages/index/index'
@@ -88,4 +88,18 @@ test('with the keyboard alone: a project from the home list, its detail, booking
   await expect(signIn).toHaveCount(0)
   await expect(screen(page, HOME)).toBeVisible()
   expect(await stored(page, 'userInfo')).toMatchObject({ mobile })
+})
+
+test('a statement opened from the consent takes the keyboard, and going back returns to the consent', async ({ page }) => {
+  await page.goto('/')
+  await skipSplash(page)
+  const consent = page.getByRole('dialog', { name: '用户协议与隐私政策' })
+  await consent.getByRole('button', { name: '《法律申明》' }).click()
+  const law = screen(page, 'pages/statement/law')
+  await expect(law).toBeVisible()
+  await tabTo(page, law.getByRole('button', { name: '返回', exact: true }))
+  await page.keyboard.press('Enter')
+  await expect(consent).toBeVisible()
+  await page.keyboard.press('Tab')
+  expect(await consent.evaluate((element) => element.contains(document.activeElement))).toBe(true)
 })
