@@ -31,6 +31,18 @@ test.describe('every screen and state passes axe', () => {
     expect(await violations(page), 'home with the drawer').toEqual([])
   })
 
+  test('the home screen with a notice dialog', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('user-notices') === null) localStorage.setItem('user-notices', JSON.stringify(['送您一张30元优惠券']))
+    })
+    await openApp(page)
+    const notice = page.getByRole('dialog', { name: '新消息' })
+    await expect(notice).toContainText('送您一张30元优惠券')
+    expect(await violations(page), 'home with a notice').toEqual([])
+    await notice.getByRole('button', { name: '知道了' }).click()
+    await expect(screen(page, 'pages/user-new/coupon')).toBeVisible()
+  })
+
   test('the project detail on each of its tabs', async ({ page }) => {
     await openApp(page, `/#/${DETAIL}?id=${projectId(1)}`)
     const detail = screen(page, DETAIL)

@@ -104,7 +104,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     privacy,
     contextOf: (route) => makeContext(route, navigator.bind(route), createScreenLifetime(platform.clock)),
     start(link) {
-      launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues })
+      launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues, modals })
       return navigator.start(entryRoute, link)
     },
   }

@@ -1,8 +1,8 @@
 /**
- * The pop-ups that ask the customer something, in the order they take the screen when several wait:
- * the privacy consent, a forced update, an optional update, the region drawer, then notices.
+ * What covers the screen, in the order each takes it when several wait: the launch splash, then the pop-ups that
+ * ask the customer something: the privacy consent, a forced update, an optional update, the region drawer, notices.
  */
-export const modalOrder = ['privacy', 'forcedUpdate', 'update', 'regionDrawer', 'notice'] as const
+export const modalOrder = ['splash', 'privacy', 'forcedUpdate', 'update', 'regionDrawer', 'notice'] as const
 
 export type ModalKind = typeof modalOrder[number]
 

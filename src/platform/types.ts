@@ -154,6 +154,8 @@ export interface Device {
   lockPortrait(): void
   openOverlay(options: OverlayOptions): void
   closeOverlay(id: string): void
+  /** Registers what runs once the overlay has gone, whether the app or the overlay's own page closed it. */
+  onOverlayClose(id: string, listener: () => void): void
   /** Leaves the app (the system back action on a quit screen). */
   quit(): void
   /** Opens an address in the system browser. Rejects with a message when that fails. */

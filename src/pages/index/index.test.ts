@@ -37,7 +37,8 @@ function homeRoutes(overrides: Record<string, Route> = {}): Record<string, Route
   }
 }
 
-async function openHome(options: { routes?: Record<string, Route>, keys?: Partial<KeyTable>, query?: Record<string, string>, platform?: 'ios' | 'android' | 'web' } = {}) {
+/** The home screen after a launch; the customer skips the splash unless `splashShown` keeps it. */
+async function openHome(options: { routes?: Record<string, Route>, keys?: Partial<KeyTable>, query?: Record<string, string>, platform?: 'ios' | 'android' | 'web', splashShown?: boolean } = {}) {
   const keys = Object.fromEntries(Object.entries({ appVersion: '1.0.7', deviceType: 'APP', privite: false, ...options.keys }).filter(([, value]) => value !== undefined))
   const app = createTestApp({
     routes: homeRoutes(options.routes),
@@ -45,6 +46,8 @@ async function openHome(options: { routes?: Record<string, Route>, keys?: Partia
     system: options.platform ? { platform: options.platform } : {},
   })
   await app.start({ route: 'pages/index/index', query: options.query ?? {} })
+  await app.flush()
+  if (!options.splashShown) app.platform.device.closeOverlay('本地地址')
   await app.flush()
   return { app, home: app.top<IndexScreen>() }
 }
@@ -198,6 +201,13 @@ describe('a first launch', () => {
     expect(onScreen(home)).toEqual({ consent: false, update: false, drawer: true })
     home.closeDrawer()
     expect(onScreen(home)).toEqual({ consent: false, update: false, drawer: false })
+  })
+
+  it('shows no pop-up over the splash: the consent waits until the splash has gone, after its 4000 ms', async () => {
+    const { app, home } = await openHome({ routes: emptyRegion, keys: { privite: undefined }, splashShown: true })
+    expect(onScreen(home)).toEqual({ consent: false, update: false, drawer: false })
+    await app.advance(4000)
+    expect(onScreen(home)).toEqual({ consent: true, update: false, drawer: false })
   })
 
   it('an update whose answer comes once the drawer is on screen waits until the drawer is closed', async () => {
