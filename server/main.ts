@@ -11,6 +11,7 @@ import { createIdGenerator } from './domain/ids'
 import { createServices } from './domain/services'
 import { logSender, type SmsSender } from './domain/sms/service'
 import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
+import { SANDBOX_NOTIFICATION_KEY } from './http/notification'
 import { registerErrorHandling } from './http/errors'
 import { registerSecurityHeaders } from './http/headers'
 import { registerPages } from './http/pages'
@@ -37,6 +38,8 @@ export interface ServerOptions {
   clock?: Clock
   /** Replaces the development log sender of sign-in codes. */
   smsSender?: SmsSender
+  /** The secret providers sign notifications with; in development the sandbox key when not given. */
+  notificationKey?: string
 }
 
 function domainContext(options: ServerOptions): DomainContext {
@@ -70,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)
+  app.decorate('notificationKey', options.notificationKey ?? (options.dev ? SANDBOX_NOTIFICATION_KEY : null))
   app.decorate('services', createServices(context, { smsSender, sandboxOutsideAccounts: options.dev }))
 
   registerJsonBody(app)

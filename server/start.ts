@@ -18,6 +18,7 @@ if (args.has('--reset')) resetDataFolder(dataDir)
 const app = await buildServer({
   dataDir,
   database: databaseUrl ? { postgres: { url: databaseUrl } } : undefined,
+  notificationKey: process.env.NOTIFY_KEY || undefined,
   dev: process.env.NODE_ENV !== 'production',
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
   logRequests: process.env.LOG_REQUESTS !== '0',

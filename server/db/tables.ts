@@ -126,6 +126,8 @@ export interface Tables {
     userAvatar: string | null
     createdAt: string
   }
+  /** `id` is the provider's own notification id, prefixed by the route that took it. */
+  provider_notifications: { id: string, route: string, receivedAt: string }
 }
 
 export interface LedgerTable {
