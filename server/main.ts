@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { IN_MEMORY, openDatabase, sqliteLocation, type DatabaseLocation } from './db/database'
+import { claimInstanceNumber } from './db/instances'
 import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
 import { runSeeds } from './db/seed'
@@ -40,16 +41,24 @@ export interface ServerOptions {
   smsSender?: SmsSender
   /** The secret providers sign notifications with; in development the sandbox key when not given. */
   notificationKey?: string
+  /** The number this server's identifiers carry (0 to 1023); by default the next one of the database. */
+  instanceNumber?: number
+  /** Where uploaded files are kept: a folder every server of the database reads; default `files/` of the data folder. */
+  filesDir?: string
 }
 
-function domainContext(options: ServerOptions): DomainContext {
+/** Opens and migrates the database; identifiers carry the instance number given or the next one of the database. */
+async function domainContext(options: ServerOptions): Promise<DomainContext> {
   const clock = options.clock ?? systemClock
-  const inMemory = options.dataDir === IN_MEMORY
-  return {
-    db: openDatabase(options.database ?? sqliteLocation(options.dataDir)),
-    blobs: inMemory ? memoryBlobStore() : diskBlobStore(join(options.dataDir, 'files')),
-    clock,
-    ids: createIdGenerator(clock),
+  const db = openDatabase(options.database ?? sqliteLocation(options.dataDir))
+  try {
+    await runMigrations(db, migrations)
+    const instance = options.instanceNumber ?? await claimInstanceNumber(db)
+    const filesDir = options.filesDir ?? (options.dataDir === IN_MEMORY ? null : join(options.dataDir, 'files'))
+    return { db, blobs: filesDir === null ? memoryBlobStore() : diskBlobStore(filesDir), clock, ids: createIdGenerator(clock, instance) }
+  } catch (error) {
+    await db.close()
+    throw error
   }
 }
 
@@ -61,10 +70,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
   })
-  const context = domainContext(options)
+  const context = await domainContext(options)
   app.addHook('onClose', () => context.db.close())
   try {
-    await runMigrations(context.db, migrations)
     await runSeeds(context, seeds)
   } catch (error) {
     await context.db.close()

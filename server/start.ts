@@ -19,6 +19,8 @@ const app = await buildServer({
   dataDir,
   database: databaseUrl ? { postgres: { url: databaseUrl } } : undefined,
   notificationKey: process.env.NOTIFY_KEY || undefined,
+  instanceNumber: process.env.INSTANCE_NUMBER ? Number(process.env.INSTANCE_NUMBER) : undefined,
+  filesDir: process.env.FILES_DIR ? resolve(root, process.env.FILES_DIR) : undefined,
   dev: process.env.NODE_ENV !== 'production',
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
   logRequests: process.env.LOG_REQUESTS !== '0',

@@ -128,6 +128,7 @@ export interface Tables {
   }
   /** `id` is the provider's own notification id, prefixed by the route that took it. */
   provider_notifications: { id: string, route: string, receivedAt: string }
+  server_instances: { number: number, startedAt: string }
 }
 
 export interface LedgerTable {

@@ -13,5 +13,6 @@ import catalogue from './011-catalogue'
 import advertisements from './012-advertisements'
 import evaluations from './013-evaluations'
 import providerNotifications from './014-provider-notifications'
+import serverInstances from './015-server-instances'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, providerNotifications]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, providerNotifications, serverInstances]
