@@ -1,34 +1,43 @@
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
 import { ensureAppBuilt } from './app-build'
-import { resetDataFolder } from './data-folder'
+import { resetDatabase, resetDataFolder } from './data-folder'
 import { buildServer } from './main'
+import { startFailureLine } from './start-failure'
+import { startSettings, type StartSettings } from './start-settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = new Set(process.argv.slice(2))
-const port = Number(process.env.PORT ?? 8686)
-const host = process.env.HOST ?? 'localhost'
-const dataDir = resolve(root, process.env.DATA_DIR ?? 'data')
-const databaseUrl = process.env.DATABASE_URL
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`)
-if (!args.has('--no-build')) ensureAppBuilt(root)
-if (args.has('--reset')) resetDataFolder(dataDir)
-
-const app = await buildServer({
-  dataDir,
-  database: databaseUrl ? { postgres: { url: databaseUrl } } : undefined,
-  notificationKey: process.env.NOTIFY_KEY || undefined,
-  instanceNumber: process.env.INSTANCE_NUMBER ? Number(process.env.INSTANCE_NUMBER) : undefined,
-  filesDir: process.env.FILES_DIR ? resolve(root, process.env.FILES_DIR) : undefined,
-  dev: process.env.NODE_ENV !== 'production',
-  logger: { level: process.env.LOG_LEVEL ?? 'info' },
-  logRequests: process.env.LOG_REQUESTS !== '0',
-  appDir: join(root, 'dist'),
-})
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => { void app.close().then(() => process.exit(0)) })
+let settings: StartSettings | null = null
+let app: FastifyInstance | null = null
+try {
+  settings = startSettings(process.env, root)
+  if (!args.has('--no-build')) ensureAppBuilt(root)
+  const database = settings.databaseUrl ? { postgres: { url: settings.databaseUrl } } : undefined
+  if (args.has('--reset')) {
+    resetDataFolder(settings.dataDir, settings.filesDir)
+    if (database) await resetDatabase(database)
+  }
+  app = await buildServer({
+    dataDir: settings.dataDir,
+    database,
+    filesDir: settings.filesDir ?? undefined,
+    instanceNumber: settings.instanceNumber ?? undefined,
+    notificationKey: settings.notificationKey ?? undefined,
+    dev: !settings.production,
+    logger: { level: settings.logLevel },
+    logRequests: settings.logRequests,
+    appDir: join(root, 'dist'),
+  })
+  const running = app
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => { void running.close().then(() => process.exit(0)) })
+  }
+  await app.listen({ port: settings.port, host: settings.host })
+} catch (error) {
+  console.error(startFailureLine(error, settings))
+  await app?.close().catch(() => {})
+  process.exit(1)
 }
-
-await app.listen({ port, host })

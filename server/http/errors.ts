@@ -1,8 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { PICTURE_TOO_LARGE } from '../domain/file-store/service'
+import { isDatabaseUnavailable } from '../db/engine'
 import { Refusal, refused } from './envelope'
 
 export const BAD_REQUEST = '请求参数不正确'
+/** The database cannot be reached for now; the app may try again shortly. */
+export const SERVER_BUSY = '服务器繁忙，请稍后再试'
 
 interface ValidationIssue {
   keyword: string
@@ -47,6 +50,10 @@ function handleError(this: FastifyInstance, error: FastifyError, request: Fastif
   }
   const status = error.statusCode ?? 500
   if (status >= 400 && status < 500) return reply.code(status).send(refused(clientMessage(error)))
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn(`database unavailable: ${error.message}`)
+    return reply.code(503).send(refused(SERVER_BUSY))
+  }
   request.log.error({ err: error }, 'request failed')
   return reply.code(500).send(refused('服务器开小差了，请稍后再试'))
 }
