@@ -24,13 +24,38 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
     },
   },
-  {
-    // Screen models and services reach the browser only through the platform layer.
-    files: ['src/pages/**/*.ts', 'src/service/**/*.ts', 'src/app/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'fetch', 'navigator'],
-      'no-restricted-imports': ['error', { patterns: ['vant', 'vant/*', '*.vue', '**/platform/web/*'] }],
-    },
-  },
+  ...importZones(),
 )
+
+/**
+ * The import direction: pages → components, app, service → platform types (and the contract).
+ * A zone lists what its files must not import; every model (a `.ts` file of pages, components, app
+ * or service) also stays away from the browser, Vant and views.
+ */
+function importZones() {
+  const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history']
+  const browser = { group: ['vant', 'vant/*', '**/*.vue', '**/platform/web', '**/platform/web/*', '**/platform/memory', '**/platform/memory/*'], message: 'A model reaches the browser, Vant and views only through the platform layer and its own view.' }
+  const compositionRoot = { group: ['**/app/create-app', '**/main'], message: 'Only the entry wires the app; a screen or component takes what it needs from its context.' }
+  const pages = { group: ['**/pages/**'], message: 'Nothing below the screens imports a screen.' }
+  const components = { group: ['**/components/**'], message: 'Services and the app shell do not import view components.' }
+  const app = { group: ['**/app/**'], message: 'Services do not import the app shell.' }
+  const outside = { group: ['../**', 'vue', 'vant', 'fastify', 'better-sqlite3', 'kysely'], message: 'The contract imports nothing: both sides import it.' }
+  const zone = (files, patterns, models = true) => ({
+    files,
+    ignores: ['**/*.test.ts', '**/*.d.ts'],
+    rules: {
+      ...(models ? { 'no-restricted-globals': ['error', ...browserGlobals] } : {}),
+      'no-restricted-imports': ['error', { patterns }],
+    },
+  })
+  return [
+    zone(['src/pages/**/*.ts'], [browser, compositionRoot]),
+    zone(['src/pages/**/*.vue'], [compositionRoot], false),
+    zone(['src/components/**/*.ts'], [browser, compositionRoot, pages]),
+    zone(['src/components/**/*.vue'], [compositionRoot, pages], false),
+    zone(['src/app/**/*.ts'], [browser, pages, components]),
+    zone(['src/app/**/*.vue'], [pages, components], false),
+    zone(['src/service/**/*.ts'], [browser, pages, components, app]),
+    zone(['contract/**/*.ts'], [outside], false),
+  ]
+}

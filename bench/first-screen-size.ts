@@ -15,7 +15,8 @@ type Manifest = Record<string, ManifestChunk>
 
 const distDir = join(import.meta.dirname, '..', 'dist')
 const entryKey = 'index.html'
-const firstScreenKey = 'src/pages/index/index.vue'
+/** What the first screen needs beyond the entry: the app, and the home screen's model and view. */
+const firstScreenKeys = ['src/main.ts', 'src/pages/index/index.ts', 'src/pages/index/index.vue']
 
 /** Every file a chunk needs before it runs: the chunk itself, its static imports and their style sheets. */
 function filesOf(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
@@ -36,7 +37,7 @@ function gzipped(files: Iterable<string>, extension: string): number {
 export function firstScreenSize(): { js: number, css: number, screens: number, lazyScreens: number } {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
   const files = filesOf(manifest, entryKey)
-  for (const file of filesOf(manifest, firstScreenKey)) files.add(file)
+  for (const key of firstScreenKeys) for (const file of filesOf(manifest, key)) files.add(file)
   const screenChunks = Object.entries(manifest).filter(([key]) => /^src\/pages\/.+\.(vue|ts)$/.test(key))
   const route = (key: string) => key.replace(/\.(vue|ts)$/, '')
   const screens = new Set(screenChunks.map(([key]) => route(key)))

@@ -1,23 +1,66 @@
-import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureAppBuilt } from '../server/app-build'
+import { spawnServer } from '../server/spawn-server'
+import { CPU_SLOWDOWN, measureFirstLoad } from './first-load'
 import { firstScreenSize } from './first-screen-size'
-import { measureHomeReady } from './home-ready'
+import { measureLighthouse } from './lighthouse'
+import { measureServerLoad } from './server-load'
+import { startStaticPeer } from './static-peer'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (value: number) => `${Math.round(value)} ms`
+const ratio = (value: number) => `${value.toFixed(2)}×`
+const goals: Array<{ goal: string, reached: string, met: boolean }> = []
+const goal = (text: string, reached: string, met: boolean) => goals.push({ goal: text, reached, met })
 
 ensureAppBuilt(root)
+const built = firstScreenSize()
+console.log(`build: the entry and the home screen's chunks are ${kb(built.js)} JavaScript and ${kb(built.css)} CSS gzipped; ${built.lazyScreens} of ${built.screens} screens load lazily`)
 
-const first = firstScreenSize()
-console.log(`first screen: ${kb(first.js)} JavaScript and ${kb(first.css)} CSS gzipped; ${first.lazyScreens} of ${first.screens} screens load lazily`)
+const dataDir = mkdtempSync(join(tmpdir(), 'lumivo-bench-'))
+const server = await spawnServer({ dataDir, env: { LOG_REQUESTS: '0' } })
+const staticPeer = await startStaticPeer()
+try {
+  const load = await measureFirstLoad(server.url, staticPeer.url)
+  console.log(`\nfirst launch, headless Chromium at ${CPU_SLOWDOWN}× CPU (median of 5 cold launches):`)
+  const splashRatio = load.skipVisibleMs / load.staticFirstTextMs
+  console.log(`  splash "跳过" visible ${ms(load.skipVisibleMs)} after navigation; a static page's first text ${ms(load.staticFirstTextMs)}: ${ratio(splashRatio)}`)
+  console.log(`  home list ready ${ms(load.listReadyMs)} after navigation (${ratio(load.listReadyMs / load.staticFirstTextMs)} the static page's first text)`)
+  console.log(`  long tasks before the list: ${load.longTasksBeforeList.count}, ${ms(load.longTasksBeforeList.totalMs)} together; after it (${2} s watched): ${load.longTasksAfterList}, the longest ${ms(load.longestTaskAfterListMs)}`)
+  console.log(`  on the wire before the list: ${kb(load.scriptBytes)} JavaScript, ${kb(load.blockingCssBytes)} render-blocking CSS`)
+  console.log(`  tap on a project to its detail visible, its chunk cached: ${ms(load.tapToDetailMs)}`)
+  goal('"跳过" within 1.5× a static page\'s first text', ratio(splashRatio), splashRatio <= 1.5)
+  goal('at most 60 KB compressed JavaScript before the list', kb(load.scriptBytes), load.scriptBytes <= 60 * 1024)
+  goal('at most 12 KB compressed render-blocking CSS', kb(load.blockingCssBytes), load.blockingCssBytes <= 12 * 1024)
+  goal('no long task after the list is shown', `${load.longTasksAfterList}, longest ${ms(load.longestTaskAfterListMs)}`, load.longTasksAfterList === 0)
+  goal('detail visible within 150 ms of the tap', ms(load.tapToDetailMs), load.tapToDetailMs <= 150)
 
-const home = await measureHomeReady()
-console.log(`home screen: project list visible ${home.medianMs} ms after navigation (median of 5, headless Chromium); it loaded ${kb(home.js)} JavaScript and ${kb(home.css)} CSS gzipped before that`)
+  const lighthouse = await measureLighthouse(server.url)
+  console.log(`\nLighthouse ${'12'} mobile (simulated slow 4G, 4× CPU), home screen, 3 runs:`)
+  console.log(`  performance ${lighthouse.score} (runs ${lighthouse.scores.join(', ')}), LCP ${ms(lighthouse.lcpMs)}, CLS ${lighthouse.cls.toFixed(3)}`)
+  goal('Lighthouse performance at least 95 (median of 3)', String(lighthouse.score), lighthouse.score >= 95)
+  goal('LCP at most 3,500 ms', ms(lighthouse.lcpMs), lighthouse.lcpMs <= 3500)
+  goal('CLS at most 0.05', lighthouse.cls.toFixed(3), lighthouse.cls <= 0.05)
 
-const load = spawnSync(process.execPath, ['--import', 'tsx', 'bench/server-load.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, BENCH_SECONDS: process.env.BENCH_SECONDS ?? '5' },
-})
-process.exitCode = load.status ?? 1
+  const serverLoad = await measureServerLoad(server.url)
+  console.log(`\nserver load: ${serverLoad.connections} connections, ${serverLoad.seconds} s per path, each server in its own process:`)
+  const line = (figure: typeof serverLoad.bare) => `${figure.requestsPerSecond} req/s (p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms)`
+  console.log(`  ${serverLoad.bare.name}: ${line(serverLoad.bare)}`)
+  for (const figure of serverLoad.paths) {
+    console.log(`  ${figure.name} ${figure.path}: ${line(figure)}, ${Math.round(100 * figure.requestsPerSecond / serverLoad.bare.requestsPerSecond)} % of the bare route`)
+  }
+  const projectPage = serverLoad.paths[0]
+  const share = projectPage.requestsPerSecond / serverLoad.bare.requestsPerSecond
+  goal('project page at least 40 % of a bare Fastify route', `${Math.round(100 * share)} %`, share >= 0.4)
+} finally {
+  await staticPeer.stop()
+  await server.stop()
+  rmSync(dataDir, { recursive: true, force: true })
+}
+
+console.log('\ngoals:')
+for (const { goal: text, reached, met } of goals) console.log(`  ${met ? 'met    ' : 'not met'}  ${text}: ${reached}`)

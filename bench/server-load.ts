@@ -1,8 +1,7 @@
 import autocannon from 'autocannon'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { spawnServer } from '../server/spawn-server'
+import { spawn } from 'node:child_process'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
 
 export interface LoadTarget {
   name: string
@@ -10,16 +9,30 @@ export interface LoadTarget {
   body: Record<string, unknown>
 }
 
-/** The paths measured, one after another; a paged catalogue path goes here with its page body. */
-export const targets: LoadTarget[] = [
+export interface LoadFigure {
+  name: string
+  path: string
+  requestsPerSecond: number
+  p50Ms: number
+  p99Ms: number
+}
+
+const projectId = '1361000000000000001'
+
+/** The catalogue's paged and listed reads, as the home and detail screens send them. */
+export const catalogueTargets: LoadTarget[] = [
+  { name: 'project page', path: '/api/store_project_presentation/page', body: { projectPresentationTypeId: null, type: 'MASSAGE', page: 1, limit: 20, agentBusinessId: 10000 } },
+  { name: 'categories', path: '/api/project_presentation_type/list-all', body: { type: 'MASSAGE', agentBusinessId: 10000 } },
+  { name: 'recommendations', path: '/api/store_project_presentation/today-recommend', body: { agentBusinessId: 10000 } },
+  { name: 'advertisements', path: '/api/advertisement/list', body: { level: 0, agentBusinessId: 10000 } },
+  { name: 'evaluations', path: '/api/evaluate/page', body: { page: 1, limit: 10, targetId: projectId, agentBusinessId: 10000 } },
   { name: 'configuration', path: '/api/config/get', body: {} },
-  { name: 'massage projects', path: '/api/store_project_presentation/page', body: { projectPresentationTypeId: null, type: 'MASSAGE', page: 1, limit: 20, agentBusinessId: 10000 } },
 ]
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 10)
+const seconds = Number(process.env.BENCH_SECONDS ?? 5)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10)
 
-async function measure(url: string, target: LoadTarget) {
+async function measure(url: string, target: LoadTarget): Promise<LoadFigure> {
   const result = await autocannon({
     url: `${url}${target.path}`,
     method: 'POST',
@@ -29,18 +42,30 @@ async function measure(url: string, target: LoadTarget) {
     duration: seconds,
   })
   if (result.errors > 0 || result.non2xx > 0) throw new Error(`${target.name}: ${result.errors} errors, ${result.non2xx} non-2xx replies`)
-  return result
+  return { name: target.name, path: target.path, requestsPerSecond: Math.round(result.requests.average), p50Ms: result.latency.p50, p99Ms: result.latency.p99 }
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'lumivo-bench-'))
-const server = await spawnServer({ dataDir, env: { LOG_REQUESTS: '0' } })
-try {
-  console.log(`server load: ${connections} connections, ${seconds} s per path, server in its own process`)
-  for (const target of targets) {
-    const result = await measure(server.url, target)
-    console.log(`${target.name} ${target.path}: ${Math.round(result.requests.average)} req/s (p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms)`)
+/** Starts the bare Fastify peer in its own process. */
+function startBarePeer(): Promise<{ url: string, stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./bare-fastify.ts', import.meta.url))], { stdio: ['ignore', 'pipe', 'inherit'] })
+  return new Promise((resolve, reject) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const url = /listening at (http:\S+)/.exec(line)?.[1]
+      if (url) resolve({ url, stop: () => child.kill('SIGTERM') })
+    })
+    child.once('exit', (code) => reject(new Error(`the bare Fastify peer exited with ${code}`)))
+  })
+}
+
+/** Requests per second of the bare peer and of each catalogue path of the running server, one after another. */
+export async function measureServerLoad(serverUrl: string): Promise<{ bare: LoadFigure, paths: LoadFigure[], connections: number, seconds: number }> {
+  const peer = await startBarePeer()
+  try {
+    const bare = await measure(peer.url, { name: 'bare Fastify route', path: '/bare', body: {} })
+    const paths: LoadFigure[] = []
+    for (const target of catalogueTargets) paths.push(await measure(serverUrl, target))
+    return { bare, paths, connections, seconds }
+  } finally {
+    peer.stop()
   }
-} finally {
-  await server.stop()
-  rmSync(dataDir, { recursive: true, force: true })
 }

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -12,6 +13,10 @@ writeFileSync(join(appDir, 'assets/index-B3kX9aQz.js'), 'export {}')
 writeFileSync(join(appDir, '.vite/manifest.json'), '{"index.html": {"file": "assets/index-B3kX9aQz.js"}}')
 writeFileSync(join(appDir, 'src/hybrid/html/advertise/advertise.html'), '<!doctype html><title>splash</title>')
 writeFileSync(join(appDir, 'static/logo.png'), 'png')
+const script = 'export const greeting = "你好";\n'.repeat(100)
+writeFileSync(join(appDir, 'assets/main-C4fWq2Lp.js'), script)
+writeFileSync(join(appDir, 'assets/main-C4fWq2Lp.js.br'), brotliCompressSync(script))
+writeFileSync(join(appDir, 'assets/main-C4fWq2Lp.js.gz'), gzipSync(script))
 afterAll(() => rmSync(appDir, { recursive: true, force: true }))
 
 describe('the HTTP seam', () => {
@@ -85,6 +90,25 @@ describe('the built app', () => {
     const response = await server.app.inject({ method: 'GET', url })
     expect(response.statusCode).toBe(200)
     expect(response.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it.each([
+    { accepts: 'br, gzip', encoding: 'br', decode: brotliDecompressSync },
+    { accepts: 'gzip', encoding: 'gzip', decode: gunzipSync },
+  ])('sends the build\'s $encoding copy of a script to a browser that accepts $accepts, kept a year', async ({ accepts, encoding, decode }) => {
+    const server = await buildTestServer({ appDir })
+    const response = await server.app.inject({ method: 'GET', url: '/assets/main-C4fWq2Lp.js', headers: { 'accept-encoding': accepts } })
+    expect(response.headers).toMatchObject({ 'content-encoding': encoding, 'cache-control': 'public, max-age=31536000, immutable' })
+    expect(String(response.headers.vary)).toMatch(/accept-encoding/i)
+    expect(String(response.headers['content-type'])).toMatch(/javascript/)
+    expect(decode(response.rawPayload).toString()).toBe(script)
+  })
+
+  it('sends a script as it is to a client that accepts no compression', async () => {
+    const server = await buildTestServer({ appDir })
+    const response = await server.app.inject({ method: 'GET', url: '/assets/main-C4fWq2Lp.js', headers: { 'accept-encoding': 'identity' } })
+    expect(response.headers['content-encoding']).toBeUndefined()
+    expect(response.body).toBe(script)
   })
 
   it.each(['/.vite/manifest.json', '/.vite/', '/%2Evite/manifest.json'])('does not serve the build manifest at %s', async (url) => {

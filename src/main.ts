@@ -1,8 +1,4 @@
 import { createApp } from 'vue'
-import 'vant/es/style/base.css'
-import './styles/app.css'
-import './styles/theme.css'
-import './hybrid/html/css/advertise.css'
 import { createLumivoApp } from './app/create-app'
 import { loadModel } from './app/screen-registry'
 import { defaultBuildSettings } from './app/settings'

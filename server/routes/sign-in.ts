@@ -1,3 +1,4 @@
+import { MOBILE_NUMBER } from '../../contract/patterns'
 import type { FastifyInstance } from 'fastify'
 import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID, PROVIDER_OF_TYPE } from '../domain/outside-accounts/identity'
 import type { SignUpDetails } from '../domain/users/service'
@@ -6,7 +7,7 @@ import { Refusal } from '../http/envelope'
 import { post } from '../http/route'
 import { t, type ObjectOf } from '../http/schema'
 
-export const MOBILE_PATTERN = '^1[3-9][0-9]{9}$'
+export const MOBILE_PATTERN = MOBILE_NUMBER.source
 
 const mobile = t.string({ pattern: MOBILE_PATTERN, maxLength: 11, message: '手机号不正确' })
 const origin = t.optional(t.string({ maxLength: 32 }))

@@ -7,7 +7,7 @@ import { createScreenLifetime, type ScreenLifetime } from './screen-lifetime'
 import { launchApp, type LaunchValues } from './launch'
 import { Navigator } from './navigator'
 import { createPageCommon, type PageCommon } from './page-common'
-import { entryRoute } from './screen-table'
+import { entryRoute, signInRoute } from './screen-table'
 import type { ScreenContext, ScreenFactory, ScreenNavigation } from './screen'
 import type { AppSettings } from './settings'
 import { createShareState, type ShareState } from './share-state'
@@ -30,7 +30,6 @@ export interface LumivoApp {
   start(link?: Address): Promise<void>
 }
 
-export const signInRoute = '/pages/user-new/phone-login'
 const unknownScreenText = '该页面暂未开放'
 
 /** Wires the shared services of every screen onto a platform. */

@@ -1,41 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/create-test-app'
-import { fixData, formatCents, getOrderInfoFormat, To3, type PricedRecord } from './page-common'
+import { getOrderInfoFormat, To3 } from './page-common'
 
-describe('fixData', () => {
-  it('gives an empty list for an absent list', () => {
-    expect(fixData(undefined)).toEqual([])
-    expect(fixData(null)).toEqual([])
-  })
-
-  it('turns cents into whole yuan and a two-digit remainder, in place', () => {
-    const list: PricedRecord[] = [{ actualPrice: 1999, originalPrice: 2500 }]
-    expect(fixData(list)).toBe(list)
-    expect(list[0]).toMatchObject({ actualPrice: 19, actualPriceRemainder: 99, originalPrice: 25, originalPriceRemainder: '00' })
-  })
-
-  it.each([
-    { goodTotal: 9, dealTotal: 10, rate: 90 },
-    { goodTotal: 1, dealTotal: 20, rate: '05' },
-    { goodTotal: 10, dealTotal: 10, rate: 100 },
-    { goodTotal: 3, dealTotal: 0, rate: 100 },
-    { goodTotal: 0, dealTotal: 5, rate: 100 },
-  ])('$goodTotal good of $dealTotal deals rate $rate', ({ goodTotal, dealTotal, rate }) => {
-    expect(fixData<PricedRecord>([{ goodTotal, dealTotal, actualPrice: 0, originalPrice: 0 }])[0].goodTotalRate).toBe(rate)
-  })
-})
-
-describe('money and texts', () => {
-  it.each([
-    { cents: 19990, text: '199.90' },
-    { cents: 12850, text: '128.50' },
-    { cents: 5, text: '0.05' },
-    { cents: 0, text: '0.00' },
-    { cents: 42500, text: '425.00' },
-  ])('$cents cents show as $text', ({ cents, text }) => {
-    expect(formatCents(cents)).toBe(text)
-  })
-
+describe('text filter', () => {
   it.each([
     ['贵阳市观山湖区', '贵阳市'],
     ['贵阳', '贵阳'],

@@ -1,9 +1,16 @@
 import type { ScreenFactory } from './screen'
+import { findScreen } from './screen-table'
 
-const models = import.meta.glob<{ default: ScreenFactory }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
+const modules = import.meta.glob<{ default: ScreenFactory }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
 
-/** Loads the model of a route lazily; a route without a model of its own gets none. */
+/** The model modules of the screens of the table, by route; helper modules beside them are never loaded as screens. */
+const models = new Map(Object.entries(modules).flatMap(([path, load]) => {
+  const route = path.replace(/^\.\.\//, '').replace(/\.ts$/, '')
+  return findScreen(route) ? [[route, load] as const] : []
+}))
+
+/** Loads the model of a route lazily; a route without a model of its own, or outside the screen table, gets none. */
 export async function loadModel(route: string): Promise<ScreenFactory | undefined> {
-  const loader = models[`../${route}.ts`]
-  return loader ? (await loader()).default : undefined
+  const load = models.get(route)
+  return load ? (await load()).default : undefined
 }

@@ -80,6 +80,8 @@ export const screenTable: readonly ScreenSettings[] = [
 ]
 
 export const entryRoute = 'pages/index/index'
+/** The sign-in screen, which the gateway and the screens open. */
+export const signInRoute = '/pages/user-new/phone-login'
 
 const byRoute = new Map(screenTable.map((screen) => [screen.route, screen]))
 

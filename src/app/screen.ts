@@ -3,17 +3,11 @@ import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
 import type { ScreenTimers } from './screen-lifetime'
-import type { ShareState } from './share-state'
+import type { ShareAnswer, ShareState } from './share-state'
 import type { LaunchValues } from './launch'
 import type { BuildSettings } from './settings'
 
 export type Query = Record<string, string>
-
-export interface ShareAnswer {
-  title: string
-  path?: string
-  query?: string
-}
 
 /** The lifecycle events a screen may answer, in the order they arrive: load, show, ready, hide, unload. */
 export interface ScreenHooks {

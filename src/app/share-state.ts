@@ -1,6 +1,13 @@
 import { reactive } from 'vue'
 import type { LocalKeys } from '../service/keys'
 
+/** What a share request answers: the title and where the shared link leads. */
+export interface ShareAnswer {
+  title: string
+  path?: string
+  query?: string
+}
+
 export interface ShareTimelineRecord {
   title: string
   query: string

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, TEST_BASE_URL } from '../testing/create-test-app'
 import { httpReply, noReply } from '../platform/memory'
 import { transformFloat, transformInt } from './gateway'
+import { ok, refused } from '../testing/replies'
 
-const ok = (data: unknown = null) => ({ status: 'OK', data, errorMsg: '' })
 
 describe('region injection', () => {
   it.each([
@@ -16,13 +16,13 @@ describe('region injection', () => {
     { name: 'sends an empty body with noAgent and no data', region: 10000, data: undefined, noAgent: true, sent: {} },
     { name: 'adds nothing while no region is stored', region: undefined, data: { page: 1 }, noAgent: false, sent: { page: 1 } },
   ])('$name', async ({ region, data, noAgent, sent }) => {
-    const app = createTestApp({ routes: { '/api/x': () => ok() }, keys: region === undefined ? {} : { agentBusinessId: region } })
+    const app = createTestApp({ routes: { '/api/x': () => ok(null) }, keys: region === undefined ? {} : { agentBusinessId: region } })
     await app.gateway.request({ url: '/api/x', data, noAgent })
     expect(app.requests('/api/x')[0].data).toEqual(sent)
   })
 
   it('adds no region to a GET', async () => {
-    const app = createTestApp({ routes: { '/api/x': () => ok() }, keys: { agentBusinessId: 10000 } })
+    const app = createTestApp({ routes: { '/api/x': () => ok(null) }, keys: { agentBusinessId: 10000 } })
     await app.gateway.request({ url: '/api/x', method: 'GET', data: { a: 1 } })
     expect(app.requests()[0]).toMatchObject({ method: 'GET', data: { a: 1 } })
   })
@@ -30,13 +30,13 @@ describe('region injection', () => {
 
 describe('sending', () => {
   it('joins base and path with two slashes and sends the bare token', async () => {
-    const app = createTestApp({ routes: { '/admin/vip/my-vip': () => ok() }, keys: { Authorization: 'tok123' } })
+    const app = createTestApp({ routes: { '/admin/vip/my-vip': () => ok(null) }, keys: { Authorization: 'tok123' } })
     await app.gateway.request({ url: '/admin/vip/my-vip' })
     expect(app.requests()[0]).toMatchObject({ url: `${TEST_BASE_URL}/admin/vip/my-vip`, method: 'POST', header: { Authorization: 'tok123' } })
   })
 
   it('sends "-" as the token while nobody is signed in', async () => {
-    const app = createTestApp({ routes: { '/api/x': () => ok() } })
+    const app = createTestApp({ routes: { '/api/x': () => ok(null) } })
     await app.gateway.request({ url: '/api/x' })
     expect(app.requests()[0].header).toEqual({ Authorization: '-' })
   })
@@ -51,7 +51,7 @@ describe('sending', () => {
 
 describe('login gate', () => {
   it('answers a gated call at once without a body and never reaches the server', async () => {
-    const app = createTestApp({ routes: { '/admin/vip/my-vip': () => ok() } })
+    const app = createTestApp({ routes: { '/admin/vip/my-vip': () => ok(null) } })
     const reply = await app.gateway.request({ url: '/admin/vip/my-vip' })
     expect(reply.data).toBeNull()
     expect(app.requests()).toHaveLength(0)
@@ -104,7 +104,7 @@ describe('login gate', () => {
   })
 
   it('gates any path that holds "admin/"', async () => {
-    const app = createTestApp({ routes: { '/api/admin/x': () => ok() } })
+    const app = createTestApp({ routes: { '/api/admin/x': () => ok(null) } })
     await app.gateway.request({ url: '/api/admin/x' })
     expect(app.requests()).toHaveLength(0)
   })
@@ -112,18 +112,18 @@ describe('login gate', () => {
 
 describe('replies', () => {
   it('shows the errorMsg of an "ERROR" reply and still hands the reply to the caller', async () => {
-    const app = createTestApp({ routes: { '/api/x': () => ({ status: 'ERROR', data: null, errorMsg: '余额不足' }) } })
+    const app = createTestApp({ routes: { '/api/x': () => refused('余额不足') } })
     const reply = await app.gateway.request({ url: '/api/x' })
     expect(app.toasts()).toEqual(['余额不足'])
-    expect(reply.data).toEqual({ status: 'ERROR', data: null, errorMsg: '余额不足' })
+    expect(reply.data).toEqual(refused('余额不足'))
   })
 
   it.each([
     { name: 'an HTML error page', answer: httpReply(502, null) },
     { name: 'an empty body', answer: httpReply(200, null) },
     { name: 'a 500 without an envelope', answer: httpReply(500, { message: 'boom' }) },
-    { name: 'a JSON list', answer: [1, 2] },
-    { name: 'a JSON text', answer: 'OK' },
+    { name: 'a JSON list', answer: httpReply(200, [1, 2]) },
+    { name: 'a JSON text', answer: httpReply(200, 'OK') },
   ])('hands $name to the caller as a body-less reply without a toast', async ({ answer }) => {
     const app = createTestApp({ routes: { '/api/x': () => answer } })
     const reply = await app.gateway.request({ url: '/api/x' })
@@ -138,7 +138,7 @@ describe('replies', () => {
   })
 
   it('never writes the token to a log line', async () => {
-    const app = createTestApp({ routes: { '/admin/x': () => ({ status: 'ERROR', data: null, errorMsg: 'no' }) }, keys: { Authorization: 'secret-token' } })
+    const app = createTestApp({ routes: { '/admin/x': () => refused('no') }, keys: { Authorization: 'secret-token' } })
     await app.open('pages/index/index')
     await app.gateway.request({ url: '/admin/x' })
     expect(app.platform.device.logs.join('\n')).not.toContain('secret-token')

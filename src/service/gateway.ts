@@ -1,21 +1,13 @@
+import type { ResponseEnvelope } from '../../contract/envelope'
 import type { Clock, Feedback, Http, HttpReply } from '../platform/types'
 import type { LocalKeys } from './keys'
 import { fractionPart, integerPart } from './number-parts'
 
-export interface ResponseEnvelope<T = unknown> {
-  status: string
-  data: T
-  errorMsg?: string
-}
-
-export interface PagedResult<T> {
-  items: T[]
-  total: number
-  pages: number
-}
+/** An envelope as it arrives: any status text ("OK" is the only success), the message unchecked. */
+export type ReceivedEnvelope<T = unknown> = Omit<ResponseEnvelope<T>, 'status' | 'errorMsg'> & { status: string, errorMsg?: unknown }
 
 /** The reply as received; `data` is the envelope, or null when the body is none. */
-export type Reply<T = unknown> = HttpReply<ResponseEnvelope<T>>
+export type Reply<T = unknown> = HttpReply<ReceivedEnvelope<T>>
 
 export interface RequestOptions {
   url: string
@@ -113,9 +105,9 @@ function isNone(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === ''
 }
 
-function asEnvelope<T>(body: unknown): ResponseEnvelope<T> | null {
+function asEnvelope<T>(body: unknown): ReceivedEnvelope<T> | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
-  return typeof (body as { status?: unknown }).status === 'string' ? body as ResponseEnvelope<T> : null
+  return typeof (body as { status?: unknown }).status === 'string' ? body as ReceivedEnvelope<T> : null
 }
 
 /** The gateway's integer part: "-" for an absent or empty value. */

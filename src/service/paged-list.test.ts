@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { noReply, type Route } from '../platform/memory'
+import { httpReply, noReply, type Route } from '../platform/memory'
 import { createTestApp } from '../testing/create-test-app'
 import { createPagedList, type PagedListOptions } from './paged-list'
 import { readId } from './records/read'
+import { ok, refused } from '../testing/replies'
 
 const URL = '/api/things/page'
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
-const refused = { status: 'ERROR', data: null, errorMsg: '系统繁忙' }
+const busy = refused('系统繁忙')
 /** Page `page` of `pages`, holding one entry named after its page. */
 const pageOf = (page: number, pages = 3) => ok({ items: [`${page}0`], total: pages, pages })
 const pending = () => new Promise<never>(() => undefined)
@@ -79,7 +79,7 @@ describe('the paged list', () => {
 
   it.each([
     { name: 'gets no reply', answer: () => noReply, toasts: ['加载中', '加载失败，稍后再试'] },
-    { name: 'is refused', answer: () => refused, toasts: ['加载中', '系统繁忙'] },
+    { name: 'is refused', answer: () => busy, toasts: ['加载中', '系统繁忙'] },
   ])('a further page that $name says so, keeps what was listed and gives its page number back', async ({ answer, toasts }) => {
     const { app, list, asked, answerWith } = listOn((body) => pageOf(Number(body.page)))
     await list.reload()
@@ -99,7 +99,7 @@ describe('the paged list', () => {
 
   it.each([
     { name: 'gets no reply', answer: () => noReply },
-    { name: 'is refused', answer: () => refused },
+    { name: 'is refused', answer: () => busy },
   ])('a fresh load that $name keeps the list it had', async ({ answer }) => {
     const { app, list, answerWith } = listOn((body) => pageOf(Number(body.page)))
     await list.reload()
@@ -137,8 +137,8 @@ describe('the paged list', () => {
   it.each([
     { name: 'a page arrives', answer: () => pageOf(1) },
     { name: 'no reply arrives', answer: () => noReply },
-    { name: 'the server refuses', answer: () => refused },
-    { name: 'the reply is not an envelope', answer: () => 'busy' },
+    { name: 'the server refuses', answer: () => busy },
+    { name: 'the reply is not an envelope', answer: () => httpReply(200, 'busy') },
   ])('ends the pull-down indicator when $name', async ({ answer }) => {
     const { list, indicatorStops } = listOn(answer)
     await list.reload()
@@ -194,7 +194,7 @@ describe('the paged list', () => {
     it.each([
       { name: 'the page arrives', answer: () => pageOf(2), shown: null },
       { name: 'no reply arrives', answer: () => noReply, shown: '加载失败，稍后再试' },
-      { name: 'the server refuses', answer: () => refused, shown: '系统繁忙' },
+      { name: 'the server refuses', answer: () => busy, shown: '系统繁忙' },
     ])('hides it or shows what became of the page when $name', async ({ answer, shown }) => {
       const { app, list, answerWith } = listOn(() => pageOf(1), { holdLoadingToast: true })
       await list.reload()

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { noReply } from '../platform/memory'
+import { noReply, type Route, type RouteAnswer } from '../platform/memory'
 import { createTestApp } from '../testing/create-test-app'
-import { createServiceRegion, initialRegionState, regionTexts } from './service-region'
+import { createServiceRegion, initialRegionState } from './service-region'
+import { ok, refused } from '../testing/replies'
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
-const refused = (errorMsg: string) => ({ status: 'ERROR', data: null, errorMsg })
 
 const guiyang = { id: 10000, idOther: '360100000', name: '贵阳' }
 const regionList = [
@@ -13,7 +12,7 @@ const regionList = [
 ]
 
 /** A region host on the test app; `routes` answer the region calls. */
-function regionHost(routes: Record<string, (body: Record<string, unknown>) => unknown>, keys = {}) {
+function regionHost(routes: Record<string, Route>, keys = {}) {
   const app = createTestApp({ routes, keys })
   const state = reactive(initialRegionState(app.keys))
   const loadDataList = vi.fn()
@@ -43,10 +42,10 @@ describe('locating the customer', () => {
   })
 
   it.each([
-    { name: 'the position is refused', refuse: 'position', answer: ok(null), toasts: [regionTexts.locationFailed] },
-    { name: 'the map names no address', refuse: 'address', answer: ok(null), toasts: [regionTexts.locationFailed] },
-    { name: 'no agent business serves the address', refuse: '', answer: ok(null), toasts: [regionTexts.addressNotServed] },
-    { name: 'the lookup is refused', refuse: '', answer: refused('服务异常'), toasts: ['服务异常', regionTexts.addressNotServed] },
+    { name: 'the position is refused', refuse: 'position', answer: ok(null), toasts: ['地址定位失败,请到系统设置开启位置访问权限'] },
+    { name: 'the map names no address', refuse: 'address', answer: ok(null), toasts: ['地址定位失败,请到系统设置开启位置访问权限'] },
+    { name: 'no agent business serves the address', refuse: '', answer: ok(null), toasts: ['该区域未开放默认显示贵阳'] },
+    { name: 'the lookup is refused', refuse: '', answer: refused('服务异常'), toasts: ['服务异常', '该区域未开放默认显示贵阳'] },
   ])('falls back to Guiyang when $name', async ({ refuse, answer, toasts }) => {
     const host = regionHost({ '/api/agent/business/get-by-address': () => answer })
     if (refuse === 'position') host.app.platform.geolocation.position = null
@@ -63,7 +62,7 @@ describe('locating the customer', () => {
     const host = regionHost({ '/api/agent/business/get-by-address': () => noReply })
     await host.region.getAddressMap()
     expect(host.state.selectArea).toBe('')
-    expect(host.region.barName()).toBe(regionTexts.loading)
+    expect(host.region.barName()).toBe('位置加载中...')
     expect(host.app.keys.get('agentBusinessId')).toBe('')
     expect(host.loadDataList).not.toHaveBeenCalled()
   })
@@ -87,13 +86,13 @@ describe('picking a region in the drawer', () => {
   it('falls back to Guiyang with its toast when the region is not served', async () => {
     const host = regionHost({ '/api/agent/business/get-by-regionId': () => ok(null) })
     await host.region.changeAreaFoeRegion({ id: '520300000', name: '遵义市红花岗区' })
-    expect(host.app.toasts()).toEqual([regionTexts.regionNotServed])
+    expect(host.app.toasts()).toEqual(['该区域暂未开放,默认显示贵阳'])
     expect(host.region.barName()).toBe('贵阳')
     expect(host.app.keys.get('agentBusinessId')).toBe(10000)
   })
 
   it('lets the picked region win over the automatic lookup still on its way', async () => {
-    let answerAddress!: (value: unknown) => void
+    let answerAddress!: (answer: RouteAnswer) => void
     const host = regionHost({
       '/api/agent/business/get-by-address': () => new Promise((resolve) => { answerAddress = resolve }),
       '/api/agent/business/get-by-regionId': () => ok({ id: '30003' }),
@@ -109,7 +108,7 @@ describe('picking a region in the drawer', () => {
   })
 
   it('drops the late answer to an earlier pick', async () => {
-    const answers: Array<(value: unknown) => void> = []
+    const answers: Array<(answer: RouteAnswer) => void> = []
     const host = regionHost({ '/api/agent/business/get-by-regionId': () => new Promise((resolve) => answers.push(resolve)) })
     const first = host.region.changeAreaFoeRegion({ id: '1', name: '甲区' })
     const second = host.region.changeAreaFoeRegion({ id: '2', name: '乙区' })
@@ -139,7 +138,7 @@ describe('the region drawer', () => {
   })
 
   it('keeps the list it had when the region list call fails', async () => {
-    let reply: unknown = ok(regionList)
+    let reply: RouteAnswer = ok(regionList)
     const host = regionHost({ '/api/region/list-all': () => reply })
     host.region.showDrawer()
     await host.app.flush()

@@ -1,6 +1,7 @@
 import type { SignInProvider, SignInResult, SystemInfo } from '../platform/types'
-import type { ResponseEnvelope } from './gateway'
+import type { ReceivedEnvelope } from './gateway'
 import type { LocalKeys } from './keys'
+import { readRecord } from './records/read'
 import type { UserInfo } from './records/user'
 
 /** The server's kind of outside account. */
@@ -29,6 +30,16 @@ const FIRST_APPLE_SIGN_IN_SYSTEM = 13
 export function loginEntries(info: Pick<SystemInfo, 'platform' | 'system'>): LoginEntry[] {
   const major = Number(/\d+/.exec(info.system)?.[0] ?? 0)
   return info.platform === 'ios' && major >= FIRST_APPLE_SIGN_IN_SYSTEM ? [wechatEntry, appleEntry] : [wechatEntry]
+}
+
+/** The resend lock when the server does not say how long its code stays valid. */
+const DEFAULT_LOCK_SECONDS = 60
+
+/** Seconds until another sign-in code may be asked for: as long as the code sent stays valid (`effectiveMinute`). */
+export function codeLockSeconds(sent: unknown): number {
+  const effectiveMinute = readRecord(sent)?.effectiveMinute
+  const minutes = typeof effectiveMinute === 'number' || typeof effectiveMinute === 'string' ? Number(effectiveMinute) : NaN
+  return Number.isFinite(minutes) && minutes > 0 ? Math.ceil(60 * minutes) : DEFAULT_LOCK_SECONDS
 }
 
 const HTTP_SCHEME = 'http'
@@ -61,7 +72,7 @@ export function avatarAddress(avatar: unknown, imgHost: string): string {
 }
 
 /** The token, user record and notices of an accepted sign-in reply; null when the reply signs nobody in. */
-export function readSignedIn(envelope: ResponseEnvelope<unknown>, imgHost: string): SignedIn | null {
+export function readSignedIn(envelope: ReceivedEnvelope, imgHost: string): SignedIn | null {
   const data = envelope.data
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
   const user = { ...data } as UserInfo

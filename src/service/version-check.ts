@@ -1,6 +1,6 @@
 import type { Gateway } from './gateway'
 import type { LocalKeys } from './keys'
-import { compareVersions } from './app-version'
+import { compareVersions } from '../../contract/version'
 import { readNewestVersion, type NewestVersion } from './records/newest-version'
 import { outcomeOf } from './reply-outcome'
 

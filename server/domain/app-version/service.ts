@@ -1,5 +1,5 @@
 import { t, type Static } from '../../http/schema'
-import { compareVersions } from './compare'
+import { compareVersions } from '../../../contract/version'
 import type { AppVersionRepository } from './repository'
 
 export const newestVersion = t.object({ appVersion: t.string(), url: t.string(), remark: t.array(t.string()), forceUpdate: t.boolean() })

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defaultBuildSettings } from '../../app/settings'
 import { createTestApp, TEST_BASE_URL, type TestApp } from '../../testing/create-test-app'
-import { createUpdatePage, packageAddress, updateTexts } from './update-page'
+import { createUpdatePage, packageAddress } from './update-page'
+import { ok } from '../../testing/replies'
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 const release = (fields: Record<string, unknown> = {}) => ({ appVersion: '1.0.8', url: '1300000000000000001', remark: ['修复问题', '体验优化'], forceUpdate: false, ...fields })
 
 function updateOn(app: TestApp) {
@@ -27,9 +27,9 @@ describe('checking for a newer version', () => {
   it.each([
     { name: 'a newer patch is offered', installed: '1.0.7', server: '1.0.8', visible: true, hasNew: true, toasts: [] },
     { name: 'the same version is not', installed: '1.0.7', server: '1.0.7', visible: false, hasNew: false, toasts: [] },
-    { name: 'an older version says the app is up to date', installed: '1.0.7', server: '1.0.6', visible: false, hasNew: false, toasts: [updateTexts.upToDate] },
+    { name: 'an older version says the app is up to date', installed: '1.0.7', server: '1.0.6', visible: false, hasNew: false, toasts: ['恭喜您的应用是最新版本!'] },
     { name: '1.1.0 is newer than 1.0.10', installed: '1.0.10', server: '1.1.0', visible: true, hasNew: true, toasts: [] },
-    { name: '1.0.10 is older than 1.1.0', installed: '1.1.0', server: '1.0.10', visible: false, hasNew: false, toasts: [updateTexts.upToDate] },
+    { name: '1.0.10 is older than 1.1.0', installed: '1.1.0', server: '1.0.10', visible: false, hasNew: false, toasts: ['恭喜您的应用是最新版本!'] },
   ])('$name', async ({ installed, server, visible, hasNew, toasts }) => {
     const { app, update } = await offered(release({ appVersion: server }), { installed })
     expect(update.state.visible).toBe(visible)
@@ -47,7 +47,7 @@ describe('checking for a newer version', () => {
 
   it('says the app is up to date with a two-second toast', async () => {
     const { app } = await offered(release({ appVersion: '1.0.6' }))
-    expect(app.platform.feedback.toasts[0]).toEqual({ title: updateTexts.upToDate, icon: 'none', duration: 2000 })
+    expect(app.platform.feedback.toasts[0]).toEqual({ title: '恭喜您的应用是最新版本!', icon: 'none', duration: 2000 })
   })
 
   it('stores no newer version when the server has none', async () => {
@@ -74,7 +74,7 @@ describe('accepting the update', () => {
     const { app, update } = await offered(release(), { os: 'iOS' })
     app.platform.device.openUrlFails = 'no browser'
     await update.upgradeEvent()
-    expect(app.platform.feedback.dialogs[0].content).toBe(`${updateTexts.browserFailed}no browser`)
+    expect(app.platform.feedback.dialogs[0].content).toBe('Open system default browser failed: no browser')
   })
 
   it.each([

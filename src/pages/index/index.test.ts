@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { noReply, type Route } from '../../platform/memory'
 import type { KeyTable } from '../../service/keys'
-import { regionTexts } from '../../service/service-region'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
-import { indexTexts, type IndexScreen } from './index'
+import type { IndexScreen } from './index'
+import { ok, refused } from '../../testing/replies'
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 
 /** A project as the server sends it, prices in cents. */
 const project = (fields: Record<string, unknown> = {}) => ({
@@ -85,8 +84,8 @@ describe('starting the home screen', () => {
     const { app, home } = await openHome({ routes: { '/api/config/get': () => noReply } })
     expect(app.platform.geolocation.calls).toBe(0)
     expect(app.requests('/api/store_project_presentation/page')).toEqual([])
-    expect(home.barName.value).toBe(regionTexts.loading)
-    expect(app.navigator.tabLabels[1]).toBe(indexTexts.tabLabel)
+    expect(home.barName.value).toBe('位置加载中...')
+    expect(app.navigator.tabLabels[1]).toBe('工作员')
   })
 
   it('counts the notices and sorts the pictures into the two banners', async () => {
@@ -94,6 +93,21 @@ describe('starting the home screen', () => {
     expect(home.state.noticeSize).toBe(1)
     expect(home.topBanners.value.map((ad) => ad.id)).toEqual(['1', '2'])
     expect(home.middleBanners.value.map((ad) => ad.id)).toEqual(['2'])
+  })
+
+  it('keeps the room of the banners and recommendations until their lists answer, and gives it up when they fail', async () => {
+    let answerLists: () => void = () => undefined
+    const answered = new Promise<void>((resolve) => { answerLists = resolve })
+    const later = (route: Route): Route => async (body, request) => { await answered; return route(body, request) }
+    const { app, home } = await openHome({ routes: {
+      '/api/advertisement/list': later(() => noReply),
+      '/api/store_project_presentation/today-recommend': later(homeRoutes()['/api/store_project_presentation/today-recommend']),
+    } })
+    expect(home.arrived).toEqual({ advertisements: false, recommendations: false })
+    answerLists()
+    await app.flush()
+    expect(home.arrived).toEqual({ advertisements: true, recommendations: true })
+    expect(home.state.advList).toEqual([])
   })
 
   it('shows the privacy consent only while it has not been answered', async () => {
@@ -169,14 +183,14 @@ describe('paging the project list', () => {
     expect(home.state.queryParams.pagenum).toBe(3)
     home.onReachBottom!()
     await app.flush()
-    expect(app.toasts()).toEqual([indexTexts.loadingMore, indexTexts.noMore])
+    expect(app.toasts()).toEqual(['加载中', '亲，往下没有数据咯'])
     expect(pagesAsked(app)).toEqual([1, 2, 3])
   })
 
   it('says there is no more on a single page', async () => {
     const { app, home } = await onPage(1, 1)
     home.onReachBottom!()
-    expect(app.toasts()).toEqual([indexTexts.noMore])
+    expect(app.toasts()).toEqual(['亲，往下没有数据咯'])
     expect(app.platform.feedback.toasts[0].icon).toBe('none')
   })
 
@@ -187,7 +201,7 @@ describe('paging the project list', () => {
     home.onReachBottom!()
     await app.flush()
     expect(pagesAsked(app)).toEqual([1, 2])
-    expect(app.toasts()).toEqual([indexTexts.loadingMore])
+    expect(app.toasts()).toEqual(['加载中'])
   })
 
   it('keeps the page it shows when a further page gets no reply', async () => {
@@ -229,7 +243,7 @@ describe('paging the project list', () => {
   it.each([
     { name: 'the reply arrives', answer: () => ok({ items: [project({ id: '201' })], total: 1, pages: 1 }), listed: ['201'] },
     { name: 'no reply arrives', answer: () => noReply, listed: ['101'] },
-    { name: 'the server refuses', answer: () => ({ status: 'ERROR', data: null, errorMsg: '系统繁忙' }), listed: ['101'] },
+    { name: 'the server refuses', answer: () => refused('系统繁忙'), listed: ['101'] },
   ])('pull-down refresh starts again at page 1 with the chosen category, keeps the list until page 1 arrives and ends when $name', async ({ answer, listed }) => {
     const { app, home } = await onPage(2)
     home.selectType(1, '11')

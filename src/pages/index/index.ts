@@ -1,13 +1,12 @@
 import { computed, reactive } from 'vue'
 import { resolveAddress } from '../../app/address'
-import { signInRoute } from '../../app/create-app'
 import { defineScreen, type Query } from '../../app/screen'
-import { findScreen } from '../../app/screen-table'
+import { findScreen, signInRoute } from '../../app/screen-table'
 import { createUpdatePage } from '../../components/updatePage/update-page'
 import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { bannerPictures, noticeLines, readAdvertisements, readCategories, type Advertisement, type ProjectCategory } from '../../service/records/advertisement'
-import { readProject, readProjects, type ProjectPresentation } from '../../service/records/project'
+import { readProject, readProjects, type ShownProject } from '../../service/records/project'
 import { outcomeOf } from '../../service/reply-outcome'
 import { createServiceRegion, initialRegionState } from '../../service/service-region'
 import { checkNewestVersion } from '../../service/version-check'
@@ -25,7 +24,7 @@ export const indexTexts = {
 const PAGE_SIZE = 20
 
 const screen = defineScreen((ctx) => {
-  const projects: PagedList<ProjectPresentation> = createPagedList(ctx, {
+  const projects: PagedList<ShownProject> = createPagedList(ctx, {
     url: '/api/store_project_presentation/page',
     pageSize: PAGE_SIZE,
     fields: () => ({ projectPresentationTypeId: state.choseTypeId, type: state.choseTypeId === null ? 'MASSAGE' : null }),
@@ -61,7 +60,7 @@ const screen = defineScreen((ctx) => {
     typeList: [] as ProjectCategory[],
     choseTypeIndex: 0,
     choseTypeId: null as string | null,
-    recommendList: [] as ProjectPresentation[],
+    recommendList: [] as ShownProject[],
     /** One page at a time: a further page takes the place of the one shown. */
     projectDataList: projects.items,
     queryParams: projects.paging,
@@ -73,6 +72,8 @@ const screen = defineScreen((ctx) => {
     privacyShown: ctx.keys.get('privite') === '',
   })
 
+  /** Which lists have had their first answer; until then the view keeps their room, so nothing moves when they come. */
+  const arrived = reactive({ advertisements: false, recommendations: false })
   const update = createUpdatePage(ctx)
   const region = createServiceRegion(ctx, state, loadDataList)
 
@@ -103,11 +104,13 @@ const screen = defineScreen((ctx) => {
 
   async function getRecommend(): Promise<void> {
     const outcome = await outcomeOf(ctx.request({ url: '/api/store_project_presentation/today-recommend' }))
+    arrived.recommendations = true
     if (outcome.kind === 'ok') state.recommendList = ctx.common.fixData(readProjects(outcome.data))
   }
 
   async function getAdverte(): Promise<void> {
     const outcome = await outcomeOf(ctx.request({ url: '/api/advertisement/list', data: { level: 0 } }))
+    arrived.advertisements = true
     if (outcome.kind !== 'ok') return
     state.advList = readAdvertisements(outcome.data)
     state.noticeSize = noticeLines(state.advList).length
@@ -226,6 +229,7 @@ const screen = defineScreen((ctx) => {
     /** Bar heights measured at launch. */
     launch: ctx.launch,
     projectPhase: projects.phase,
+    arrived,
     topBanners,
     middleBanners,
     notices,

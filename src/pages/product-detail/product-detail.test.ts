@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { noReply, type Route } from '../../platform/memory'
+import { noReply, type Route, type RouteAnswer } from '../../platform/memory'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/create-test-app'
-import { guaranteeDefaults, loadingText, noMoreText, notFoundText, type ProductDetailScreen } from './product-detail'
+import type { ProductDetailScreen } from './product-detail'
+import { ok, refused } from '../../testing/replies'
 
 const DETAIL = '/api/store_project_presentation/detail'
 const RELATED = '/api/store_project_presentation/page'
 const EVALUATIONS = '/api/evaluate/page'
 const CONFIG = '/api/config/get'
 const ID = '1295277804975296513'
+/** The guarantees shown until a configuration names its own. */
+const shownDefaults = { extra: '无额外费用', service: '标准服务', change: '一客一换' }
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 const page = (items: unknown[] | undefined, pages = 1) => ok({ items, total: items?.length ?? 0, pages })
 
 function project(fields: Record<string, unknown> = {}) {
@@ -64,8 +66,8 @@ describe('loading a project', () => {
 
   it.each([
     { name: 'a project priced per visit', fields: { duration: 0 }, perVisit: true, travelFee: undefined },
-    { name: 'a timed project with a travel fee', fields: { extraService: [{ price: 1500 }] }, perVisit: false, travelFee: 15 },
-    { name: 'a travel fee with cents', fields: { duration: -1, extraService: [{ price: 1550 }] }, perVisit: true, travelFee: 15.5 },
+    { name: 'a timed project with a travel fee', fields: { extraService: [{ price: 1500 }] }, perVisit: false, travelFee: '15' },
+    { name: 'a travel fee with cents', fields: { duration: -1, extraService: [{ price: 1550 }] }, perVisit: true, travelFee: '15.5' },
     { name: 'a free first extra charge', fields: { extraService: [{ price: 0 }, { price: 900 }] }, perVisit: false, travelFee: undefined },
   ])('shows $name', async ({ fields, perVisit, travelFee }) => {
     const model = await openDetail(detailApp({ [DETAIL]: () => ok(project(fields)) }))
@@ -82,7 +84,7 @@ describe('a project that cannot be shown', () => {
     const app = detailApp()
     const model = await openDetail(app, query)
     expect(model.state.notFound).toBe(true)
-    expect(app.toasts()).toEqual([notFoundText])
+    expect(app.toasts()).toEqual(['该项目不存在'])
     expect(app.requests(DETAIL)).toEqual([])
     expect(app.requests(EVALUATIONS)).toEqual([])
     model.onPullDownRefresh()
@@ -90,9 +92,9 @@ describe('a project that cannot be shown', () => {
   })
 
   it.each([
-    { name: 'no project in the reply', answer: ok(null), toasts: [notFoundText] },
-    { name: 'a reply of the wrong shape', answer: ok(['x']), toasts: [notFoundText] },
-    { name: 'a refusal', answer: { status: 'ERROR', data: null, errorMsg: '项目已下架' }, toasts: ['项目已下架'] },
+    { name: 'no project in the reply', answer: ok(null), toasts: ['该项目不存在'] },
+    { name: 'a reply of the wrong shape', answer: ok(['x']), toasts: ['该项目不存在'] },
+    { name: 'a refusal', answer: refused('项目已下架'), toasts: ['项目已下架'] },
   ])('with $name shows the empty state and one toast', async ({ answer, toasts }) => {
     const app = detailApp({ [DETAIL]: () => answer })
     const model = await openDetail(app)
@@ -110,19 +112,19 @@ describe('a project that cannot be shown', () => {
 
 describe('the guarantees', () => {
   it('shows the defaults until the configuration arrives', async () => {
-    let answer!: (value: unknown) => void
+    let answer!: (answer: RouteAnswer) => void
     const app = detailApp({ [CONFIG]: () => new Promise((resolve) => { answer = resolve }) })
     const model = await openDetail(app)
-    expect(model.state.config).toEqual(guaranteeDefaults)
+    expect(model.state.config).toEqual(shownDefaults)
     answer(ok({ 'product-detail/product-detail': { extra: '含耗材', service: '五星服务', change: '一人一巾' }, common: { isPro: 'TRUE' } }))
     await app.flush()
     expect(model.state.config).toEqual({ extra: '含耗材', service: '五星服务', change: '一人一巾', isPro: 'TRUE' })
   })
 
   it.each([
-    { name: 'a section that lacks keys', config: { 'product-detail/product-detail': { service: '五星服务' } }, shown: { ...guaranteeDefaults, service: '五星服务' } },
-    { name: 'no section', config: { common: {} }, shown: guaranteeDefaults },
-    { name: 'values of the wrong shape', config: { 'product-detail/product-detail': { extra: 5, change: '' } }, shown: guaranteeDefaults },
+    { name: 'a section that lacks keys', config: { 'product-detail/product-detail': { service: '五星服务' } }, shown: { ...shownDefaults, service: '五星服务' } },
+    { name: 'no section', config: { common: {} }, shown: shownDefaults },
+    { name: 'values of the wrong shape', config: { 'product-detail/product-detail': { extra: 5, change: '' } }, shown: shownDefaults },
   ])('fills $name with the defaults', async ({ config, shown }) => {
     const model = await openDetail(detailApp({ [CONFIG]: () => ok(config) }))
     expect(model.state.config).toMatchObject(shown)
@@ -130,7 +132,7 @@ describe('the guarantees', () => {
 
   it('keeps the defaults when the configuration does not arrive', async () => {
     const model = await openDetail(detailApp({ [CONFIG]: () => noReply }))
-    expect(model.state.config).toEqual(guaranteeDefaults)
+    expect(model.state.config).toEqual(shownDefaults)
   })
 })
 
@@ -146,9 +148,9 @@ describe('related projects', () => {
     model.onReachBottom()
     await app.flush()
     expect(model.state.serviceProject.map((item) => [item.id, item.actualPrice, item.actualPriceRemainder])).toEqual([['1', 99, '00'], ['2', 128, 50]])
-    expect(app.toasts()).toEqual([loadingText])
+    expect(app.toasts()).toEqual(['加载中'])
     model.onReachBottom()
-    expect(app.toasts()).toEqual([loadingText, noMoreText])
+    expect(app.toasts()).toEqual(['加载中', '亲，往下没有数据咯'])
     expect(model.state.noMore).toBe(true)
   })
 
@@ -253,7 +255,7 @@ describe('evaluations', () => {
   })
 
   it('drops a late further page once a refresh has asked for the first page again', async () => {
-    let answerLate!: (value: unknown) => void
+    let answerLate!: (answer: RouteAnswer) => void
     const app = detailApp({
       [EVALUATIONS]: (body) => body.page === 2
         ? new Promise((resolve) => { answerLate = resolve })
@@ -276,7 +278,7 @@ describe('pull-down refresh', () => {
   it.each([
     { name: 'the evaluations arrive', tab: 1, answer: () => page([evaluation()]), requested: true },
     { name: 'the evaluations do not arrive', tab: 1, answer: () => noReply, requested: true },
-    { name: 'the evaluations are refused', tab: 1, answer: () => ({ status: 'ERROR', data: null, errorMsg: '失败' }), requested: true },
+    { name: 'the evaluations are refused', tab: 1, answer: () => refused('失败'), requested: true },
     { name: 'another tab is active', tab: 0, answer: () => page([]), requested: false },
     { name: 'the notes are active', tab: 2, answer: () => page([]), requested: false },
   ])('ends when $name', async ({ tab, answer, requested }) => {

@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { maskName } from '../../service/masked-name'
 import { filledStars, readEvaluation, shownRating, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
-import { readProject, usesSecondLayout, type ProjectPresentation } from '../../service/records/project'
+import { noCents, plainYuanText, wholeYuan } from '../../service/money'
+import { readProject, usesSecondLayout, type ShownProject } from '../../service/records/project'
 import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { readId } from '../../service/records/read'
@@ -44,9 +45,10 @@ export interface GuaranteeConfig {
   isPro?: string
 }
 
-function placeholderProject(): ProjectPresentation {
+/** What shows before the project arrives: an empty name, the price 0 and no deals; no rate yet. */
+function placeholderProject(): ShownProject {
   return {
-    name: '', actualPrice: 0, originalPrice: 0, duration: 0, dealTotal: 0,
+    name: '', actualPrice: wholeYuan(noCents), originalPrice: wholeYuan(noCents), duration: 0, dealTotal: 0,
     projectPresentationTypeIds: [], imageFile: [], extraService: [], setMeals: [], labels: [],
   }
 }
@@ -62,7 +64,7 @@ function shownEvaluation(evaluation: EvaluationInfo): EvaluationInfo {
 
 const screen = defineScreen((ctx) => {
   const texts = { loadingMore: loadingText, noMore: noMoreText, failed: loadFailedText }
-  const relatedList: PagedList<ProjectPresentation> = createPagedList(ctx, {
+  const relatedList: PagedList<ShownProject> = createPagedList(ctx, {
     url: '/api/store_project_presentation/page',
     pageSize: RELATED_PAGE_SIZE,
     fields: () => ({ type: relatedType }),
@@ -119,8 +121,8 @@ const screen = defineScreen((ctx) => {
   })
   /** The technician's travel fee in yuan, when the first extra charge has one. */
   const travelFee = computed(() => {
-    const price = state.serviceDetail.extraService[0]?.price ?? 0
-    return price > 0 ? price / 100 : undefined
+    const price = state.serviceDetail.extraService[0]?.price
+    return price !== undefined && price > 0 ? plainYuanText(price) : undefined
   })
 
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
@@ -211,7 +213,7 @@ const screen = defineScreen((ctx) => {
     void ctx.nav.open(bookingAddress(state.id))
   }
 
-  function goConfirm(project: ProjectPresentation) {
+  function goConfirm(project: ShownProject) {
     if (!project.id) return
     ctx.keys.set('presentation_id', project.id)
     if (usesSecondLayout(project)) void ctx.nav.replace(`./product-detail-new?id=${encodeURIComponent(project.id)}`)

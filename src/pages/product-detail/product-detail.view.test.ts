@@ -3,10 +3,10 @@ import { mount } from '@vue/test-utils'
 import { createTestApp } from '../../testing/create-test-app'
 import type { ProductDetailScreen } from './product-detail'
 import view from './product-detail.vue'
+import { ok } from '../../testing/replies'
 
 // Vant's style sheets are for the browser; Node cannot load them.
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 
 async function renderDetail(project: Record<string, unknown>, evaluations: unknown[] = []) {
   const app = createTestApp({

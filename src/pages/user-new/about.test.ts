@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/create-test-app'
+import { ok } from '../../testing/replies'
 import type { KeyTable } from '../../service/keys'
 import type { AboutScreen } from './about'
 
 const NEWEST = '/api/app/newest'
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
 const release = (appVersion: string) => ({ appVersion, url: '1300000000000000001', remark: ['体验优化'], forceUpdate: false })
 
 async function openAbout(keys: Partial<KeyTable> = { appVersion: '1.0.7', deviceType: 'APP' }, newest: unknown = null) {

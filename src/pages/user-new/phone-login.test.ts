@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { httpReply, noReply, type Route } from '../../platform/memory'
+import { httpReply, noReply, type Route, type RouteAnswer } from '../../platform/memory'
 import type { SignInResult } from '../../platform/types'
 import type { KeyTable } from '../../service/keys'
 import { createTestApp, TEST_BASE_URL, type TestApp } from '../../testing/create-test-app'
 import type { PhoneLoginScreen } from './phone-login'
+import { ok, refused } from '../../testing/replies'
 
 const SIGN_IN = 'pages/user-new/phone-login'
 const HOME = 'pages/index/index'
@@ -13,8 +14,6 @@ const TOKEN = 'token-7f3a9c'
 const wechat = { name: '微信登录', value: 'weixin', type: 'WEI_CHART', src: '/static/login/wechat.png' } as const
 const apple = { name: 'Sign in with Apple', value: 'apple', type: 'IOS', src: '/static/login/iphone.png' } as const
 
-const ok = (data: unknown) => ({ status: 'OK', data, errorMsg: '' })
-const refused = (errorMsg: string) => ({ status: 'ERROR', data: null, errorMsg })
 const user = (fields: Record<string, unknown> = {}) => ({ id: '7', token: TOKEN, nickname: '小林', avatar: 'https://cdn.example.com/a.png', ...fields })
 
 interface Setup {
@@ -76,7 +75,7 @@ describe('the code button', () => {
   })
 
   it('shows "正在发送..." while the request is out and ignores further taps', async () => {
-    let answer!: (body: unknown) => void
+    let answer!: (answer: RouteAnswer) => void
     const { app, model } = await openSignIn({ routes: { '/api/ms/send_ms_with_login': () => new Promise((resolve) => { answer = resolve }) } })
     model.state.phone = PHONE
     const sending = model.sendCode()
@@ -129,7 +128,7 @@ describe('the code button', () => {
   })
 
   it('starts no countdown when the reply arrives after the screen was closed', async () => {
-    let answer!: (body: unknown) => void
+    let answer!: (answer: RouteAnswer) => void
     const { app, model } = await openSignIn({
       below: ['pages/statement/law'],
       routes: { '/api/ms/send_ms_with_login': () => new Promise((resolve) => { answer = resolve }) },
@@ -225,7 +224,7 @@ describe('signing in with the code', () => {
   })
 
   it('sends one sign-in at a time', async () => {
-    let answer!: (body: unknown) => void
+    let answer!: (answer: RouteAnswer) => void
     const { app, model } = await openSignIn({ routes: { '/api/user/ms_login': () => new Promise((resolve) => { answer = resolve }) } })
     model.state.phone = PHONE
     model.state.code = '123456'

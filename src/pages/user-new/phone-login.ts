@@ -1,24 +1,17 @@
 import { computed, reactive, watch } from 'vue'
 import { defineScreen } from '../../app/screen'
 import type { Reply } from '../../service/gateway'
-import { isValidMobile } from '../../service/mobile-number'
-import { invitationFields, outsideAccountFields, readSignedIn, type LoginEntry } from '../../service/sign-in'
+import { isValidMobile } from '../../../contract/patterns'
+import { createSubmission } from '../../service/submission'
+import { codeLockSeconds, invitationFields, outsideAccountFields, readSignedIn, type LoginEntry } from '../../service/sign-in'
 
 const READY_TEXT = '获取验证码'
 const SENDING_TEXT = '正在发送...'
 const COUNTING_SUFFIX = '秒后重发'
 const CODE_LENGTH = 6
 const TICK_MS = 1000
-/** The resend lock when the server does not say how long its code stays valid. */
-const DEFAULT_LOCK_SECONDS = 60
 const ORIGIN = 'APPLETS'
 const HOME = '/pages/index/index'
-
-/** Seconds until another code may be requested: as long as the code stays valid. */
-function lockSeconds(effectiveMinute: unknown): number {
-  const minutes = typeof effectiveMinute === 'number' || typeof effectiveMinute === 'string' ? Number(effectiveMinute) : NaN
-  return Number.isFinite(minutes) && minutes > 0 ? Math.ceil(60 * minutes) : DEFAULT_LOCK_SECONDS
-}
 
 const screen = defineScreen((ctx) => {
   const state = reactive({
@@ -34,8 +27,8 @@ const screen = defineScreen((ctx) => {
   })
   const status = computed(() => isValidMobile(state.phone) && state.code.length === CODE_LENGTH)
   watch(() => state.phone, (phone) => { state.showClearIcon = phone !== '' }, { flush: 'sync' })
-  let codeInFlight = false
-  let signInInFlight = false
+  const codeRequest = createSubmission()
+  const signingIn = createSubmission()
 
   const toastNone = (title: string) => ctx.ui.toast({ title, icon: 'none' })
 
@@ -62,59 +55,48 @@ const screen = defineScreen((ctx) => {
     }, TICK_MS)
   }
 
-  async function sendCode() {
-    if (codeInFlight) return
-    if (!state.enableGetCode) {
-      ctx.ui.toast({ title: '短信已发送', icon: 'none', position: 'top', mask: true })
-      return
-    }
-    if (!isValidMobile(state.phone)) {
-      toastNone('手机号不正确')
-      return
-    }
-    state.enableGetCode = false
-    ctx.keys.set('login_phone', state.phone)
-    state.msCode = SENDING_TEXT
-    codeInFlight = true
-    try {
-      const reply = await ctx.request<{ effectiveMinute?: unknown } | null>({
-        url: '/api/ms/send_ms_with_login',
-        data: { mobile: state.phone, origin: ORIGIN },
-      })
-      if (reply.data?.status !== 'OK') {
-        codeButtonReady()
+  function sendCode() {
+    return codeRequest.run(async () => {
+      if (!state.enableGetCode) {
+        ctx.ui.toast({ title: '短信已发送', icon: 'none', position: 'top', mask: true })
         return
       }
-      ctx.ui.toast({ title: '短信发送成功', icon: 'success', position: 'top', mask: true })
-      startCountdown(lockSeconds(reply.data.data?.effectiveMinute))
-    } catch {
-      codeButtonReady()
-    } finally {
-      codeInFlight = false
-    }
+      if (!isValidMobile(state.phone)) {
+        toastNone('手机号不正确')
+        return
+      }
+      state.enableGetCode = false
+      ctx.keys.set('login_phone', state.phone)
+      state.msCode = SENDING_TEXT
+      try {
+        const reply = await ctx.request({
+          url: '/api/ms/send_ms_with_login',
+          data: { mobile: state.phone, origin: ORIGIN },
+        })
+        if (reply.data?.status !== 'OK') {
+          codeButtonReady()
+          return
+        }
+        ctx.ui.toast({ title: '短信发送成功', icon: 'success', position: 'top', mask: true })
+        startCountdown(codeLockSeconds(reply.data.data))
+      } catch {
+        codeButtonReady()
+      }
+    })
   }
 
   /** Runs one sign-in request at a time; a request without a reply changes nothing. */
   async function signInOnce(send: () => Promise<Reply | null>) {
-    if (signInInFlight) return
-    signInInFlight = true
-    try {
-      const reply = await send()
-      if (reply) doLogin(reply)
-    } catch {
-      // no reply: the screen stays as it is
-    } finally {
-      signInInFlight = false
-    }
+    const reply = await signingIn.run(send)
+    if (reply) doLogin(reply)
   }
 
   function tologin() {
-    if (signInInFlight) return
-    if (state.code.length !== CODE_LENGTH) {
-      toastNone('验证码不正确')
-      return
-    }
     return signInOnce(async () => {
+      if (state.code.length !== CODE_LENGTH) {
+        toastNone('验证码不正确')
+        return null
+      }
       const reply = await ctx.request({
         url: '/api/user/ms_login',
         data: { mobile: state.phone, msCode: state.code, ...invitationFields(ctx.keys), origin: ORIGIN },

@@ -5,9 +5,10 @@ import { provideScreenContext } from '../../app/view-context'
 import { createTestApp } from '../../testing/create-test-app'
 import type { PhoneLoginScreen } from './phone-login'
 import view from './phone-login.vue'
+import { ok } from '../../testing/replies'
 
 async function mountSignIn() {
-  const app = createTestApp({ routes: { '/api/ms/send_ms_with_login': () => ({ status: 'OK', data: { effectiveMinute: 5 }, errorMsg: '' }) } })
+  const app = createTestApp({ routes: { '/api/ms/send_ms_with_login': () => ok({ effectiveMinute: 5 }) } })
   const model = await app.open<PhoneLoginScreen>('pages/user-new/phone-login')
   const context = app.navigator.top!.context
   const host = defineComponent({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defaultBuildSettings } from '../../app/settings'
 import { createTestApp } from '../../testing/create-test-app'
-import { unusableAddressText, type WebViewScreen } from './web-view'
+import type { WebViewScreen } from './web-view'
 
 const DEFAULT = defaultBuildSettings.defaultWebPageUrl
 
@@ -17,11 +17,11 @@ describe('the web page address', () => {
     { name: 'an empty address', query: '?url=', shown: DEFAULT, toasts: [] },
     { name: 'an https address', query: `?url=${encodeURIComponent('https://example.com/a?b=1&c=2')}`, shown: 'https://example.com/a?b=1&c=2', toasts: [] },
     { name: 'an http address', query: '?url=http%3A%2F%2Fexample.com%2Fdownload', shown: 'http://example.com/download', toasts: [] },
-    { name: 'a javascript: address', query: `?url=${encodeURIComponent('javascript:alert(document.cookie)')}`, shown: DEFAULT, toasts: [unusableAddressText] },
-    { name: 'a data: address', query: `?url=${encodeURIComponent('data:text/html,<script>alert(1)</script>')}`, shown: DEFAULT, toasts: [unusableAddressText] },
-    { name: 'a file: address', query: `?url=${encodeURIComponent('file:///etc/passwd')}`, shown: DEFAULT, toasts: [unusableAddressText] },
-    { name: 'a relative address', query: `?url=${encodeURIComponent('/pages/index/index')}`, shown: DEFAULT, toasts: [unusableAddressText] },
-    { name: 'an address of malformed encoding', query: '?url=%E0%A4%A', shown: DEFAULT, toasts: [unusableAddressText] },
+    { name: 'a javascript: address', query: `?url=${encodeURIComponent('javascript:alert(document.cookie)')}`, shown: DEFAULT, toasts: ['无法打开该网页地址'] },
+    { name: 'a data: address', query: `?url=${encodeURIComponent('data:text/html,<script>alert(1)</script>')}`, shown: DEFAULT, toasts: ['无法打开该网页地址'] },
+    { name: 'a file: address', query: `?url=${encodeURIComponent('file:///etc/passwd')}`, shown: DEFAULT, toasts: ['无法打开该网页地址'] },
+    { name: 'a relative address', query: `?url=${encodeURIComponent('/pages/index/index')}`, shown: DEFAULT, toasts: ['无法打开该网页地址'] },
+    { name: 'an address of malformed encoding', query: '?url=%E0%A4%A', shown: DEFAULT, toasts: ['无法打开该网页地址'] },
   ])('with $name shows $shown', async ({ query, shown, toasts }) => {
     const { app, model } = await openWebView(query)
     expect(model.state.url).toBe(shown)

@@ -1,3 +1,4 @@
+import type { ResponseEnvelope } from '../../../contract/envelope'
 import type { DownloadOptions, DownloadTask, Http, HttpReply, HttpRequest, UploadOptions } from '../types'
 
 export interface RecordedRequest {
@@ -9,13 +10,17 @@ export interface RecordedRequest {
   data: Record<string, unknown>
 }
 
-/** What a fake route may answer besides a plain JSON body. */
-export type RouteAnswer = unknown | HttpReply | typeof noReply
+/** What a fake route answers: an envelope of the contract, a reply with its own status and body, or no reply. */
+export type RouteAnswer = ResponseEnvelope | HttpReply | NoReply
 
 export type Route = (body: Record<string, unknown>, request: RecordedRequest) => RouteAnswer | Promise<RouteAnswer>
 
+export interface NoReply {
+  readonly answer: 'none'
+}
+
 /** A route that answers this gets no reply at all: the connection drops. */
-export const noReply = Symbol('no reply')
+export const noReply: NoReply = Object.freeze({ answer: 'none' })
 
 /** A reply with its own HTTP status and body (null stands for a body that is not JSON or empty). */
 export function httpReply(statusCode: number, data: unknown): HttpReply {

@@ -6,7 +6,7 @@ import { MemoryStore } from './storage'
 
 export { ManualClock } from './clock'
 export { MemoryFeedback } from './feedback'
-export { MemoryHttp, httpReply, noReply, type Route, type RecordedRequest } from './http'
+export { MemoryHttp, httpReply, noReply, type Route, type RouteAnswer, type RecordedRequest } from './http'
 export { MemoryStore } from './storage'
 
 export interface MemoryPlatformOptions {

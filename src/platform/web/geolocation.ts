@@ -1,5 +1,5 @@
-import gcoord from 'gcoord'
 import type { Geolocation, Position } from '../types'
+import { wgs84ToGcj02 } from './gcj02'
 
 /** The browser reports WGS-84; the map service expects GCJ-02. */
 export function createWebGeolocation(geolocation: globalThis.Geolocation | undefined): Geolocation {
@@ -11,7 +11,7 @@ export function createWebGeolocation(geolocation: globalThis.Geolocation | undef
       }
       geolocation.getCurrentPosition(
         ({ coords }) => {
-          const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+          const { longitude, latitude } = wgs84ToGcj02(coords.longitude, coords.latitude)
           resolve({ latitude, longitude })
         },
         (error) => reject(new Error(`getLocation:fail ${error.message}`)),

@@ -1,44 +1,29 @@
-import { present, readBoolean, readId, readList, readNumber, readRecord, readText } from './read'
+import { listOf, readBoolean, readId, readNumber, readText, recordReader, type RecordOf } from './read'
 
 /** One customer's evaluation of one order. */
-export interface EvaluationInfo {
+const evaluationFields = {
   /** the evaluated order */
-  bizId?: string
+  bizId: readId,
   /** the evaluated technician */
-  byUserId?: string
-  byUserName?: string
+  byUserId: readId,
+  byUserName: readText,
   /** the evaluated project */
-  targetId?: string
+  targetId: readId,
   /** stars plus 3: 4 for one star up to 8 for five */
-  overallRating?: number
-  content?: string
-  anonymous?: boolean
-  userName?: string
+  overallRating: readNumber,
+  content: readText,
+  anonymous: readBoolean,
+  userName: readText,
   /** image identifier; absent or "0" means the default picture */
-  userAvatar?: string
-  createTime?: string
+  userAvatar: readId,
+  createTime: readText,
 }
 
-export function readEvaluation(value: unknown): EvaluationInfo | undefined {
-  const fields = readRecord(value)
-  if (!fields) return undefined
-  return present({
-    bizId: readId(fields.bizId),
-    byUserId: readId(fields.byUserId),
-    byUserName: readText(fields.byUserName),
-    targetId: readId(fields.targetId),
-    overallRating: readNumber(fields.overallRating),
-    content: readText(fields.content),
-    anonymous: readBoolean(fields.anonymous),
-    userName: readText(fields.userName),
-    userAvatar: readId(fields.userAvatar),
-    createTime: readText(fields.createTime),
-  })
-}
+export type EvaluationInfo = RecordOf<typeof evaluationFields>
 
-export function readEvaluations(value: unknown): EvaluationInfo[] {
-  return readList(value, readEvaluation)
-}
+export const readEvaluation = recordReader(evaluationFields)
+
+export const readEvaluations = listOf(readEvaluation)
 
 /** The five star positions of an evaluation. */
 export const STAR_POSITIONS = [0, 1, 2, 3, 4] as const

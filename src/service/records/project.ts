@@ -1,112 +1,70 @@
-import { present, readBoolean, readId, readList, readNumber, readRecord, readText } from './read'
+import { readCents } from '../money'
+import type { ShownPrices } from '../shown-prices'
+import { listOf, readBoolean, readId, readNumber, readText, recordReader, type RecordOf } from './read'
 
-/** An extra charge of a project; the first one's `price` (cents) is the technician's travel fee. */
-export interface ExtraCharge {
-  name?: string
-  price?: number
+/** An extra charge of a project; the first one's `price` is the technician's travel fee. */
+const extraChargeFields = {
+  name: readText,
+  price: readCents,
 }
 
 /** A package of a second-layout project. */
-export interface SetMeal {
-  id?: string
-  name?: string
-  /** cents */
-  price?: number
+const setMealFields = {
+  id: readId,
+  name: readText,
+  price: readCents,
   /** file-store identifiers */
-  images: string[]
+  images: listOf(readId),
 }
 
-export interface ProjectLabel {
-  name?: string
+const labelFields = {
+  name: readText,
 }
 
-/** A bookable project. Prices arrive in cents and hold whole yuan once `fixData` has run. */
-export interface ProjectPresentation {
-  id?: string
-  name?: string
+/** A bookable project, its prices in cents; `fixData` gives it as shown (`ShownProject`). */
+const projectFields = {
+  id: readId,
+  name: readText,
   /** "MASSAGE", "PUT_ON_MAKEUP" or "MANICURE"; every kind but "MASSAGE" uses the second layout. */
-  type?: string
-  projectPresentationTypeId?: string
-  projectPresentationTypeIds: string[]
+  type: readText,
+  projectPresentationTypeId: readId,
+  projectPresentationTypeIds: listOf(readId),
   /** file-store identifiers; the first is the cover */
-  imageFile: string[]
-  effect?: string
+  imageFile: listOf(readId),
+  effect: readText,
   /** HTML */
-  introduce?: string
+  introduce: readText,
   /** HTML: the order notes */
-  explicate?: string
-  actualPrice?: number
-  originalPrice?: number
-  promoteSales?: boolean
-  promoteSalesName?: string
+  explicate: readText,
+  actualPrice: readCents,
+  originalPrice: readCents,
+  promoteSales: readBoolean,
+  promoteSalesName: readText,
   /** minutes; 0 or less marks a project priced per visit */
-  duration?: number
-  dealTotal?: number
-  goodTotal?: number
+  duration: readNumber,
+  dealTotal: readNumber,
+  goodTotal: readNumber,
   /** "0" or absent means no merchant */
-  storeId?: string
-  storeName?: string
-  extraService: ExtraCharge[]
-  setMeals: SetMeal[]
-  labels: ProjectLabel[]
-  goodTotalRate?: number | string
-  actualPriceRemainder?: number | string
-  originalPriceRemainder?: number | string
+  storeId: readId,
+  storeName: readText,
+  extraService: listOf(recordReader(extraChargeFields)),
+  setMeals: listOf(recordReader(setMealFields)),
+  labels: listOf(recordReader(labelFields)),
 }
 
-function readExtraCharge(value: unknown): ExtraCharge | undefined {
-  const fields = readRecord(value)
-  return fields && present({ name: readText(fields.name), price: readNumber(fields.price) })
-}
+export type ExtraCharge = RecordOf<typeof extraChargeFields>
+export type SetMeal = RecordOf<typeof setMealFields>
+export type ProjectLabel = RecordOf<typeof labelFields>
+export type ProjectPresentation = RecordOf<typeof projectFields>
 
-function readSetMeal(value: unknown): SetMeal | undefined {
-  const fields = readRecord(value)
-  return fields && present({
-    id: readId(fields.id),
-    name: readText(fields.name),
-    price: readNumber(fields.price),
-    images: readList(fields.images, readId),
-  })
-}
-
-function readLabel(value: unknown): ProjectLabel | undefined {
-  const fields = readRecord(value)
-  return fields && present({ name: readText(fields.name) })
-}
+/** A project as the screens show it: whole yuan and a two-digit remainder, the share of good ratings. */
+export type ShownProject = ShownPrices<ProjectPresentation>
 
 /** A project as a reply holds it, prices still in cents; nothing when the value is not a record. */
-export function readProject(value: unknown): ProjectPresentation | undefined {
-  const fields = readRecord(value)
-  if (!fields) return undefined
-  return present({
-    id: readId(fields.id),
-    name: readText(fields.name),
-    type: readText(fields.type),
-    projectPresentationTypeId: readId(fields.projectPresentationTypeId),
-    projectPresentationTypeIds: readList(fields.projectPresentationTypeIds, readId),
-    imageFile: readList(fields.imageFile, readId),
-    effect: readText(fields.effect),
-    introduce: readText(fields.introduce),
-    explicate: readText(fields.explicate),
-    actualPrice: readNumber(fields.actualPrice),
-    originalPrice: readNumber(fields.originalPrice),
-    promoteSales: readBoolean(fields.promoteSales),
-    promoteSalesName: readText(fields.promoteSalesName),
-    duration: readNumber(fields.duration),
-    dealTotal: readNumber(fields.dealTotal),
-    goodTotal: readNumber(fields.goodTotal),
-    storeId: readId(fields.storeId),
-    storeName: readText(fields.storeName),
-    extraService: readList(fields.extraService, readExtraCharge),
-    setMeals: readList(fields.setMeals, readSetMeal),
-    labels: readList(fields.labels, readLabel),
-  })
-}
+export const readProject = recordReader(projectFields)
 
 /** The projects of a list; entries that are not records are left out. */
-export function readProjects(value: unknown): ProjectPresentation[] {
-  return readList(value, readProject)
-}
+export const readProjects = listOf(readProject)
 
 /** A project is booked with the second layout unless it is a massage. */
 export function usesSecondLayout(project: Pick<ProjectPresentation, 'type'>): boolean {

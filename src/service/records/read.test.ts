@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readBoolean, readId, readList, readNumber, readPage, readRecord, readText } from './read'
+import { firstOf, listOf, readBoolean, readId, readList, readNumber, readPage, readRecord, readText, recordReader } from './read'
 
 describe('reading identifiers', () => {
   it.each([
@@ -64,5 +64,22 @@ describe('reading records and lists', () => {
     { name: 'no page at all', value: null, read: { items: [], total: 0, pages: 0 } },
   ])('reads $name', ({ value, read }) => {
     expect(readPage(value, readId)).toEqual(read)
+  })
+})
+
+describe('a record reader built from its fields', () => {
+  const readLine = recordReader({ id: readId, name: readText, code: firstOf(readId, readText), tags: listOf(readText) })
+
+  it.each([
+    { name: 'reads each field by its reader', value: { id: 7, name: '足疗', code: 12, tags: ['热门', 3] }, read: { id: '7', name: '足疗', code: '12', tags: ['热门'] } },
+    { name: 'tries the readers of a field in turn', value: { code: 'A1' }, read: { code: 'A1', tags: [] } },
+    { name: 'leaves out absent and wrongly shaped fields, and gives lists always', value: { id: 'x', name: null }, read: { tags: [] } },
+    { name: 'drops fields it does not name', value: { id: '1', secret: 's' }, read: { id: '1', tags: [] } },
+  ])('$name', ({ value, read }) => {
+    expect(readLine(value)).toEqual(read)
+  })
+
+  it.each([null, [], 'x', 3])('reads %j as no record', (value) => {
+    expect(readLine(value)).toBeUndefined()
   })
 })

@@ -3,6 +3,8 @@
  * so a reply that is not what we expect never throws at a screen.
  */
 
+import { isIdentifier } from '../../../contract/patterns'
+
 export type Fields = Record<string, unknown>
 
 /** The value when it is a record (not a list, not null), otherwise nothing. */
@@ -17,7 +19,7 @@ export function readRecord(value: unknown): Fields | undefined {
 export function readId(value: unknown): string | undefined {
   if (typeof value === 'string') {
     const text = value.trim()
-    return /^\d+$/.test(text) ? text : undefined
+    return isIdentifier(text) ? text : undefined
   }
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value)
   return undefined
@@ -74,10 +76,52 @@ export function readPage<T>(value: unknown, readItem: (item: unknown) => T | und
   }
 }
 
-/** Drops the fields a reply did not hold, so absent stays absent. */
-export function present<T extends object>(record: T): T {
-  for (const key of Object.keys(record) as Array<keyof T>) {
-    if (record[key] === undefined) delete record[key]
+/** Reads one field of a record; `undefined` leaves the field out. */
+export type FieldReader<T = unknown> = (value: unknown) => T
+
+/** The fields of a record, each with its reader: the one place a record's fields are written. */
+export type RecordShape = Record<string, FieldReader>
+
+/** The record a shape reads: a field whose reader may give nothing is optional, a list is always there. */
+export type RecordOf<S extends RecordShape> = {
+  [K in keyof S as undefined extends ReturnType<S[K]> ? never : K]: ReturnType<S[K]>
+} & {
+  [K in keyof S as undefined extends ReturnType<S[K]> ? K : never]?: Exclude<ReturnType<S[K]>, undefined>
+}
+
+/** A record's reader, with the fields it reads. */
+export type RecordReader<S extends RecordShape> = ((value: unknown) => RecordOf<S> | undefined) & { readonly fields: S }
+
+/**
+ * The reader of a record of a shape: each field read by its reader, absent and wrongly shaped fields
+ * left out, fields the shape does not name dropped; nothing when the value is not a record.
+ */
+export function recordReader<S extends RecordShape>(shape: S): RecordReader<S> {
+  const read = (value: unknown) => {
+    const fields = readRecord(value)
+    if (!fields) return undefined
+    const record: Fields = {}
+    for (const [key, readField] of Object.entries(shape)) {
+      const field = readField(fields[key])
+      if (field !== undefined) record[key] = field
+    }
+    return record as RecordOf<S>
   }
-  return record
+  return Object.assign(read, { fields: shape })
+}
+
+/** A list field: the entries `readItem` can read, the empty list when the value is no list. */
+export function listOf<T>(readItem: (item: unknown) => T | undefined): (value: unknown) => T[] {
+  return (value) => readList(value, readItem)
+}
+
+/** A field that may arrive in several forms: the first reader that reads it. */
+export function firstOf<T>(...readers: Array<(value: unknown) => T | undefined>): (value: unknown) => T | undefined {
+  return (value) => {
+    for (const read of readers) {
+      const field = read(value)
+      if (field !== undefined) return field
+    }
+    return undefined
+  }
 }

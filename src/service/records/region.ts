@@ -1,44 +1,33 @@
 import type { ServiceArea } from '../region-types'
-import { present, readCode, readId, readList, readRecord, readText } from './read'
-
-/** A sub-region of the region list: a tag of the region drawer. */
-export interface SubRegion {
-  id?: string
-  name?: string
-}
+import { readNamed, type NamedRecord } from './named'
+import { firstOf, listOf, readCode, readId, readText, recordReader, type RecordOf } from './read'
 
 /** A region of "/api/region/list-all" with its sub-regions. */
-export interface RegionGroup {
-  name?: string
-  allChild: SubRegion[]
+const regionGroupFields = {
+  name: readText,
+  allChild: listOf(readNamed),
 }
 
-function readSubRegion(value: unknown): SubRegion | undefined {
-  const fields = readRecord(value)
-  return fields && present({ id: readId(fields.id), name: readText(fields.name) })
+/** A sub-region of the region list: a tag of the region drawer. */
+export type SubRegion = NamedRecord
+export type RegionGroup = RecordOf<typeof regionGroupFields>
+
+export const readRegionList = listOf(recordReader(regionGroupFields))
+
+const agentBusinessFields = {
+  id: readCode,
+  idOther: firstOf(readId, readText),
+  name: readText,
+  regionName: readText,
 }
 
-function readRegionGroup(value: unknown): RegionGroup | undefined {
-  const fields = readRecord(value)
-  return fields && present({ name: readText(fields.name), allChild: readList(fields.allChild, readSubRegion) })
-}
-
-export function readRegionList(value: unknown): RegionGroup[] {
-  return readList(value, readRegionGroup)
-}
+const readAgentFields = recordReader(agentBusinessFields)
 
 /**
  * The agent business that serves a region, as the region lookups answer it;
  * nothing when the answer names no agent business.
  */
 export function readAgentBusiness(value: unknown): ServiceArea | undefined {
-  const fields = readRecord(value)
-  const id = readCode(fields?.id)
-  if (!fields || id === undefined) return undefined
-  return present({
-    id,
-    idOther: readId(fields.idOther) ?? readText(fields.idOther),
-    name: readText(fields.name),
-    regionName: readText(fields.regionName),
-  })
+  const agent = readAgentFields(value)
+  return agent?.id === undefined ? undefined : { ...agent, id: agent.id }
 }

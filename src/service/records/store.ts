@@ -1,81 +1,41 @@
-import { present, readId, readList, readNumber, readRecord, readText } from './read'
+import { readNamedPicture, type NamedPicture } from './named'
+import { listOf, readId, readNumber, readText, recordReader, type RecordOf } from './read'
 
-export interface StoreAddress {
-  address?: string
-  contactsName?: string
-  contactsPhone?: string
-  latitude?: number
-  longitude?: number
+const storeAddressFields = {
+  address: readText,
+  contactsName: readText,
+  contactsPhone: readText,
+  latitude: readNumber,
+  longitude: readNumber,
 }
 
-export interface StorePicture {
-  /** image identifier; "0" or absent when none */
-  fileId?: string
-  name?: string
-}
-
-export interface StoreInfo {
-  id?: string
-  name?: string
+const storeFields = {
+  id: readId,
+  name: readText,
   /** an empty one shows "暂无" */
-  address?: string
-  addressDetail?: StoreAddress
-  phone?: string
+  address: readText,
+  addressDetail: recordReader(storeAddressFields),
+  phone: readText,
   /** "HOTEL", "OFFICE" or "BUSINESS" */
-  identityType?: string
-  /** "WAITING", "REJECT", "REPULSE" or "PASS" */
-  status?: string
+  identityType: readText,
+  /** a review state: "WAITING", "REJECT", "REPULSE" or "PASS" */
+  status: readText,
   /** logo, business licence, special-trade licence, hygiene licence; the first is the merchant's picture */
-  materialFile: StorePicture[]
-  storeDescribe?: string
-  roomCount?: number
-  inTime?: string
-  expireTime?: string
-  latitude?: number
-  longitude?: number
-  proportionRate?: number
-  parentId?: string
+  materialFile: listOf(readNamedPicture),
+  storeDescribe: readText,
+  roomCount: readNumber,
+  inTime: readText,
+  expireTime: readText,
+  latitude: readNumber,
+  longitude: readNumber,
+  proportionRate: readNumber,
+  parentId: readId,
 }
 
-function readAddress(value: unknown): StoreAddress | undefined {
-  const fields = readRecord(value)
-  return fields && present({
-    address: readText(fields.address),
-    contactsName: readText(fields.contactsName),
-    contactsPhone: readText(fields.contactsPhone),
-    latitude: readNumber(fields.latitude),
-    longitude: readNumber(fields.longitude),
-  })
-}
+export type StoreAddress = RecordOf<typeof storeAddressFields>
+export type StorePicture = NamedPicture
+export type StoreInfo = RecordOf<typeof storeFields>
 
-function readPicture(value: unknown): StorePicture | undefined {
-  const fields = readRecord(value)
-  return fields && present({ fileId: readId(fields.fileId), name: readText(fields.name) })
-}
+export const readStore = recordReader(storeFields)
 
-export function readStore(value: unknown): StoreInfo | undefined {
-  const fields = readRecord(value)
-  if (!fields) return undefined
-  return present({
-    id: readId(fields.id),
-    name: readText(fields.name),
-    address: readText(fields.address),
-    addressDetail: readAddress(fields.addressDetail),
-    phone: readText(fields.phone),
-    identityType: readText(fields.identityType),
-    status: readText(fields.status),
-    materialFile: readList(fields.materialFile, readPicture),
-    storeDescribe: readText(fields.storeDescribe),
-    roomCount: readNumber(fields.roomCount),
-    inTime: readText(fields.inTime),
-    expireTime: readText(fields.expireTime),
-    latitude: readNumber(fields.latitude),
-    longitude: readNumber(fields.longitude),
-    proportionRate: readNumber(fields.proportionRate),
-    parentId: readId(fields.parentId),
-  })
-}
-
-export function readStores(value: unknown): StoreInfo[] {
-  return readList(value, readStore)
-}
+export const readStores = listOf(readStore)

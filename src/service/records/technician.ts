@@ -1,96 +1,51 @@
-import { present, readId, readList, readNumber, readRecord, readText } from './read'
-
-export interface NamedArea {
-  id?: string
-  name?: string
-}
+import { readNamed, readNamedPicture, type NamedPicture, type NamedRecord } from './named'
+import { listOf, readId, readNumber, readText, recordReader, type RecordOf } from './read'
 
 /** What a technician offers: a project of a type, or every project of the type when `projectId` is "0" or absent. */
-export interface TechnicianSkill {
-  typeId?: string
-  projectId?: string
+const skillFields = {
+  typeId: readId,
+  projectId: readId,
 }
 
-/** A picture of a technician's application; the first two are the ID card's sides and never shown to customers. */
-export interface QualificationPicture {
-  name?: string
-  fileId?: string
-}
-
-export interface TechnicianInfo {
+const technicianFields = {
   /** equal to the technician's user id */
-  id?: string
-  name?: string
+  id: readId,
+  name: readText,
   /** image identifier; absent or "0" means the built-in default picture */
-  userAvatar?: string
+  userAvatar: readId,
   /** level code: 50, 60, 70, 80, 90 */
-  qualifications?: number
-  workingYears?: number
-  orderTotal?: number
+  qualifications: readNumber,
+  workingYears: readNumber,
+  orderTotal: readNumber,
   /** fraction 0 to 1 */
-  goodOrderRate?: number
+  goodOrderRate: readNumber,
   /** "LEISURE" when free; anything else is busy */
-  taskStatus?: string
-  introduce?: string
+  taskStatus: readText,
+  introduce: readText,
   /** empty means no limit */
-  serviceAreas: NamedArea[]
-  skill: TechnicianSkill[]
-  qualification: QualificationPicture[]
-  /** "WAITING", "REJECT", "REPULSE" or "PASS" */
-  status?: string
-  gender?: string
-  mobile?: string
+  serviceAreas: listOf(readNamed),
+  skill: listOf(recordReader(skillFields)),
+  /** the first two are the ID card's sides and never shown to customers */
+  qualification: listOf(readNamedPicture),
+  /** a review state: "WAITING", "REJECT", "REPULSE" or "PASS" */
+  status: readText,
+  gender: readText,
+  mobile: readText,
   /** km */
-  maxDistance?: number
-  address?: string
-  latitude?: number
-  longitude?: number
+  maxDistance: readNumber,
+  address: readText,
+  latitude: readNumber,
+  longitude: readNumber,
 }
 
-function readArea(value: unknown): NamedArea | undefined {
-  const fields = readRecord(value)
-  return fields && present({ id: readId(fields.id), name: readText(fields.name) })
-}
+export type NamedArea = NamedRecord
+export type TechnicianSkill = RecordOf<typeof skillFields>
+/** A picture of a technician's application. */
+export type QualificationPicture = NamedPicture
+export type TechnicianInfo = RecordOf<typeof technicianFields>
 
-function readSkill(value: unknown): TechnicianSkill | undefined {
-  const fields = readRecord(value)
-  return fields && present({ typeId: readId(fields.typeId), projectId: readId(fields.projectId) })
-}
-
-function readQualification(value: unknown): QualificationPicture | undefined {
-  const fields = readRecord(value)
-  return fields && present({ name: readText(fields.name), fileId: readId(fields.fileId) })
-}
-
-export function readTechnician(value: unknown): TechnicianInfo | undefined {
-  const fields = readRecord(value)
-  if (!fields) return undefined
-  return present({
-    id: readId(fields.id),
-    name: readText(fields.name),
-    userAvatar: readId(fields.userAvatar),
-    qualifications: readNumber(fields.qualifications),
-    workingYears: readNumber(fields.workingYears),
-    orderTotal: readNumber(fields.orderTotal),
-    goodOrderRate: readNumber(fields.goodOrderRate),
-    taskStatus: readText(fields.taskStatus),
-    introduce: readText(fields.introduce),
-    serviceAreas: readList(fields.serviceAreas, readArea),
-    skill: readList(fields.skill, readSkill),
-    qualification: readList(fields.qualification, readQualification),
-    status: readText(fields.status),
-    gender: readText(fields.gender),
-    mobile: readText(fields.mobile),
-    maxDistance: readNumber(fields.maxDistance),
-    address: readText(fields.address),
-    latitude: readNumber(fields.latitude),
-    longitude: readNumber(fields.longitude),
-  })
-}
-
-export function readTechnicians(value: unknown): TechnicianInfo[] {
-  return readList(value, readTechnician)
-}
+export const readTechnician = recordReader(technicianFields)
+export const readTechnicians = listOf(readTechnician)
 
 const levelNames: Record<number, string> = { 50: '新人', 60: '优秀', 70: '资深', 80: '金牌', 90: '专家' }
 

@@ -1,22 +1,26 @@
-import { present, readBoolean, readId, readList, readRecord, readText } from './read'
-import { readStore, type StoreInfo } from './store'
+import { listOf, readBoolean, readId, readRecord, readText, recordReader, type RecordOf } from './read'
+import { readStore } from './store'
 
-/** The signed-in user, the `data` of a successful sign-in reply. */
-export interface UserInfo {
-  id?: string
-  token?: string
-  notices?: string[]
-  nickname?: string
-  mobile?: string
-  gender?: 'MALE' | 'FEMALE' | 'NONE' | string
-  birthday?: string
-  avatar?: string
-  extAvatar?: string
-  inviteCode?: string
-  store?: StoreInfo | null
-  isTechnician?: boolean
-  [field: string]: unknown
+const userFields = {
+  id: readId,
+  token: readText,
+  notices: listOf(readText),
+  nickname: readText,
+  mobile: readText,
+  /** "MALE", "FEMALE" or "NONE" */
+  gender: readText,
+  birthday: readText,
+  avatar: readText,
+  extAvatar: readText,
+  inviteCode: readText,
+  store: readStore,
+  isTechnician: readBoolean,
 }
+
+const readKnownFields = recordReader(userFields)
+
+/** The signed-in user, the `data` of a successful sign-in reply; kept whole, with the fields this app does not read. */
+export type UserInfo = Partial<RecordOf<typeof userFields>> & { [field: string]: unknown }
 
 /**
  * The user record of a reply. It is stored whole, so fields this app does not read are kept as they came;
@@ -24,21 +28,8 @@ export interface UserInfo {
  */
 export function readUser(value: unknown): UserInfo | undefined {
   const fields = readRecord(value)
-  if (!fields) return undefined
-  const known: UserInfo = {
-    id: readId(fields.id),
-    token: readText(fields.token),
-    notices: readList(fields.notices, readText),
-    nickname: readText(fields.nickname),
-    mobile: readText(fields.mobile),
-    gender: readText(fields.gender),
-    birthday: readText(fields.birthday),
-    avatar: readText(fields.avatar),
-    extAvatar: readText(fields.extAvatar),
-    inviteCode: readText(fields.inviteCode),
-    store: readStore(fields.store),
-    isTechnician: readBoolean(fields.isTechnician),
-  }
-  const extras = Object.fromEntries(Object.entries(fields).filter(([key]) => !(key in known)))
-  return present({ ...extras, ...known })
+  const known = readKnownFields(fields)
+  if (!fields || !known) return undefined
+  const extras = Object.fromEntries(Object.entries(fields).filter(([key]) => !(key in userFields)))
+  return { ...extras, ...known }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareVersions } from './app-version'
+import { compareVersions } from './version'
 
 describe('comparing versions', () => {
   it.each([
@@ -11,6 +11,7 @@ describe('comparing versions', () => {
     { a: '2.0', b: '1.9.9', order: 1 },
     { a: '1.0', b: '1.0.0', order: 0 },
     { a: '1.0.1', b: '', order: 1 },
+    { a: '1.0.10', b: '1.0.9', order: 1 },
   ])('$a against $b gives $order', ({ a, b, order }) => {
     expect(compareVersions(a, b)).toBe(order)
   })

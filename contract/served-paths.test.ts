@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest'
+import { buildTestServer, type TestServer } from '../server/test/helper'
+import { multipartBody, PNG_1X1 } from '../server/test/multipart'
+import { sandboxCode } from '../server/test/oauth'
+import { configSection } from '../src/service/config-section'
+import { readAdvertisements } from '../src/service/records/advertisement'
+import { readEvaluation } from '../src/service/records/evaluation'
+import { readNewestVersion } from '../src/service/records/newest-version'
+import { readProject, readProjects } from '../src/service/records/project'
+import { readPage, readRecord, type RecordReader, type RecordShape } from '../src/service/records/read'
+import { readAgentBusiness, readRegionList } from '../src/service/records/region'
+import { readStoredFile } from '../src/service/records/stored-file'
+import { codeLockSeconds, readSignedIn } from '../src/service/sign-in'
+import type { ResponseEnvelope } from './envelope'
+
+const IMG_HOST = 'http://lumivo.test/api/file-store/image/'
+const MOBILE = '13900000001'
+
+/** Every field a reader names that the reply holds is read: none is lost to a shape the app does not expect. */
+function expectFullyRead<S extends RecordShape>(reader: RecordReader<S>, raw: unknown): void {
+  const fields = readRecord(raw)
+  expect(fields, 'a record').toBeDefined()
+  const read = reader(raw) as Record<string, unknown>
+  const lost = Object.keys(reader.fields).filter((key) => fields?.[key] != null && read[key] === undefined)
+  expect(lost, `fields lost from ${JSON.stringify(raw)}`).toEqual([])
+}
+
+function expectEachRead<S extends RecordShape>(reader: RecordReader<S>, raw: unknown, least = 1): void {
+  expect(Array.isArray(raw), 'a list').toBe(true)
+  const list = raw as unknown[]
+  expect(list.length).toBeGreaterThanOrEqual(least)
+  for (const entry of list) expectFullyRead(reader, entry)
+}
+
+function expectPageRead<S extends RecordShape>(reader: RecordReader<S>, raw: unknown): void {
+  const page = readPage(raw, reader)
+  const fields = readRecord(raw)
+  expect(page).toMatchObject({ total: fields?.total, pages: fields?.pages })
+  expect(page.items).toHaveLength((fields?.items as unknown[]).length)
+  expectEachRead(reader, fields?.items)
+}
+
+interface Case {
+  /** The request's JSON body, or a call of its own. */
+  send(server: TestServer): Promise<ResponseEnvelope>
+  read(data: unknown, server: TestServer): void | Promise<void>
+}
+
+const post = (path: string, body: Record<string, unknown> = {}) => async (server: TestServer) => (await server.post(path, body)).body
+
+/** What the app sends to each path of the API, and how its readers take the answer. */
+const apiPaths: Record<string, Case> = {
+  'POST /api/config/get': {
+    send: post('/api/config/get'),
+    read: (data) => {
+      for (const section of ['common', 'index/index', 'product-detail/product-detail']) expect(Object.keys(configSection(data, section)).length, section).toBeGreaterThan(0)
+    },
+  },
+  'POST /api/app/newest': {
+    send: post('/api/app/newest', { deviceType: 'APP' }),
+    read: (data) => {
+      const newest = readNewestVersion(data)
+      expect(newest?.appVersion).toMatch(/^\d+(\.\d+)*$/)
+      expect(newest?.url).toMatch(/^\d+$/)
+    },
+  },
+  'POST /api/report/report': {
+    send: post('/api/report/report', { data: JSON.stringify({ inviteCode: 'AB12CD34' }) }),
+    read: (data) => expect(data).toBeNull(),
+  },
+  'POST /api/region/list-all': {
+    send: post('/api/region/list-all'),
+    read: (data) => {
+      const groups = readRegionList(data)
+      expect(groups.length).toBe((data as unknown[]).length)
+      expect(groups.flatMap((group) => group.allChild).every((region) => /^\d+$/.test(region.id ?? ''))).toBe(true)
+    },
+  },
+  'POST /api/agent/business/get-by-address': {
+    send: post('/api/agent/business/get-by-address', { value: '贵州省贵阳市观山湖区长岭北路8号' }),
+    read: (data) => expect(readAgentBusiness(data)).toMatchObject({ id: expect.anything(), name: expect.any(String) }),
+  },
+  'POST /api/agent/business/get-by-regionId': {
+    send: async (server) => {
+      const groups = readRegionList((await server.post('/api/region/list-all')).body.data)
+      return (await server.post('/api/agent/business/get-by-regionId', { id: groups[0].allChild[0].id })).body
+    },
+    read: (data) => expect(readAgentBusiness(data)).toMatchObject({ id: expect.anything() }),
+  },
+  'POST /api/project_presentation_type/list-all': {
+    send: post('/api/project_presentation_type/list-all', { type: 'MASSAGE' }),
+    read: (data) => expect((data as unknown[]).length).toBeGreaterThan(0),
+  },
+  'POST /api/store_project_presentation/page': {
+    send: post('/api/store_project_presentation/page', { page: 1, limit: 20, type: 'MASSAGE', agentBusinessId: 10000 }),
+    read: (data) => expectPageRead(readProject, data),
+  },
+  'POST /api/store_project_presentation/detail': {
+    send: async (server) => {
+      const first = readPage((await server.post('/api/store_project_presentation/page', { page: 1, limit: 1 })).body.data, readProject).items[0]
+      return (await server.post('/api/store_project_presentation/detail', { id: first.id })).body
+    },
+    read: (data) => expectFullyRead(readProject, data),
+  },
+  'POST /api/store_project_presentation/today-recommend': {
+    send: post('/api/store_project_presentation/today-recommend', { agentBusinessId: 10000 }),
+    read: (data) => {
+      expectEachRead(readProject, data)
+      expect(readProjects(data)).toHaveLength((data as unknown[]).length)
+    },
+  },
+  'POST /api/advertisement/list': {
+    send: post('/api/advertisement/list', { level: 0 }),
+    read: (data) => expect(readAdvertisements(data)).toHaveLength((data as unknown[]).length),
+  },
+  'POST /api/evaluate/page': {
+    send: async (server) => {
+      const first = readPage((await server.post('/api/store_project_presentation/page', { page: 1, limit: 1 })).body.data, readProject).items[0]
+      return (await server.post('/api/evaluate/page', { targetId: first.id, page: 1, limit: 20 })).body
+    },
+    read: (data) => expectPageRead(readEvaluation, data),
+  },
+  'POST /api/ms/send_ms_with_login': {
+    send: post('/api/ms/send_ms_with_login', { mobile: MOBILE, origin: 'APPLETS' }),
+    read: (data) => {
+      const minutes = readRecord(data)?.effectiveMinute
+      expect(codeLockSeconds(data)).toBe(Math.ceil(60 * Number(minutes)))
+    },
+  },
+  'POST /api/user/ms_login': {
+    send: async (server) => {
+      await server.post('/api/ms/send_ms_with_login', { mobile: MOBILE, origin: 'APPLETS' })
+      return (await server.post('/api/user/ms_login', { mobile: MOBILE, msCode: server.smsCode(MOBILE), origin: 'APPLETS' })).body
+    },
+    read: (data) => expect(readSignedIn(signedInEnvelope(data), IMG_HOST)).toMatchObject({ token: expect.any(String), user: { id: expect.stringMatching(/^\d+$/) } }),
+  },
+  'POST /api/user/third_party_login': {
+    send: async (server) => {
+      const extId = await sandboxCode(server, 'weixin')
+      return (await server.post('/api/user/third_party_login', { extId, type: 'WEI_CHART', origin: 'APP', temporary: true })).body
+    },
+    read: (data) => expect(readSignedIn(signedInEnvelope(data), IMG_HOST)).toMatchObject({ token: expect.any(String), user: { id: expect.stringMatching(/^\d+$/) } }),
+  },
+  'POST /admin/file-store/upload/single/kvd': {
+    send: async (server) => {
+      const token = await server.login()
+      const { payload, headers } = multipartBody([{ bytes: PNG_1X1 }])
+      return (await server.app.inject({ method: 'POST', url: '/admin/file-store/upload/single/kvd', payload, headers: { ...headers, authorization: token } })).json()
+    },
+    read: async (data, server) => {
+      const stored = readStoredFile(data)
+      expect(stored?.storeId).toMatch(/^\d+$/)
+      const picture = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${stored?.storeId}` })
+      expect(picture.headers['content-type']).toBe('image/png')
+    },
+  },
+}
+
+function signedInEnvelope(data: unknown): ResponseEnvelope {
+  return { status: 'OK', data, errorMsg: '' }
+}
+
+/** Paths that answer with a file, not an envelope: the pictures and downloads the app shows by address. */
+const filePaths = ['GET /api/file-store/image/:id', 'GET /api/file-store/download-file/:id/:name']
+
+/** Paths of the sandbox providers, called by the platform's stand-ins for outside services, never by a screen's readers. */
+const providerPaths = [
+  'GET /sandbox/map/geocoder',
+  'GET /sandbox/oauth/page.js',
+  'GET /sandbox/oauth/page.css',
+  'GET /sandbox/oauth/:provider/authorize',
+  'POST /sandbox/oauth/:provider/approve',
+]
+
+/** Every method and path the back-end serves, from its route table. */
+function servedPaths(server: TestServer): string[] {
+  return server.app.printRoutes({ commonPrefix: false }).split('\n').flatMap((line) => {
+    const match = /(\/\S*) \(([A-Z, ]+)\)/.exec(line)
+    if (!match) return []
+    return match[2].split(', ').filter((method) => method !== 'HEAD').map((method) => `${method} ${match[1]}`)
+  })
+}
+
+describe('the contract between the back-end and the app\'s readers', () => {
+  it('knows every path the back-end serves: a new path names its reader here', async () => {
+    const server = await buildTestServer()
+    await server.app.ready()
+    expect(servedPaths(server).sort()).toEqual([...Object.keys(apiPaths), ...filePaths, ...providerPaths].sort())
+  })
+
+  it.each(Object.entries(apiPaths))('%s answers what the app\'s readers read in full', async (_path, { send, read }) => {
+    const server = await buildTestServer()
+    const envelope = await send(server)
+    expect(envelope).toMatchObject({ status: 'OK', errorMsg: '' })
+    await read(envelope.data, server)
+  })
+})

@@ -1,0 +1,33 @@
+/** The state of an order; `serviceStatus` matters only while it is "PAID". */
+export const orderStates = ['WAIT', 'PAYING', 'PAID', 'APPLY_REFUND', 'REFUNDING', 'REFUND', 'REFUSE', 'CANCEL'] as const
+export type OrderState = typeof orderStates[number]
+
+/** The service of a paid order: not begun, in service, finished. */
+export const serviceStates = ['NONE', 'BEGIN', 'FINISH'] as const
+export type ServiceState = typeof serviceStates[number]
+
+/** The order states of a refund: requested and waiting for the audit, under way, done, refused. */
+export const refundStates = ['APPLY_REFUND', 'REFUNDING', 'REFUND', 'REFUSE'] as const satisfies readonly OrderState[]
+export type RefundState = typeof refundStates[number]
+
+/** The pay types the server knows, by the name the app's payment providers carry. */
+export const payTypes = { wxpay: 'WEI_CHART', alipay: 'ALIPAY' } as const
+export type PayTypeKey = keyof typeof payTypes
+export type PayType = typeof payTypes[PayTypeKey]
+
+/** Whether a coupon is still to be used, used, expired or being used by an order. */
+export const couponStates = ['NONE', 'USED', 'OVERDUE', 'IN_USE'] as const
+export type CouponState = typeof couponStates[number]
+
+/** A coupon takes a fixed amount off, or has a percentage of the price paid. */
+export const couponKinds = ['IMMEDIATELY', 'DISCOUNT'] as const
+export type CouponKind = typeof couponKinds[number]
+
+/** Review states of technicians' and merchants' applications; public lists ask for "PASS" only. */
+export const reviewStates = ['WAITING', 'REJECT', 'REPULSE', 'PASS'] as const
+export type ReviewState = typeof reviewStates[number]
+
+/** Whether a text is one of a set of state values. */
+export function isStateOf<S extends string>(states: readonly S[], value: unknown): value is S {
+  return typeof value === 'string' && (states as readonly string[]).includes(value)
+}

@@ -1,0 +1,9 @@
+// The page's own style sheets, the splash's among them: they block the first paint, so they are kept small.
+import 'vant/es/style/base.css'
+import './styles/app.css'
+import './styles/theme.css'
+import './hybrid/html/css/advertise.css'
+
+// The splash is painted with the page; the app's code is evaluated only after that first frame is on screen,
+// so the splash never waits for it (the code itself is fetched in parallel, announced by the page).
+requestAnimationFrame(() => setTimeout(() => void import('./main')))

@@ -1,0 +1,2 @@
+/** Envelope builders for fake routes: the ones the back-end answers with. */
+export { ok, refused } from '../../contract/envelope'
