@@ -21,7 +21,7 @@ function shapeOnly(json: unknown): unknown {
 }
 
 /** The envelope around a reply, for the serializer of the route's replies; a refusal has no data. */
-function envelopeOf(reply: TSchema<unknown>) {
+export function envelopeOf(reply: TSchema<unknown>) {
   return shapeOnly(t.object({ status: t.enumOf(['OK', 'ERROR']), data: t.nullable(reply), errorMsg: t.string() }).json)
 }
 
