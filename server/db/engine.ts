@@ -95,6 +95,13 @@ export function sqliteEngine(file: string): Engine {
 export const OLDEST_POSTGRES = 130000
 const INT8 = 20
 
+/** Refuses a PostgreSQL older than the oldest one the server speaks, by its `server_version_num`. */
+export function refuseOldPostgres(version: number): void {
+  if (version < OLDEST_POSTGRES) {
+    throw new SetupProblem(`PostgreSQL ${Math.floor(version / 10000)} at DATABASE_URL is too old: this server needs PostgreSQL ${OLDEST_POSTGRES / 10000} or newer`)
+  }
+}
+
 /** Counts and cents arrive as numbers; a value beyond what a number holds exactly is a fault, never a rounding. */
 function parseInt8(text: string): number {
   const value = Number(text)
@@ -140,10 +147,7 @@ export function postgresEngine({ url, schema }: PostgresLocation): Engine {
     },
     async checkVersion(db) {
       const { rows } = await sql<{ version: string }>`SELECT current_setting('server_version_num') AS version`.execute(db)
-      const version = Number(rows[0]?.version)
-      if (version < OLDEST_POSTGRES) {
-        throw new SetupProblem(`PostgreSQL ${Math.floor(version / 10000)} at DATABASE_URL is too old: this server needs PostgreSQL ${OLDEST_POSTGRES / 10000} or newer`)
-      }
+      refuseOldPostgres(Number(rows[0]?.version))
     },
   }
 }
