@@ -1,4 +1,5 @@
 import { join } from 'node:path'
+import { DataFolderInUse } from './data-folder'
 import { DATABASE_FILE } from './db/database'
 import { isDatabaseUnavailable } from './db/engine'
 import { SetupProblem } from './db/setup-problem'
@@ -20,7 +21,7 @@ function messageOf(error: unknown): string {
  * never appears in it.
  */
 export function startFailureLine(error: unknown, settings: StartSettings | null): string {
-  if (error instanceof SetupProblem) return error.message
+  if (error instanceof SetupProblem || error instanceof DataFolderInUse) return error.message
   const code = codeOf(error)
   if (settings && code === 'EADDRINUSE') return `port ${settings.port} is in use: stop the program that holds it, or set PORT to a free port`
   if (settings && code === 'EACCES' && (error as { syscall?: string }).syscall === 'listen') return `port ${settings.port} may not be opened by this user: set PORT to a port above 1023`

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import { SetupProblem } from './db/setup-problem'
 import { INSTANCE_NUMBERS } from './domain/ids'
+import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
 
 /** What the environment asks of `npm start`, checked before anything starts. */
 export interface StartSettings {
@@ -12,6 +13,8 @@ export interface StartSettings {
   filesDir: string | null
   instanceNumber: number | null
   notificationKey: string | null
+  /** Days without use after which a session has ended. */
+  sessionIdleDays: number
   production: boolean
   logLevel: string
   logRequests: boolean
@@ -41,6 +44,13 @@ function databaseUrlSetting(text: string | undefined): string | null {
   return text
 }
 
+function sessionIdleDaysSetting(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_IDLE_DAYS
+  const days = Number(text)
+  if (!(days > 0) || !Number.isFinite(days)) throw new SetupProblem(`SESSION_IDLE_DAYS must be a number of days above 0, not "${text}"`)
+  return days
+}
+
 export function startSettings(env: Environment, root: string): StartSettings {
   return {
     port: integerSetting(env, 'PORT', 0, 65535, 'a port number') ?? 8686,
@@ -50,6 +60,7 @@ export function startSettings(env: Environment, root: string): StartSettings {
     filesDir: env.FILES_DIR ? resolve(root, env.FILES_DIR) : null,
     instanceNumber: integerSetting(env, 'INSTANCE_NUMBER', 0, INSTANCE_NUMBERS - 1, 'a number'),
     notificationKey: env.NOTIFY_KEY || null,
+    sessionIdleDays: sessionIdleDaysSetting(env.SESSION_IDLE_DAYS),
     production: env.NODE_ENV === 'production',
     logLevel: env.LOG_LEVEL || 'info',
     logRequests: env.LOG_REQUESTS !== '0',

@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { ensureAppBuilt } from './app-build'
-import { resetDatabase, resetDataFolder } from './data-folder'
+import { claimDataFolder, resetDatabase, resetDataFolder } from './data-folder'
 import { buildServer } from './main'
 import { startFailureLine } from './start-failure'
 import { startSettings, type StartSettings } from './start-settings'
@@ -17,8 +17,14 @@ try {
   if (!args.has('--no-build')) ensureAppBuilt(root)
   const database = settings.databaseUrl ? { postgres: { url: settings.databaseUrl } } : undefined
   if (args.has('--reset')) {
-    resetDataFolder(settings.dataDir, settings.filesDir)
-    if (database) await resetDatabase(database)
+    // A data folder in use by a running server is left alone; servers on PostgreSQL share no folder lock.
+    const release = database ? () => undefined : claimDataFolder(settings.dataDir)
+    try {
+      resetDataFolder(settings.dataDir, settings.filesDir)
+      if (database) await resetDatabase(database)
+    } finally {
+      release()
+    }
   }
   app = await buildServer({
     dataDir: settings.dataDir,
@@ -26,6 +32,7 @@ try {
     filesDir: settings.filesDir ?? undefined,
     instanceNumber: settings.instanceNumber ?? undefined,
     notificationKey: settings.notificationKey ?? undefined,
+    sessionIdleDays: settings.sessionIdleDays,
     dev: !settings.production,
     logger: { level: settings.logLevel },
     logRequests: settings.logRequests,

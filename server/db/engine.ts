@@ -31,7 +31,7 @@ export interface Engine {
 
 /** SQLite waited for its lock in vain; PostgreSQL refused, dropped or never answered the connection. */
 const UNAVAILABLE_CODES = new Set([
-  'SQLITE_BUSY', 'SQLITE_LOCKED',
+  'SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT', 'SQLITE_BUSY_RECOVERY', 'SQLITE_BUSY_TIMEOUT', 'SQLITE_LOCKED', 'SQLITE_LOCKED_SHAREDCACHE',
   'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN',
   '57P01', '57P02', '57P03', '53300',
 ])
@@ -68,11 +68,21 @@ function withStatementCache(database: Sqlite.Database) {
   }
 }
 
+/**
+ * How long a statement waits for a lock another process holds. Statements run on the one thread that serves every
+ * request, so a long wait would freeze them all; past it the request is answered "server busy".
+ */
+export const LOCK_WAIT_MS = 250
+
 export function sqliteEngine(file: string): Engine {
   const database = new Sqlite(file)
   database.pragma('foreign_keys = ON')
-  database.pragma('busy_timeout = 5000')
-  if (file !== ':memory:') database.pragma('journal_mode = WAL')
+  database.pragma(`busy_timeout = ${LOCK_WAIT_MS}`)
+  if (file !== ':memory:') {
+    database.pragma('journal_mode = WAL')
+    // The file holds money: a write the server answered must survive a power cut, not only a crash.
+    database.pragma('synchronous = FULL')
+  }
   return {
     name: 'sqlite',
     dialect: new SqliteDialect({ database: withStatementCache(database) }),

@@ -45,15 +45,16 @@ function clientMessage(error: FastifyError): string {
 
 function handleError(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof Refusal) return reply.code(error.statusCode).send(refused(error.message))
+  // Locked by another process for longer than a request may wait, or out of reach: the next try may well succeed.
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ code: error.code }, 'database busy')
+    return reply.code(503).send(refused(SERVER_BUSY))
+  }
   if (error.validation) {
     return reply.code(400).send(refused(validationMessage(error.validation as unknown as ValidationIssue[])))
   }
   const status = error.statusCode ?? 500
   if (status >= 400 && status < 500) return reply.code(status).send(refused(clientMessage(error)))
-  if (isDatabaseUnavailable(error)) {
-    request.log.warn(`database unavailable: ${error.message}`)
-    return reply.code(503).send(refused(SERVER_BUSY))
-  }
   request.log.error({ err: error }, 'request failed')
   return reply.code(500).send(refused('服务器开小差了，请稍后再试'))
 }

@@ -2,7 +2,7 @@ import type { Migration } from '../migrate'
 
 /** Every provider notification whose effect was applied, so a repeated one is recognised and changes nothing. */
 export default {
-  name: '014-provider-notifications',
+  name: '016-provider-notifications',
   async up(db) {
     await db.schema.createTable('provider_notifications')
       .addColumn('id', 'text', (column) => column.primaryKey())

@@ -2,7 +2,7 @@ import type { Migration } from '../migrate'
 
 /** Each server that starts on the database takes the next number, which its identifiers carry. */
 export default {
-  name: '015-server-instances',
+  name: '017-server-instances',
   async up(db) {
     await db.schema.createTable('server_instances')
       .addColumn('number', 'integer', (column) => column.primaryKey())
