@@ -17,5 +17,7 @@ import technicians from './014-technicians'
 import sessionUse from './015-session-use'
 import stores from './015-stores'
 import orders from './016-orders'
+import providerNotifications from './016-provider-notifications'
+import serverInstances from './017-server-instances'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, technicians, sessionUse, stores, orders]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, technicians, sessionUse, stores, orders, providerNotifications, serverInstances]
