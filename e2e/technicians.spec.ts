@@ -72,6 +72,11 @@ test('a profile shows its certificates in the viewer and its evaluations, masked
   await saveScreenshot(page, testInfo, 'technicians-certificate-viewer')
   await viewer.locator('.van-image-preview__close-icon').click()
   await expect(viewer).toBeHidden()
+  await profile(page).locator('.profile-certificate').first().click()
+  await expect(viewer.locator('.van-image-preview__index')).toHaveText('1 / 2')
+  await page.goBack()
+  await expect(viewer).toBeHidden()
+  await expect(profile(page)).toBeVisible()
 
   await profile(page).locator('.profile-tab', { hasText: '顾客评价' }).click()
   const names = profile(page).locator('.evaluation-name')

@@ -4,6 +4,7 @@ import { filledStars, readShownEvaluation, STAR_POSITIONS, type EvaluationInfo }
 import { readProject, usesSecondLayout, type ShownProject } from '../../service/records/project'
 import { readId } from '../../service/records/read'
 import { isLeisure, readTechnician } from '../../service/records/technician'
+import { createPictureViewer } from '../../service/picture-viewer'
 import { outcomeOf } from '../../service/reply-outcome'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { avatarAddress, listTexts, shownTechnician, type ShownTechnician } from './technician-card'
@@ -97,6 +98,7 @@ const screen = defineScreen((ctx) => {
   })
 
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
+  const viewer = createPictureViewer(ctx)
 
   function showNotFound(): void {
     state.notFound = true
@@ -177,7 +179,7 @@ const screen = defineScreen((ctx) => {
   /** Opens the picture viewer at a certificate, counted from 0 among the certificates. */
   function previewCertificate(position: number): void {
     if (!state.imgUrls.length) return
-    void ctx.media.previewImage({ urls: [...state.imgUrls], current: position, indicator: 'number', loop: true })
+    viewer.show({ urls: [...state.imgUrls], current: position, indicator: 'number', loop: true })
   }
 
   function evaluationStars(evaluation: EvaluationInfo): boolean[] {
@@ -216,6 +218,7 @@ const screen = defineScreen((ctx) => {
     onPullDownRefresh() {
       if (!state.loaded || !reloadTab()) ctx.nav.stopPullDownRefresh()
     },
+    onBackPress: () => viewer.closeOnBack(),
     onShareAppMessage: () => ctx.common.onShareAppMessage(),
     onShareTimeline: () => ctx.common.onShareTimeline(),
   }
