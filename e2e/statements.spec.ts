@@ -13,6 +13,7 @@ test('the privacy pop-up\'s links open the statements, and their button returns 
   await expect(page.locator('.navigation-bar .bar-title').filter({ visible: true })).toHaveText('法律申明')
   await expect(law.locator('.statement-heading')).toHaveText(['一、知识产权声明', '二、用户在使用本平台时声明并保证', '三、特别声明', '四、隐私政策'])
   await expect(law).toContainText('【责任承担】')
+  await expect(law.locator('.statement-clauses').first().locator('li')).toHaveText([/^1\./, /^2\./, /^3\./])
   await saveScreenshot(page, testInfo, 'statements-law')
   await law.getByRole('button', { name: '我已阅读，同意并继续使用' }).click()
   await expect(law).toHaveCount(0)
