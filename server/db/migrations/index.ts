@@ -12,7 +12,9 @@ import regions from './010-regions'
 import catalogue from './011-catalogue'
 import advertisements from './012-advertisements'
 import evaluations from './013-evaluations'
-import technicians from './014-technicians'
-import stores from './015-stores'
+import rateCounters from './014-rate-counters'
+import sessionUse from './015-session-use'
+import technicians from './016-technicians'
+import stores from './017-stores'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, technicians, stores]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, technicians, stores]

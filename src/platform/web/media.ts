@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { Media, PreviewOptions } from '../types'
 
 /** Pictures full screen, drawn by Vant: swipe between them, tap a picture or the close button to leave. */
@@ -10,7 +8,7 @@ export function createWebMedia(): Media {
       const { urls, current, indicator, loop } = { current: 0, indicator: 'none' as const, loop: false, ...options }
       if (urls.length === 0) return Promise.resolve()
       const start = Math.min(Math.max(0, Math.trunc(current)), urls.length - 1)
-      return new Promise<void>((resolve) => {
+      return import('./picture-viewer').then(({ showImagePreview }) => new Promise<void>((resolve) => {
         shown = showImagePreview({
           images: urls,
           startPosition: start,
@@ -25,7 +23,7 @@ export function createWebMedia(): Media {
             resolve()
           },
         }) as { close(): void }
-      })
+      }))
     },
     closePreview() {
       shown?.close()
