@@ -11,7 +11,7 @@ import { avatarAddress, listTexts, shownTechnician, type ShownTechnician } from 
 
 export const notFoundText = '该手艺人不存在'
 export const bookPicture = '1295277804975296513'
-export const noAreaText = '无区域限制'
+const noAreaText = '无区域限制'
 const PAGE_SIZE = 15
 /** The first two pictures of an application are the ID card's sides, never shown to customers. */
 const ID_SIDES = 2
@@ -26,7 +26,7 @@ export interface ProfileTab {
   isActive: boolean
 }
 
-export const busyDialog = {
+const busyDialog = {
   title: '手艺人忙碌',
   content: '该手艺人正在服务中，继续预约将默认为平台分配手艺人',
   cancelText: '取消',
