@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { defineScreen } from '../../app/screen'
+import type { DetailTab } from '../../components/detail-tabs'
 import { filledStars, readShownEvaluation, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
 import { readProject, usesSecondLayout, type ShownProject } from '../../service/records/project'
 import { readId } from '../../service/records/read'
@@ -20,12 +21,6 @@ const TAB_PROJECTS = 0
 const TAB_EVALUATIONS = 1
 const TAB_CERTIFICATES = 2
 
-export interface ProfileTab {
-  id: number
-  name: string
-  isActive: boolean
-}
-
 const busyDialog = {
   title: '手艺人忙碌',
   content: '该手艺人正在服务中，继续预约将默认为平台分配手艺人',
@@ -38,7 +33,7 @@ const busyDialog = {
 const emptyTechnician = (): ShownTechnician => ({ serviceAreas: [], skill: [], qualification: [], goodRateText: '' })
 
 const screen = defineScreen((ctx) => {
-  const tabs = reactive<ProfileTab[]>([
+  const tabs = reactive<DetailTab[]>([
     { id: TAB_PROJECTS, name: '项目介绍', isActive: true },
     { id: TAB_EVALUATIONS, name: '顾客评价', isActive: false },
     { id: TAB_CERTIFICATES, name: '资质证书', isActive: false },
