@@ -13,11 +13,11 @@ import catalogue from './011-catalogue'
 import advertisements from './012-advertisements'
 import evaluations from './013-evaluations'
 import rateCounters from './014-rate-counters'
-import technicians from './014-technicians'
 import sessionUse from './015-session-use'
-import stores from './015-stores'
-import orders from './016-orders'
 import providerNotifications from './016-provider-notifications'
 import serverInstances from './017-server-instances'
+import technicians from './018-technicians'
+import stores from './019-stores'
+import orders from './020-orders'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, technicians, sessionUse, stores, orders, providerNotifications, serverInstances]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders]

@@ -89,6 +89,20 @@ describe('certificates', () => {
     expect(app.platform.media.previews).toEqual([{ urls: [`${IMG}13`, `${IMG}14`], current: 1, indicator: 'number', loop: true }])
   })
 
+  it('closes the viewer on the system back and stays; the next back leaves', async () => {
+    const app = createTestApp({ routes: { [DETAIL]: () => ok(technician()), [PROJECTS]: () => page([]), [EVALUATIONS]: () => page([]) } })
+    await app.open('pages/technician/technician')
+    const profile = await app.open<TechnicianProfileScreen>(`pages/technician/detail?id=${ID}`)
+    profile.previewCertificate(0)
+    await app.navigator.systemBack()
+    await app.flush()
+    expect(app.platform.media.open).toBe(false)
+    expect(app.stack()).toEqual(['pages/technician/technician', 'pages/technician/detail'])
+    await app.navigator.systemBack()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/technician/technician'])
+  })
+
   it('loads nothing on the certificates tab, by tab, bottom or pull-down, and ends the indicator', async () => {
     const { app, profile } = await openProfile({ [PROJECTS]: () => page([massage], 3) })
     const before = app.requests().length
