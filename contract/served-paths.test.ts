@@ -235,6 +235,10 @@ const apiPaths: Record<string, Case> = {
     },
     read: (data) => expect(readId(readRecord(data)?.id)).toMatch(/^\d{19}$/),
   },
+  'POST /admin/user/logout': {
+    send: async (server) => (await server.post('/admin/user/logout', {}, await server.login())).body,
+    read: (data) => expect(data).toBeNull(),
+  },
 }
 
 /** A signed-in customer with an order to pay, a membership, a wallet and a coupon. */

@@ -13,6 +13,7 @@ test('the privacy pop-up\'s links open the statements, and their button returns 
   await expect(page.locator('.navigation-bar .bar-title').filter({ visible: true })).toHaveText('法律申明')
   await expect(law.locator('.statement-heading')).toHaveText(['一、知识产权声明', '二、用户在使用本平台时声明并保证', '三、特别声明', '四、隐私政策'])
   await expect(law).toContainText('【责任承担】')
+  await expect(law.locator('.statement-clauses').first().locator('li')).toHaveText([/^1\./, /^2\./, /^3\./])
   await saveScreenshot(page, testInfo, 'statements-law')
   await law.getByRole('button', { name: '我已阅读，同意并继续使用' }).click()
   await expect(law).toHaveCount(0)
@@ -45,7 +46,15 @@ test.describe('on an Android phone', () => {
   test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' })
 
   test('"关于我们" shows the version and "检查更新" offers the newer release', async ({ page }, testInfo) => {
+    // The launch check finds nothing new, so the home screen beneath holds no update pop-up of its own.
+    let checks = 0
+    await page.route('**/api/app/newest', async (route) => {
+      checks += 1
+      if (checks === 1) await route.fulfill({ json: { status: 'OK', data: null, errorMsg: '' } })
+      else await route.continue()
+    })
     await openApp(page, '/#/pages/user-new/about')
+    await expect.poll(() => checks).toBe(1)
     const about = screen(page, 'pages/user-new/about')
     await expect(about.locator('.about-version')).toHaveText(/^Lumivo v\d+\.\d+\.\d+$/)
     await expect(about.locator('.free-list-item__title')).toHaveText(['APP下载', 'IOS下载', '检查更新'])

@@ -62,7 +62,7 @@ test('a profile shows its certificates in the viewer and its evaluations, masked
   await expect(profile(page).locator('.profile-project').first()).toBeVisible()
   await saveScreenshot(page, testInfo, 'technicians-profile')
 
-  await profile(page).locator('.profile-tab', { hasText: '资质证书' }).click()
+  await profile(page).locator('.detail-tab', { hasText: '资质证书' }).click()
   await expect(profile(page).locator('.profile-certificate')).toHaveCount(2)
   await expectPicturesShown(profile(page).locator('.profile-certificate'))
   await profile(page).locator('.profile-certificate').nth(1).click()
@@ -72,8 +72,13 @@ test('a profile shows its certificates in the viewer and its evaluations, masked
   await saveScreenshot(page, testInfo, 'technicians-certificate-viewer')
   await viewer.locator('.van-image-preview__close-icon').click()
   await expect(viewer).toBeHidden()
+  await profile(page).locator('.profile-certificate').first().click()
+  await expect(viewer.locator('.van-image-preview__index')).toHaveText('1 / 2')
+  await page.goBack()
+  await expect(viewer).toBeHidden()
+  await expect(profile(page)).toBeVisible()
 
-  await profile(page).locator('.profile-tab', { hasText: '顾客评价' }).click()
+  await profile(page).locator('.detail-tab', { hasText: '顾客评价' }).click()
   const names = profile(page).locator('.evaluation-name')
   await expect(names).toHaveCount(15)
   await expect(names.filter({ hasText: '匿名' }).first()).toBeVisible()
@@ -82,7 +87,7 @@ test('a profile shows its certificates in the viewer and its evaluations, masked
   await scrollToBottom(profile(page))
   await expect(names).toHaveCount(18)
 
-  await profile(page).locator('.profile-tab', { hasText: '项目介绍' }).click()
+  await profile(page).locator('.detail-tab', { hasText: '项目介绍' }).click()
   await profile(page).locator('.profile-project .profile-project-book').first().click()
   await expect(page).toHaveURL(/#\/pages\/order\/confirm\?id=\d+$/)
   expect(await stored(page, 'chose_technician_info')).toEqual({ id: expect.stringMatching(/^\d{19}$/), name: '李师傅' })

@@ -1,5 +1,7 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { claimDataFolder } from './data-folder'
 import { IN_MEMORY, openDatabase, sqliteLocation, type DatabaseLocation } from './db/database'
+import { claimInstanceNumber } from './db/instances'
 import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
 import { runSeeds } from './db/seed'
@@ -9,13 +11,19 @@ import { systemClock, type Clock } from './domain/clock'
 import type { DomainContext } from './domain/context'
 import { diskBlobStore, memoryBlobStore } from './domain/file-store/blobs'
 import { createIdGenerator } from './domain/ids'
+import { createCounters } from './domain/limits/counters'
 import { createServices } from './domain/services'
+import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
 import { logSender, type SmsSender } from './domain/sms/service'
 import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
+import { SANDBOX_NOTIFICATION_KEY } from './http/notification'
 import { registerErrorHandling } from './http/errors'
 import { registerSecurityHeaders } from './http/headers'
+import { registerLimits } from './http/limits'
 import { registerPages } from './http/pages'
+import { loggerOptions } from './http/request-log'
 import { registerSessionGuard } from './http/session'
+import { answerUnparsable, answerUnroutable } from './http/unreadable'
 import { routePlugins } from './routes/index'
 import { developmentPlugins } from './sandbox/index'
 import { join } from 'node:path'
@@ -38,49 +46,78 @@ export interface ServerOptions {
   clock?: Clock
   /** Replaces the development log sender of sign-in codes. */
   smsSender?: SmsSender
+  /** The secret providers sign notifications with; in development the sandbox key when not given. */
+  notificationKey?: string
+  /** The number this server's identifiers carry (0 to 1023); by default the next one of the database. */
+  instanceNumber?: number
+  /** Where uploaded files are kept: a folder every server of the database reads; default `files/` of the data folder. */
+  filesDir?: string
+  /** Days without use after which a session has ended. @default 30 */
+  sessionIdleDays?: number
   /** Stands in for the technicians' and merchants' tables where booking looks for them (tests). */
   bookingDirectory?: BookingDirectory
   /** Seed the demonstration customers and their orders (default true). */
   demonstrations?: boolean
 }
 
-function domainContext(options: ServerOptions): DomainContext {
+/** Opens and migrates the database; identifiers carry the instance number given or the next one of the database. */
+async function domainContext(options: ServerOptions): Promise<DomainContext> {
   const clock = options.clock ?? systemClock
-  const inMemory = options.dataDir === IN_MEMORY
-  return {
-    db: openDatabase(options.database ?? sqliteLocation(options.dataDir)),
-    blobs: inMemory ? memoryBlobStore() : diskBlobStore(join(options.dataDir, 'files')),
-    clock,
-    ids: createIdGenerator(clock),
+  const db = openDatabase(options.database ?? sqliteLocation(options.dataDir))
+  try {
+    await runMigrations(db, migrations)
+    const instance = options.instanceNumber ?? await claimInstanceNumber(db)
+    const filesDir = options.filesDir ?? (options.dataDir === IN_MEMORY ? null : join(options.dataDir, 'files'))
+    return { db, blobs: filesDir === null ? memoryBlobStore() : diskBlobStore(filesDir), clock, ids: createIdGenerator(clock, instance) }
+  } catch (error) {
+    await db.close()
+    throw error
   }
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options.logger),
     logController: new LogController({ disableRequestLogging: options.logRequests === false }),
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
+    frameworkErrors: answerUnroutable,
+    clientErrorHandler: answerUnparsable,
   })
-  const context = domainContext(options)
-  app.addHook('onClose', () => context.db.close())
+  // Two servers on one SQLite folder would hand out the same identifiers; on PostgreSQL several may share one.
+  const release = options.database || options.dataDir === IN_MEMORY ? () => undefined : claimDataFolder(options.dataDir)
+  const context = await domainContext(options).catch((error: unknown) => {
+    release()
+    throw error
+  })
+  app.addHook('onClose', async () => {
+    await context.db.close()
+    release()
+  })
   try {
-    await runMigrations(context.db, migrations)
     await runSeeds(context, seeds, { demonstrations: options.demonstrations ?? true })
   } catch (error) {
     await context.db.close()
+    release()
     throw error
   }
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)
-  app.decorate('services', createServices(context, { smsSender, sandboxOutsideAccounts: options.dev, bookingDirectory: options.bookingDirectory ?? null }))
+  app.decorate('notificationKey', options.notificationKey ?? (options.dev ? SANDBOX_NOTIFICATION_KEY : null))
+  app.decorate('services', createServices(context, {
+    smsSender,
+    sandboxOutsideAccounts: options.dev,
+    sessions: { idleMs: (options.sessionIdleDays ?? DEFAULT_IDLE_DAYS) * 24 * 60 * 60_000 },
+    bookingDirectory: options.bookingDirectory ?? null,
+  }))
 
   registerJsonBody(app)
   registerErrorHandling(app)
   await registerSecurityHeaders(app)
   registerSessionGuard(app)
+  await registerLimits(app, createCounters(context))
   for (const plugin of routePlugins) await app.register(plugin)
   if (options.dev) for (const plugin of developmentPlugins) await app.register(plugin)
   await registerPages(app, options.appDir ?? null)

@@ -47,7 +47,14 @@ export interface Tables {
     createdAt: string
   }
   user_notices: { id: string, userId: string, text: string, createdAt: string, deliveredAt: string | null }
-  sessions: { tokenHash: string, userId: string, createdAt: string, revokedAt: string | null }
+  sessions: {
+    tokenHash: string
+    userId: string
+    createdAt: string
+    revokedAt: string | null
+    /** milliseconds; written at most hourly */
+    lastUsedAt: number
+  }
   sms_codes: {
     id: string
     mobile: string
@@ -240,6 +247,11 @@ export interface Tables {
     longitude: number
     remarks: string
   }
+  /** Hits on each limit's key in its current window, for every server on the database. */
+  rate_counters: { key: string, windowStart: number, hits: number }
+  /** `id` is the provider's own notification id, prefixed by the route that took it. */
+  provider_notifications: { id: string, route: string, receivedAt: string }
+  server_instances: { number: number, startedAt: string }
   coupons: {
     id: string
     userId: string

@@ -187,9 +187,10 @@ describe('creating an order', () => {
   })
 
   it('gives one order when twenty customers race for one technician\'s slot', async () => {
-    const { server } = await bookingServer()
-    const tokens: string[] = []
-    for (let index = 0; index < 20; index++) tokens.push(await server.login(`139000000${String(index).padStart(2, '0')}`))
+    const { server, token } = await bookingServer()
+    // Twenty customers: the one signed in already and nineteen more, within the sign-in codes one client may ask for an hour.
+    const tokens = [token]
+    for (let index = 1; index < 20; index++) tokens.push(await server.login(`139000000${String(index).padStart(2, '0')}`))
     const replies = await Promise.all(tokens.map((token) => server.post(CREATE, order(), token)))
     expect(replies.filter((reply) => reply.body.status === 'OK')).toHaveLength(1)
     expect(new Set(replies.filter((reply) => reply.body.status !== 'OK').map((reply) => reply.body.errorMsg))).toEqual(new Set(['该时间已被预约']))

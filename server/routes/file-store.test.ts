@@ -59,7 +59,7 @@ describe('uploading a picture', () => {
     ['a text file named like a picture', [{ bytes: Buffer.from('<script>alert(1)</script>'), filename: 'x.png' }], 200, '仅支持JPG、PNG、WEBP、GIF格式的图片'],
     ['an SVG picture', [{ bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), contentType: 'image/svg+xml' }], 200, '仅支持JPG、PNG、WEBP、GIF格式的图片'],
     ['an empty file', [{ bytes: Buffer.alloc(0) }], 200, '请选择要上传的图片'],
-    ['a file in another field', [{ bytes: PNG_1X1, field: 'picture' }], 200, '请选择要上传的图片'],
+    ['a file in another field', [{ bytes: PNG_1X1, field: 'picture' }], 400, '请选择要上传的图片'],
     ['a picture over 5 MB', [{ bytes: Buffer.concat([PNG_1X1, Buffer.alloc(5 * 1024 * 1024)]) }], 413, '图片不能超过5MB'],
   ])('refuses %s and stores nothing', async (_case, parts, statusCode, errorMsg) => {
     const { server, reply } = await upload(parts)
@@ -85,8 +85,8 @@ describe('uploading a picture', () => {
     const { payload, headers } = multipartBody([{ bytes: PNG_1X1 }])
     const fileStart = payload.indexOf(PNG_1X1)
     const incomplete = [400, '上传的内容不完整，请重新上传'] as const
-    // Cut before any file begins, a form reads as one without a picture.
-    const withoutPicture = [200, '请选择要上传的图片'] as const
+    // Cut before any file begins, a form reads as one without a picture: bad input all the same.
+    const withoutPicture = [400, '请选择要上传的图片'] as const
     it.each([
       ['without a boundary', { 'content-type': 'multipart/form-data' }, payload, incomplete],
       ['cut short inside the file', headers, payload.subarray(0, fileStart + 10), incomplete],
@@ -107,6 +107,52 @@ describe('uploading a picture', () => {
   it('refuses an upload without a session', async () => {
     const { reply } = await upload([{ bytes: PNG_1X1 }], '-')
     expect(reply.body).toEqual({ status: 'ERROR', data: null, errorMsg: '请先登录' })
+  })
+})
+
+describe('an uploaded picture', () => {
+  async function uploadMany(server: Awaited<ReturnType<typeof buildTestServer>>, count: number): Promise<string[]> {
+    const authorization = await server.login()
+    const { payload, headers } = multipartBody([{ bytes: PNG_1X1 }])
+    const ids: string[] = []
+    for (let index = 0; index < count; index++) {
+      const response = await server.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { ...headers, authorization } })
+      ids.push(toReply<{ storeId: string }>(response).body.data?.storeId as string)
+      server.clock.advance(index % 3 === 0 ? 0 : 1)
+    }
+    return ids
+  }
+
+  it('cannot be found by counting from another upload: identifiers are 19 random digits in no order', async () => {
+    const server = await buildTestServer()
+    const [known, ...later] = await uploadMany(server, 30)
+    for (const id of [known, ...later]) expect(id).toMatch(/^[1-9]\d{18}$/)
+    const withinReach = later.filter((id) => {
+      const distance = BigInt(id) - BigInt(known)
+      return distance < 10_000_000n && distance > -10_000_000n
+    })
+    expect(withinReach).toEqual([])
+    expect([...later].sort()).not.toEqual(later)
+  })
+
+  it('is kept out of shared caches; our own pictures are not', async () => {
+    const server = await buildTestServer()
+    const [id] = await uploadMany(server, 1)
+    const upload = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
+    const builtin = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${DEFAULT_AVATAR_ID}` })
+    expect(upload.headers['cache-control']).toBe('private, max-age=86400')
+    expect(builtin.headers['cache-control']).toBe('public, max-age=86400')
+  })
+
+  it('is fetched without its address reaching the request log', async () => {
+    const server = await buildTestServer()
+    const [id] = await uploadMany(server, 1)
+    await server.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
+    await server.app.inject({ method: 'GET', url: `//api/file-store/image/${id}?from=list` })
+    const log = server.logLines().join('\n')
+    expect(log).not.toContain(id)
+    expect(log).toContain('"url":"/api/file-store/image/***"')
+    expect(log).toContain('"url":"//api/file-store/image/***?from=list"')
   })
 })
 

@@ -71,6 +71,8 @@ export interface UploadOptions {
   formData?: Record<string, string>
   /** @default 60000 */
   timeout?: number
+  /** Reports how much of the file has been sent, from 0 to 100. */
+  onProgress?(percent: number): void
 }
 
 export interface Http {
@@ -154,6 +156,8 @@ export interface Device {
   lockPortrait(): void
   openOverlay(options: OverlayOptions): void
   closeOverlay(id: string): void
+  /** Registers what runs once the overlay has gone, whether the app or the overlay's own page closed it. */
+  onOverlayClose(id: string, listener: () => void): void
   /** Leaves the app (the system back action on a quit screen). */
   quit(): void
   /** Opens an address in the system browser. Rejects with a message when that fails. */
@@ -163,6 +167,8 @@ export interface Device {
   /** Installs an Android package; `force` skips the platform's own version check. */
   installPackage(options: { filePath: string, force: boolean }): Promise<void>
   log(line: string): void
+  /** Whether the device reports a network connection; a device that cannot tell answers true. */
+  connected(): boolean
   /** Registers the app's show and hide events (the app comes to the front or goes to the background). */
   onAppVisibility(listener: (visible: boolean) => void): void
 }
@@ -273,12 +279,35 @@ export interface PreviewOptions {
   loop?: boolean
 }
 
+export type PictureSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** Where the picture may come from. @default ['album', 'camera'] */
+  sourceType?: PictureSource[]
+  /** Whether the platform may compress the picture. @default ['original', 'compressed'] */
+  sizeType?: Array<'original' | 'compressed'>
+}
+
+/** A picture the user chose, as a local file to upload or show. */
+export interface ChosenImage {
+  /** A local address the platform's upload and views read. */
+  path: string
+  /** bytes */
+  size: number
+  /** The media type, "image/png" and so on; "" when the platform cannot tell. */
+  type: string
+}
+
 export interface Media {
+  /** Lets the user choose one picture; resolves with null when the choice is cancelled. */
+  chooseImage(options?: ChooseImageOptions): Promise<ChosenImage | null>
   /**
-   * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the system back closes.
+   * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the close button closes.
    * Resolves once the viewer is closed.
    */
   previewImage(options: PreviewOptions): Promise<void>
+  /** Closes the viewer on screen, if any; the screen calls it for the system back. */
+  closePreview(): void
 }
 
 export interface Platform {

@@ -12,9 +12,13 @@ import regions from './010-regions'
 import catalogue from './011-catalogue'
 import advertisements from './012-advertisements'
 import evaluations from './013-evaluations'
-import technicians from './014-technicians'
-import stores from './015-stores'
-import orders from './016-orders'
-import payments from './017-payments'
+import rateCounters from './014-rate-counters'
+import sessionUse from './015-session-use'
+import providerNotifications from './016-provider-notifications'
+import serverInstances from './017-server-instances'
+import technicians from './018-technicians'
+import stores from './019-stores'
+import orders from './020-orders'
+import payments from './021-payments'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, technicians, stores, orders, payments]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, payments]

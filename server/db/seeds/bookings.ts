@@ -7,10 +7,10 @@ import { notableProjects } from './catalogue-projects'
 import { seedId } from './seed-ids'
 
 /** The customer of the booking demonstrations: the name and number fill the confirmation's contact. */
-export const bookingCustomer = { id: seedId('user', 1), mobile: '13888880001', nickname: '张女士' }
+const bookingCustomer = { id: seedId('user', 1), mobile: '13888880001', nickname: '张女士' }
 
 /** The technician whose six days are fully booked. */
-export const fullyBookedTechnician = { id: seedId('technician', 8), name: '汪老师', qualifications: 70 }
+const fullyBookedTechnician = { id: seedId('technician', 8), name: '汪老师', qualifications: 70 }
 
 const heldSlots: Array<{ technician: { id: string, name: string, qualifications: number }, day: number, hour: number, status: NewOrder['status'] }> = [
   { technician: { id: seedId('technician', 1), name: '李师傅', qualifications: 90 }, day: 1, hour: 10, status: 'PAID' },

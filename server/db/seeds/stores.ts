@@ -26,9 +26,10 @@ export default {
     const pictures = pictureSeeder(context, 1200)
     const licences: string[] = []
     for (const label of ['营业执照', '特种行业许可证', '卫生许可证']) licences.push(await pictures.draw({ width: 400, height: 280, label, colors: ['#E9E4DC', '#838B95'] }))
+    const rows = []
     for (const seed of merchantSeeds) {
       const logo = await pictures.draw({ width: 200, height: 200, label: seed.name.slice(0, 2), colors: logoColors[seed.identityType] })
-      await stores.add({
+      rows.push({
         id: merchantId(seed.number),
         name: seed.name,
         address: seed.address,
@@ -55,5 +56,6 @@ export default {
         ],
       })
     }
+    await stores.add(...rows)
   },
 } satisfies Seed

@@ -31,12 +31,8 @@ export default {
     const idFront = await pictures.draw({ width: 320, height: 200, label: '身份证正面', colors: ['#C3C8D0', '#838B95'] })
     const idBack = await pictures.draw({ width: 320, height: 200, label: '身份证反面', colors: ['#C3C8D0', '#838B95'] })
     const certificates = new Map<string, string>()
-    const certificateOf = async (name: string) => {
-      const drawn = certificates.get(name)
-      if (drawn) return drawn
-      const id = await pictures.draw({ width: 400, height: 280, label: name, colors: ['#FDE3A9', '#B8873E'] })
-      certificates.set(name, id)
-      return id
+    for (const name of new Set(technicianSeeds.flatMap((seed) => seed.certificates))) {
+      certificates.set(name, await pictures.draw({ width: 400, height: 280, label: name, colors: ['#FDE3A9', '#B8873E'] }))
     }
     const avatarOf = async (seed: TechnicianSeed) => {
       if (seed.avatar === 'none') return null
@@ -44,10 +40,9 @@ export default {
       return pictures.draw({ width: 240, height: 240, label: seed.name.slice(0, 1), colors: avatarColors[seed.number % avatarColors.length] })
     }
 
+    const rows = []
     for (const seed of technicianSeeds) {
-      const certificatePictures = []
-      for (const name of seed.certificates) certificatePictures.push({ name, fileId: await certificateOf(name) })
-      await technicians.add({
+      rows.push({
         id: technicianId(seed.number),
         name: seed.name,
         userAvatar: await avatarOf(seed),
@@ -58,7 +53,7 @@ export default {
         taskStatus: seed.busy ? 'SERVICE' : 'LEISURE',
         introduce: introductions[seed.number % introductions.length],
         status: seed.status,
-        gender: seed.number % 2 ? 'MALE' : 'FEMALE',
+        gender: seed.number % 2 ? 'MALE' as const : 'FEMALE' as const,
         mobile: `1860851${String(seed.number).padStart(4, '0')}`,
         maxDistance: 5 + (seed.number % 4) * 5,
         address: `贵阳市观山湖区长岭北路${seed.number}号`,
@@ -71,10 +66,11 @@ export default {
         qualification: [
           { name: '正面', fileId: idFront },
           { name: '反面', fileId: idBack },
-          ...certificatePictures,
+          ...seed.certificates.map((name) => ({ name, fileId: certificates.get(name) ?? '' })),
         ],
       })
     }
+    await technicians.add(...rows)
 
     const evaluations = createEvaluationRepository(context.db)
     for (let index = 0; index < extraEvaluationsOfFirstTechnician; index += 1) {

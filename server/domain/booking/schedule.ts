@@ -78,10 +78,3 @@ export function parseAppointment(text: string): { date: ServiceDate, minute: num
 export function isBookableDate(date: ServiceDate, now: number): boolean {
   return serviceDates(now).some((day) => day.year === date.year && day.month === date.month && day.day === date.day)
 }
-
-/** The stored time of an appointment as the screens show it. */
-export function appointmentText(instant: number): string {
-  const shifted = new Date(instant + CHINA_OFFSET_MS).toISOString()
-  return `${shifted.slice(0, 10)} ${shifted.slice(11, 19)}`
-}
-

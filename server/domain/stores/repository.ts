@@ -34,13 +34,13 @@ export function createStoreRepository(db: Db) {
         }))
       })
     },
-    async add(store: StoreRecord): Promise<void> {
-      const { materialFile, ...fields } = store
+    /** Adds merchants with their pictures, a statement a table. */
+    async add(...stores: StoreRecord[]): Promise<void> {
+      if (stores.length === 0) return
+      const pictures = stores.flatMap((store) => store.materialFile.map((picture, sort) => ({ storeId: store.id, sort, ...picture })))
       await db.transaction(async () => {
-        await db.query.insertInto('stores').values(fields).execute()
-        if (materialFile.length) {
-          await db.query.insertInto('store_pictures').values(materialFile.map((picture, sort) => ({ storeId: store.id, sort, ...picture }))).execute()
-        }
+        await db.query.insertInto('stores').values(stores.map(({ materialFile: _pictures, ...fields }) => fields)).execute()
+        if (pictures.length) await db.query.insertInto('store_pictures').values(pictures).execute()
       })
     },
   }

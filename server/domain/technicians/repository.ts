@@ -81,18 +81,18 @@ export function createTechnicianRepository(db: Db) {
       ])
       return { ...row, skill: skills, serviceAreas: areas.map(({ areaId, name }) => ({ id: areaId, name })), qualification: pictures }
     },
-    async add(technician: NewTechnician): Promise<void> {
-      const { skill, serviceAreas, qualification, ...fields } = technician
+    /** Adds technicians with their skills, areas and pictures, a statement a table. */
+    async add(...technicians: NewTechnician[]): Promise<void> {
+      if (technicians.length === 0) return
+      const rows = <T>(pick: (technician: NewTechnician) => T[]) => technicians.flatMap((technician) => pick(technician).map((entry, sort) => ({ technicianId: technician.id, sort, entry })))
+      const skills = rows((technician) => technician.skill).map(({ entry, ...key }) => ({ ...key, ...entry }))
+      const areas = rows((technician) => technician.serviceAreas).map(({ entry, ...key }) => ({ ...key, areaId: entry.id, name: entry.name }))
+      const pictures = rows((technician) => technician.qualification).map(({ entry, ...key }) => ({ ...key, ...entry }))
       await db.transaction(async () => {
-        await db.query.insertInto('technicians').values(fields).execute()
-        if (skill.length) await db.query.insertInto('technician_skills').values(skill.map((entry, sort) => ({ technicianId: technician.id, sort, ...entry }))).execute()
-        if (serviceAreas.length) {
-          await db.query.insertInto('technician_service_areas')
-            .values(serviceAreas.map((area, sort) => ({ technicianId: technician.id, sort, areaId: area.id, name: area.name }))).execute()
-        }
-        if (qualification.length) {
-          await db.query.insertInto('technician_pictures').values(qualification.map((picture, sort) => ({ technicianId: technician.id, sort, ...picture }))).execute()
-        }
+        await db.query.insertInto('technicians').values(technicians.map(({ skill: _skill, serviceAreas: _areas, qualification: _pictures, ...fields }) => fields)).execute()
+        if (skills.length) await db.query.insertInto('technician_skills').values(skills).execute()
+        if (areas.length) await db.query.insertInto('technician_service_areas').values(areas).execute()
+        if (pictures.length) await db.query.insertInto('technician_pictures').values(pictures).execute()
       })
     },
   }

@@ -19,12 +19,12 @@ export interface TechnicianQuery extends Paging {
   orders?: SortOrder[] | null
 }
 
-export interface Position {
+export interface PositionQuery {
   latitude?: number | null
   longitude?: number | null
 }
 
-function positionOf(query: Position): { latitude: number, longitude: number } | null {
+function positionOf(query: PositionQuery): { latitude: number, longitude: number } | null {
   return typeof query.latitude === 'number' && typeof query.longitude === 'number' ? { latitude: query.latitude, longitude: query.longitude } : null
 }
 
@@ -52,7 +52,7 @@ export function createTechnicianService(technicians: TechnicianRepository) {
     },
 
     /** Approved technicians of level 70 or more: nearest first with a position, otherwise the highest level first. */
-    async seniorPage(query: Paging & Position & { taskStatus?: string | null }): Promise<PagedResult<TechnicianInfo>> {
+    async seniorPage(query: Paging & PositionQuery & { taskStatus?: string | null }): Promise<PagedResult<TechnicianInfo>> {
       const filter = { kinds: null, typeIds: null, taskStatus: query.taskStatus || null, minLevel: SENIOR_LEVEL }
       const near = positionOf(query)
       const order: TechnicianOrder = near ? { near } : { columns: [{ column: 'qualifications', asc: false }, { column: 'order_total', asc: false }] }

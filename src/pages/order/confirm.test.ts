@@ -454,7 +454,7 @@ describe('submitting', () => {
     const taps = [model.handlePay(), model.handlePay(), model.handlePay()]
     await app.flush()
     expect(app.requests(CREATE)).toHaveLength(1)
-    answer(refused('该时间已被预约'))
+    answer(refused('该手艺人正忙，无法预约'))
     await Promise.all(taps)
     void model.handlePay()
     await app.flush()
@@ -462,13 +462,24 @@ describe('submitting', () => {
   })
 
   it('shows a refusal at the top over the screen and keeps the form', async () => {
+    const app = confirmApp({ [CREATE]: () => refused('该手艺人正忙，无法预约') })
+    const model = await openConfirm(app)
+    await fillForm(app, model)
+    await model.handlePay()
+    expect(app.platform.feedback.toasts.at(-1)).toEqual({ title: '该手艺人正忙，无法预约', icon: 'none', position: 'top', mask: true })
+    expect([model.state.formRepeatId, model.state.appointTime, model.state.address]).toEqual([null, '2026-12-23 08:00', '3栋2单元'])
+    expect(app.stack().at(-1)).toBe('pages/order/confirm')
+  })
+
+  it('clears a slot that was booked meanwhile and shows it taken, so the customer picks another', async () => {
     const app = confirmApp({ [CREATE]: () => refused('该时间已被预约') })
     const model = await openConfirm(app)
     await fillForm(app, model)
     await model.handlePay()
-    expect(app.platform.feedback.toasts.at(-1)).toEqual({ title: '该时间已被预约', icon: 'none', position: 'top', mask: true })
-    expect([model.state.formRepeatId, model.state.appointTime, model.state.address]).toEqual([null, '2026-12-23 08:00', '3栋2单元'])
-    expect(app.stack().at(-1)).toBe('pages/order/confirm')
+    expect([model.state.appointTime, model.state.selectedTime, model.state.tcAllTimes[0].hours[0].free]).toEqual([null, null, 'FALSE'])
+    await model.handlePay()
+    expect(app.toasts().at(-1)).toBe('请选择预约时间')
+    expect(app.requests(CREATE)).toHaveLength(1)
   })
 
   it('changes nothing when the order gets no reply', async () => {

@@ -27,6 +27,8 @@ export const NO_STORE = '选择入驻酒店'
 /** What the merchant row shows after "不选择", as the merchant layer names it. */
 export const STORE_CLEARED = '选择入住酒店'
 export const notFoundText = '该项目不存在'
+/** The server's refusal of a slot that was booked meanwhile, also the toast of a taken slot. */
+const SLOT_TAKEN = '该时间已被预约'
 const PAGE_SIZE = 20
 const DAYS = 6
 /** How long the toast of a missing project stays before the screen goes back. */
@@ -268,11 +270,20 @@ const screen = defineScreen((ctx) => {
 
   function choseServiceTime(day: FreeDay, slot: FreeSlot) {
     if (!isFree(slot)) {
-      toast('该时间已被预约')
+      toast(SLOT_TAKEN)
       return
     }
     state.selectedTime = slotKey(day, slot)
     state.appointTime = appointmentText(day, slot)
+  }
+
+  /** Someone else booked the chosen slot meanwhile: it reads taken, and the customer picks another. */
+  function releaseTakenSlot() {
+    for (const day of state.tcAllTimes) {
+      for (const slot of day.hours) if (slotKey(day, slot) === state.selectedTime) slot.free = 'FALSE'
+    }
+    state.selectedTime = null
+    state.appointTime = null
   }
 
   function headingOf(slot: FreeSlot, position: number) {
@@ -455,6 +466,7 @@ const screen = defineScreen((ctx) => {
       const id = envelope.status === 'OK' ? readId(readRecord(envelope.data)?.id) : undefined
       if (!id) {
         const message = String(envelope.errorMsg ?? '')
+        if (message === SLOT_TAKEN) releaseTakenSlot()
         if (message) ctx.ui.toast({ title: message, icon: 'none', position: 'top', mask: true })
         return
       }

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
+import type { DetailTab } from '../../components/detail-tabs'
 import { filledStars, readShownEvaluation, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
 import { noCents, plainYuanText, wholeYuan } from '../../service/money'
 import { readProject, usesSecondLayout, type ShownProject } from '../../service/records/project'
@@ -30,12 +31,6 @@ const DESIGN_WIDTH = 750
 const TAB_INTRODUCTION = 0
 const TAB_EVALUATIONS = 1
 const TAB_NOTES = 2
-
-export interface DetailTab {
-  id: number
-  name: string
-  isActive: boolean
-}
 
 export interface GuaranteeConfig {
   extra: string

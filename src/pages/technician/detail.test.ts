@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Route } from '../../platform/memory'
 import { ok, refused } from '../../testing/replies'
 import { createTestApp, TEST_BASE_URL, type TestApp } from '../../testing/create-test-app'
+import { user } from '../../testing/fixtures'
 import type { TechnicianProfileScreen } from './detail'
 
 const DETAIL = '/api/technician_info/detail'
@@ -88,6 +89,20 @@ describe('certificates', () => {
     expect(app.platform.media.previews).toEqual([{ urls: [`${IMG}13`, `${IMG}14`], current: 1, indicator: 'number', loop: true }])
   })
 
+  it('closes the viewer on the system back and stays; the next back leaves', async () => {
+    const app = createTestApp({ routes: { [DETAIL]: () => ok(technician()), [PROJECTS]: () => page([]), [EVALUATIONS]: () => page([]) } })
+    await app.open('pages/technician/technician')
+    const profile = await app.open<TechnicianProfileScreen>(`pages/technician/detail?id=${ID}`)
+    profile.previewCertificate(0)
+    await app.navigator.systemBack()
+    await app.flush()
+    expect(app.platform.media.open).toBe(false)
+    expect(app.stack()).toEqual(['pages/technician/technician', 'pages/technician/detail'])
+    await app.navigator.systemBack()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/technician/technician'])
+  })
+
   it('loads nothing on the certificates tab, by tab, bottom or pull-down, and ends the indicator', async () => {
     const { app, profile } = await openProfile({ [PROJECTS]: () => page([massage], 3) })
     const before = app.requests().length
@@ -153,6 +168,8 @@ describe('booking from the profile', () => {
 
   it('books with a free technician straight on the confirmation, even for a nail project', async () => {
     const { app, profile } = await openProfile()
+    // Signed in, so the confirmation asks nothing on its own either.
+    app.keys.set('userInfo', user())
     void profile.bookProject(profile.state.serviceProject[1])
     await app.flush()
     expect(app.keys.get('chose_technician_info')).toEqual({ id: ID, name: '李师傅' })

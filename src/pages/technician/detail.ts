@@ -1,16 +1,18 @@
 import { computed, reactive, ref } from 'vue'
 import { defineScreen } from '../../app/screen'
+import type { DetailTab } from '../../components/detail-tabs'
 import { filledStars, readShownEvaluation, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
 import { readProject, usesSecondLayout, type ShownProject } from '../../service/records/project'
 import { readId } from '../../service/records/read'
 import { isLeisure, readTechnician } from '../../service/records/technician'
+import { createPictureViewer } from '../../service/picture-viewer'
 import { outcomeOf } from '../../service/reply-outcome'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { avatarAddress, listTexts, shownTechnician, type ShownTechnician } from './technician-card'
 
 export const notFoundText = '该手艺人不存在'
 export const bookPicture = '1295277804975296513'
-export const noAreaText = '无区域限制'
+const noAreaText = '无区域限制'
 const PAGE_SIZE = 15
 /** The first two pictures of an application are the ID card's sides, never shown to customers. */
 const ID_SIDES = 2
@@ -19,13 +21,7 @@ const TAB_PROJECTS = 0
 const TAB_EVALUATIONS = 1
 const TAB_CERTIFICATES = 2
 
-export interface ProfileTab {
-  id: number
-  name: string
-  isActive: boolean
-}
-
-export const busyDialog = {
+const busyDialog = {
   title: '手艺人忙碌',
   content: '该手艺人正在服务中，继续预约将默认为平台分配手艺人',
   cancelText: '取消',
@@ -37,7 +33,7 @@ export const busyDialog = {
 const emptyTechnician = (): ShownTechnician => ({ serviceAreas: [], skill: [], qualification: [], goodRateText: '' })
 
 const screen = defineScreen((ctx) => {
-  const tabs = reactive<ProfileTab[]>([
+  const tabs = reactive<DetailTab[]>([
     { id: TAB_PROJECTS, name: '项目介绍', isActive: true },
     { id: TAB_EVALUATIONS, name: '顾客评价', isActive: false },
     { id: TAB_CERTIFICATES, name: '资质证书', isActive: false },
@@ -97,6 +93,7 @@ const screen = defineScreen((ctx) => {
   })
 
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
+  const viewer = createPictureViewer(ctx)
 
   function showNotFound(): void {
     state.notFound = true
@@ -177,7 +174,7 @@ const screen = defineScreen((ctx) => {
   /** Opens the picture viewer at a certificate, counted from 0 among the certificates. */
   function previewCertificate(position: number): void {
     if (!state.imgUrls.length) return
-    void ctx.media.previewImage({ urls: [...state.imgUrls], current: position, indicator: 'number', loop: true })
+    viewer.show({ urls: [...state.imgUrls], current: position, indicator: 'number', loop: true })
   }
 
   function evaluationStars(evaluation: EvaluationInfo): boolean[] {
@@ -216,6 +213,7 @@ const screen = defineScreen((ctx) => {
     onPullDownRefresh() {
       if (!state.loaded || !reloadTab()) ctx.nav.stopPullDownRefresh()
     },
+    onBackPress: () => viewer.closeOnBack(),
     onShareAppMessage: () => ctx.common.onShareAppMessage(),
     onShareTimeline: () => ctx.common.onShareTimeline(),
   }

@@ -1,17 +1,17 @@
-import { levelName, readTechnician, type TechnicianInfo } from '../../service/records/technician'
+import { readTechnician, type TechnicianInfo } from '../../service/records/technician'
 
 /** A technician as the lists and the profile show it: the good rate as a percentage text. */
 export interface ShownTechnician extends TechnicianInfo {
   goodRateText: string
 }
 
-export const defaultAvatar = '/static/tabbar/usered.png'
+const defaultAvatar = '/static/tabbar/usered.png'
 
 /** The paging toasts of the technician and merchant lists. */
 export const listTexts = { loadingMore: '加载中', noMore: '亲，往下没有数据咯', failed: '加载失败，稍后再试' } as const
 
 /** A fraction as the percentage with two decimals and "%": 0.9512 gives "95.12%". */
-export function percentText(fraction: number | undefined): string {
+function percentText(fraction: number | undefined): string {
   return `${((fraction ?? 0) * 100).toFixed(2)}%`
 }
 
@@ -29,6 +29,3 @@ export function readShownTechnician(value: unknown): ShownTechnician | undefined
 export function avatarAddress(imgHost: string, avatar: string | undefined): string {
   return avatar && avatar !== '0' ? imgHost + avatar : defaultAvatar
 }
-
-/** The level badge's text, or nothing for a code without a badge. */
-export const levelBadge = (technician: Pick<TechnicianInfo, 'qualifications'>) => levelName(technician.qualifications)

@@ -5,8 +5,8 @@ import { createPagedList, type PagedList } from '../../service/paged-list'
 import { outcomeOf } from '../../service/reply-outcome'
 import { listTexts, readShownTechnician, type ShownTechnician } from './technician-card'
 
-export const placeholderTexts = { waiting: '稍等片刻', loading: '加载中...', empty: '空空如也', loaded: '加载完成' } as const
-export const refreshingText = '正在刷新'
+const placeholderTexts = { waiting: '稍等片刻', loading: '加载中...', empty: '空空如也', loaded: '加载完成' } as const
+const refreshingText = '正在刷新'
 const DEFAULT_CRAFTSMAN = '工作员'
 const PAGE_SIZE = 50
 const TAB_POSITION = 1
@@ -33,12 +33,12 @@ const tabsShielded: CategoryTab[] = [{ id: 0, name: '贵阳区域' }, { id: 1, n
 const tabsByKind: CategoryTab[] = [{ id: 0, name: '推拿按摩' }, { id: 1, name: '美妆·美甲' }]
 
 /** The project kinds of a category tab: the first (or none chosen) is massage, the second beauty and nails. */
-export function kindsOf(tabId: number | null): string[] {
+function kindsOf(tabId: number | null): string[] {
   return tabId === 1 ? ['PUT_ON_MAKEUP', 'MANICURE'] : ['MASSAGE']
 }
 
 /** The request's sort: the active key, then its second column in the opposite direction. */
-export function sortOrders(keys: readonly SortKey[]): SortOrder[] {
+function sortOrders(keys: readonly SortKey[]): SortOrder[] {
   const active = keys.find((key) => key.isOrder)
   if (!active) return []
   const orders = [{ column: active.orderClum, asc: active.isAsc }]

@@ -1,4 +1,4 @@
-import type { PaymentRequest, ChooseLocationOptions, Device, Geolocation, Maps, Media, OverlayOptions, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, Payment, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Place, PlaceSearchOptions, Platform, Payment, PaymentRequest, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -41,7 +41,18 @@ export class MemoryDevice implements Device {
   appVersion = (): string => this.version
   lockPortrait = (): void => { this.portraitLocked = true }
   openOverlay = (options: OverlayOptions): void => { this.overlays.push(options) }
-  closeOverlay = (id: string): void => { this.closedOverlays.push(id) }
+  private overlayClosers = new Map<string, Array<() => void>>()
+  closeOverlay = (id: string): void => {
+    this.closedOverlays.push(id)
+    const listeners = this.overlayClosers.get(id) ?? []
+    this.overlayClosers.delete(id)
+    for (const listener of listeners) listener()
+  }
+  onOverlayClose = (id: string, listener: () => void): void => {
+    const showing = this.overlays.some((overlay) => overlay.id === id) && !this.closedOverlays.includes(id)
+    if (showing) this.overlayClosers.set(id, [...(this.overlayClosers.get(id) ?? []), listener])
+    else listener()
+  }
   quit = (): void => { this.quits++ }
   openUrl = async (url: string): Promise<void> => {
     if (this.openUrlFails) throw new Error(this.openUrlFails)
@@ -56,6 +67,9 @@ export class MemoryDevice implements Device {
     if (this.installFails) throw new Error('install failed')
   }
   log = (line: string): void => { this.logs.push(line) }
+  /** False stands for a device without a connection. */
+  online = true
+  connected = (): boolean => this.online
   onAppVisibility = (listener: (visible: boolean) => void): void => { this.visibility.push(listener) }
 
   /** Brings the app to the front (true) or sends it to the background (false). */
@@ -132,7 +146,15 @@ export class MemoryShare implements Share {
 /** Records every picture viewer opened; the viewer stays open until the test closes it. */
 export class MemoryMedia implements Media {
   readonly previews: PreviewOptions[] = []
+  readonly choices: ChooseImageOptions[] = []
+  /** The pictures the user chooses next, in turn (null cancels); then a small PNG each time. */
+  readonly picks: Array<ChosenImage | null> = []
   private closers: Array<() => void> = []
+
+  chooseImage = async (options: ChooseImageOptions = {}): Promise<ChosenImage | null> => {
+    this.choices.push(options)
+    return this.picks.length > 0 ? this.picks.shift()! : { path: 'temp://picture.png', size: 2048, type: 'image/png' }
+  }
 
   previewImage = (options: PreviewOptions): Promise<void> => {
     this.previews.push(structuredClone(options))
@@ -148,6 +170,8 @@ export class MemoryMedia implements Media {
   close(): void {
     this.closers.shift()?.()
   }
+
+  closePreview = (): void => { this.close() }
 }
 
 export interface MemoryPlatform extends Platform {

@@ -41,6 +41,6 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     signIn: createWebSignIn(win, options.sandboxBase),
     payment: createWebPayment(win, options.sandboxBase),
     share: createWebShare(),
-    media: createWebMedia(),
+    media: createWebMedia(win.document),
   }
 }

@@ -1,23 +1,26 @@
-import { isStateOf, orderStates, serviceStates } from '../../../contract/states'
+import { isStateOf, orderStates, serviceStates, type OrderState, type ServiceState } from '../../../contract/states'
 import { readCents } from '../money'
-import { listOf, readFlag, readId, readNumber, readText, recordReader, type RecordOf } from './read'
+import { firstOf, listOf, readBoolean, readId, readNumber, readText, recordReader, type RecordOf } from './read'
 
-/** "0", 0 and "" name no record. */
-function readReference(value: unknown): string | undefined {
-  const id = readId(value)
-  return id === undefined || /^0+$/.test(id) ? undefined : id
+/** A state value of a set; any other text reads as absent. */
+function stateOf<S extends string>(states: readonly S[]): (value: unknown) => S | undefined {
+  return (value) => (isStateOf(states, value) ? value : undefined)
 }
 
-/** One booked project of an order; amounts in cents. */
+/** A flag the server sends as a boolean or as 0 and 1. */
+function readFlag(value: unknown): boolean | undefined {
+  return value === 0 || value === 1 ? value === 1 : readBoolean(value)
+}
+
+/** A booked project of an order. */
 const orderLineFields = {
   id: readId,
   /** the booked project */
   goodsId: readId,
   goodsName: readText,
-  /** the booked package, if any */
   setMealId: readId,
   setMealName: readText,
-  /** image identifiers; the first is shown */
+  /** the project's pictures; the first is shown */
   imageFile: listOf(readId),
   buyTotal: readNumber,
   /** minutes */
@@ -33,7 +36,7 @@ const serviceUserFields = {
   serviceUserName: readText,
   /** image identifier; absent or "0" means the default picture */
   serviceUserHead: readId,
-  /** level code */
+  /** level code: 50, 60, 70, 80, 90 */
   qualifications: readNumber,
 }
 
@@ -47,33 +50,35 @@ const orderAnnexFields = {
   remarks: readText,
 }
 
-/** An order with its lines, technicians and annex; every amount in cents. */
 const orderFields = {
   id: readId,
-  status: (value: unknown) => (isStateOf(orderStates, value) ? value : undefined),
+  status: stateOf<OrderState>(orderStates),
   /** matters only while `status` is "PAID" */
-  serviceStatus: (value: unknown) => (isStateOf(serviceStates, value) ? value : undefined),
-  evaluate: (value: unknown) => readFlag(value) ?? false,
+  serviceStatus: stateOf<ServiceState>(serviceStates),
+  evaluate: readFlag,
   orderAmount: readCents,
   totalAmount: readCents,
-  /** 0 when the wallet paid all */
+  /** 0 when the order was paid wholly from the wallet */
   payAmount: readCents,
   walletAmount: readCents,
   travellingAmount: readCents,
   /** minutes */
   duration: readNumber,
+  /** the first line stands for the order */
   orderDetails: listOf(recordReader(orderLineFields)),
-  /** empty when the platform assigns the technician */
+  /** empty when the platform assigns a technician */
   serviceUsers: listOf(recordReader(serviceUserFields)),
-  serviceUserId: readReference,
+  serviceUserId: readId,
   serviceUserName: readText,
-  /** absent when the service takes place at no merchant */
-  storeId: readReference,
-  storeName: (value: unknown) => readText(value) ?? '',
-  /** absent when no coupon was applied */
-  useCoupon: readReference,
+  /** "0" or absent means no merchant */
+  storeId: readId,
+  /** a null name is taken as "" */
+  storeName: firstOf(readText, (value) => (value === null ? '' : undefined)),
+  /** "0" or absent means no coupon */
+  useCoupon: readId,
   useCouponName: readText,
   remarks: readText,
+  /** shown exactly as sent */
   estimateServiceDate: readText,
   createTime: readText,
   payTime: readText,
@@ -85,11 +90,12 @@ export type ServiceUser = RecordOf<typeof serviceUserFields>
 export type OrderAnnex = RecordOf<typeof orderAnnexFields>
 export type OrderInfo = RecordOf<typeof orderFields>
 
-export const readOrderAnnex = recordReader(orderAnnexFields)
 export const readOrder = recordReader(orderFields)
+export const readOrderAnnex = recordReader(orderAnnexFields)
+
 export const readOrders = listOf(readOrder)
 
 /** The technician who stands for the order: the first assigned one; none when the platform assigns. */
 export function firstServiceUser(order: Pick<OrderInfo, 'serviceUsers'>): ServiceUser | undefined {
-  return order.serviceUsers.find((user) => user.serviceUserId !== undefined)
+  return order.serviceUsers.find((user) => user.serviceUserId !== undefined && !/^0+$/.test(user.serviceUserId))
 }

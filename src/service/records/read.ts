@@ -60,13 +60,6 @@ export function readBoolean(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined
 }
 
-/** A flag that the server sends as a boolean or as 0 and 1. */
-export function readFlag(value: unknown): boolean | undefined {
-  if (typeof value === 'boolean') return value
-  if (value === 0 || value === 1) return value === 1
-  return undefined
-}
-
 /** The `data` of a paged reply; absent `items` is an empty page and absent counts are 0. */
 export interface Page<T> {
   items: T[]

@@ -4,7 +4,7 @@ import type { Migration } from '../migrate'
 const STATES = sql`('WAIT', 'PAYING', 'PAID', 'APPLY_REFUND', 'REFUNDING', 'REFUND', 'REFUSE', 'CANCEL')`
 
 export default {
-  name: '016-orders',
+  name: '020-orders',
   async up(db) {
     await db.schema.createTable('orders')
       .addColumn('id', 'text', (column) => column.primaryKey())

@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import type { Migration } from '../migrate'
 
 export default {
-  name: '017-payments',
+  name: '021-payments',
   async up(db) {
     await db.schema.createTable('coupons')
       .addColumn('id', 'text', (column) => column.primaryKey())
