@@ -2,6 +2,7 @@ import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { payingCustomer, payingOrders, plainCustomer, seededCoupons, smallBalanceCustomer } from '../db/seeds/payments'
 import { seedId } from '../db/seeds/seed-ids'
+import { SANDBOX_NOTIFICATION_KEY, SIGNATURE_HEADER, signNotification } from '../http/notification'
 import { buildTestServer, type TestServer } from '../test/helper'
 
 interface PaymentOrder { appId: string, mchId: string, prepayId: string, packageData: string, nonceStr: string, timestmp: string, paySign: string }
@@ -39,6 +40,16 @@ async function payThroughProvider(server: TestServer, token: string, fields: Rec
   const reply = await server.post<PaymentOrder>('/admin/order/pay', payBody(fields), token)
   expect(reply.body).toMatchObject({ status: 'OK' })
   return reply.body.data as PaymentOrder
+}
+
+/** Everything a payment changes: orders, payment orders, coupons, wallets and the log. */
+async function moneyState(server: TestServer) {
+  return Promise.all(['orders', 'payment_orders', 'coupons', 'wallets', 'commission_logs'].map((table) => server.rows(sql`SELECT * FROM ${sql.table(table)} ORDER BY id`)))
+}
+
+function signedNotification(notice: Record<string, unknown>) {
+  const payload = JSON.stringify(notice)
+  return { payload, headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: signNotification(payload, SANDBOX_NOTIFICATION_KEY) } }
 }
 
 async function providerAmount(server: TestServer, prepayId: string) {
@@ -162,23 +173,25 @@ describe('the provider\'s notification', () => {
     const { server, token } = await customerServer()
     const order = await payThroughProvider(server, token, { choseCouponId: coupons.ninetyPercent })
     const replies = await Promise.all(Array.from({ length: 20 }, () => server.post('/sandbox/pay/notify-again', { prepayId: order.prepayId, signature: 'valid' })))
-    expect(replies.every((reply) => reply.body.status === 'OK')).toBe(true)
+    expect(replies.map((reply) => reply.body.data)).toEqual(Array(20).fill({ code: 'SUCCESS', message: '成功' }))
     expect(await orderRow(server)).toMatchObject({ status: 'PAID' })
     expect(await situationOf(server, coupons.ninetyPercent)).toBe('USED')
     expect(await server.value(sql`SELECT COUNT(*) FROM commission_logs WHERE order_id = ${payingOrders.unpaid}`)).toBe(1)
     expect(await server.value(sql`SELECT integral FROM wallets WHERE user_id = ${payingCustomer.id}`)).toBe(120 + 173)
   })
 
-  it('changes nothing with a wrong signature, a wrong amount, or for a replaced payment order', async () => {
+  it('changes nothing with a wrong or missing signature, a wrong amount, or for a replaced payment order', async () => {
     const { server, token } = await customerServer()
     const replaced = await payThroughProvider(server, token)
     const current = await payThroughProvider(server, token, { payType: 'ALIPAY' })
-    const before = await server.snapshot()
-    expect((await server.post('/sandbox/pay/notify-again', { prepayId: current.prepayId, signature: 'wrong' })).body.data).toEqual({ status: 'ERROR', errorMsg: '签名无效' })
-    expect((await server.post('/sandbox/pay/notify-again', { prepayId: replaced.prepayId, signature: 'valid' })).body.data).toEqual({ status: 'OK', errorMsg: '' })
-    const forged = await server.post('/api/pay/notify', { prepayId: current.prepayId, amount: 1, tradeStatus: 'SUCCESS', nonceStr: 'a'.repeat(32), sign: 'b'.repeat(64) })
-    expect(forged.body).toMatchObject({ status: 'ERROR', errorMsg: '签名无效' })
-    expect(await server.snapshot()).toBe(before)
+    const before = await moneyState(server)
+    expect((await server.post('/sandbox/pay/notify-again', { prepayId: current.prepayId, signature: 'wrong' })).body.data).toEqual({ code: 'FAIL', message: 'bad signature' })
+    expect((await server.post('/sandbox/pay/notify-again', { prepayId: replaced.prepayId, signature: 'valid' })).body.data).toEqual({ code: 'SUCCESS', message: '成功' })
+    const forged = await server.app.inject({ method: 'POST', url: '/api/pay/notify', payload: { prepayId: current.prepayId, amount: 19000, tradeStatus: 'SUCCESS' } })
+    expect([forged.statusCode, forged.json()]).toEqual([401, { code: 'FAIL', message: 'bad signature' }])
+    const wrongAmount = signedNotification({ prepayId: current.prepayId, amount: 1, tradeStatus: 'SUCCESS' })
+    expect((await server.app.inject({ method: 'POST', url: '/api/pay/notify', ...wrongAmount })).json()).toEqual({ code: 'FAIL', message: 'bad notification' })
+    expect(await moneyState(server)).toEqual(before)
     expect((await server.post('/sandbox/pay/wxpay/approve', { orderInfo: wxOrderInfo(replaced) })).body).toMatchObject({ status: 'ERROR', errorMsg: '该支付订单已失效，请返回重试' })
   })
 

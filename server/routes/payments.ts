@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { orderDetail, readOrderDetail } from '../domain/orders/detail'
 import { couponView, membershipView, paymentOrderView, walletView } from '../domain/payments/replies'
+import { notificationRoute } from '../http/notification'
 import { post } from '../http/route'
 import { t } from '../http/schema'
 import { currentUser } from '../http/session'
@@ -26,14 +27,18 @@ const payBody = t.object({
   ...clientAmounts,
 })
 
-/** The signed notification of the payment provider; it comes from outside the app, so it needs no session. */
+/** The payment provider's notification; it comes from outside the app, so it needs no session, only the provider's signature. */
 const notificationBody = t.object({
   prepayId: t.string({ pattern: '^sandbox_[0-9a-f]{32}$', maxLength: 64 }),
   amount: t.integer({ minimum: 1 }),
   tradeStatus: t.enumOf(['SUCCESS'] as const),
-  nonceStr: t.string({ pattern: '^[0-9a-f]{32}$', maxLength: 32 }),
-  sign: t.string({ maxLength: 64 }),
 })
+
+/** What the provider hears: it sends the notification again until it is told "SUCCESS". */
+export const notificationReplies = {
+  accepted: () => ({ code: 'SUCCESS', message: '成功' }),
+  refused: (reason: string) => ({ code: 'FAIL', message: reason }),
+}
 
 export const NOTIFICATION_PATH = '/api/pay/notify'
 
@@ -59,6 +64,11 @@ export default async function paymentRoutes(app: FastifyInstance) {
     return payments.pay(currentUser(request).id, { orderId: body.id, payType: body.payType, couponId: body.choseCouponId, useWallet: body.useWallet === 'TRUE' })
   })
 
-  post(app, NOTIFICATION_PATH, { body: notificationBody, reply: t.object({ paid: t.boolean() }) },
-    async (request) => ({ paid: await payments.notify(request.body) }))
+  await notificationRoute(app, {
+    url: NOTIFICATION_PATH,
+    body: notificationBody,
+    replies: notificationReplies,
+    idOf: (notification) => notification.prepayId,
+    apply: (notification) => payments.settlePayment(notification),
+  })
 }

@@ -5,7 +5,7 @@ import type { DomainContext } from '../context'
 import { matches, situationOf, type CouponFilter } from './coupons'
 import type { CouponView, MembershipView, PaymentOrderView, WalletView } from './replies'
 import type { CouponRow, Merchant, PaymentOrderRow, PaymentRepository } from './repository'
-import { isSignedBy, notificationValues, paymentOrderValues, randomNonce, signValues, type PaymentNotification } from './signing'
+import { paymentOrderValues, randomNonce, signValues } from './signing'
 
 export const ORDER_UNKNOWN = '订单不存在'
 export const ORDER_NOT_PAYABLE = '订单当前状态不可支付'
@@ -14,11 +14,18 @@ export const COUPON_USED = '优惠券已使用'
 export const COUPON_OVERDUE = '优惠券已过期'
 export const WALLET_UNKNOWN = '钱包不存在'
 export const WALLET_NOT_YOURS = '只能查看自己的钱包'
-export const SIGNATURE_INVALID = '签名无效'
 export const AMOUNT_MISMATCH = '支付金额不符'
 export const PAYMENT_ORDER_UNKNOWN = '支付订单不存在'
 
 export type ServerPayType = PaymentOrderRow['payType']
+
+/** The provider's word that it collected the amount of a payment order. */
+export interface PaymentNotice {
+  prepayId: string
+  /** cents */
+  amount: number
+  tradeStatus: 'SUCCESS'
+}
 
 export interface PayRequest {
   orderId: string
@@ -157,24 +164,19 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     },
 
     /**
-     * The provider's notification. A bad signature or a wrong amount is refused; a repeated one, or one for a payment
-     * order that was replaced, changes nothing. True when it paid the order.
+     * The effect of the provider's notification, whose signature the notification route has checked: the payment order
+     * paid, and with it the order. A wrong amount is refused; a notification for a payment order that was replaced or
+     * already paid changes nothing.
      */
-    async notify(notice: PaymentNotification): Promise<boolean> {
-      const merchant = await payments.merchant()
-      if (!isSignedBy(merchant.secret, notificationValues(notice), notice.sign)) throw new Refusal(SIGNATURE_INVALID)
-      return db.transaction(async () => {
-        const payment = await payments.lockedPaymentOrder(notice.prepayId)
-        if (!payment) throw new Refusal(PAYMENT_ORDER_UNKNOWN)
-        if (payment.amount !== notice.amount) throw new Refusal(AMOUNT_MISMATCH)
-        if (payment.status !== 'OPEN') return false
-        if (!(await payments.markPaymentOrderPaid(payment.id, isoTime(clock.now())))) return false
-        const order = await payments.lockedOrder(payment.orderId)
-        if (!order) throw new Refusal(ORDER_UNKNOWN)
-        const coupon = payment.couponId === null ? null : await payments.coupon(payment.couponId)
-        await settle(order, 'PAYING', { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }, true)
-        return true
-      })
+    async settlePayment(notice: PaymentNotice): Promise<void> {
+      const payment = await payments.lockedPaymentOrder(notice.prepayId)
+      if (!payment) throw new Refusal(PAYMENT_ORDER_UNKNOWN)
+      if (payment.amount !== notice.amount) throw new Refusal(AMOUNT_MISMATCH)
+      if (payment.status !== 'OPEN' || !(await payments.markPaymentOrderPaid(payment.id, isoTime(clock.now())))) return
+      const order = await payments.lockedOrder(payment.orderId)
+      if (!order) throw new Refusal(ORDER_UNKNOWN)
+      const coupon = payment.couponId === null ? null : await payments.coupon(payment.couponId)
+      await settle(order, 'PAYING', { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }, true)
     },
 
     /** For the sandbox provider: the payment order of a prepay id, in any state, and the merchant that signs it. */

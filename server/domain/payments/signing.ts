@@ -20,17 +20,3 @@ export function randomNonce(): string {
 export function paymentOrderValues(order: { appId: string, mchId: string, prepayId: string, nonceStr: string, timestmp: string, payType: string }): string[] {
   return [order.appId, order.mchId, order.prepayId, order.nonceStr, order.timestmp, order.payType]
 }
-
-/** The provider's notification that a payment order was paid. */
-export interface PaymentNotification {
-  prepayId: string
-  /** cents the provider collected */
-  amount: number
-  tradeStatus: 'SUCCESS'
-  nonceStr: string
-  sign: string
-}
-
-export function notificationValues(notice: Omit<PaymentNotification, 'sign'>): string[] {
-  return [notice.prepayId, String(notice.amount), notice.tradeStatus, notice.nonceStr]
-}

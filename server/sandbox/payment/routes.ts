@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { readFileSync } from 'node:fs'
 import type { PaymentOrderRow } from '../../domain/payments/repository'
-import { isSignedBy, notificationValues, paymentOrderValues, randomNonce, signValues } from '../../domain/payments/signing'
-import { Refusal, type ResponseEnvelope } from '../../http/envelope'
+import { isSignedBy, paymentOrderValues, randomNonce } from '../../domain/payments/signing'
+import { SIGNATURE_HEADER, signNotification } from '../../http/notification'
+import { Refusal } from '../../http/envelope'
 import { post } from '../../http/route'
 import { t } from '../../http/schema'
 import { NOTIFICATION_PATH } from '../../routes/payments'
@@ -42,13 +43,14 @@ export default async function sandboxPaymentRoutes(app: FastifyInstance) {
     return found.payment
   }
 
-  async function notify(payment: PaymentOrderRow, signature: 'valid' | 'wrong'): Promise<ResponseEnvelope> {
-    const found = await payments.paymentByPrepayId(payment.prepayId)
-    if (!found) throw new Refusal(ORDER_INFO_INVALID)
-    const notice = { prepayId: payment.prepayId, amount: payment.amount, tradeStatus: 'SUCCESS' as const, nonceStr: randomNonce() }
-    const sign = signValues(signature === 'valid' ? found.merchant.secret : randomNonce(), notificationValues(notice))
-    const response = await app.inject({ method: 'POST', url: NOTIFICATION_PATH, payload: { ...notice, sign } })
-    return response.json<ResponseEnvelope>()
+  /** Posts the provider's notification of the payment order to the back-end, signed with the notification key or, for tests, another. */
+  async function notify(payment: PaymentOrderRow, signature: 'valid' | 'wrong'): Promise<{ code: string, message: string }> {
+    const body = JSON.stringify({ prepayId: payment.prepayId, amount: payment.amount, tradeStatus: 'SUCCESS' })
+    const key = signature === 'valid' && app.notificationKey !== null ? app.notificationKey : randomNonce()
+    const response = await app.inject({
+      method: 'POST', url: NOTIFICATION_PATH, payload: body, headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: signNotification(body, key) },
+    })
+    return response.json<{ code: string, message: string }>()
   }
 
   app.get('/sandbox/pay/checkout.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(SCRIPT))
@@ -72,17 +74,16 @@ export default async function sandboxPaymentRoutes(app: FastifyInstance) {
     if (!isPayProvider(provider)) throw new Refusal('不支持的支付方式', 404)
     const payment = await signedPayment(provider, request.body.orderInfo)
     const answer = await notify(payment, 'valid')
-    if (answer.status !== 'OK') throw new Refusal(answer.errorMsg || '支付失败')
+    if (answer.code !== 'SUCCESS') throw new Refusal('支付失败')
     return { paid: true }
   })
 
   post(app, '/sandbox/pay/notify-again', {
     body: t.object({ prepayId: t.string({ maxLength: 64 }), signature: t.enumOf(['valid', 'wrong'] as const) }),
-    reply: t.object({ status: t.string(), errorMsg: t.string() }),
+    reply: t.object({ code: t.string(), message: t.string() }),
   }, async (request) => {
     const found = await payments.paymentByPrepayId(request.body.prepayId)
     if (!found) throw new Refusal(ORDER_INFO_INVALID)
-    const answer = await notify(found.payment, request.body.signature)
-    return { status: answer.status, errorMsg: answer.errorMsg }
+    return notify(found.payment, request.body.signature)
   })
 }
