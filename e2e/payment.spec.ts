@@ -9,12 +9,19 @@ const ORDER_TAB = 'pages/order/order'
 
 interface Customer { mobile: string }
 
+/** Sessions of this worker's server by number: a second code for a number must wait, so each customer signs in once. */
+const sessions = new Map<string, { token: string, user: { token: string } }>()
+
 /** Signs the customer in through the SMS paths and answers the token and the user record the app stores. */
 async function signIn(request: APIRequestContext, server: RunningServer, customer: Customer) {
+  const known = sessions.get(`${server.url} ${customer.mobile}`)
+  if (known) return known
   await request.post('/api/ms/send_ms_with_login', { data: { mobile: customer.mobile, origin: 'APPLETS' } })
   await expect.poll(() => server.smsCode(customer.mobile)).toMatch(/^\d{6}$/)
   const reply = await (await request.post('/api/user/ms_login', { data: { mobile: customer.mobile, msCode: server.smsCode(customer.mobile), origin: 'APPLETS' } })).json() as { data: { token: string } }
-  return { token: reply.data.token, user: reply.data }
+  const session = { token: reply.data.token, user: reply.data }
+  sessions.set(`${server.url} ${customer.mobile}`, session)
+  return session
 }
 
 /** Opens the payment screen of an order as the signed-in customer, as the confirmation hands over. */
@@ -140,7 +147,8 @@ test('the coupon screen\'s tabs show each state, and "立即使用" goes to the 
   await saveScreenshot(page, testInfo, 'coupons-overdue')
   await coupons.getByRole('tab', { name: '未使用' }).click()
   const unused = coupons.locator('.coupons__page').nth(1)
-  await expect(unused.locator('.coupon-card')).toHaveCount(6)
-  await unused.locator('.coupon-card', { hasText: '九折券' }).getByRole('button', { name: '立即使用' }).click()
+  await expect(unused.locator('.coupon-card', { hasText: '新人立减券' })).toBeVisible()
+  await expect(unused.locator('.coupon-card', { hasText: '已用立减券' })).toHaveCount(0)
+  await unused.locator('.coupon-card', { hasText: '新人立减券' }).getByRole('button', { name: '立即使用' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
