@@ -45,6 +45,8 @@ export interface Tables {
     allScene: string
     isTechnician: number
     createdAt: string
+    /** set when the account was deleted; its personal fields are then empty */
+    deletedAt: Generated<string | null>
   }
   user_notices: { id: string, userId: string, text: string, createdAt: string, deliveredAt: string | null }
   sessions: { tokenHash: string, userId: string, createdAt: string, revokedAt: string | null }
@@ -124,6 +126,14 @@ export interface Tables {
     userId: string | null
     userName: string
     userAvatar: string | null
+    createdAt: string
+  }
+  health_records: {
+    id: string
+    userId: string
+    label: string
+    /** JSON list of file identifiers, the first one the thumbnail */
+    files: string
     createdAt: string
   }
 }

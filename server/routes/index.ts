@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
+import accountRoutes from './account'
 import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
+import healthRecordRoutes from './health-records'
+import posterRoutes from './posters'
 import evaluationRoutes from './evaluations'
 import regionRoutes from './regions'
 import reportRoutes from './report'
@@ -20,4 +23,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   catalogueRoutes,
   advertisementRoutes,
   evaluationRoutes,
+  accountRoutes,
+  healthRecordRoutes,
+  posterRoutes,
 ]

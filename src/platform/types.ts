@@ -63,10 +63,20 @@ export interface DownloadTask {
   abort(): void
 }
 
+export interface UploadFile {
+  /** The form field that carries the file. */
+  name: string
+  filePath: string
+}
+
 export interface UploadOptions {
   url: string
-  filePath: string
-  name: string
+  /** The file, a handle from picture choosing; give `files` instead to send several. */
+  filePath?: string
+  /** The form field of `filePath`. */
+  name?: string
+  /** Several files in one form, each under its own field, in order. */
+  files?: UploadFile[]
   header: Record<string, string>
   formData?: Record<string, string>
   /** @default 60000 */
@@ -115,12 +125,18 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
+export interface ActionSheetOptions {
+  itemList: string[]
+}
+
 export interface Feedback {
   toast(options: ToastOptions): void
   hideToast(): void
   dialog(options: DialogOptions): Promise<DialogResult>
   showLoading(options: LoadingOptions): void
   hideLoading(): void
+  /** A list of choices from the bottom; answers the position tapped, rejects when the user cancels. */
+  actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
 }
 
 export interface SystemInfo {
@@ -133,6 +149,10 @@ export interface SystemInfo {
   statusBarHeight: number
   windowHeight: number
   windowWidth: number
+  /** The device model, e.g. "Pixel 7"; empty when unknown. */
+  model: string
+  /** The runtime's own version (the browser's on the web). */
+  runtimeVersion: string
 }
 
 export interface OverlayOptions {
@@ -163,6 +183,8 @@ export interface Device {
   /** Installs an Android package; `force` skips the platform's own version check. */
   installPackage(options: { filePath: string, force: boolean }): Promise<void>
   log(line: string): void
+  /** The current network type as text: "wifi", "4g", "none", "unknown"… */
+  networkType(): Promise<string>
   /** Registers the app's show and hide events (the app comes to the front or goes to the background). */
   onAppVisibility(listener: (visible: boolean) => void): void
 }
@@ -215,8 +237,21 @@ export interface ShareMenuOptions {
   menus: Array<'shareAppMessage' | 'shareTimeline'>
 }
 
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+export interface ShareImageOptions {
+  /** A chat or the timeline. */
+  scene: ShareScene
+  /** The local handle of the picture. */
+  imagePath: string
+  /** A web address that stands for the picture where a picture cannot be shared. */
+  href: string
+}
+
 export interface Share {
   showShareMenu(options: ShareMenuOptions): void
+  /** Shares a picture to a chat or the timeline; rejects when it was not shared. */
+  shareImage(options: ShareImageOptions): Promise<void>
 }
 
 export interface PreviewOptions {
@@ -230,7 +265,29 @@ export interface PreviewOptions {
   loop?: boolean
 }
 
+export type PictureSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** At most this many pictures. */
+  count: number
+  /** @default ['album', 'camera'] */
+  sourceType?: PictureSource[]
+  /** Compressed pictures are smaller. @default ['compressed'] */
+  sizeType?: Array<'compressed' | 'original'>
+}
+
+export interface ChosenPicture {
+  /** A local handle, for preview and upload. */
+  path: string
+  /** bytes */
+  size: number
+  /** The picture's media type as the device names it, e.g. "image/png"; empty when unknown. */
+  type: string
+}
+
 export interface Media {
+  /** Lets the user choose pictures; rejects when none was chosen. */
+  chooseImage(options: ChooseImageOptions): Promise<ChosenPicture[]>
   /**
    * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the system back closes.
    * Resolves once the viewer is closed.

@@ -1,4 +1,4 @@
-import type { Device, Geolocation, Maps, Media, OverlayOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChosenPicture, Device, Geolocation, Maps, Media, OverlayOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -29,10 +29,11 @@ export class MemoryDevice implements Device {
   openUrlFails: string | null = null
   saveFails = false
   installFails = false
+  network = 'wifi'
   private visibility: Array<(visible: boolean) => void> = []
 
   constructor(system: Partial<SystemInfo> = {}, version = '1.0.7') {
-    this.system = { platform: 'android', osName: 'Android', system: '13', statusBarHeight: 24, windowHeight: 800, windowWidth: 375, ...system }
+    this.system = { platform: 'android', osName: 'Android', system: '13', statusBarHeight: 24, windowHeight: 800, windowWidth: 375, model: 'Pixel 7', runtimeVersion: '120', ...system }
     this.version = version
   }
 
@@ -56,6 +57,7 @@ export class MemoryDevice implements Device {
     if (this.installFails) throw new Error('install failed')
   }
   log = (line: string): void => { this.logs.push(line) }
+  networkType = async (): Promise<string> => this.network
   onAppVisibility = (listener: (visible: boolean) => void): void => { this.visibility.push(listener) }
 
   /** Brings the app to the front (true) or sends it to the background (false). */
@@ -99,13 +101,30 @@ export class MemorySignIn implements SignIn {
 
 export class MemoryShare implements Share {
   readonly menus: ShareMenuOptions[] = []
+  readonly images: ShareImageOptions[] = []
+  /** Whether the next shares fail, as a cancelled share does. */
+  fails = false
   showShareMenu = (options: ShareMenuOptions): void => { this.menus.push(options) }
+  shareImage = async (options: ShareImageOptions): Promise<void> => {
+    this.images.push({ ...options })
+    if (this.fails) throw new Error('share:fail cancel')
+  }
 }
 
 /** Records every picture viewer opened; the viewer stays open until the test closes it. */
 export class MemoryMedia implements Media {
   readonly previews: PreviewOptions[] = []
+  readonly choices: ChooseImageOptions[] = []
+  /** What the next choosing answers (at most `count` of them); none is a cancelled choice. */
+  picked: ChosenPicture[] = []
   private closers: Array<() => void> = []
+
+  chooseImage = async (options: ChooseImageOptions): Promise<ChosenPicture[]> => {
+    this.choices.push(structuredClone(options))
+    const chosen = this.picked.slice(0, options.count)
+    if (chosen.length === 0) throw new Error('chooseImage:fail cancel')
+    return chosen
+  }
 
   previewImage = (options: PreviewOptions): Promise<void> => {
     this.previews.push(structuredClone(options))

@@ -19,11 +19,14 @@ export function createWebHttp(fetcher: typeof fetch): Http {
     },
 
     async upload(options: UploadOptions): Promise<HttpReply> {
-      const { url, filePath, name, header, formData, timeout } = { timeout: TIMEOUT_MS, ...options }
-      const file = await withTimeout(timeout, (signal) => fetcher(filePath, { signal })).then((response) => response.blob())
+      const { url, filePath, name, files, header, formData, timeout } = { timeout: TIMEOUT_MS, ...options }
+      const parts = [...(filePath && name ? [{ name, filePath }] : []), ...(files ?? [])]
       const form = new FormData()
       for (const [field, value] of Object.entries(formData ?? {})) form.append(field, value)
-      form.append(name, file, fileNameOf(file))
+      for (const part of parts) {
+        const file = await withTimeout(timeout, (signal) => fetcher(part.filePath, { signal })).then((response) => response.blob())
+        form.append(part.name, file, fileNameOf(file))
+      }
       const response = await withTimeout(timeout, (signal) => fetcher(url, { method: 'POST', headers: header, body: form, signal }))
       return { statusCode: response.status, data: await jsonBody(response), header: headersOf(response) }
     },

@@ -25,7 +25,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
   return {
     storage: createWebStore(win.localStorage, device.log),
     http: createWebHttp(fetcher),
-    feedback: createWebFeedback(),
+    feedback: createWebFeedback(win.document),
     device,
     clock: {
       now: () => Date.now(),
@@ -37,7 +37,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     geolocation: createWebGeolocation(win.navigator.geolocation),
     maps: createWebMaps(fetcher, options.map),
     signIn: createWebSignIn(win, options.sandboxBase),
-    share: createWebShare(),
-    media: createWebMedia(),
+    share: createWebShare(win),
+    media: createWebMedia(win.document),
   }
 }

@@ -1,10 +1,12 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import type { Media, PreviewOptions } from '../types'
+import { chooseImageWith } from './picker'
 
-/** Pictures full screen, drawn by Vant: swipe between them, tap a picture or the close button to leave. */
-export function createWebMedia(): Media {
+/** Picture choosing through a file input; pictures full screen, drawn by Vant: swipe between them, tap a picture or the close button to leave. */
+export function createWebMedia(doc: Document): Media {
   return {
+    chooseImage: (options) => chooseImageWith(doc, options),
     previewImage(options: PreviewOptions) {
       const { urls, current, indicator, loop } = { current: 0, indicator: 'none' as const, loop: false, ...options }
       if (urls.length === 0) return Promise.resolve()
