@@ -16,7 +16,13 @@ const backend = process.env.LUMIVO_BACKEND ?? 'http://localhost:8686'
 const proxied = ['/api', '/admin', '/sandbox', '//api', '//admin']
 
 export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    // Every component is written with `setup`; without the options API the first load carries less of Vue.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [
     iconFontAsFile(),
     vue(),

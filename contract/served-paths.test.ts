@@ -141,6 +141,10 @@ const apiPaths: Record<string, Case> = {
     },
     read: (data) => expect(readSignedIn(signedInEnvelope(data), IMG_HOST)).toMatchObject({ token: expect.any(String), user: { id: expect.stringMatching(/^\d+$/) } }),
   },
+  'POST /admin/user/logout': {
+    send: async (server) => (await server.post('/admin/user/logout', {}, await server.login())).body,
+    read: (data) => expect(data ?? null).toBeNull(),
+  },
   'POST /admin/file-store/upload/single/kvd': {
     send: async (server) => {
       const token = await server.login()

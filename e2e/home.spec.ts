@@ -43,8 +43,11 @@ test.describe('with the position granted', () => {
     await expect(first.locator('.price-tag')).toHaveText('活动价')
     await expect(first.locator('.project-facts')).toHaveText(/时间：60分钟\s*1286人选择/)
 
-    await expectPicturesShown(home(page).locator('.home-banner:not(.middle) img, .home-entry-icon, .recommend-picture, .project-picture'))
+    await expectPicturesShown(home(page).locator('.home-banner:not(.middle) img, .home-entry-icon, .recommend-picture'))
     await saveScreenshot(page, testInfo, 'home')
+    // Projects further down are laid out and fetch their pictures as they come near.
+    await scrollToBottom(home(page))
+    await expectPicturesShown(projects(page).locator('.project-picture'))
   })
 })
 

@@ -33,7 +33,7 @@ export default async function accountRoutes(app: FastifyInstance) {
   })
 
   post(app, '/admin/user/delete', { body: deleteBody, reply: t.nothing() }, async (request) => {
-    await account.deleteAccount(currentUser(request), tokenOf(request) ?? '', request.body.id)
+    await account.deleteAccount(currentUser(request), request.body.id)
     return null
   })
 }

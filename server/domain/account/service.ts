@@ -34,13 +34,6 @@ export function createAccountService(
     return { ...profile, nickname }
   }
 
-  /**
-   * Ends the sessions of a deleted account: the one it was deleted from is revoked; any other one names
-   * an account that no lookup finds any more, so the session guard refuses it as well.
-   */
-  function endSessionsOf(token: string): Promise<void> {
-    return sessions.revokeSession(token)
-  }
 
   return {
     /** Saves the profile and swaps the session for a new one; answers the new token. */
@@ -57,12 +50,12 @@ export function createAccountService(
       await accounts.updateAvatar(user.id, fileId)
     },
     /** Deletes the signed-in user's own account: personal data and uploads removed, sessions ended. */
-    async deleteAccount(user: UserRecord, token: string, id: string): Promise<void> {
+    async deleteAccount(user: UserRecord, id: string): Promise<void> {
       if (id !== user.id) throw new Refusal('只能注销自己的账号')
       const uploads = await accounts.ownUploads(user.id)
       const erased = await db.transaction(async () => {
         const done = await accounts.eraseAccount(user.id, isoTime(clock.now()))
-        if (done) await endSessionsOf(token)
+        if (done) await sessions.revokeAllOf(user.id)
         return done
       })
       if (!erased) throw new Refusal('账号已注销')

@@ -1,7 +1,6 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import type { DialogOptions, DialogResult, Feedback, ToastOptions } from '../types'
+import type { Feedback, ToastOptions } from '../types'
 import { showActionSheet } from './action-sheet'
 
 /** Toasts, dialogs and the loading indicator drawn by Vant. Dialogs wait for each other, so none is lost. */
@@ -10,19 +9,6 @@ export function createWebFeedback(doc: Document): Feedback {
   // Vant keeps one toast on screen: a toast shown after the loading indicator takes its place, and ending
   // the indicator then must not take that toast away.
   let loadingShown = false
-
-  function ask(options: DialogOptions): Promise<DialogResult> {
-    return showDialog({
-      title: options.title,
-      message: options.content,
-      showCancelButton: options.showCancel ?? true,
-      cancelButtonText: options.cancelText ?? '取消',
-      cancelButtonColor: options.cancelColor ?? '#000000',
-      confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: options.confirmColor ?? '#3CC51F',
-      className: 'lumivo-dialog',
-    }).then(() => ({ confirm: true, cancel: false }), () => ({ confirm: false, cancel: true }))
-  }
 
   return {
     toast(options: ToastOptions) {
@@ -45,7 +31,7 @@ export function createWebFeedback(doc: Document): Feedback {
       closeToast()
     },
     dialog(options) {
-      const answer = dialogs.then(() => ask(options))
+      const answer = dialogs.then(() => import('./dialog')).then(({ ask }) => ask(options))
       dialogs = answer
       return answer
     },

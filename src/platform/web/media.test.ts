@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createWebMedia } from './media'
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) await nextTick()
 }
+
+/** The viewer is loaded with the first preview. */
+const opened = () => vi.waitFor(() => expect(shown()).toBe(true), { timeout: 5000 })
 
 const viewer = () => document.querySelector<HTMLElement>('.lumivo-picture-viewer')
 const shown = () => {
@@ -24,8 +27,8 @@ describe('the web picture viewer', () => {
     let closed = false
     const urls = ['https://img.test/1', 'https://img.test/2', 'https://img.test/3']
     void media.previewImage({ urls, current: 1, indicator: 'number', loop: true }).then(() => { closed = true })
+    await opened()
     await settle()
-    expect(shown()).toBe(true)
     expect(viewer()!.querySelectorAll('img').length).toBeGreaterThan(0)
     expect(viewer()!.querySelector('.van-image-preview__index')?.textContent?.replace(/\s/g, '')).toBe('2/3')
     await close()
@@ -35,8 +38,8 @@ describe('the web picture viewer', () => {
   it('keeps the start within the pictures and shows no number unless asked', async () => {
     const media = createWebMedia(document)
     void media.previewImage({ urls: ['https://img.test/1', 'https://img.test/2'], current: 9 })
+    await opened()
     await settle()
-    expect(shown()).toBe(true)
     expect(viewer()!.querySelector('.van-image-preview__index')).toBeNull()
     await close()
   })

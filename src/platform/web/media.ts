@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { Media, PreviewOptions } from '../types'
 import { chooseImageWith } from './picker'
 
@@ -11,7 +9,7 @@ export function createWebMedia(doc: Document): Media {
       const { urls, current, indicator, loop } = { current: 0, indicator: 'none' as const, loop: false, ...options }
       if (urls.length === 0) return Promise.resolve()
       const start = Math.min(Math.max(0, Math.trunc(current)), urls.length - 1)
-      return new Promise<void>((resolve) => {
+      return import('./picture-viewer').then(({ showImagePreview }) => new Promise<void>((resolve) => {
         showImagePreview({
           images: urls,
           startPosition: start,
@@ -21,7 +19,7 @@ export function createWebMedia(doc: Document): Media {
           className: 'lumivo-picture-viewer',
           onClose: () => resolve(),
         })
-      })
+      }))
     },
   }
 }
