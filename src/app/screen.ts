@@ -61,8 +61,8 @@ export interface ScreenContext extends Gateway {
   timers: ScreenTimers
   /** True until the screen closes. */
   isOpen(): boolean
-  /** File upload and download; JSON calls go through `request`. */
-  http: Pick<Http, 'upload' | 'download'>
+  /** File upload and download, and calls to outside services; calls to the server go through `request`. */
+  http: Pick<Http, 'request' | 'upload' | 'download'>
   settings: BuildSettings
   common: PageCommon
   share: ShareState

@@ -51,7 +51,7 @@ export class MemoryFeedback implements Feedback {
   }
 
   actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
-    this.actionSheets.push(structuredClone(options))
+    this.actionSheets.push({ itemList: [...options.itemList] })
     const tapIndex = this.sheetAnswer
     return tapIndex === null ? Promise.reject(new Error('showActionSheet:fail cancel')) : Promise.resolve({ tapIndex })
   }
