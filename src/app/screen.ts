@@ -1,4 +1,4 @@
-import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, SignIn } from '../platform/types'
+import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Share, SignIn } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
@@ -54,8 +54,10 @@ export interface ScreenContext extends Gateway {
   geolocation: Geolocation
   maps: Maps
   signIn: SignIn
-  /** The picture viewer. */
+  /** Picture choosing and the picture viewer. */
   media: Media
+  /** The platform's sharing to chats and the timeline. */
+  sharing: Pick<Share, 'shareImage'>
   clock: Clock
   /** Timers that end with the screen. */
   timers: ScreenTimers
