@@ -27,7 +27,8 @@ export function showActionSheet(doc: Document, { itemList }: ActionSheetOptions)
         cancelText: '取消',
         closeOnClickAction: true,
         teleport: 'body',
-        'onUpdate:show': (value: boolean) => { if (!value) finish(null) },
+        // The sheet closes before it names the tapped action, so a close waits for the choice a moment.
+        'onUpdate:show': (value: boolean) => { if (!value) setTimeout(() => finish(null), 0) },
         onSelect: (_action: unknown, index: number) => finish(index),
         onCancel: () => finish(null),
       }),
