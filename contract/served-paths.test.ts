@@ -145,10 +145,6 @@ const apiPaths: Record<string, Case> = {
     },
     read: (data) => expect(readSignedIn(signedInEnvelope(data), IMG_HOST)).toMatchObject({ token: expect.any(String), user: { id: expect.stringMatching(/^\d+$/) } }),
   },
-  'POST /admin/user/logout': {
-    send: async (server) => (await server.post('/admin/user/logout', {}, await server.login())).body,
-    read: (data) => expect(data ?? null).toBeNull(),
-  },
   'POST /admin/user/perfect-material': {
     send: async (server) => (await server.post('/admin/user/perfect-material', { nickname: '小林', birthday: '1990-01-01', gender: 'MALE', mobile: MOBILE }, await server.login(MOBILE))).body,
     read: (data) => expect(readSavedProfileToken(data)).toMatch(/^\S{20,}$/),
@@ -198,6 +194,10 @@ const apiPaths: Record<string, Case> = {
       const picture = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${stored?.storeId}` })
       expect(picture.headers['content-type']).toBe('image/png')
     },
+  },
+  'POST /admin/user/logout': {
+    send: async (server) => (await server.post('/admin/user/logout', {}, await server.login())).body,
+    read: (data) => expect(data).toBeNull(),
   },
 }
 

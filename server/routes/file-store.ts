@@ -53,7 +53,7 @@ export default async function fileStoreRoutes(app: FastifyInstance) {
 async function readPicture(request: FastifyRequest): Promise<{ bytes: Buffer, name: string }> {
   try {
     const part = await request.file()
-    if (!part || part.fieldname !== 'file') throw new Refusal('请选择要上传的图片')
+    if (!part || part.fieldname !== 'file') throw new Refusal('请选择要上传的图片', 400)
     const bytes = await part.toBuffer()
     // A file that reaches the limit exactly at a chunk's end ends without the size error: check the flag as well.
     if (part.file.truncated) throw new Refusal(PICTURE_TOO_LARGE, 413)

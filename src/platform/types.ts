@@ -81,6 +81,8 @@ export interface UploadOptions {
   formData?: Record<string, string>
   /** @default 60000 */
   timeout?: number
+  /** Reports how much of the file has been sent, from 0 to 100. */
+  onProgress?(percent: number): void
 }
 
 export interface Http {
@@ -174,6 +176,8 @@ export interface Device {
   lockPortrait(): void
   openOverlay(options: OverlayOptions): void
   closeOverlay(id: string): void
+  /** Registers what runs once the overlay has gone, whether the app or the overlay's own page closed it. */
+  onOverlayClose(id: string, listener: () => void): void
   /** Leaves the app (the system back action on a quit screen). */
   quit(): void
   /** Opens an address in the system browser. Rejects with a message when that fails. */
@@ -185,6 +189,8 @@ export interface Device {
   log(line: string): void
   /** The current network type as text: "wifi", "4g", "none", "unknown"… */
   networkType(): Promise<string>
+  /** Whether the device reports a network connection; a device that cannot tell answers true. */
+  connected(): boolean
   /** Registers the app's show and hide events (the app comes to the front or goes to the background). */
   onAppVisibility(listener: (visible: boolean) => void): void
 }
@@ -268,26 +274,25 @@ export interface PreviewOptions {
 export type PictureSource = 'album' | 'camera'
 
 export interface ChooseImageOptions {
-  /** At most this many pictures. */
-  count: number
-  /** @default ['album', 'camera'] */
+  /** Where the picture may come from. @default ['album', 'camera'] */
   sourceType?: PictureSource[]
-  /** Compressed pictures are smaller. @default ['compressed'] */
-  sizeType?: Array<'compressed' | 'original'>
+  /** Whether the platform may compress the picture. @default ['original', 'compressed'] */
+  sizeType?: Array<'original' | 'compressed'>
 }
 
-export interface ChosenPicture {
-  /** A local handle, for preview and upload. */
+/** A picture the user chose, as a local file to upload or show. */
+export interface ChosenImage {
+  /** A local address the platform's upload and views read. */
   path: string
   /** bytes */
   size: number
-  /** The picture's media type as the device names it, e.g. "image/png"; empty when unknown. */
+  /** The media type, "image/png" and so on; "" when the platform cannot tell. */
   type: string
 }
 
 export interface Media {
-  /** Lets the user choose pictures; rejects when none was chosen. */
-  chooseImage(options: ChooseImageOptions): Promise<ChosenPicture[]>
+  /** Lets the user choose one picture; resolves with null when the choice is cancelled. */
+  chooseImage(options?: ChooseImageOptions): Promise<ChosenImage | null>
   /**
    * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the system back closes.
    * Resolves once the viewer is closed.

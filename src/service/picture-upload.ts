@@ -1,37 +1,75 @@
-import type { Http } from '../platform/types'
+import { isPictureType, MAX_PICTURE_BYTES, PICTURE_UPLOAD_PATH } from '../../contract/pictures'
+import type { ChosenImage, Feedback, Http } from '../platform/types'
 import type { LocalKeys } from './keys'
+import { readRecord } from './records/read'
 import { readStoredFile } from './records/stored-file'
 
-/** The file store's upload path, after the base address. */
-export const PICTURE_UPLOAD_PATH = 'admin/file-store/upload/single/kvd'
-
-/** The stored picture's identifier, a refusal of the file store, or no reply at all. */
-export type PictureUpload = { kind: 'ok', storeId: string } | { kind: 'refused' } | { kind: 'lost' }
-
-export interface PictureUploadDeps {
-  http: Pick<Http, 'upload'>
-  keys: LocalKeys
+/** What the upload needs of its screen. */
+export interface PictureUploadContext {
   BASE_URL: string
+  keys: LocalKeys
+  http: Pick<Http, 'upload'>
+  ui: Pick<Feedback, 'toast'>
 }
 
-function tokenHeader(keys: LocalKeys): string {
-  const token = keys.get('Authorization')
-  return typeof token === 'string' && token.length > 1 ? token : '-'
+export interface PictureUploadOptions {
+  /** The largest picture the screen takes. @default the file store's 5 MB */
+  maxBytes?: number
+  /** The toast for a larger picture. @default "图片不能超过5MB" */
+  tooLargeText?: string
+  /** The toast when the picture is not stored (refused, no identifier, or no reply); the screen's own, or none. */
+  failedText?: string
+  /** How much has been sent, from 0 to 100. */
+  onProgress?(percent: number): void
 }
 
-/** Sends one chosen picture to the file store as the signed-in user, in the form field "file". */
-export async function uploadPicture({ http, keys, BASE_URL }: PictureUploadDeps, filePath: string): Promise<PictureUpload> {
-  try {
-    const reply = await http.upload({ url: BASE_URL + PICTURE_UPLOAD_PATH, filePath, name: 'file', header: { Authorization: tokenHeader(keys) } })
-    const envelope = reply.data as { status?: unknown, data?: unknown } | null
-    const stored = envelope?.status === 'OK' ? readStoredFile(envelope.data) : undefined
-    return stored?.storeId ? { kind: 'ok', storeId: stored.storeId } : { kind: 'refused' }
-  } catch {
-    return { kind: 'lost' }
+const TOO_LARGE_TEXT = '图片不能超过5MB'
+const WRONG_TYPE_TEXT = '仅支持JPG、PNG、WEBP、GIF格式的图片'
+
+/**
+ * Uploads one chosen picture to the file store, with the stored session token, outside the request gateway
+ * (no region, no sign-in prompt, no message of its own). Answers the stored picture's `storeId`, or nothing.
+ */
+export function createPictureUpload(ctx: PictureUploadContext) {
+  const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
+
+  /** A picture of a kind the file store keeps and of a size the screen takes; the platform may not know the kind. */
+  function acceptable(picture: ChosenImage, options: PictureUploadOptions): boolean {
+    if (picture.type !== '' && !isPictureType(picture.type)) {
+      toast(WRONG_TYPE_TEXT)
+      return false
+    }
+    if (picture.size > Math.min(options.maxBytes ?? MAX_PICTURE_BYTES, MAX_PICTURE_BYTES)) {
+      toast(options.tooLargeText ?? TOO_LARGE_TEXT)
+      return false
+    }
+    return true
+  }
+
+  async function send(picture: ChosenImage, options: PictureUploadOptions): Promise<string | undefined> {
+    try {
+      const reply = await ctx.http.upload({
+        url: ctx.BASE_URL + PICTURE_UPLOAD_PATH,
+        filePath: picture.path,
+        name: 'file',
+        header: { Authorization: ctx.keys.get('Authorization') },
+        onProgress: options.onProgress,
+      })
+      const envelope = readRecord(reply.data)
+      return envelope?.status === 'OK' ? readStoredFile(envelope.data)?.storeId : undefined
+    } catch {
+      return undefined
+    }
+  }
+
+  return {
+    async upload(picture: ChosenImage, options: PictureUploadOptions = {}): Promise<string | undefined> {
+      if (!acceptable(picture, options)) return undefined
+      const storeId = await send(picture, options)
+      if (storeId === undefined && options.failedText) toast(options.failedText)
+      return storeId
+    },
   }
 }
 
-/** True when a signed-in session's token is stored. */
-export function hasSession(keys: LocalKeys): boolean {
-  return tokenHeader(keys) !== '-'
-}
+export type PictureUpload = ReturnType<typeof createPictureUpload>

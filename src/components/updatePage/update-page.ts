@@ -1,6 +1,8 @@
 import { markRaw, reactive } from 'vue'
+import type { ModalQueue, ModalTurn } from '../../app/modal-queue'
+import type { ScreenTimers } from '../../app/screen-lifetime'
 import type { BuildSettings } from '../../app/settings'
-import type { Clock, Device, DownloadTask, Feedback, Http } from '../../platform/types'
+import type { Device, DownloadTask, Feedback, Http } from '../../platform/types'
 import type { Gateway } from '../../service/gateway'
 import type { LocalKeys } from '../../service/keys'
 import { createLatest } from '../../service/latest'
@@ -10,9 +12,11 @@ export interface UpdatePageContext extends Pick<Gateway, 'request' | 'BASE_URL'>
   keys: LocalKeys
   ui: Pick<Feedback, 'toast' | 'dialog'>
   device: Pick<Device, 'systemInfo' | 'openUrl' | 'saveFile' | 'installPackage' | 'log'>
-  clock: Pick<Clock, 'setTimeout'>
+  /** Ends with the screen that shows the pop-up. */
+  timers: Pick<ScreenTimers, 'setTimeout'>
   http: Pick<Http, 'download'>
   settings: Pick<BuildSettings, 'storePageUrl'>
+  modals: Pick<ModalQueue, 'request'>
 }
 
 export const updateTexts = {
@@ -52,9 +56,13 @@ export function createUpdatePage(ctx: UpdatePageContext) {
 
   /** The newest download attempt; aborting ends it, so its late end installs nothing. */
   const downloads = createLatest()
+  /** The dialog's place in the app's pop-up queue: a forced update goes before an optional one. */
+  let turn: ModalTurn | undefined
 
   function close(): void {
     state.visible = false
+    turn?.end()
+    turn = undefined
   }
 
   async function upgrade(): Promise<void> {
@@ -75,7 +83,8 @@ export function createUpdatePage(ctx: UpdatePageContext) {
     state.downloadUrl = packageAddress(ctx.BASE_URL, newest.url)
     ctx.device.log(state.downloadUrl)
     if (offered) {
-      state.visible = true
+      // A check while the dialog is on screen or waiting keeps its place and shows the newer record.
+      turn ??= ctx.modals.request(newest.forceUpdate ? 'forcedUpdate' : 'update', () => { state.visible = true })
       return
     }
     ctx.keys.set('hasNewVersion', false)
@@ -120,7 +129,7 @@ export function createUpdatePage(ctx: UpdatePageContext) {
     state.downloadTask = null
     state.upgrading = false
     close()
-    ctx.clock.setTimeout(() => { state.upgrading = false }, CLOSE_SETTLE_MS)
+    ctx.timers.setTimeout(() => { state.upgrading = false }, CLOSE_SETTLE_MS)
     try {
       await ctx.device.installPackage({ filePath: saved, force: state.isForceUpgrade })
       ctx.keys.set('hasNewVersion', false)
@@ -133,7 +142,7 @@ export function createUpdatePage(ctx: UpdatePageContext) {
   function abortDownload(): void {
     state.downloadTime = 0
     close()
-    ctx.clock.setTimeout(() => { state.upgrading = false }, CLOSE_SETTLE_MS)
+    ctx.timers.setTimeout(() => { state.upgrading = false }, CLOSE_SETTLE_MS)
     downloads.begin()
     const task = state.downloadTask
     state.downloadTask = null
@@ -148,6 +157,8 @@ export function createUpdatePage(ctx: UpdatePageContext) {
     abortDownload,
     hiddenUpgradeEvent: close,
     hiddenUppop: close,
+    /** Gives up the dialog's place when its screen closes. */
+    dispose: close,
   }
 }
 

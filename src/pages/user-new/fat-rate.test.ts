@@ -91,8 +91,9 @@ describe('the health records', () => {
 
   it('adds a record of uploaded pictures, reloads the list and empties the form', async () => {
     const { app, model } = await openHealth()
-    app.platform.media.picked = [png(), png(4096)]
+    app.platform.media.picks.push(png(), png(4096))
     model.addDocument()
+    await model.choosePictures()
     await model.choosePictures()
     model.state.label = '血常规'
     await model.uploadMyHealthDoc()
@@ -117,10 +118,10 @@ describe('the health records', () => {
 
   it.each([
     ['a picture over 5 MB', { path: 'blob:big', size: 5 * 1048576 + 1, type: 'image/jpeg' }, '图片不能超过5MB'],
-    ['a file that is no picture', { path: 'blob:doc', size: 100, type: 'application/pdf' }, '请选择图片文件'],
+    ['a file that is no picture', { path: 'blob:doc', size: 100, type: 'application/pdf' }, '仅支持JPG、PNG、WEBP、GIF格式的图片'],
   ])('refuses %s before sending it', async (_case, picked, message) => {
     const { app, model } = await openHealth()
-    app.platform.media.picked = [picked]
+    app.platform.media.picks.push(picked)
     await model.choosePictures()
     expect(app.toasts()).toEqual([message])
     expect(app.platform.http.uploads).toEqual([])
@@ -129,7 +130,7 @@ describe('the health records', () => {
 
   it('keeps the form open with "上传失败，稍后再试" when adding is refused', async () => {
     const { app, model } = await openHealth({ [ADD]: () => refused('请选择自己上传的图片') })
-    app.platform.media.picked = [png()]
+    app.platform.media.picks.push(png())
     model.addDocument()
     await model.choosePictures()
     await model.uploadMyHealthDoc()
@@ -140,7 +141,7 @@ describe('the health records', () => {
 
   it('sends one record for two taps while the first is out, and ends the indicator without a reply', async () => {
     const { app, model } = await openHealth({ [ADD]: () => noReply })
-    app.platform.media.picked = [png()]
+    app.platform.media.picks.push(png())
     await model.choosePictures()
     await Promise.all([model.uploadMyHealthDoc(), model.uploadMyHealthDoc()])
     expect(app.requests(ADD)).toHaveLength(1)
@@ -148,9 +149,18 @@ describe('the health records', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it('says "图片上传失败，稍后再试" and keeps no picture the file store refused', async () => {
+    const { app, model } = await openHealth({ [UPLOAD]: () => refused('今日上传次数已达上限') })
+    await model.choosePictures()
+    expect(app.toasts()).toEqual(['图片上传失败，稍后再试'])
+    expect(model.state.uploadImageIds).toEqual([])
+    expect(app.platform.feedback.loading).toBeNull()
+  })
+
   it('removes a chosen picture from the record', async () => {
     const { app, model } = await openHealth()
-    app.platform.media.picked = [png(1), png(2)]
+    app.platform.media.picks.push(png(1), png(2))
+    await model.choosePictures()
     await model.choosePictures()
     model.removePicture(0)
     expect(model.state.uploadImageIds).toEqual(['1400000000000000001'])

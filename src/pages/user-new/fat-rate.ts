@@ -2,13 +2,11 @@ import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { outcomeOf } from '../../service/reply-outcome'
 import { readHealthRecords, type HealthRecord } from '../../service/records/health-record'
-import { uploadPicture } from '../../service/picture-upload'
+import { createPictureUpload } from '../../service/picture-upload'
 import { createSubmission } from '../../service/submission'
 import { bodyFatText, measuresProblem } from './body-fat'
-import { MIB, pictureProblem } from './picture-choice'
 
 const MAX_RECORD_PICTURES = 9
-const MAX_PICTURE_BYTES = 5 * MIB
 
 export interface RecordPicture {
   /** The local picture, shown while the form is open. */
@@ -40,6 +38,7 @@ const screen = defineScreen((ctx) => {
   const calculation = computed(() => bodyFatText(state))
   const inputProblem = computed(() => measuresProblem(state))
   const adding = createSubmission()
+  const pictureUpload = createPictureUpload(ctx)
   const toastNone = (title: string) => ctx.ui.toast({ title, icon: 'none' })
 
   async function _loadMyHealthDoc() {
@@ -66,28 +65,18 @@ const screen = defineScreen((ctx) => {
     uploadImages(state.pictures.map((picture) => picture.storeId))
   }
 
-  /** Chooses pictures and uploads each; the form keeps those the file store took. */
+  /** Chooses a picture and uploads it; the form keeps it once the file store took it. */
   async function choosePictures() {
-    const room = MAX_RECORD_PICTURES - state.pictures.length
-    if (room <= 0 || state.uploadingPictures) return
-    const chosen = await ctx.media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] }).catch(() => [])
-    if (chosen.length === 0) return
+    if (state.pictures.length >= MAX_RECORD_PICTURES || state.uploadingPictures) return
+    const picture = await ctx.media.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    if (!picture) return
     state.uploadingPictures = true
     ctx.ui.showLoading({ title: '上传中...', mask: true })
-    let failed = false
-    for (const picture of chosen) {
-      const problem = pictureProblem(picture, MAX_PICTURE_BYTES, '图片不能超过5MB')
-      if (problem) {
-        toastNone(problem)
-        continue
-      }
-      const upload = await uploadPicture(ctx, picture.path)
-      if (upload.kind === 'ok') state.pictures.push({ path: picture.path, storeId: upload.storeId })
-      else failed = true
-    }
+    const storeId = await pictureUpload.upload(picture, { failedText: '图片上传失败，稍后再试' })
     ctx.ui.hideLoading()
     state.uploadingPictures = false
-    if (failed) toastNone('图片上传失败，稍后再试')
+    if (storeId === undefined) return
+    state.pictures.push({ path: picture.path, storeId })
     picturesChanged()
   }
 

@@ -44,8 +44,8 @@ describe('the feedback report', () => {
 
   it('sends five pictures as one form with the files images0 to images4', async () => {
     const { app, model } = await openFeedback()
-    app.platform.media.picked = ['a', 'b', 'c', 'd', 'e'].map((name) => picture(name))
-    await model.chooseImg()
+    app.platform.media.picks.push(...['a', 'b', 'c', 'd', 'e'].map((name) => picture(name)))
+    for (let tap = 0; tap < 5; tap++) await model.chooseImg()
     model.state.sendDate.content = '界面显示错乱'
     await model.send()
 
@@ -80,22 +80,22 @@ describe('the feedback report', () => {
 })
 
 describe('the pictures', () => {
-  it('lets three chosen pictures be joined by two more, then offers no more', async () => {
+  it('takes five pictures, then offers no more', async () => {
     const { app, model } = await openFeedback()
-    app.platform.media.picked = ['a', 'b', 'c'].map((name) => picture(name))
-    await model.chooseImg()
-    app.platform.media.picked = ['d', 'e', 'f'].map((name) => picture(name))
-    await model.chooseImg()
+    app.platform.media.picks.push(...['a', 'b', 'c', 'd', 'e', 'f'].map((name) => picture(name)))
+    for (let tap = 0; tap < 3; tap++) await model.chooseImg()
+    expect(model.canAddImage.value).toBe(true)
+    for (let tap = 0; tap < 3; tap++) await model.chooseImg()
 
-    expect(app.platform.media.choices.map((choice) => choice.count)).toEqual([5, 2])
+    expect(app.platform.media.choices).toHaveLength(5)
     expect(model.state.imageList).toHaveLength(5)
     expect(model.canAddImage.value).toBe(false)
   })
 
   it('removes and previews a picture', async () => {
     const { app, model } = await openFeedback()
-    app.platform.media.picked = ['a', 'b', 'c'].map((name) => picture(name))
-    await model.chooseImg()
+    app.platform.media.picks.push(...['a', 'b', 'c'].map((name) => picture(name)))
+    for (let tap = 0; tap < 3; tap++) await model.chooseImg()
     model.close(1)
     model.previewImage(1)
     expect(model.state.imageList).toEqual(['blob:a', 'blob:c'])
@@ -104,11 +104,11 @@ describe('the pictures', () => {
 
   it.each([
     ['pictures over 10M together', [picture('a', 6 * 1048576), picture('b', 5 * 1048576)], ['blob:a'], '图片总大小不能超过10M'],
-    ['a file that is no picture', [{ path: 'blob:doc', size: 10, type: 'text/plain' }], [], '请选择图片文件'],
+    ['a file that is no picture', [{ path: 'blob:doc', size: 10, type: 'text/plain' }], [], '仅支持JPG、PNG、WEBP、GIF格式的图片'],
   ])('refuses %s', async (_case, picked, kept, message) => {
     const { app, model } = await openFeedback()
-    app.platform.media.picked = picked
-    await model.chooseImg()
+    app.platform.media.picks.push(...picked)
+    for (const _pick of picked) await model.chooseImg()
     expect(model.state.imageList).toEqual(kept)
     expect(app.toasts()).toEqual([message])
   })

@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
+import { isPictureType } from '../../../contract/pictures'
 import type { HttpReply } from '../../platform/types'
 import { createSubmission } from '../../service/submission'
-import { MIB, pictureProblem } from './picture-choice'
 
 const MAX_PICTURES = 5
 /** All pictures of one report together, as the screen says. */
-const MAX_TOTAL_BYTES = 10 * MIB
+const MAX_TOTAL_BYTES = 10 * 1048576
 
 export interface DeviceInfo {
   appid: string
@@ -69,20 +69,20 @@ const screen = defineScreen((ctx) => {
   }
 
   async function chooseImg() {
-    const room = MAX_PICTURES - state.imageList.length
-    if (room <= 0) return
-    const chosen = await ctx.media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] }).catch(() => [])
-    let total = state.imageList.reduce((sum, path) => sum + (imageSizes.get(path) ?? 0), 0)
-    for (const picture of chosen.slice(0, room)) {
-      const problem = pictureProblem(picture, MAX_TOTAL_BYTES - total, '图片总大小不能超过10M')
-      if (problem) {
-        ctx.ui.toast({ title: problem, icon: 'none' })
-        continue
-      }
-      total += picture.size
-      imageSizes.set(picture.path, picture.size)
-      state.imageList.push(picture.path)
+    if (!canAddImage.value) return
+    const picture = await ctx.media.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    if (!picture) return
+    const total = state.imageList.reduce((sum, path) => sum + (imageSizes.get(path) ?? 0), 0)
+    if (picture.type !== '' && !isPictureType(picture.type)) {
+      ctx.ui.toast({ title: '仅支持JPG、PNG、WEBP、GIF格式的图片', icon: 'none' })
+      return
     }
+    if (total + picture.size > MAX_TOTAL_BYTES) {
+      ctx.ui.toast({ title: '图片总大小不能超过10M', icon: 'none' })
+      return
+    }
+    imageSizes.set(picture.path, picture.size)
+    state.imageList.push(picture.path)
   }
 
   function close(position: number) {

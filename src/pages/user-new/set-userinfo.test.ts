@@ -87,10 +87,10 @@ describe('the edit form', () => {
 describe('changing the avatar', () => {
   it('uploads the chosen picture and shows it from the picture host', async () => {
     const { app, model } = await openEdit()
-    app.platform.media.picked = [picture()]
+    app.platform.media.picks.push(picture())
     await model.editAvatar()
 
-    expect(app.platform.media.choices).toEqual([{ count: 1, sizeType: ['compressed'], sourceType: ['album'] }])
+    expect(app.platform.media.choices).toEqual([{ sizeType: ['compressed'], sourceType: ['album'] }])
     expect(app.requests(AVATAR).map((request) => request.data.id)).toEqual([PICTURE_ID])
     expect(model.state.userInfo.avatar).toBe(IMG_HOST + PICTURE_ID)
     expect(app.keys.get('userInfo')).toMatchObject({ avatar: IMG_HOST + PICTURE_ID, nickname: '小林' })
@@ -101,18 +101,18 @@ describe('changing the avatar', () => {
 
   it.each([
     ['a picture over 2 MiB', picture(2 * 1048576 + 1), '头像文件大小不得超过2M'],
-    ['a file that is no picture', picture(10, 'text/plain'), '请选择图片文件'],
+    ['a file that is no picture', picture(10, 'text/plain'), '仅支持JPG、PNG、WEBP、GIF格式的图片'],
   ])('refuses %s before sending it', async (_case, chosen, message) => {
     const { app, model } = await openEdit()
-    app.platform.media.picked = [chosen]
+    app.platform.media.picks.push(chosen)
     await model.editAvatar()
-    expect(app.toasts()).toEqual([message])
+    expect(app.toasts()).toContain(message)
     expect(app.platform.http.uploads).toEqual([])
   })
 
   it('opens sign-in instead of uploading without a session', async () => {
     const { app, model } = await openEdit({ Authorization: '' })
-    app.platform.media.picked = [picture()]
+    app.platform.media.picks.push(picture())
     await model.editAvatar()
     expect(app.platform.http.uploads).toEqual([])
     expect(app.stack().at(-1)).toBe('pages/user-new/phone-login')
@@ -123,7 +123,7 @@ describe('changing the avatar', () => {
     ['the avatar change is refused', { [AVATAR]: () => refused('请选择自己上传的图片') }, '修改失败'],
   ])('keeps the old avatar when %s', async (_case, routes, message) => {
     const { app, model } = await openEdit({}, routes)
-    app.platform.media.picked = [picture()]
+    app.platform.media.picks.push(picture())
     await model.editAvatar()
     expect(app.toasts()).toContain(message)
     expect(model.state.userInfo.avatar).toBe(`${IMG_HOST}1`)

@@ -1,15 +1,15 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { isValidMobile } from '../../../contract/patterns'
-import { hasSession, uploadPicture } from '../../service/picture-upload'
+import { createPictureUpload } from '../../service/picture-upload'
 import { DEFAULT_AVATAR, readSavedProfileToken, updateStoredUser } from '../../service/profile'
 import { createSubmission } from '../../service/submission'
-import { MIB, pictureProblem } from './picture-choice'
 
 const SIGN_IN = '/pages/user-new/phone-login'
 const DEFAULT_BIRTHDAY = '2020-01-01'
 /** The message names 2M, so 2 MiB is the limit. */
-const MAX_AVATAR_BYTES = 2 * MIB
+const MAX_AVATAR_BYTES = 2 * 1048576
+const AVATAR_TOO_LARGE = '头像文件大小不得超过2M'
 const BACK_AFTER_SAVE_MS = 1000
 export const NICKNAME_MAX = 20
 
@@ -25,6 +25,7 @@ const screen = defineScreen((ctx) => {
   })
   const saving = createSubmission()
   const changingAvatar = createSubmission()
+  const pictureUpload = createPictureUpload(ctx)
   const toastNone = (title: string) => ctx.ui.toast({ title, icon: 'none' })
 
   function loadStoredUser() {
@@ -41,25 +42,25 @@ const screen = defineScreen((ctx) => {
 
   function editAvatar() {
     return changingAvatar.run(async () => {
-      const [picture] = await ctx.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] }).catch(() => [])
+      const picture = await ctx.media.chooseImage({ sizeType: ['compressed'], sourceType: ['album'] })
       if (!picture) return
-      const problem = pictureProblem(picture, MAX_AVATAR_BYTES, '头像文件大小不得超过2M')
-      if (problem) {
-        toastNone(problem)
+      if (picture.size > MAX_AVATAR_BYTES) {
+        toastNone(AVATAR_TOO_LARGE)
         return
       }
-      if (!hasSession(ctx.keys)) {
+      const token = ctx.keys.get('Authorization')
+      if (typeof token !== 'string' || token.length <= 1) {
         await ctx.nav.open(SIGN_IN)
         return
       }
       ctx.ui.showLoading({ title: '上传中...', mask: true })
-      const upload = await uploadPicture(ctx, picture.path)
+      const storeId = await pictureUpload.upload(picture, { maxBytes: MAX_AVATAR_BYTES, tooLargeText: AVATAR_TOO_LARGE })
       ctx.ui.hideLoading()
-      if (upload.kind !== 'ok') {
+      if (storeId === undefined) {
         toastNone('头像上传失败，稍后再试')
         return
       }
-      await updateAvatar(upload.storeId)
+      await updateAvatar(storeId)
     })
   }
 

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChosenPicture, Device, Geolocation, Maps, Media, OverlayOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -42,7 +42,18 @@ export class MemoryDevice implements Device {
   appVersion = (): string => this.version
   lockPortrait = (): void => { this.portraitLocked = true }
   openOverlay = (options: OverlayOptions): void => { this.overlays.push(options) }
-  closeOverlay = (id: string): void => { this.closedOverlays.push(id) }
+  private overlayClosers = new Map<string, Array<() => void>>()
+  closeOverlay = (id: string): void => {
+    this.closedOverlays.push(id)
+    const listeners = this.overlayClosers.get(id) ?? []
+    this.overlayClosers.delete(id)
+    for (const listener of listeners) listener()
+  }
+  onOverlayClose = (id: string, listener: () => void): void => {
+    const showing = this.overlays.some((overlay) => overlay.id === id) && !this.closedOverlays.includes(id)
+    if (showing) this.overlayClosers.set(id, [...(this.overlayClosers.get(id) ?? []), listener])
+    else listener()
+  }
   quit = (): void => { this.quits++ }
   openUrl = async (url: string): Promise<void> => {
     if (this.openUrlFails) throw new Error(this.openUrlFails)
@@ -58,6 +69,9 @@ export class MemoryDevice implements Device {
   }
   log = (line: string): void => { this.logs.push(line) }
   networkType = async (): Promise<string> => this.network
+  /** False stands for a device without a connection. */
+  online = true
+  connected = (): boolean => this.online
   onAppVisibility = (listener: (visible: boolean) => void): void => { this.visibility.push(listener) }
 
   /** Brings the app to the front (true) or sends it to the background (false). */
@@ -115,15 +129,13 @@ export class MemoryShare implements Share {
 export class MemoryMedia implements Media {
   readonly previews: PreviewOptions[] = []
   readonly choices: ChooseImageOptions[] = []
-  /** What the next choosing answers (at most `count` of them); none is a cancelled choice. */
-  picked: ChosenPicture[] = []
+  /** The pictures the user chooses next, in turn (null cancels); then a small PNG each time. */
+  readonly picks: Array<ChosenImage | null> = []
   private closers: Array<() => void> = []
 
-  chooseImage = async (options: ChooseImageOptions): Promise<ChosenPicture[]> => {
-    this.choices.push(structuredClone(options))
-    const chosen = this.picked.slice(0, options.count)
-    if (chosen.length === 0) throw new Error('chooseImage:fail cancel')
-    return chosen
+  chooseImage = async (options: ChooseImageOptions = {}): Promise<ChosenImage | null> => {
+    this.choices.push(options)
+    return this.picks.length > 0 ? this.picks.shift()! : { path: 'temp://picture.png', size: 2048, type: 'image/png' }
   }
 
   previewImage = (options: PreviewOptions): Promise<void> => {
