@@ -14,7 +14,9 @@ import advertisements from './012-advertisements'
 import evaluations from './013-evaluations'
 import rateCounters from './014-rate-counters'
 import sessionUse from './015-session-use'
-import healthRecords from './016-health-records'
-import userDeletion from './017-user-deletion'
+import providerNotifications from './016-provider-notifications'
+import serverInstances from './017-server-instances'
+import healthRecords from './018-health-records'
+import userDeletion from './019-user-deletion'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, healthRecords, userDeletion]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, healthRecords, userDeletion]

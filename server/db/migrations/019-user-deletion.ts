@@ -2,7 +2,7 @@ import type { Migration } from '../migrate'
 
 /** A deleted account keeps its row, emptied of personal data, so the orders that name it stay whole. */
 export default {
-  name: '017-user-deletion',
+  name: '019-user-deletion',
   async up(db) {
     await db.schema.alterTable('users').addColumn('deleted_at', 'text').execute()
   },

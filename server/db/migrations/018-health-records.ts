@@ -1,7 +1,7 @@
 import type { Migration } from '../migrate'
 
 export default {
-  name: '016-health-records',
+  name: '018-health-records',
   async up(db) {
     await db.schema.createTable('health_records')
       .addColumn('id', 'text', (column) => column.primaryKey())
