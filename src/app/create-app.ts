@@ -60,6 +60,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     signIn: platform.signIn,
     payment: platform.payment,
     media: platform.media,
+    sharing: platform.share,
     clock: platform.clock,
     timers: lifetime.timers,
     isOpen: lifetime.isOpen,

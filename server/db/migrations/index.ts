@@ -19,6 +19,8 @@ import serverInstances from './017-server-instances'
 import technicians from './018-technicians'
 import stores from './019-stores'
 import orders from './020-orders'
-import payments from './021-payments'
+import healthRecords from './021-health-records'
+import userDeletion from './022-user-deletion'
+import payments from './023-payments'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, payments]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, payments]
