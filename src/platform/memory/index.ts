@@ -1,4 +1,4 @@
-import type { Device, Geolocation, Maps, Media, OverlayOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { Device, Geolocation, Maps, Media, Network, OverlayOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -123,6 +123,21 @@ export class MemoryMedia implements Media {
   }
 }
 
+/** A network the test takes away and gives back. */
+export class MemoryNetwork implements Network {
+  private state = true
+  private listeners: Array<(online: boolean) => void> = []
+
+  online = (): boolean => this.state
+  onChange = (listener: (online: boolean) => void): void => { this.listeners.push(listener) }
+
+  set(online: boolean): void {
+    if (online === this.state) return
+    this.state = online
+    for (const listener of this.listeners) listener(online)
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   storage: MemoryStore
   http: MemoryHttp
@@ -134,6 +149,7 @@ export interface MemoryPlatform extends Platform {
   signIn: MemorySignIn
   share: MemoryShare
   media: MemoryMedia
+  network: MemoryNetwork
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -148,5 +164,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     signIn: new MemorySignIn(),
     share: new MemoryShare(),
     media: new MemoryMedia(),
+    network: new MemoryNetwork(),
   }
 }
