@@ -154,6 +154,10 @@ const apiPaths: Record<string, Case> = {
       expect(picture.headers['content-type']).toBe('image/png')
     },
   },
+  'POST /admin/user/logout': {
+    send: async (server) => (await server.post('/admin/user/logout', {}, await server.login())).body,
+    read: (data) => expect(data).toBeNull(),
+  },
 }
 
 function signedInEnvelope(data: unknown): ResponseEnvelope {

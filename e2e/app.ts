@@ -21,7 +21,8 @@ export async function privacyAnswered(page: Page): Promise<void> {
 
 /** Taps "跳过" on the launch splash and waits until it has gone. */
 export async function skipSplash(page: Page): Promise<void> {
-  await splash(page).getByRole('button', { name: '跳过' }).click()
+  // On a slow machine the splash may reach its own end between finding "跳过" and the tap; gone is gone.
+  await splash(page).getByRole('button', { name: '跳过' }).click({ timeout: 5_000 }).catch(() => undefined)
   await expect(splash(page)).toHaveCount(0)
 }
 

@@ -1,8 +1,10 @@
-import { test as base, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { spawnServer, type RunningServer } from '../server/spawn-server'
+import { readSignedIn } from '../src/service/sign-in'
+import type { UserInfo } from '../src/service/records/user'
 import { recordToasts, type ToastRecorder } from './toasts'
 
 export interface PageProblems {
@@ -36,8 +38,31 @@ async function watchPage(page: Page): Promise<PageProblems> {
   return problems
 }
 
+/** A customer signed in on the page before the app starts: a user of the test's own. */
+export interface SignedInCustomer {
+  mobile: string
+  token: string
+  user: UserInfo
+}
+
+/** A number no other test of the run signs in with, so that codes and their limits never meet. */
+function ownMobile(testInfo: TestInfo): string {
+  const seed = [...`${testInfo.testId}:${testInfo.retry}:${testInfo.repeatEachIndex}`].reduce((hash, char) => (hash * 31 + char.charCodeAt(0)) % 1e8, 7)
+  return `139${String(seed).padStart(8, '0')}`
+}
+
+/** Signs a number in through the SMS paths of the server and answers the session the app would store. */
+async function signInOverHttp(request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
+  await request.post(`${server.url}/api/ms/send_ms_with_login`, { data: { mobile, origin: 'APPLETS' } })
+  await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
+  const reply = await request.post(`${server.url}/api/user/ms_login`, { data: { mobile, msCode: server.smsCode(mobile), origin: 'APPLETS' } })
+  const signedIn = readSignedIn(await reply.json() as { status: string, data: unknown }, `${server.url}/api/file-store/image/`)
+  if (!signedIn) throw new Error(`signing ${mobile} in was refused`)
+  return { token: signedIn.token, user: signedIn.user }
+}
+
 /** Each worker gets its own server on a free port with a fresh data folder. */
-export const test = base.extend<{ pageProblems: PageProblems, toasts: ToastRecorder }, { server: RunningServer }>({
+export const test = base.extend<{ pageProblems: PageProblems, toasts: ToastRecorder, signedIn: SignedInCustomer }, { server: RunningServer }>({
   // Playwright reads the fixtures a function needs from its destructuring pattern; this one needs none.
   // eslint-disable-next-line no-empty-pattern
   server: [async ({}, use) => {
@@ -50,6 +75,20 @@ export const test = base.extend<{ pageProblems: PageProblems, toasts: ToastRecor
   baseURL: async ({ server }, use) => { await use(server.url) },
   pageProblems: async ({ page }, use) => { await use(await watchPage(page)) },
   toasts: async ({ page }, use) => { await use(await recordToasts(page)) },
+  /** The page starts signed in, as a user of this test's own. */
+  signedIn: async ({ page, request, server }, use, testInfo) => {
+    const mobile = ownMobile(testInfo)
+    const session = await signInOverHttp(request, server, mobile)
+    await page.addInitScript(({ token, user }) => {
+      try {
+        localStorage.setItem('Authorization', JSON.stringify(token))
+        localStorage.setItem('userInfo', JSON.stringify(user))
+      } catch {
+        // a frame of another origin has no store of ours
+      }
+    }, session)
+    await use({ mobile, ...session })
+  },
 })
 
 export { expect } from '@playwright/test'

@@ -8,10 +8,9 @@ import { PAGE_CSP } from './http/headers'
 
 const appDir = mkdtempSync(join(tmpdir(), 'lumivo-app-'))
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Lumivo</title>')
-for (const folder of ['assets', '.vite', 'src/hybrid/html/advertise', 'static']) mkdirSync(join(appDir, folder), { recursive: true })
+for (const folder of ['assets', '.vite', 'static']) mkdirSync(join(appDir, folder), { recursive: true })
 writeFileSync(join(appDir, 'assets/index-B3kX9aQz.js'), 'export {}')
 writeFileSync(join(appDir, '.vite/manifest.json'), '{"index.html": {"file": "assets/index-B3kX9aQz.js"}}')
-writeFileSync(join(appDir, 'src/hybrid/html/advertise/advertise.html'), '<!doctype html><title>splash</title>')
 writeFileSync(join(appDir, 'static/logo.png'), 'png')
 const script = 'export const greeting = "你好";\n'.repeat(100)
 writeFileSync(join(appDir, 'assets/main-C4fWq2Lp.js'), script)
@@ -116,14 +115,6 @@ describe('the built app', () => {
     const response = await server.app.inject({ method: 'GET', url })
     expect(response.statusCode).toBe(404)
     expect(response.body).not.toContain('assets/')
-  })
-
-  it('lets only the app itself frame its launch splash', async () => {
-    const server = await buildTestServer({ appDir })
-    const response = await server.app.inject({ method: 'GET', url: '/src/hybrid/html/advertise/advertise.html' })
-    expect(response.statusCode).toBe(200)
-    expect(response.headers['x-frame-options']).toBe('SAMEORIGIN')
-    expect(String(response.headers['content-security-policy']).split(';')).toContain("frame-ancestors 'self'")
   })
 
   it('is not served when no app was built', async () => {

@@ -1,4 +1,5 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { claimDataFolder } from './data-folder'
 import { IN_MEMORY, openDatabase, sqliteLocation, type DatabaseLocation } from './db/database'
 import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
@@ -8,13 +9,18 @@ import { systemClock, type Clock } from './domain/clock'
 import type { DomainContext } from './domain/context'
 import { diskBlobStore, memoryBlobStore } from './domain/file-store/blobs'
 import { createIdGenerator } from './domain/ids'
+import { createCounters } from './domain/limits/counters'
 import { createServices } from './domain/services'
+import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
 import { logSender, type SmsSender } from './domain/sms/service'
 import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
 import { registerErrorHandling } from './http/errors'
 import { registerSecurityHeaders } from './http/headers'
+import { registerLimits } from './http/limits'
 import { registerPages } from './http/pages'
+import { loggerOptions } from './http/request-log'
 import { registerSessionGuard } from './http/session'
+import { answerUnparsable, answerUnroutable } from './http/unreadable'
 import { routePlugins } from './routes/index'
 import { developmentPlugins } from './sandbox/index'
 import { join } from 'node:path'
@@ -37,6 +43,8 @@ export interface ServerOptions {
   clock?: Clock
   /** Replaces the development log sender of sign-in codes. */
   smsSender?: SmsSender
+  /** Days without use after which a session has ended. @default 30 */
+  sessionIdleDays?: number
 }
 
 function domainContext(options: ServerOptions): DomainContext {
@@ -52,30 +60,43 @@ function domainContext(options: ServerOptions): DomainContext {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options.logger),
     logController: new LogController({ disableRequestLogging: options.logRequests === false }),
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
+    frameworkErrors: answerUnroutable,
+    clientErrorHandler: answerUnparsable,
   })
+  // Two servers on one SQLite folder would hand out the same identifiers; on PostgreSQL several may share one.
+  const release = options.database || options.dataDir === IN_MEMORY ? () => undefined : claimDataFolder(options.dataDir)
   const context = domainContext(options)
-  app.addHook('onClose', () => context.db.close())
+  app.addHook('onClose', async () => {
+    await context.db.close()
+    release()
+  })
   try {
     await runMigrations(context.db, migrations)
     await runSeeds(context, seeds)
   } catch (error) {
     await context.db.close()
+    release()
     throw error
   }
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)
-  app.decorate('services', createServices(context, { smsSender, sandboxOutsideAccounts: options.dev }))
+  app.decorate('services', createServices(context, {
+    smsSender,
+    sandboxOutsideAccounts: options.dev,
+    sessions: { idleMs: (options.sessionIdleDays ?? DEFAULT_IDLE_DAYS) * 24 * 60 * 60_000 },
+  }))
 
   registerJsonBody(app)
   registerErrorHandling(app)
   await registerSecurityHeaders(app)
   registerSessionGuard(app)
+  await registerLimits(app, createCounters(context))
   for (const plugin of routePlugins) await app.register(plugin)
   if (options.dev) for (const plugin of developmentPlugins) await app.register(plugin)
   await registerPages(app, options.appDir ?? null)

@@ -49,11 +49,21 @@ function withStatementCache(database: Sqlite.Database) {
   }
 }
 
+/**
+ * How long a statement waits for a lock another process holds. Statements run on the one thread that serves every
+ * request, so a long wait would freeze them all; past it the request is answered "server busy".
+ */
+export const LOCK_WAIT_MS = 250
+
 export function sqliteEngine(file: string): Engine {
   const database = new Sqlite(file)
   database.pragma('foreign_keys = ON')
-  database.pragma('busy_timeout = 5000')
-  if (file !== ':memory:') database.pragma('journal_mode = WAL')
+  database.pragma(`busy_timeout = ${LOCK_WAIT_MS}`)
+  if (file !== ':memory:') {
+    database.pragma('journal_mode = WAL')
+    // The file holds money: a write the server answered must survive a power cut, not only a crash.
+    database.pragma('synchronous = FULL')
+  }
   return {
     name: 'sqlite',
     dialect: new SqliteDialect({ database: withStatementCache(database) }),

@@ -110,7 +110,7 @@ describe('migrations', () => {
     await user('3', '')
     await user('4', '')
     await expect(user('5', '13800000000')).rejects.toThrow(/UNIQUE|unique/)
-    await expect(db.query.insertInto('sessions').values({ tokenHash: 'h3', userId: '404', createdAt: 't' }).execute()).rejects.toThrow(/FOREIGN KEY|foreign key/)
+    await expect(db.query.insertInto('sessions').values({ tokenHash: 'h3', userId: '404', createdAt: 't', lastUsedAt: 0 }).execute()).rejects.toThrow(/FOREIGN KEY|foreign key/)
     await db.close()
   })
 })

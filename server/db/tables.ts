@@ -47,7 +47,14 @@ export interface Tables {
     createdAt: string
   }
   user_notices: { id: string, userId: string, text: string, createdAt: string, deliveredAt: string | null }
-  sessions: { tokenHash: string, userId: string, createdAt: string, revokedAt: string | null }
+  sessions: {
+    tokenHash: string
+    userId: string
+    createdAt: string
+    revokedAt: string | null
+    /** milliseconds; written at most hourly */
+    lastUsedAt: number
+  }
   sms_codes: {
     id: string
     mobile: string
@@ -126,6 +133,8 @@ export interface Tables {
     userAvatar: string | null
     createdAt: string
   }
+  /** Hits on each limit's key in its current window, for every server on the database. */
+  rate_counters: { key: string, windowStart: number, hits: number }
 }
 
 export interface LedgerTable {

@@ -17,7 +17,7 @@ import { createOutsideAccountService } from './outside-accounts/service'
 import { createRegionRepository } from './regions/repository'
 import { createRegionService } from './regions/service'
 import { createReportService } from './report/service'
-import { createSessionService } from './sessions/service'
+import { createSessionService, type SessionSettings } from './sessions/service'
 import { createSignInService } from './sign-in/service'
 import { createSmsService, type SmsSender } from './sms/service'
 import { createUserRepository } from './users/repository'
@@ -30,6 +30,7 @@ export interface ServiceOptions {
   smsSender: SmsSender | null
   /** Outside accounts are proved by the sandbox provider; without it no outside account signs in. */
   sandboxOutsideAccounts: boolean
+  sessions: SessionSettings
 }
 
 const noOutsideProvider: OutsideAccountProvider = {
@@ -39,7 +40,7 @@ const noOutsideProvider: OutsideAccountProvider = {
 export function createServices(context: DomainContext, options: ServiceOptions) {
   const { db } = context
   const users = createUserService(context, createUserRepository(db))
-  const sessions = createSessionService(context, users)
+  const sessions = createSessionService(context, users, options.sessions)
   const sms = createSmsService(context, options.smsSender)
   const regions = createRegionService(createRegionRepository(db))
   const oauthSandbox = createSandboxOAuth(context)

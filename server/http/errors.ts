@@ -40,8 +40,17 @@ function clientMessage(error: FastifyError): string {
   return BAD_REQUEST
 }
 
+/** The database stayed locked by another process for longer than a request may wait. */
+function isDatabaseBusy(error: FastifyError): boolean {
+  return typeof error.code === 'string' && /^SQLITE_(?:BUSY|LOCKED)/.test(error.code)
+}
+
 function handleError(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof Refusal) return reply.code(error.statusCode).send(refused(error.message))
+  if (isDatabaseBusy(error)) {
+    request.log.warn({ code: error.code }, 'database busy')
+    return reply.code(503).send(refused('服务器繁忙，请稍后再试'))
+  }
   if (error.validation) {
     return reply.code(400).send(refused(validationMessage(error.validation as unknown as ValidationIssue[])))
   }

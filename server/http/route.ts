@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { ok } from './envelope'
 import { t, type Static, type TSchema } from './schema'
 
@@ -25,6 +25,13 @@ function envelopeOf(reply: TSchema<unknown>) {
   return shapeOnly(t.object({ status: t.enumOf(['OK', 'ERROR']), data: t.nullable(reply), errorMsg: t.string() }).json)
 }
 
+export interface PathOptions {
+  /** Bytes a body may hold, when less than a JSON body may anywhere. */
+  bodyLimit?: number
+  /** Runs once the body is read, before the handler: the limits of what anyone may send. */
+  preHandler?: preHandlerAsyncHookHandler
+}
+
 /**
  * A JSON POST path: the body is checked by `body` and read into its static type before the handler sees it;
  * the handler's result, of the `reply` type, becomes the `data` of an "OK" envelope.
@@ -34,9 +41,12 @@ export function post<BS extends TSchema<unknown>, RS extends TSchema<unknown>>(
   url: string,
   schemas: { body: BS, reply: RS },
   handler: Handler<Static<BS>, Static<RS>>,
+  options: PathOptions = {},
 ): void {
+  const readBody: preHandlerAsyncHookHandler = async (request) => { request.body = schemas.body.read(request.body) as Static<BS> }
   app.post<{ Body: Static<BS> }>(url, {
     schema: { body: schemas.body.json, response: { 200: envelopeOf(schemas.reply) } },
-    preHandler: async (request) => { request.body = schemas.body.read(request.body) as Static<BS> },
+    bodyLimit: options.bodyLimit,
+    preHandler: options.preHandler ? [readBody, options.preHandler] : readBody,
   }, async (request) => ok((await handler(request)) ?? null))
 }

@@ -110,6 +110,52 @@ describe('uploading a picture', () => {
   })
 })
 
+describe('an uploaded picture', () => {
+  async function uploadMany(server: Awaited<ReturnType<typeof buildTestServer>>, count: number): Promise<string[]> {
+    const authorization = await server.login()
+    const { payload, headers } = multipartBody([{ bytes: PNG_1X1 }])
+    const ids: string[] = []
+    for (let index = 0; index < count; index++) {
+      const response = await server.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { ...headers, authorization } })
+      ids.push(toReply<{ storeId: string }>(response).body.data?.storeId as string)
+      server.clock.advance(index % 3 === 0 ? 0 : 1)
+    }
+    return ids
+  }
+
+  it('cannot be found by counting from another upload: identifiers are 19 random digits in no order', async () => {
+    const server = await buildTestServer()
+    const [known, ...later] = await uploadMany(server, 30)
+    for (const id of [known, ...later]) expect(id).toMatch(/^[1-9]\d{18}$/)
+    const withinReach = later.filter((id) => {
+      const distance = BigInt(id) - BigInt(known)
+      return distance < 10_000_000n && distance > -10_000_000n
+    })
+    expect(withinReach).toEqual([])
+    expect([...later].sort()).not.toEqual(later)
+  })
+
+  it('is kept out of shared caches; our own pictures are not', async () => {
+    const server = await buildTestServer()
+    const [id] = await uploadMany(server, 1)
+    const upload = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
+    const builtin = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${DEFAULT_AVATAR_ID}` })
+    expect(upload.headers['cache-control']).toBe('private, max-age=86400')
+    expect(builtin.headers['cache-control']).toBe('public, max-age=86400')
+  })
+
+  it('is fetched without its address reaching the request log', async () => {
+    const server = await buildTestServer()
+    const [id] = await uploadMany(server, 1)
+    await server.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
+    await server.app.inject({ method: 'GET', url: `//api/file-store/image/${id}?from=list` })
+    const log = server.logLines().join('\n')
+    expect(log).not.toContain(id)
+    expect(log).toContain('"url":"/api/file-store/image/***"')
+    expect(log).toContain('"url":"//api/file-store/image/***?from=list"')
+  })
+})
+
 describe('downloading a file', () => {
   it('serves the Android package under the name in the address', async () => {
     const server = await buildTestServer()

@@ -4,6 +4,7 @@ import { MISSING_PICTURE } from '../domain/file-store/pictures'
 import { contentDisposition, safeFileName } from '../domain/file-store/download-name'
 import { MAX_PICTURE_BYTES, PICTURE_TOO_LARGE, type FileContent } from '../domain/file-store/service'
 import { ok, Refusal } from '../http/envelope'
+import { limitedBy, limits } from '../http/limits'
 import { currentUser } from '../http/session'
 
 const FILE_ID = /^[0-9]{1,19}$/
@@ -26,7 +27,8 @@ export default async function fileStoreRoutes(app: FastifyInstance) {
   app.get<{ Params: IdParams }>('/api/file-store/image/:id', async (request, reply) => {
     const picture = FILE_ID.test(request.params.id) ? await fileStore.picture(request.params.id) : null
     if (!picture) return sendFile(reply.code(404), { mime: 'image/svg+xml', bytes: Buffer.from(MISSING_PICTURE) }, { 'cache-control': 'no-cache' })
-    return sendFile(reply, picture, { 'cache-control': 'public, max-age=86400' })
+    // A customer's upload stays out of shared caches; our own pictures may be kept anywhere.
+    return sendFile(reply, picture, { 'cache-control': `${picture.uploaded ? 'private' : 'public'}, max-age=86400` })
   })
 
   app.get<{ Params: DownloadParams }>('/api/file-store/download-file/:id/:name', async (request, reply) => {
@@ -39,7 +41,7 @@ export default async function fileStoreRoutes(app: FastifyInstance) {
     })
   })
 
-  app.post('/admin/file-store/upload/single/kvd', async (request) => {
+  app.post('/admin/file-store/upload/single/kvd', { preHandler: limitedBy(app, limits.uploadsPerUser) }, async (request) => {
     const user = currentUser(request)
     if (!request.isMultipart()) throw new Refusal('请以表单方式上传图片', 415)
     const picture = await readPicture(request)

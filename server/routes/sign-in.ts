@@ -4,6 +4,8 @@ import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID, PROVIDER_OF_TYPE } from '
 import type { SignUpDetails } from '../domain/users/service'
 import { userInfo } from '../domain/users/user-info'
 import { Refusal } from '../http/envelope'
+import { limitedBy, limits } from '../http/limits'
+import { tokenOf } from '../http/session'
 import { post } from '../http/route'
 import { t, type ObjectOf } from '../http/schema'
 
@@ -48,14 +50,22 @@ const outsideLoginBody = t.object({
 })
 
 export default async function signInRoutes(app: FastifyInstance) {
-  const { sms, signIn } = app.services
+  const { sms, signIn, sessions } = app.services
 
-  post(app, '/api/ms/send_ms_with_login', { body: sendBody, reply: t.object({ effectiveMinute: t.integer() }) }, (request) => sms.send(request.body.mobile))
+  /** Signing out: the session of the token ends, so a copy of the token signs nobody in. */
+  post(app, '/admin/user/logout', { body: t.object({}), reply: t.nothing() }, async (request) => {
+    await sessions.revokeSession(tokenOf(request) ?? '')
+    return null
+  })
+
+  post(app, '/api/ms/send_ms_with_login', { body: sendBody, reply: t.object({ effectiveMinute: t.integer() }) }, (request) => sms.send(request.body.mobile), {
+    preHandler: limitedBy(app, limits.smsPerNumber, limits.smsPerClient, limits.smsOverall),
+  })
 
   post(app, '/api/user/ms_login', { body: loginBody, reply: userInfo }, (request) => {
     const { body } = request
     return signIn.withSmsCode(body.mobile, body.msCode, signUpDetails(body))
-  })
+  }, { preHandler: limitedBy(app, limits.signInPerNumber, limits.signInPerClient) })
 
   // A bare openid proves nothing: anyone can send anyone's. Only a code the provider confirms signs in,
   // and the account (and its unionid) is the one the provider names, whatever the body says.
@@ -63,5 +73,5 @@ export default async function signInRoutes(app: FastifyInstance) {
     const { body } = request
     if (body.temporary === false) throw new Refusal(OUTSIDE_PROOF_INVALID)
     return signIn.withOutsideAccount(PROVIDER_OF_TYPE[body.type], body.extId, signUpDetails(body))
-  })
+  }, { preHandler: limitedBy(app, limits.signInPerClient) })
 }

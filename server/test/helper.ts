@@ -9,6 +9,8 @@ import { buildServer, type ServerOptions } from '../main'
 import { testDatabase } from './database'
 
 export const TEST_MOBILE = '13800000000'
+/** The limits count refused requests too; they are no data a refusal changed. */
+const COUNTED_EVERY_REQUEST = 'rate_counters'
 export const START_TIME = Date.UTC(2025, 0, 6, 9, 0, 0)
 
 export interface FakeClock extends Clock {
@@ -114,7 +116,7 @@ export async function buildTestServer(options: Partial<ServerOptions> = {}): Pro
     column,
     value: async (query) => (await column(query))[0],
     async snapshot() {
-      const tables = await tableNames(app.db)
+      const tables = (await tableNames(app.db)).filter((table) => table !== COUNTED_EVERY_REQUEST)
       const contents = await Promise.all(tables.map(async (table) => [table, (await rows(sql`SELECT * FROM ${sql.table(table)}`)).map((row) => JSON.stringify(row)).sort()]))
       return JSON.stringify(contents)
     },

@@ -16,44 +16,38 @@ export interface ClosableLifetime extends ScreenLifetime {
 
 export function createScreenLifetime(clock: Clock): ClosableLifetime {
   let open = true
-  const timeouts = new Set<number>()
-  const intervals = new Set<number>()
+  /** The pending timers by handle, each with how it is cleared. */
+  const pending = new Map<number, (handle: number) => void>()
+
+  function start(repeats: boolean, callback: () => void, ms: number): number {
+    if (!open) return 0
+    const fire = () => {
+      if (!repeats) pending.delete(handle)
+      if (open) callback()
+    }
+    const handle = repeats ? clock.setInterval(fire, ms) : clock.setTimeout(fire, ms)
+    pending.set(handle, repeats ? (id) => clock.clearInterval(id) : (id) => clock.clearTimeout(id))
+    return handle
+  }
+
   return {
     isOpen: () => open,
     timers: {
-      setTimeout(callback, ms) {
-        if (!open) return 0
-        const handle = clock.setTimeout(() => {
-          timeouts.delete(handle)
-          if (open) callback()
-        }, ms)
-        timeouts.add(handle)
-        return handle
-      },
+      setTimeout: (callback, ms) => start(false, callback, ms),
+      setInterval: (callback, ms) => start(true, callback, ms),
       clearTimeout(handle) {
-        timeouts.delete(handle)
+        pending.delete(handle)
         clock.clearTimeout(handle)
       },
-      setInterval(callback, ms) {
-        if (!open) return 0
-        const handle = clock.setInterval(() => {
-          if (open) callback()
-        }, ms)
-        intervals.add(handle)
-        return handle
-      },
       clearInterval(handle) {
-        intervals.delete(handle)
+        pending.delete(handle)
         clock.clearInterval(handle)
       },
     },
     close() {
       open = false
-      for (const handle of timeouts) clock.clearTimeout(handle)
-      for (const handle of intervals) clock.clearInterval(handle)
-      timeouts.clear()
-      intervals.clear()
+      for (const [handle, clear] of pending) clear(handle)
+      pending.clear()
     },
   }
 }
-

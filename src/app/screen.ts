@@ -56,7 +56,8 @@ export interface ScreenContext extends Gateway {
   signIn: SignIn
   /** The picture viewer. */
   media: Media
-  clock: Clock
+  /** The time; timers come from `timers`, which end with the screen. */
+  clock: Pick<Clock, 'now'>
   /** Timers that end with the screen. */
   timers: ScreenTimers
   /** True until the screen closes. */

@@ -71,6 +71,8 @@ export interface UploadOptions {
   formData?: Record<string, string>
   /** @default 60000 */
   timeout?: number
+  /** Reports how much of the file has been sent, from 0 to 100. */
+  onProgress?(percent: number): void
 }
 
 export interface Http {
@@ -230,7 +232,28 @@ export interface PreviewOptions {
   loop?: boolean
 }
 
+export type PictureSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** Where the picture may come from. @default ['album', 'camera'] */
+  sourceType?: PictureSource[]
+  /** Whether the platform may compress the picture. @default ['original', 'compressed'] */
+  sizeType?: Array<'original' | 'compressed'>
+}
+
+/** A picture the user chose, as a local file to upload or show. */
+export interface ChosenImage {
+  /** A local address the platform's upload and views read. */
+  path: string
+  /** bytes */
+  size: number
+  /** The media type, "image/png" and so on; "" when the platform cannot tell. */
+  type: string
+}
+
 export interface Media {
+  /** Lets the user choose one picture; resolves with null when the choice is cancelled. */
+  chooseImage(options?: ChooseImageOptions): Promise<ChosenImage | null>
   /**
    * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the system back closes.
    * Resolves once the viewer is closed.

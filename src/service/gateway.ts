@@ -54,7 +54,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
     const header: Record<string, string> = token === null ? {} : { Authorization: token }
     const reply = await deps.http.request({ url: BASE_URL + url, method, header, data: data ?? {}, timeout: REQUEST_TIMEOUT_MS })
     const envelope = asEnvelope<T>(reply.data)
-    if (envelope?.status === 'ERROR') deps.feedback.toast({ title: String(envelope.errorMsg ?? ''), icon: 'none' })
+    if (envelope?.status === 'ERROR') deps.feedback.toast({ title: errorText(envelope.errorMsg), icon: 'none' })
     return { ...reply, data: envelope }
   }
 
@@ -108,6 +108,12 @@ function isNone(value: unknown): boolean {
 function asEnvelope<T>(body: unknown): ReceivedEnvelope<T> | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
   return typeof (body as { status?: unknown }).status === 'string' ? body as ReceivedEnvelope<T> : null
+}
+
+/** The `errorMsg` of a reply as text to show, whatever the server put there (an object may have no text form). */
+export function errorText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''
 }
 
 /** The gateway's integer part: "-" for an absent or empty value. */

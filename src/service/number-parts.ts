@@ -10,8 +10,13 @@ export function integerPart(value: unknown): number {
  * otherwise the number itself (19.99 gives 99, 5.05 gives "05", 7 gives "00").
  */
 export function fractionPart(value: unknown, digits: number): string | number {
-  const rest = Math.round((Number(value) - integerPart(value)) * 10 ** digits)
+  const rest = Math.round((amountOf(value) - integerPart(value)) * 10 ** digits)
   if (rest === 0) return '00'
   if (rest < 10) return `0${rest}`
   return rest
+}
+
+/** A record or list is no amount; converting one could even throw (a `valueOf` that is no function). */
+function amountOf(value: unknown): number {
+  return typeof value === 'object' && value !== null ? Number.NaN : Number(value)
 }

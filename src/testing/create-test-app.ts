@@ -7,6 +7,8 @@ import type { ScreenHooks } from '../app/screen'
 import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest, type Route } from '../platform/memory'
 import type { SystemInfo } from '../platform/types'
 import type { KeyTable } from '../service/keys'
+import type { UserInfo } from '../service/records/user'
+import { user } from './fixtures'
 
 export const TEST_BASE_URL = 'http://lumivo.test/'
 
@@ -16,7 +18,11 @@ export interface TestAppOptions {
   keys?: Partial<KeyTable>
   system?: Partial<SystemInfo>
   appVersion?: string
+  /** Starts signed in: a session token and this user (or a default one) in the store. */
+  signedIn?: boolean | Partial<UserInfo>
 }
+
+export const TEST_TOKEN = 'test-session-token'
 
 export interface TestApp extends LumivoApp {
   platform: MemoryPlatform
@@ -40,7 +46,8 @@ export interface TestApp extends LumivoApp {
 /** The app on the memory platform with a fake server of plain route functions. */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const platform = createMemoryPlatform({ routes: options.routes ?? {}, system: options.system, appVersion: options.appVersion })
-  for (const [key, value] of Object.entries(options.keys ?? {})) platform.storage.set(key, value as never)
+  const signedIn = options.signedIn ? { Authorization: TEST_TOKEN, userInfo: user(options.signedIn === true ? {} : options.signedIn) } : {}
+  for (const [key, value] of Object.entries({ ...signedIn, ...options.keys })) platform.storage.set(key, value as never)
   const app = createLumivoApp(platform, {
     ...defaultBuildSettings,
     baseUrls: { QA: TEST_BASE_URL, PRO: TEST_BASE_URL, QA1: TEST_BASE_URL },

@@ -12,5 +12,7 @@ import regions from './010-regions'
 import catalogue from './011-catalogue'
 import advertisements from './012-advertisements'
 import evaluations from './013-evaluations'
+import rateCounters from './014-rate-counters'
+import sessionUse from './015-session-use'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse]

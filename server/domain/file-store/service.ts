@@ -2,6 +2,7 @@ import { Refusal } from '../../http/envelope'
 import { isoTime } from '../clock'
 import type { DomainContext } from '../context'
 import { sniffImage } from './magic'
+import { randomId } from '../secrets'
 import type { FileKind, FileRepository } from './repository'
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
@@ -11,6 +12,8 @@ export interface FileContent {
   mime: string
   name: string
   bytes: Buffer
+  /** A customer's upload (an ID card, a licence), not one of our own pictures. */
+  uploaded: boolean
 }
 
 export interface NewFile {
@@ -22,18 +25,22 @@ export interface NewFile {
   ownerId: string | null
 }
 
-export function createFileStoreService({ blobs, ids, clock }: DomainContext, files: FileRepository) {
+export function createFileStoreService({ db, blobs, ids, clock }: DomainContext, files: FileRepository) {
   async function content(id: string, kind?: FileKind): Promise<FileContent | null> {
     const file = await files.find(id)
     if (!file || (kind && file.kind !== kind)) return null
     const bytes = blobs.get(file.id)
-    return bytes ? { mime: file.mime, name: file.name, bytes } : null
+    return bytes ? { mime: file.mime, name: file.name, bytes, uploaded: file.ownerId !== null } : null
   }
 
+  // The record first: an identifier already taken fails before any stored file is overwritten,
+  // and a file that cannot be written takes its record back with it.
   async function store(file: NewFile, bytes: Buffer): Promise<string> {
     const id = file.id ?? ids.next()
-    blobs.put(id, bytes)
-    await files.add({ ...file, id, size: bytes.length }, isoTime(clock.now()))
+    await db.transaction(async () => {
+      await files.add({ ...file, id, size: bytes.length }, isoTime(clock.now()))
+      blobs.put(id, bytes)
+    })
     return id
   }
 
@@ -47,7 +54,8 @@ export function createFileStoreService({ blobs, ids, clock }: DomainContext, fil
       if (bytes.length > MAX_PICTURE_BYTES) throw new Refusal(PICTURE_TOO_LARGE, 413)
       const mime = sniffImage(bytes)
       if (!mime) throw new Refusal('仅支持JPG、PNG、WEBP、GIF格式的图片')
-      return store({ kind: 'IMAGE', mime, name: name.slice(0, 100), ownerId }, bytes)
+      // Anyone may fetch a picture by its identifier, so an upload's must not be found by counting.
+      return store({ id: randomId(), kind: 'IMAGE', mime, name: name.slice(0, 100), ownerId }, bytes)
     },
   }
 }

@@ -6,25 +6,46 @@ import type { UserService } from '../users/service'
 
 export const NO_TOKEN = '-'
 const MAX_TOKEN_LENGTH = 256
+export const DEFAULT_IDLE_DAYS = 30
+/** A session's use is written down at most this often, so a busy user does not cost a write per request. */
+const USE_RECORDED_EVERY_MS = 60 * 60_000
 
-export function createSessionService({ db, clock }: DomainContext, users: UserService) {
+export interface SessionSettings {
+  /** A session unused this long has ended. */
+  idleMs: number
+}
+
+export function createSessionService({ db, clock }: DomainContext, users: UserService, { idleMs }: SessionSettings) {
   return {
     /** A new random token for the user; only its hash is kept. */
     async issue(userId: string): Promise<string> {
       const token = randomToken()
-      await db.query.insertInto('sessions').values({ tokenHash: sha256(token), userId, createdAt: isoTime(clock.now()) }).execute()
+      const now = clock.now()
+      await db.query.insertInto('sessions').values({ tokenHash: sha256(token), userId, createdAt: isoTime(now), lastUsedAt: now }).execute()
       return token
     },
-    /** The user of a live session, or null for a missing, unknown or revoked token. */
+    /** The user of a live session, or null for a missing, unknown, revoked or long unused token. */
     async userOf(token: string | undefined): Promise<UserRecord | null> {
       if (!token || token === NO_TOKEN || token.length > MAX_TOKEN_LENGTH) return null
-      const session = await db.query.selectFrom('sessions').select('userId')
-        .where('tokenHash', '=', sha256(token)).where('revokedAt', 'is', null).executeTakeFirst()
-      return session ? users.findById(session.userId) : null
+      const now = clock.now()
+      const tokenHash = sha256(token)
+      const session = await db.query.selectFrom('sessions').select(['userId', 'lastUsedAt'])
+        .where('tokenHash', '=', tokenHash).where('revokedAt', 'is', null).where('lastUsedAt', '>', now - idleMs).executeTakeFirst()
+      if (!session) return null
+      if (now - session.lastUsedAt >= USE_RECORDED_EVERY_MS) {
+        await db.query.updateTable('sessions').set({ lastUsedAt: now }).where('tokenHash', '=', tokenHash).execute()
+      }
+      return users.findById(session.userId)
     },
+    /** Ends one session: signing out. */
     async revokeSession(token: string): Promise<void> {
       await db.query.updateTable('sessions').set({ revokedAt: isoTime(clock.now()) })
         .where('tokenHash', '=', sha256(token)).where('revokedAt', 'is', null).execute()
+    },
+    /** Ends every session of the user: deleting the account. */
+    async revokeAllOf(userId: string): Promise<void> {
+      await db.query.updateTable('sessions').set({ revokedAt: isoTime(clock.now()) })
+        .where('userId', '=', userId).where('revokedAt', 'is', null).execute()
     },
   }
 }

@@ -15,7 +15,9 @@ describe('the sandbox approval page', () => {
     const response = await server.app.inject({ method: 'GET', url: `/sandbox/oauth/${provider}/authorize?state=${SANDBOX_STATE}` })
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8')
+    // The app lays this page over its screens in a frame; no other origin may.
     expect(response.headers['content-security-policy']).toBe(FRAMED_PAGE_CSP)
+    expect(response.headers['x-frame-options']).toBe('SAMEORIGIN')
     expect(response.body).toContain('<title>授权登录</title>')
     expect(response.body).toContain(`申请使用你的${name}账号登录`)
     expect(response.body).toContain(`data-provider="${provider}" data-state="${SANDBOX_STATE}"`)

@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue'
+import type { ScreenTimers } from '../../app/screen-lifetime'
 import type { BuildSettings } from '../../app/settings'
-import type { Clock, Device, DownloadTask, Feedback, Http } from '../../platform/types'
+import type { Device, DownloadTask, Feedback, Http } from '../../platform/types'
 import type { Gateway } from '../../service/gateway'
 import type { LocalKeys } from '../../service/keys'
 import { createLatest } from '../../service/latest'
@@ -10,7 +11,8 @@ export interface UpdatePageContext extends Pick<Gateway, 'request' | 'BASE_URL'>
   keys: LocalKeys
   ui: Pick<Feedback, 'toast' | 'dialog'>
   device: Pick<Device, 'systemInfo' | 'openUrl' | 'saveFile' | 'installPackage' | 'log'>
-  clock: Pick<Clock, 'setTimeout'>
+  /** Ends with the screen that shows the pop-up. */
+  timers: Pick<ScreenTimers, 'setTimeout'>
   http: Pick<Http, 'download'>
   settings: Pick<BuildSettings, 'storePageUrl'>
 }
@@ -120,7 +122,7 @@ export function createUpdatePage(ctx: UpdatePageContext) {
     state.downloadTask = null
     state.upgrading = false
     close()
-    ctx.clock.setTimeout(() => { state.upgrading = false }, CLOSE_SETTLE_MS)
+    ctx.timers.setTimeout(() => { state.upgrading = false }, CLOSE_SETTLE_MS)
     try {
       await ctx.device.installPackage({ filePath: saved, force: state.isForceUpgrade })
       ctx.keys.set('hasNewVersion', false)
@@ -133,7 +135,7 @@ export function createUpdatePage(ctx: UpdatePageContext) {
   function abortDownload(): void {
     state.downloadTime = 0
     close()
-    ctx.clock.setTimeout(() => { state.upgrading = false }, CLOSE_SETTLE_MS)
+    ctx.timers.setTimeout(() => { state.upgrading = false }, CLOSE_SETTLE_MS)
     downloads.begin()
     const task = state.downloadTask
     state.downloadTask = null

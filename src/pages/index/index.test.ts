@@ -3,14 +3,9 @@ import { noReply, type Route } from '../../platform/memory'
 import type { KeyTable } from '../../service/keys'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
 import type { IndexScreen } from './index'
+import { project } from '../../testing/fixtures'
 import { ok, refused } from '../../testing/replies'
 
-
-/** A project as the server sends it, prices in cents. */
-const project = (fields: Record<string, unknown> = {}) => ({
-  id: '1', name: '全身推拿', type: 'MASSAGE', imageFile: ['900'], effect: '舒缓疲劳', actualPrice: 19900, originalPrice: 25000,
-  promoteSales: false, duration: 60, dealTotal: 12, goodTotal: 10, ...fields,
-})
 const projectPage = (page: number, pages = 3, total = 60) => ({ items: [project({ id: `${100 + page}` })], total, pages })
 
 const configuration = (common: Record<string, string> = {}) => ok({

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { noReply, type Route, type RouteAnswer } from '../../platform/memory'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/create-test-app'
 import type { ProductDetailScreen } from './product-detail'
+import { evaluation, project as servedProject, type WireRecord } from '../../testing/fixtures'
 import { ok, refused } from '../../testing/replies'
+import type { ProjectPresentation } from '../../service/records/project'
 
 const DETAIL = '/api/store_project_presentation/detail'
 const RELATED = '/api/store_project_presentation/page'
@@ -14,12 +16,9 @@ const shownDefaults = { extra: '无额外费用', service: '标准服务', chang
 
 const page = (items: unknown[] | undefined, pages = 1) => ok({ items, total: items?.length ?? 0, pages })
 
-function project(fields: Record<string, unknown> = {}) {
-  return { id: ID, name: '全身推拿', type: 'MASSAGE', actualPrice: 1999, originalPrice: 2500, duration: 60, dealTotal: 10, goodTotal: 9, introduce: '<p>介绍</p>', explicate: '<p>须知</p>', ...fields }
-}
-
-function evaluation(fields: Record<string, unknown> = {}) {
-  return { userName: '李四', overallRating: 8, content: '好', anonymous: false, createTime: '2024-01-01 10:00:00', ...fields }
+/** The project shown, with its introduction and notes. */
+function project(fields: WireRecord<ProjectPresentation> = {}) {
+  return servedProject({ id: ID, actualPrice: 1999, originalPrice: 2500, dealTotal: 10, goodTotal: 9, introduce: '<p>介绍</p>', explicate: '<p>须知</p>', ...fields })
 }
 
 function detailApp(routes: Record<string, Route> = {}, options: Omit<TestAppOptions, 'routes'> = {}): TestApp {
@@ -214,7 +213,7 @@ describe('evaluations', () => {
     { userAvatar: 0, picture: '/static/tabbar/usered.png' },
     { userAvatar: null, picture: '/static/tabbar/usered.png' },
   ])('shows the avatar $userAvatar as $picture', async ({ userAvatar, picture }) => {
-    const model = await openDetail(detailApp({ [EVALUATIONS]: () => page([evaluation({ userAvatar })]) }))
+    const model = await openDetail(detailApp({ [EVALUATIONS]: () => page([{ ...evaluation(), userAvatar }]) }))
     expect(model.evaluationAvatar(model.state.customer[0])).toBe(picture)
   })
 

@@ -1,27 +1,25 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { createTestApp } from '../../testing/create-test-app'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { ProductDetailScreen } from './product-detail'
-import view from './product-detail.vue'
+import { page, type WireRecord } from '../../testing/fixtures'
+import { mountScreen, prepareViews } from '../../testing/mount'
 import { ok } from '../../testing/replies'
+import type { EvaluationInfo } from '../../service/records/evaluation'
+import type { ProjectPresentation } from '../../service/records/project'
 
-// Vant's style sheets are for the browser; Node cannot load them.
-
-
-async function renderDetail(project: Record<string, unknown>, evaluations: unknown[] = []) {
-  const app = createTestApp({
+function renderDetail(project: WireRecord<ProjectPresentation>, evaluations: Array<WireRecord<EvaluationInfo>> = []) {
+  return mountScreen<ProductDetailScreen>('pages/product-detail/product-detail?id=9', {
     routes: {
       '/api/config/get': () => ok({}),
       '/api/store_project_presentation/detail': () => ok({ id: '9', type: 'MASSAGE', name: '推拿', ...project }),
-      '/api/store_project_presentation/page': () => ok({ items: [], pages: 1 }),
-      '/api/evaluate/page': () => ok({ items: evaluations, pages: 1 }),
+      '/api/store_project_presentation/page': () => ok(page([])),
+      '/api/evaluate/page': () => ok(page(evaluations)),
     },
   })
-  const model = await app.open<ProductDetailScreen>('pages/product-detail/product-detail?id=9')
-  return { model, wrapper: mount(view, { props: { model } }) }
 }
 
 describe('the project detail view', () => {
+  beforeAll(() => prepareViews('pages/product-detail/product-detail'), 30_000)
+
   it.each([
     { name: 'a per-visit price with the good rate', project: { actualPrice: 19900, duration: 0, goodTotal: 9, dealTotal: 10 }, texts: ['199', '/次', '好评率：90%', '10人选择'] },
     { name: 'a timed project with its travel fee and cents', project: { actualPrice: 12850, duration: 60, extraService: [{ price: 1500 }] }, texts: ['128.50', '时间：60分钟', '0人选择', '手艺人打车费15'] },

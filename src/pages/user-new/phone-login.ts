@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue'
 import { defineScreen } from '../../app/screen'
-import type { Reply } from '../../service/gateway'
+import { errorText, type Reply } from '../../service/gateway'
 import { isValidMobile } from '../../../contract/patterns'
 import { createSubmission } from '../../service/submission'
 import { codeLockSeconds, invitationFields, outsideAccountFields, readSignedIn, type LoginEntry } from '../../service/sign-in'
@@ -132,7 +132,8 @@ const screen = defineScreen((ctx) => {
     const envelope = reply.data
     if (!envelope) return
     if (envelope.status !== 'OK') {
-      if (envelope.errorMsg) toastNone(String(envelope.errorMsg))
+      const message = errorText(envelope.errorMsg)
+      if (message) toastNone(message)
       return
     }
     const signedIn = readSignedIn(envelope, ctx.IMG_HOST)

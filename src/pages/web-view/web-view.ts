@@ -4,12 +4,21 @@ import { webAddress } from '../../service/web-address'
 
 export const unusableAddressText = '无法打开该网页地址'
 
-/** The JSON text of a posted message; what JSON cannot write is shown as plain text. */
+/** The JSON text of a posted message; what JSON cannot write (a cycle) is shown as plain text. */
 export function messageText(detail: unknown): string {
   try {
     return JSON.stringify(detail) ?? String(detail)
   } catch {
+    return plainText(detail)
+  }
+}
+
+/** Its text form, or its kind when it has none (a `toString` that is no function). */
+function plainText(detail: unknown): string {
+  try {
     return String(detail)
+  } catch {
+    return Object.prototype.toString.call(detail)
   }
 }
 

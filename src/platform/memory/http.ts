@@ -76,6 +76,8 @@ export class MemoryHttp implements Http {
     if (!route) return { statusCode: 404, data: null, header: {} }
     const answer = await route({ ...options.formData }, { url: options.url, path: pathOf(options.url), method: 'POST', header: options.header, data: {} })
     if (answer === noReply) throw { errMsg: 'uploadFile:fail' }
+    options.onProgress?.(100)
+    if (isReply(answer)) return { statusCode: answer.statusCode, data: answer.data, header: answer.header }
     return { statusCode: 200, data: answer ?? null, header: {} }
   }
 

@@ -1,4 +1,4 @@
-import type { Device, Geolocation, Maps, Media, Network, OverlayOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChosenImage, Device, Geolocation, Maps, Media, Network, OverlayOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -105,7 +105,15 @@ export class MemoryShare implements Share {
 /** Records every picture viewer opened; the viewer stays open until the test closes it. */
 export class MemoryMedia implements Media {
   readonly previews: PreviewOptions[] = []
+  readonly choices: ChooseImageOptions[] = []
+  /** The pictures the user chooses next, in turn (null cancels); then a small PNG each time. */
+  readonly picks: Array<ChosenImage | null> = []
   private closers: Array<() => void> = []
+
+  chooseImage = async (options: ChooseImageOptions = {}): Promise<ChosenImage | null> => {
+    this.choices.push(options)
+    return this.picks.length > 0 ? this.picks.shift()! : { path: 'temp://picture.png', size: 2048, type: 'image/png' }
+  }
 
   previewImage = (options: PreviewOptions): Promise<void> => {
     this.previews.push(structuredClone(options))

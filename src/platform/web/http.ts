@@ -3,7 +3,7 @@ import type { DownloadOptions, DownloadTask, Http, HttpFailure, HttpReply, HttpR
 const TIMEOUT_MS = 60000
 
 /** JSON requests, multipart upload and streamed download over fetch, each with a 60000 ms time-out. */
-export function createWebHttp(fetcher: typeof fetch): Http {
+export function createWebHttp(fetcher: typeof fetch, makeRequest: () => XMLHttpRequest = () => new XMLHttpRequest()): Http {
   return {
     async request(options: HttpRequest): Promise<HttpReply> {
       const { url, method, header, data, timeout } = { timeout: TIMEOUT_MS, ...options }
@@ -19,13 +19,12 @@ export function createWebHttp(fetcher: typeof fetch): Http {
     },
 
     async upload(options: UploadOptions): Promise<HttpReply> {
-      const { url, filePath, name, header, formData, timeout } = { timeout: TIMEOUT_MS, ...options }
+      const { url, filePath, name, header, formData, timeout, onProgress } = { timeout: TIMEOUT_MS, ...options }
       const file = await withTimeout(timeout, (signal) => fetcher(filePath, { signal })).then((response) => response.blob())
       const form = new FormData()
       for (const [field, value] of Object.entries(formData ?? {})) form.append(field, value)
       form.append(name, file, fileNameOf(file))
-      const response = await withTimeout(timeout, (signal) => fetcher(url, { method: 'POST', headers: header, body: form, signal }))
-      return { statusCode: response.status, data: await jsonBody(response), header: headersOf(response) }
+      return sendForm(makeRequest(), { url, header, form, timeout, onProgress })
     },
 
     download(options: DownloadOptions): DownloadTask {
@@ -60,6 +59,34 @@ export function createWebHttp(fetcher: typeof fetch): Http {
   }
 }
 
+/** Posts a form with XMLHttpRequest, the browser's one way to tell how much of a body has been sent. */
+function sendForm(xhr: XMLHttpRequest, options: { url: string, header: Record<string, string>, form: FormData, timeout: number, onProgress?(percent: number): void }): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    xhr.open('POST', options.url)
+    xhr.timeout = options.timeout
+    for (const [field, value] of Object.entries(options.header)) xhr.setRequestHeader(field, value)
+    xhr.upload.addEventListener('progress', (event) => {
+      if (event.lengthComputable && event.total > 0) options.onProgress?.(Math.round((event.loaded / event.total) * 100))
+    })
+    xhr.addEventListener('load', () => {
+      options.onProgress?.(100)
+      resolve({ statusCode: xhr.status, data: parseJson(xhr.responseText), header: {} })
+    })
+    xhr.addEventListener('timeout', () => reject({ errMsg: 'uploadFile:fail timeout' }))
+    xhr.addEventListener('error', () => reject({ errMsg: 'uploadFile:fail' }))
+    xhr.addEventListener('abort', () => reject({ errMsg: 'uploadFile:fail abort' }))
+    xhr.send(options.form)
+  })
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return text ? JSON.parse(text) as unknown : null
+  } catch {
+    return null
+  }
+}
+
 async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), ms)
@@ -80,8 +107,7 @@ function failure(error: unknown): HttpFailure {
 /** The parsed JSON body, or null for an empty body, an HTML page or anything else that is not JSON. */
 async function jsonBody(response: Response): Promise<unknown> {
   try {
-    const text = await response.text()
-    return text ? JSON.parse(text) as unknown : null
+    return parseJson(await response.text())
   } catch {
     return null
   }

@@ -59,7 +59,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     maps: createWebMaps(fetcher, options.map),
     signIn: createWebSignIn(win, options.sandboxBase),
     share: createWebShare(),
-    media: createWebMedia(),
+    media: createWebMedia(win.document),
     network,
   }
 }

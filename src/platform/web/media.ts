@@ -1,8 +1,10 @@
 import type { Media, PreviewOptions } from '../types'
+import { createPicturePicker } from './picture-picker'
 
-/** Pictures full screen, drawn by Vant: swipe between them, tap a picture or the close button to leave. */
-export function createWebMedia(): Media {
+/** Pictures chosen with a file input; shown full screen by Vant: swipe between them, tap a picture or the close button to leave. */
+export function createWebMedia(doc: Document = document): Media {
   return {
+    chooseImage: createPicturePicker(doc),
     previewImage(options: PreviewOptions) {
       const { urls, current, indicator, loop } = { current: 0, indicator: 'none' as const, loop: false, ...options }
       if (urls.length === 0) return Promise.resolve()

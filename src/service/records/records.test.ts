@@ -4,6 +4,8 @@ import { readProject, readProjects, usesSecondLayout } from './project'
 import { readStore } from './store'
 import { isLeisure, levelName, readTechnician } from './technician'
 import { readUser } from './user'
+import { readOrder } from './order'
+import { order } from '../../testing/fixtures'
 
 const longId = '1295277804975296513'
 
@@ -109,5 +111,30 @@ describe('the user reader', () => {
 
   it.each([null, [], 'user'])('reads %j as nobody', (value) => {
     expect(readUser(value)).toBeUndefined()
+  })
+})
+
+describe('the order reader', () => {
+  it('reads an order with its lines, amounts in cents and identifiers as text', () => {
+    expect(readOrder(order({ status: 'PAID', serviceStatus: 'FINISH', payAmount: 19950, travellingAmount: 2000 }))).toMatchObject({
+      status: 'PAID', serviceStatus: 'FINISH', evaluate: false, payAmount: 19950, travellingAmount: 2000,
+      orderDetails: [{ goodsId: '1', buyTotal: 1, goodsAmount: 19900 }],
+    })
+  })
+
+  it.each([
+    { name: 'an evaluation flag of 1', fields: { evaluate: 1 }, read: { evaluate: true } },
+    { name: 'an evaluation flag of 0', fields: { evaluate: 0 }, read: { evaluate: false } },
+    { name: 'a null merchant name', fields: { storeName: null }, read: { storeName: '' } },
+  ])('reads $name', ({ fields, read }) => {
+    expect(readOrder({ ...order(), ...fields })).toMatchObject(read)
+  })
+
+  it.each([
+    { name: 'a state it does not know', fields: { status: 'LOST' }, absent: 'status' },
+    { name: 'a negative amount', fields: { payAmount: -100 }, absent: 'payAmount' },
+    { name: 'an amount in words', fields: { orderAmount: '一百' }, absent: 'orderAmount' },
+  ])('leaves out $name', ({ fields, absent }) => {
+    expect(readOrder({ ...order(), ...fields })).not.toHaveProperty(absent)
   })
 })

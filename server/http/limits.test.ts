@@ -1,0 +1,131 @@
+import { sql } from 'kysely'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { freshPostgresSchema, TEST_DATABASE_URL } from '../test/database'
+import { buildTestServer, TEST_MOBILE, toReply, type TestServer } from '../test/helper'
+import { multipartBody, PNG_1X1 } from '../test/multipart'
+
+const SEND = '/api/ms/send_ms_with_login'
+const LOGIN = '/api/user/ms_login'
+const REPORT = '/api/report/report'
+const UPLOAD = '/admin/file-store/upload/single/kvd'
+const MINUTE = 60_000
+
+const mobile = (index: number) => `139${String(index).padStart(8, '0')}`
+const wrong = (code: string) => (code === '000000' ? '111111' : '000000')
+
+async function sendCode(server: TestServer, number = TEST_MOBILE) {
+  return server.post(SEND, { mobile: number, origin: 'APPLETS' })
+}
+
+function expectLimited(reply: { statusCode: number, body: unknown }, errorMsg: string) {
+  expect(reply).toMatchObject({ statusCode: 429, body: { status: 'ERROR', data: null, errorMsg } })
+}
+
+describe('limits on sign-in codes', () => {
+  it('sends a number five codes an hour, then refuses until the hour has passed', async () => {
+    const server = await buildTestServer()
+    for (let sent = 0; sent < 5; sent++) {
+      expect((await sendCode(server)).body.status).toBe('OK')
+      server.clock.advance(MINUTE)
+    }
+    expectLimited(await sendCode(server), '该手机号获取验证码次数过多，请55分钟后再试')
+    expect((await sendCode(server, mobile(1))).body.status).toBe('OK')
+    server.clock.advance(55 * MINUTE)
+    expect((await sendCode(server)).body.status).toBe('OK')
+  })
+
+  it('sends one client address twenty codes an hour, whatever the numbers', async () => {
+    const server = await buildTestServer()
+    for (let index = 0; index < 20; index++) expect((await sendCode(server, mobile(index))).body.status).toBe('OK')
+    expectLimited(await sendCode(server, mobile(20)), '获取验证码次数过多，请60分钟后再试')
+    const elsewhere = toReply(await server.app.inject({ method: 'POST', url: SEND, payload: { mobile: mobile(21) }, remoteAddress: '10.0.0.2' }))
+    expect(elsewhere.body.status).toBe('OK')
+  })
+
+  it('sends no more than the overall hourly number of codes, whoever asks', async () => {
+    const server = await buildTestServer()
+    const replies = []
+    for (let index = 0; index < 2001; index++) {
+      replies.push(toReply(await server.app.inject({ method: 'POST', url: SEND, payload: { mobile: mobile(index) }, remoteAddress: `10.${index >> 8}.${index & 255}.1` })))
+    }
+    expect(replies.filter((reply) => reply.body.status === 'OK')).toHaveLength(2000)
+    expectLimited(replies[2000], '短信发送繁忙，请稍后再试')
+  }, 60_000)
+})
+
+describe('limits on sign-in tries', () => {
+  it('lets a number try twenty codes a day: the next try is refused, the right code included', async () => {
+    const server = await buildTestServer()
+    let tries = 0
+    while (tries < 20) {
+      await sendCode(server)
+      const code = server.smsCode(TEST_MOBILE)
+      for (let onThisCode = 0; onThisCode < 5 && tries < 20; onThisCode++, tries++) {
+        expect((await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: wrong(code) })).statusCode).toBe(200)
+      }
+      server.clock.advance(MINUTE)
+    }
+    await sendCode(server)
+    const refused = await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: server.smsCode(TEST_MOBILE) })
+    expectLimited(refused, '该手机号登录尝试次数过多，请24小时后再试')
+    expect(await server.value(sql`SELECT COUNT(*) FROM sessions`)).toBe(0)
+  })
+
+  it('keeps counting on a server started afterwards on the same data', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumivo-limits-'))
+    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }))
+    const first = await buildTestServer({ dataDir })
+    for (let sent = 0; sent < 5; sent++) {
+      await sendCode(first)
+      first.clock.advance(MINUTE)
+    }
+    await first.app.close()
+    const second = await buildTestServer({ dataDir })
+    second.clock.advance(5 * MINUTE)
+    expectLimited(await sendCode(second), '该手机号获取验证码次数过多，请55分钟后再试')
+  })
+})
+
+describe('limits on two servers at once', () => {
+  it.skipIf(!TEST_DATABASE_URL)('count together on one PostgreSQL database', async () => {
+    const database = await freshPostgresSchema(TEST_DATABASE_URL as string)
+    const servers = [await buildTestServer({ database }), await buildTestServer({ database })]
+    for (let sent = 0; sent < 5; sent++) {
+      expect((await sendCode(servers[sent % 2])).body.status).toBe('OK')
+      for (const server of servers) server.clock.advance(MINUTE)
+    }
+    expectLimited(await sendCode(servers[1]), '该手机号获取验证码次数过多，请55分钟后再试')
+    expectLimited(await sendCode(servers[0]), '该手机号获取验证码次数过多，请55分钟后再试')
+  })
+})
+
+describe('limits on writes anyone may send', () => {
+  it('refuses a scene report over 16 KB and stores nothing', async () => {
+    const server = await buildTestServer()
+    const reply = await server.post(REPORT, { data: 'x'.repeat(3000), more: 'x'.repeat(3000), again: 'x'.repeat(3000), last: 'x'.repeat(3000), end: 'x'.repeat(3000), six: 'x'.repeat(3000) })
+    expect(reply).toMatchObject({ statusCode: 413, body: { status: 'ERROR', errorMsg: '请求内容过大' } })
+    expect(await server.value(sql`SELECT COUNT(*) FROM scene_reports`)).toBe(0)
+  })
+
+  it('takes 120 scene reports an hour from one client address', async () => {
+    const server = await buildTestServer()
+    for (let index = 0; index < 120; index++) expect((await server.post(REPORT, { scene: String(index) })).body.status).toBe('OK')
+    const refused = await server.post(REPORT, { scene: 'one more' })
+    expectLimited(refused, '请求过于频繁，请60分钟后再试')
+    expect(refused.headers).toMatchObject({ 'cache-control': 'no-store', 'x-frame-options': 'DENY', 'retry-after': '3600' })
+    expect(await server.value(sql`SELECT COUNT(*) FROM scene_reports`)).toBe(120)
+  })
+
+  it('takes 100 uploads a day from one user', async () => {
+    const server = await buildTestServer()
+    const authorization = await server.login()
+    const { payload, headers } = multipartBody([{ bytes: PNG_1X1 }])
+    const upload = async () => toReply(await server.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { ...headers, authorization } }))
+    for (let index = 0; index < 100; index++) expect((await upload()).body.status).toBe('OK')
+    expectLimited(await upload(), '上传图片次数已达今日上限，请24小时后再试')
+    expect(await server.value(sql`SELECT COUNT(*) FROM files WHERE owner_id IS NOT NULL`)).toBe(100)
+  })
+})

@@ -1,0 +1,51 @@
+import type { Cents } from '../service/money'
+import type { Advertisement } from '../service/records/advertisement'
+import type { EvaluationInfo } from '../service/records/evaluation'
+import type { OrderInfo } from '../service/records/order'
+import type { ProjectPresentation } from '../service/records/project'
+import type { UserInfo } from '../service/records/user'
+
+type Wire<V> = V extends Cents ? number
+  : V extends string | number | boolean ? V
+    : V extends Array<infer E> ? Array<Wire<E>>
+      : V extends object ? WireRecord<V> : V
+
+/** A record as the server sends it: every field may be there or not, amounts are plain numbers of cents. */
+export type WireRecord<T> = { [K in keyof T]?: Wire<NonNullable<T[K]>> | null }
+
+/** A massage project as the server sends it, prices in cents. */
+export function project(fields: WireRecord<ProjectPresentation> = {}): WireRecord<ProjectPresentation> {
+  return {
+    id: '1', name: '全身推拿', type: 'MASSAGE', imageFile: ['900'], effect: '舒缓疲劳', actualPrice: 19900, originalPrice: 25000,
+    promoteSales: false, duration: 60, dealTotal: 12, goodTotal: 10, ...fields,
+  }
+}
+
+/** A customer's evaluation with five stars, as the server sends it. */
+export function evaluation(fields: WireRecord<EvaluationInfo> = {}): WireRecord<EvaluationInfo> {
+  return { userName: '李四', overallRating: 8, content: '好', anonymous: false, createTime: '2024-01-01 10:00:00', ...fields }
+}
+
+/** A top banner picture that leads nowhere. */
+export function advertisement(fields: WireRecord<Advertisement> = {}): WireRecord<Advertisement> {
+  return { id: '1', level: 0, useType: 'ADV', positionType: 'TOP', content: '501', url: '0', ...fields }
+}
+
+/** An order waiting for payment, with one line of one project, as the server sends it. */
+export function order(fields: WireRecord<OrderInfo> = {}): WireRecord<OrderInfo> {
+  return {
+    id: '1400000000000000001', status: 'WAIT', serviceStatus: 'NONE', evaluate: false, orderAmount: 19900, totalAmount: 19900, payAmount: 0, walletAmount: 0,
+    duration: 60, orderDetails: [{ id: '1', goodsId: '1', goodsName: '全身推拿', imageFile: ['900'], buyTotal: 1, duration: 60, extraService: 0, goodsAmount: 19900 }],
+    serviceUsers: [], storeId: '0', storeName: '', useCoupon: '0', remarks: '', createTime: '2024-01-01 10:00:00', ...fields,
+  }
+}
+
+/** The signed-in user as the store keeps it. */
+export function user(fields: Partial<UserInfo> = {}): UserInfo {
+  return { id: '1300000000000000001', mobile: '13800000000', nickname: '测试用户', inviteCode: 'K9', notices: [], ...fields }
+}
+
+/** A page of a paged reply. */
+export function page<T>(items: T[], pages = 1, total = items.length): { items: T[], total: number, pages: number } {
+  return { items, total, pages }
+}
