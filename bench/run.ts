@@ -47,14 +47,13 @@ try {
   goal('CLS at most 0.05', lighthouse.cls.toFixed(3), lighthouse.cls <= 0.05)
 
   const serverLoad = await measureServerLoad(server.url)
-  console.log(`\nserver load: ${serverLoad.connections} connections, ${serverLoad.seconds} s per path, each server in its own process:`)
-  const line = (figure: typeof serverLoad.bare) => `${figure.requestsPerSecond} req/s (p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms)`
-  console.log(`  ${serverLoad.bare.name}: ${line(serverLoad.bare)}`)
-  for (const figure of serverLoad.paths) {
-    console.log(`  ${figure.name} ${figure.path}: ${line(figure)}, ${Math.round(100 * figure.requestsPerSecond / serverLoad.bare.requestsPerSecond)} % of the bare route`)
+  console.log(`\nserver load: ${serverLoad.connections} connections, ${serverLoad.seconds} s per path, each right after a bare Fastify route, each server in its own process:`)
+  const line = (figure: { requestsPerSecond: number, p50Ms: number, p99Ms: number }) => `${figure.requestsPerSecond} req/s (p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms)`
+  for (const { path, bare } of serverLoad.paths) {
+    console.log(`  ${path.name} ${path.path}: ${line(path)}, ${Math.round(100 * path.requestsPerSecond / bare.requestsPerSecond)} % of the bare route's ${bare.requestsPerSecond} req/s`)
   }
   const projectPage = serverLoad.paths[0]
-  const share = projectPage.requestsPerSecond / serverLoad.bare.requestsPerSecond
+  const share = projectPage.path.requestsPerSecond / projectPage.bare.requestsPerSecond
   goal('project page at least 40 % of a bare Fastify route', `${Math.round(100 * share)} %`, share >= 0.4)
 } finally {
   await staticPeer.stop()

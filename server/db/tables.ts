@@ -135,6 +135,8 @@ export interface Tables {
   }
   /** Hits on each limit's key in its current window, for every server on the database. */
   rate_counters: { key: string, windowStart: number, hits: number }
+  /** How often the tables behind each cached read have changed. */
+  read_versions: { scope: string, version: number | string }
 }
 
 export interface LedgerTable {

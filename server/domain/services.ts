@@ -14,6 +14,7 @@ import { createFileStoreService } from './file-store/service'
 import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider } from './outside-accounts/identity'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
+import { createReadCache } from './read-cache/cache'
 import { createRegionRepository } from './regions/repository'
 import { createRegionService } from './regions/service'
 import { createReportService } from './report/service'
@@ -47,6 +48,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const outsideProvider = options.sandboxOutsideAccounts ? oauthSandbox : noOutsideProvider
   const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, outsideProvider)
   return {
+    readCache: createReadCache(db),
     config: createConfigService(createConfigRepository(db)),
     appVersions: createAppVersionService(createAppVersionRepository(db)),
     reports: createReportService(context),
