@@ -135,6 +135,9 @@ export interface Tables {
   }
   /** Hits on each limit's key in its current window, for every server on the database. */
   rate_counters: { key: string, windowStart: number, hits: number }
+  /** `id` is the provider's own notification id, prefixed by the route that took it. */
+  provider_notifications: { id: string, route: string, receivedAt: string }
+  server_instances: { number: number, startedAt: string }
   /** How often the tables behind each cached read have changed. */
   read_versions: { scope: string, version: number | string }
 }

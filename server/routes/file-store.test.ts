@@ -59,7 +59,7 @@ describe('uploading a picture', () => {
     ['a text file named like a picture', [{ bytes: Buffer.from('<script>alert(1)</script>'), filename: 'x.png' }], 200, '仅支持JPG、PNG、WEBP、GIF格式的图片'],
     ['an SVG picture', [{ bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), contentType: 'image/svg+xml' }], 200, '仅支持JPG、PNG、WEBP、GIF格式的图片'],
     ['an empty file', [{ bytes: Buffer.alloc(0) }], 200, '请选择要上传的图片'],
-    ['a file in another field', [{ bytes: PNG_1X1, field: 'picture' }], 200, '请选择要上传的图片'],
+    ['a file in another field', [{ bytes: PNG_1X1, field: 'picture' }], 400, '请选择要上传的图片'],
     ['a picture over 5 MB', [{ bytes: Buffer.concat([PNG_1X1, Buffer.alloc(5 * 1024 * 1024)]) }], 413, '图片不能超过5MB'],
   ])('refuses %s and stores nothing', async (_case, parts, statusCode, errorMsg) => {
     const { server, reply } = await upload(parts)
@@ -85,8 +85,8 @@ describe('uploading a picture', () => {
     const { payload, headers } = multipartBody([{ bytes: PNG_1X1 }])
     const fileStart = payload.indexOf(PNG_1X1)
     const incomplete = [400, '上传的内容不完整，请重新上传'] as const
-    // Cut before any file begins, a form reads as one without a picture.
-    const withoutPicture = [200, '请选择要上传的图片'] as const
+    // Cut before any file begins, a form reads as one without a picture: bad input all the same.
+    const withoutPicture = [400, '请选择要上传的图片'] as const
     it.each([
       ['without a boundary', { 'content-type': 'multipart/form-data' }, payload, incomplete],
       ['cut short inside the file', headers, payload.subarray(0, fileStart + 10), incomplete],

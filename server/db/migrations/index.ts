@@ -14,6 +14,8 @@ import advertisements from './012-advertisements'
 import evaluations from './013-evaluations'
 import rateCounters from './014-rate-counters'
 import sessionUse from './015-session-use'
-import readVersions from './016-read-versions'
+import providerNotifications from './016-provider-notifications'
+import serverInstances from './017-server-instances'
+import readVersions from './018-read-versions'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, readVersions]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, readVersions]
