@@ -27,7 +27,7 @@ function loadedWindow() {
   const reload = vi.fn()
   const win = {
     navigator: { serviceWorker: {} },
-    document: { readyState: 'complete' },
+    document: { readyState: 'complete', querySelector: () => null },
     location: { reload },
     addEventListener: vi.fn(),
   } as unknown as Window

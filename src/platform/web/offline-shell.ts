@@ -34,7 +34,8 @@ export function createSeenReads(win: Window) {
 
 /**
  * Registers the service worker that keeps the app's shell, the pictures seen and the last open reads for a visit
- * without a network, once the page has loaded, so it never competes with the first screen. A version downloaded
+ * without a network, once the page has loaded and its splash has gone, so it never competes with the first screen
+ * (which is ready beneath the splash). A version downloaded
  * during an earlier visit takes over at this launch and the page reloads into it at once; one found during this
  * visit waits for the next launch, so a running page never mixes old and new files.
  */
@@ -53,7 +54,17 @@ export function keepOfflineShell(win: Window, onFirstControl: () => void, script
     })
     await worker.register()
   }
-  const whenLoaded = () => void register().catch((error: unknown) => console.info(`no offline shell: ${String(error)}`))
-  if (win.document.readyState === 'complete') whenLoaded()
-  else win.addEventListener('load', whenLoaded, { once: true })
+  const start = () => void register().catch((error: unknown) => console.info(`no offline shell: ${String(error)}`))
+  const splashGone = () => win.document.querySelector('[data-overlay-page]') === null
+  const afterSplash = () => {
+    if (splashGone()) return start()
+    const watch = new MutationObserver(() => {
+      if (!splashGone()) return
+      watch.disconnect()
+      start()
+    })
+    watch.observe(win.document.body, { childList: true })
+  }
+  if (win.document.readyState === 'complete') afterSplash()
+  else win.addEventListener('load', afterSplash, { once: true })
 }
