@@ -28,6 +28,8 @@ const icons: Icon[] = [
   { name: 'usered', folder: 'tabbar', size: 120 },
   { name: 'logo', folder: '', size: 200 },
   { name: 'privacy-policy', folder: 'statement', size: 750, height: 1960 },
+  { name: 'avatar', folder: 'user', size: 200 },
+  { name: 'tzl', folder: 'user', size: 690, height: 420 },
   // The installed app's icons on a phone's home screen.
   ...[192, 512].map((size) => ({ name: 'app-icon', folder: 'app', size, file: `icon-${size}` })),
 ]

@@ -1,7 +1,7 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { CompiledQuery } from 'kysely'
 import type { Db } from '../../db/database'
-import type { READ_SCOPES } from '../../db/migrations/018-read-versions'
+import type { READ_SCOPES } from '../../db/migrations/023-read-versions'
 
 export type ReadScope = keyof typeof READ_SCOPES
 

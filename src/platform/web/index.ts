@@ -43,10 +43,11 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
   // The development server rebuilds files on the fly; only a build is kept for a visit without a network.
   if (import.meta.env.PROD) keepOfflineShell(win, () => seenReads.askAgain(fetcher))
   const device = createWebDevice({ window: win, appVersion: options.appVersion })
+  const geolocation = createWebGeolocation(win.navigator.geolocation)
   return {
     storage: createWebStore(win.localStorage, device.log),
     http: createWebHttp(fetcher),
-    feedback: createWebFeedback(),
+    feedback: createWebFeedback(win.document),
     device,
     clock: {
       now: () => Date.now(),
@@ -55,10 +56,10 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
       setInterval: (callback, ms) => win.setInterval(callback, ms),
       clearInterval: (handle) => win.clearInterval(handle),
     },
-    geolocation: createWebGeolocation(win.navigator.geolocation),
-    maps: createWebMaps(fetcher, options.map),
+    geolocation,
+    maps: createWebMaps({ fetcher, settings: options.map, geolocation }),
     signIn: createWebSignIn(win, options.sandboxBase),
-    share: createWebShare(),
+    share: createWebShare(win),
     media: createWebMedia(win.document),
     network,
   }

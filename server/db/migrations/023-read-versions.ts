@@ -10,7 +10,7 @@ export const READ_SCOPES = {
 const CHANGES = ['INSERT', 'UPDATE', 'DELETE'] as const
 
 export default {
-  name: '018-read-versions',
+  name: '023-read-versions',
   async up(db, engine) {
     await db.schema.createTable('read_versions')
       .addColumn('scope', 'text', (column) => column.primaryKey())
