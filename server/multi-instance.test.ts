@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
 import { describe, expect, it, onTestFinished } from 'vitest'
+import { seeds } from './db/seeds/index'
 import { freshPostgresSchema, TEST_DATABASE_URL } from './test/database'
 import { buildTestServer, TEST_MOBILE, type TestServer } from './test/helper'
 import { multipartBody, PNG_1X1 } from './test/multipart'
-import { seeds } from './db/seeds/index'
 
 /** Two servers started together on one PostgreSQL database, keeping uploads in one folder they share. */
 async function twoInstances(url: string): Promise<[TestServer, TestServer]> {

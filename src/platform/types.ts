@@ -345,6 +345,13 @@ export interface Media {
   closePreview(): void
 }
 
+/** Whether the device has a network. */
+export interface Network {
+  online(): boolean
+  /** Registers a listener told each change, with the new state. */
+  onChange(listener: (online: boolean) => void): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   http: Http
@@ -357,6 +364,7 @@ export interface Platform {
   payment: Payment
   share: Share
   media: Media
+  network: Network
 }
 
 /** Thrown by a facility this platform cannot offer. */
