@@ -320,7 +320,7 @@ export interface Tables {
     createdMs: number
   }
   /** the sandbox merchant: its key signs payment orders and notifications */
-  payment_merchants: { mchId: string, appId: string, secret: string }
+  payment_merchants: { mchId: string, appId: string }
 }
 
 export interface LedgerTable {

@@ -65,7 +65,6 @@ export default {
     await db.schema.createTable('payment_merchants')
       .addColumn('mch_id', 'text', (column) => column.primaryKey())
       .addColumn('app_id', 'text', (column) => column.notNull())
-      .addColumn('secret', 'text', (column) => column.notNull())
       .execute()
   },
 } satisfies Migration

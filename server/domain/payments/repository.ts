@@ -4,12 +4,13 @@ import type { Tables } from '../../db/tables'
 
 export type CouponRow = Tables['coupons']
 export type PaymentOrderRow = Tables['payment_orders']
-export type Merchant = Tables['payment_merchants']
+/** The merchant as it signs payment orders: its row, with the key from the server's settings. */
+export type Merchant = Tables['payment_merchants'] & { secret: string }
 export type NewCommissionEntry = Tables['commission_logs']
 
 export function createPaymentRepository(db: Db) {
   return {
-    async merchant(): Promise<Merchant> {
+    async merchant(): Promise<Tables['payment_merchants']> {
       const merchant = await db.query.selectFrom('payment_merchants').selectAll().orderBy('mchId').executeTakeFirst()
       if (!merchant) throw new Error('no payment merchant is set up')
       return merchant

@@ -8,6 +8,7 @@ import type { CouponRow, Merchant, PaymentOrderRow, PaymentRepository } from './
 import { paymentOrderValues, randomNonce, signValues } from './signing'
 
 export const ORDER_UNKNOWN = '订单不存在'
+export const PAYMENT_UNAVAILABLE = '暂未开通在线支付，请使用余额支付'
 export const ORDER_NOT_PAYABLE = '订单当前状态不可支付'
 export const COUPON_UNKNOWN = '优惠券不存在'
 export const COUPON_USED = '优惠券已使用'
@@ -45,8 +46,14 @@ function yuan(cents: number): string {
   return String(cents / 100)
 }
 
-export function createPaymentService(context: DomainContext, payments: PaymentRepository) {
+/** `merchantKey` signs the payment orders; without one, nothing can be paid through a provider. */
+export function createPaymentService(context: DomainContext, payments: PaymentRepository, merchantKey: string | null) {
   const { db, clock, ids } = context
+
+  async function signingMerchant(): Promise<Merchant> {
+    if (merchantKey === null) throw new Refusal(PAYMENT_UNAVAILABLE)
+    return { ...await payments.merchant(), secret: merchantKey }
+  }
 
   function paymentOrderView(merchant: Merchant, row: PaymentOrderRow): PaymentOrderView {
     const signed = { appId: merchant.appId, mchId: merchant.mchId, prepayId: row.prepayId, nonceStr: row.nonceStr, timestmp: row.timestmp, payType: row.payType }
@@ -132,16 +139,15 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
      * already being paid keeps what it holds and answers its payment order again, so racing taps make one.
      */
     async pay(userId: string, request: PayRequest): Promise<PaymentOrderView | null> {
-      const merchant = await payments.merchant()
       return db.transaction(async () => {
         const order = await payments.lockedOrder(request.orderId)
         if (!order || order.userId !== userId) throw new Refusal(ORDER_UNKNOWN)
         if (order.status === 'PAYING') {
           const open = await payments.openPaymentOrder(order.id)
-          if (open?.payType === request.payType) return paymentOrderView(merchant, open)
+          if (open?.payType === request.payType) return paymentOrderView(await signingMerchant(), open)
           if (open) await payments.voidPaymentOrder(open.id)
           const amount = open?.amount ?? (order.payAmount > 0 ? order.payAmount : order.totalAmount)
-          return paymentOrderView(merchant, await issue(order.id, userId, request.payType, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }))
+          return paymentOrderView(await signingMerchant(), await issue(order.id, userId, request.payType, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }))
         }
         if (order.status !== 'WAIT') throw new Refusal(ORDER_NOT_PAYABLE)
 
@@ -159,7 +165,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
         if (!(await payments.startPaying(order.id, { useCoupon: paid.couponId, useCouponName: paid.couponName, payAmount: paid.amount, walletAmount }))) {
           throw new Refusal(ORDER_NOT_PAYABLE)
         }
-        return paymentOrderView(merchant, await issue(order.id, userId, request.payType, paid))
+        return paymentOrderView(await signingMerchant(), await issue(order.id, userId, request.payType, paid))
       })
     },
 
@@ -182,7 +188,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     /** For the sandbox provider: the payment order of a prepay id, in any state, and the merchant that signs it. */
     async paymentByPrepayId(prepayId: string): Promise<{ payment: PaymentOrderRow, merchant: Merchant } | null> {
       const payment = await payments.paymentOrder(prepayId)
-      return payment ? { payment, merchant: await payments.merchant() } : null
+      return payment ? { payment, merchant: await signingMerchant() } : null
     },
   }
 }

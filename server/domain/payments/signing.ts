@@ -1,5 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 
+/** The sandbox merchant's key, for development only; a real merchant's key is the PAY_MERCHANT_KEY setting. */
+export const SANDBOX_PAYMENT_KEY = 'lumivo-sandbox-payment-key'
+
 /** The merchant's signature over a list of values: HMAC-SHA256 in hex, the values joined by new lines. */
 export function signValues(secret: string, values: readonly string[]): string {
   return createHmac('sha256', secret).update(values.join('\n')).digest('hex')
