@@ -50,6 +50,8 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     maps: platform.maps,
     signIn: platform.signIn,
     media: platform.media,
+    scanner: platform.scanner,
+    phone: platform.phone,
     clock: platform.clock,
     timers: lifetime.timers,
     isOpen: lifetime.isOpen,

@@ -1,4 +1,4 @@
-import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, SignIn } from '../platform/types'
+import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Phone, Scanner, SignIn } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
@@ -56,6 +56,10 @@ export interface ScreenContext extends Gateway {
   signIn: SignIn
   /** The picture viewer. */
   media: Media
+  /** The code scanner. */
+  scanner: Scanner
+  /** Phone calls. */
+  phone: Phone
   /** The time; timers come from `timers`, which end with the screen. */
   clock: Pick<Clock, 'now'>
   /** Timers that end with the screen. */

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
-import { resolveAddress } from '../../app/address'
+import { openAdvertisement } from '../../app/outside-address'
 import { defineScreen, type Query } from '../../app/screen'
-import { findScreen, signInRoute } from '../../app/screen-table'
+import { signInRoute } from '../../app/screen-table'
 import { createUpdatePage } from '../../components/updatePage/update-page'
 import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
@@ -161,15 +161,8 @@ const screen = defineScreen((ctx) => {
     void ctx.nav.open('../user-new/coupon')
   }
 
-  /** Opens an advertisement's address: a screen of the app, or an http(s) page in the web page screen. */
   function jumpTo(address: string | undefined, target: string | undefined): void {
-    const text = address?.trim() ?? ''
-    if (text === '' || text === '0') return
-    if (target === 'NATIVE') {
-      if (findScreen(resolveAddress(text, ctx.route).route)) void ctx.nav.open(text)
-      return
-    }
-    if (isWebAddress(text)) void ctx.nav.open(`../web-view/web-view?url=${encodeURIComponent(text)}`)
+    openAdvertisement(ctx.nav, ctx.route, address, target)
   }
 
   function navigate(address: string): void {
@@ -282,15 +275,6 @@ const screen = defineScreen((ctx) => {
 
 export default screen
 export type IndexScreen = ReturnType<typeof screen>
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 function readNotices(value: unknown): string[] | null {
   if (!Array.isArray(value)) return null

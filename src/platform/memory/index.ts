@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Phone, Platform, Position, PreviewOptions, ReverseGeocodeResult, ScanCodeOptions, ScanCodeResult, Scanner, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -88,13 +88,19 @@ export class MemorySignIn implements SignIn {
   /** The provider's answer, or null for a cancelled or failed sign-in. */
   result: SignInResult | null = { code: 'sandbox-code' }
   readonly providers: SignInProvider[] = []
-  avatarUrl = 'https://example.com/avatar.png'
+  /** The profile's avatar address, or null for a provider that gives no profile. */
+  avatarUrl: string | null = 'https://example.com/avatar.png'
+  profiles = 0
   login = async ({ provider }: { provider: SignInProvider }): Promise<SignInResult> => {
     this.providers.push(provider)
     if (!this.result) throw new Error('login:fail cancel')
     return structuredClone(this.result)
   }
-  userProfile = async () => ({ avatarUrl: this.avatarUrl })
+  userProfile = async () => {
+    this.profiles++
+    if (this.avatarUrl === null) throw new Error('getUserProfile:fail')
+    return { avatarUrl: this.avatarUrl }
+  }
 }
 
 export class MemoryShare implements Share {
@@ -131,6 +137,27 @@ export class MemoryMedia implements Media {
   }
 }
 
+/** A code scanner that reads the scripted text; null stands for a cancelled or failed scan. */
+export class MemoryScanner implements Scanner {
+  result: string | null = 'LUMIVO-CODE'
+  readonly scans: ScanCodeOptions[] = []
+  scanCode = async (options: ScanCodeOptions = {}): Promise<ScanCodeResult> => {
+    this.scans.push(options)
+    if (this.result === null) throw new Error('scanCode:fail cancel')
+    return { result: this.result }
+  }
+}
+
+/** Records every number called; `fails` makes the call fail. */
+export class MemoryPhone implements Phone {
+  readonly calls: string[] = []
+  fails = false
+  makePhoneCall = async ({ phoneNumber }: { phoneNumber: string }): Promise<void> => {
+    this.calls.push(phoneNumber)
+    if (this.fails) throw new Error('makePhoneCall:fail')
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   storage: MemoryStore
   http: MemoryHttp
@@ -142,6 +169,8 @@ export interface MemoryPlatform extends Platform {
   signIn: MemorySignIn
   share: MemoryShare
   media: MemoryMedia
+  scanner: MemoryScanner
+  phone: MemoryPhone
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -156,5 +185,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     signIn: new MemorySignIn(),
     share: new MemoryShare(),
     media: new MemoryMedia(),
+    scanner: new MemoryScanner(),
+    phone: new MemoryPhone(),
   }
 }

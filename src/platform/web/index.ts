@@ -7,6 +7,8 @@ import { createWebGeolocation } from './geolocation'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
 import { createWebMaps, type MapServiceSettings } from './maps'
+import { createWebPhone } from './phone'
+import { createWebScanner } from './scanner'
 import { createWebShare } from './share'
 import { createWebSignIn } from './sign-in'
 import { createWebStore } from './storage'
@@ -39,5 +41,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     signIn: createWebSignIn(win, options.sandboxBase),
     share: createWebShare(),
     media: createWebMedia(win.document),
+    scanner: createWebScanner(win, options.sandboxBase),
+    phone: createWebPhone(win.document),
   }
 }
