@@ -10,6 +10,8 @@ import { readProject, readProjects } from '../src/service/records/project'
 import { readPage, readRecord, type RecordReader, type RecordShape } from '../src/service/records/read'
 import { readAgentBusiness, readRegionList } from '../src/service/records/region'
 import { readStoredFile } from '../src/service/records/stored-file'
+import { readVip } from '../src/service/records/vip'
+import { isScreenAddress } from '../src/app/outside-address'
 import { codeLockSeconds, readSignedIn } from '../src/service/sign-in'
 import type { ResponseEnvelope } from './envelope'
 
@@ -154,6 +156,29 @@ const apiPaths: Record<string, Case> = {
       expect(picture.headers['content-type']).toBe('image/png')
     },
   },
+  'POST /admin/order/upgrade-notice': {
+    send: async (server) => (await server.post('/admin/order/upgrade-notice', {}, await server.login('13966660101'))).body,
+    read: (data) => expect(data).toEqual(expect.stringMatching(/\S/)),
+  },
+  'POST /admin/qr/code/scan': {
+    send: async (server) => (await server.post('/admin/qr/code/scan', { id: 'LUMIVO-TECH-1' }, await server.login())).body,
+    read: (data) => {
+      const found = readRecord(data)
+      expect(isScreenAddress(String(found?.path), 'pages/user-new/my')).toBe(true)
+      expect(found?.message).toEqual(expect.any(String))
+    },
+  },
+  'POST /admin/third_party_account/binding-third-party': {
+    send: async (server) => {
+      const extId = await sandboxCode(server, 'weixin')
+      return (await server.post('/admin/third_party_account/binding-third-party', { extId, type: 'WEI_CHART', temporary: true }, await server.login())).body
+    },
+    read: (data) => expect(data).toBeNull(),
+  },
+  'POST /api/vip/list': {
+    send: post('/api/vip/list'),
+    read: (data) => expectEachRead(readVip, data, 4),
+  },
   'POST /admin/user/logout': {
     send: async (server) => (await server.post('/admin/user/logout', {}, await server.login())).body,
     read: (data) => expect(data).toBeNull(),
@@ -174,6 +199,9 @@ const providerPaths = [
   'GET /sandbox/oauth/page.css',
   'GET /sandbox/oauth/:provider/authorize',
   'POST /sandbox/oauth/:provider/approve',
+  'GET /sandbox/scanner/page.js',
+  'GET /sandbox/scanner/page.css',
+  'GET /sandbox/scanner/scan',
 ]
 
 /** Every method and path the back-end serves, from its route table. */

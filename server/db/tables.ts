@@ -133,6 +133,22 @@ export interface Tables {
     userAvatar: string | null
     createdAt: string
   }
+  /** The codes the app's scanner may read, each naming a screen of the app and a message to show. */
+  scan_codes: { code: string, path: string, message: string }
+  /** What a user lacks for the next VIP level, as the personal centre shows it. */
+  upgrade_notices: { userId: string, text: string }
+  /** The VIP packages on sale, in the order they are shown. */
+  vip_packages: {
+    id: string
+    /** PLUS, GOLD, PLA_GOLD or BAR_GOLD; another code shows as level 0 */
+    vipType: string
+    /** the percentage of the normal price a member pays */
+    discountRate: number
+    price: number
+    /** credited to the buyer's wallet; equal to `price` for no bonus */
+    giveAmount: number
+    sort: number
+  }
   /** Hits on each limit's key in its current window, for every server on the database. */
   rate_counters: { key: string, windowStart: number, hits: number }
 }

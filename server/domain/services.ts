@@ -17,11 +17,15 @@ import { createOutsideAccountService } from './outside-accounts/service'
 import { createRegionRepository } from './regions/repository'
 import { createRegionService } from './regions/service'
 import { createReportService } from './report/service'
+import { createScanCodeRepository } from './scan-codes/repository'
+import { createScanCodeService } from './scan-codes/service'
 import { createSessionService, type SessionSettings } from './sessions/service'
 import { createSignInService } from './sign-in/service'
 import { createSmsService, type SmsSender } from './sms/service'
 import { createUserRepository } from './users/repository'
+import { createUpgradeNoticeService } from './upgrade-notices/service'
 import { createUserService } from './users/service'
+import { createVipPackageService } from './vip-packages/service'
 import { Refusal } from '../http/envelope'
 import { createSandboxOAuth } from '../sandbox/oauth/provider'
 
@@ -60,6 +64,10 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     advertisements: createAdvertisementService(createAdvertisementRepository(db)),
     evaluations: createEvaluationService(createEvaluationRepository(db)),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
+    outsideAccounts,
+    scanCodes: createScanCodeService(createScanCodeRepository(db)),
+    upgradeNotices: createUpgradeNoticeService(db),
+    vipPackages: createVipPackageService(db),
   }
 }
 

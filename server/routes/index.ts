@@ -5,9 +5,11 @@ import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
 import evaluationRoutes from './evaluations'
+import personalCentreRoutes from './personal-centre'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
+import vipRoutes from './vip'
 
 /** Route plugins by domain, registered in this order. */
 export const routePlugins: readonly FastifyPluginAsync[] = [
@@ -20,4 +22,6 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   catalogueRoutes,
   advertisementRoutes,
   evaluationRoutes,
+  personalCentreRoutes,
+  vipRoutes,
 ]

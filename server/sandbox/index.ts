@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import sandboxMapRoutes from './map/routes'
 import sandboxOAuthRoutes from './oauth/routes'
+import sandboxScannerRoutes from './scanner/routes'
 
 /**
  * Paths for development and demonstrations only: the sandbox providers, and the review paths that stand in for
@@ -10,4 +11,5 @@ import sandboxOAuthRoutes from './oauth/routes'
 export const developmentPlugins: readonly FastifyPluginAsync[] = [
   sandboxMapRoutes,
   sandboxOAuthRoutes,
+  sandboxScannerRoutes,
 ]

@@ -6,5 +6,6 @@ import regions from './regions'
 import catalogue from './catalogue'
 import advertisements from './advertisements'
 import evaluations from './evaluations'
+import personalCentre from './personal-centre'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, personalCentre]

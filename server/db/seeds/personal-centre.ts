@@ -1,0 +1,53 @@
+import type { Seed } from '../seed'
+import { isoTime } from '../../domain/clock'
+import { createScanCodeRepository } from '../../domain/scan-codes/repository'
+import { createUpgradeNoticeService } from '../../domain/upgrade-notices/service'
+import { createUserRepository, type UserRecord } from '../../domain/users/repository'
+import { createVipPackageService } from '../../domain/vip-packages/service'
+import { seedId } from './seed-ids'
+import { pictureSeeder } from './seed-pictures'
+
+/** The VIP packages on sale: with a bonus above the price and without one, one of each level. */
+export const vipPackages = [
+  { id: seedId('vipPackage', 1), vipType: 'PLUS', discountRate: 95, price: 20000, giveAmount: 25000 },
+  { id: seedId('vipPackage', 2), vipType: 'GOLD', discountRate: 85, price: 60000, giveAmount: 60000 },
+  { id: seedId('vipPackage', 3), vipType: 'PLA_GOLD', discountRate: 80, price: 100000, giveAmount: 120000 },
+  { id: seedId('vipPackage', 4), vipType: 'BAR_GOLD', discountRate: 70, price: 200000, giveAmount: 200000 },
+] as const
+
+/** Codes the scanner may read: screens of the app, and one naming a screen the app no longer has. */
+export const scanCodes = {
+  partnerMerchants: { code: 'LUMIVO-HOTEL', path: '/pages/hotel/index', message: '欢迎来到联盟商家' },
+  vipCentre: { code: 'LUMIVO-VIP', path: '/pages/user-new/myvip', message: '为您打开VIP会员中心' },
+  technician: { code: 'LUMIVO-TECH-1', path: `/pages/technician/detail?id=${seedId('technician', 1)}`, message: '为您打开手艺人简介' },
+  retired: { code: 'LUMIVO-RETIRED', path: '/pages/retired/screen', message: '此页面已下线' },
+} as const
+
+/** Customers of the personal centre's demonstrations: one with an avatar and an upgrade notice, one without any avatar. */
+export const centreCustomers = {
+  member: { id: seedId('user', 101), mobile: '13966660101', nickname: '13966660101', inviteCode: 'CENTRE01' },
+  withoutAvatar: { id: seedId('user', 102), mobile: '13966660102', nickname: '王先生', inviteCode: 'CENTRE02' },
+} as const
+
+export const upgradeNoticeText = '再完成3单或一次性充值200元，即可升级为VIP会员1'
+
+export default {
+  name: 'personal-centre',
+  async run(context) {
+    const { db, clock } = context
+    const packages = createVipPackageService(db)
+    for (const [sort, entry] of vipPackages.entries()) await packages.add({ ...entry, sort })
+    const codes = createScanCodeRepository(db)
+    for (const code of Object.values(scanCodes)) await codes.add(code)
+
+    const avatar = await pictureSeeder(context, 1700).draw({ width: 200, height: 200, label: '会员', colors: ['#E9C989', '#B8873E'] })
+    const users = createUserRepository(db)
+    const createdAt = isoTime(clock.now())
+    const customer = (fields: Pick<UserRecord, 'id' | 'mobile' | 'nickname' | 'inviteCode' | 'avatar'>): UserRecord => ({
+      gender: 'NONE', birthday: '', extAvatar: '', invitedWithCode: '', inviterId: null, scene: '', allScene: '{}', isTechnician: false, ...fields,
+    })
+    await users.add(customer({ ...centreCustomers.member, avatar }), createdAt)
+    await users.add(customer({ ...centreCustomers.withoutAvatar, avatar: '' }), createdAt)
+    await createUpgradeNoticeService(db).put(centreCustomers.member.id, upgradeNoticeText)
+  },
+} satisfies Seed
