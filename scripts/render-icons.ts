@@ -14,6 +14,8 @@ interface Icon {
   /** Width of the picture in pixels; also its height unless `height` is given. */
   size: number
   height?: number
+  /** The picture's file name without ".png", when it differs from the source's name. */
+  file?: string
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -26,6 +28,15 @@ const icons: Icon[] = [
   { name: 'usered', folder: 'tabbar', size: 120 },
   { name: 'logo', folder: '', size: 200 },
   { name: 'privacy-policy', folder: 'statement', size: 750, height: 1960 },
+  ...[1, 2, 3, 4].map((number) => ({ name: `centre-banner-${number}`, folder: 'user/banner', file: String(number), size: 96 })),
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((number) => ({ name: `centre-action-${number}`, folder: 'user/actions', file: String(number), size: 96 })),
+  { name: 'centre-avatar', folder: 'user', file: 'avatar', size: 120 },
+  { name: 'centre-horn', folder: 'user', file: 'horn', size: 48 },
+  ...['PLUS', 'GOLD', 'PLA_GOLD', 'BAR_GOLD'].map((type) => ({ name: `vip-role-${type}`, folder: 'vip/role', file: type, size: 152, height: 52 })),
+  ...[1, 2, 3].map((number) => ({ name: `vip-level-v${number}`, folder: 'vip/leval', file: `v${number}`, size: 96 })),
+  ...[1, 2].map((number) => ({ name: `vip-card-${number}`, folder: 'vip/card', file: `vipcard${number}`, size: 330, height: 180 })),
+  { name: 'vip', folder: 'vip', size: 48 },
+  { name: 'alipay', folder: 'login', size: 96 },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
@@ -33,11 +44,11 @@ const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chro
 const browser = await chromium.launch({ executablePath })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const { name, folder, size, height = size } of icons) {
+  for (const { name, folder, size, height = size, file = name } of icons) {
     const svg = await readFile(join(sources, `${name}.svg`), 'utf8')
     await page.setViewportSize({ width: size, height })
     await page.setContent(`<!doctype html><style>html, body { margin: 0; background: transparent } svg { display: block; width: ${size}px; height: ${height}px }</style>${svg}`)
-    const target = join(output, folder, `${name}.png`)
+    const target = join(output, folder, `${file}.png`)
     await mkdir(dirname(target), { recursive: true })
     await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: size, height } })
     console.log(`drew ${target}`)

@@ -1,32 +1,7 @@
-import { readCents, noCents, plainYuanText, type Cents } from '../../service/money'
+import { noCents } from '../../service/money'
+import type { CentreEntry, CentreFigure, EntryOptions } from '../../components/centre-entry'
 
-export type EntryAction = 'navigate' | 'call' | 'bindWeichat' | 'scan' | 'store' | 'share'
-
-export interface EntryOptions {
-  needLogin: boolean
-  /** The number an entry of action "call" dials. */
-  phone?: string
-  /** "count" marks the balance, shown in yuan. */
-  tag?: string
-}
-
-/** An entry of the personal centre: an icon over its name, doing its action when tapped. */
-export interface CentreEntry {
-  name: string
-  icon: string
-  action: EntryAction
-  /** The screen of "navigate" and "store". */
-  url: string
-  show: boolean
-  options: EntryOptions
-}
-
-/** A figure above the entries; the balance is in cents and carries the withdrawal as `func`. */
-export interface CentreFigure extends CentreEntry {
-  count: number | string
-  rechargeAmount?: Cents
-  func?: () => void
-}
+export type { CentreEntry, CentreFigure } from '../../components/centre-entry'
 
 const figure = (name: string, count: string, url: string, options: Partial<EntryOptions> = {}): CentreFigure => ({
   name, icon: '', action: 'navigate', url, show: true, count, options: { needLogin: false, ...options },
@@ -68,14 +43,3 @@ export function initialActions(customerServicePhone: string): CentreEntry[] {
 /** The entries that show only while the app is not shielded: the merchant and recruitment banners, invitations and health. */
 export const unshieldedBanners = [2, 3]
 export const unshieldedActions = ['邀请好友', '健康档案']
-
-/** What a figure shows: the balance as yuan without fixed decimals (150 cents show "1.5"), any other count as it is. */
-export function figureText(entry: CentreFigure): string {
-  if (entry.options.tag !== 'count') return String(entry.count)
-  return plainYuanText(readCents(entry.count) ?? noCents)
-}
-
-/** The balance is highlighted while it is above 0. */
-export function figureHighlighted(entry: CentreFigure): boolean {
-  return entry.options.tag === 'count' && (readCents(entry.count) ?? noCents) > 0
-}
