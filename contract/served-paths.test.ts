@@ -157,7 +157,12 @@ const apiPaths: Record<string, Case> = {
     },
   },
   'POST /admin/order/upgrade-notice': {
-    send: async (server) => (await server.post('/admin/order/upgrade-notice', {}, await server.login('13966660101'))).body,
+    send: async (server) => {
+      const token = await server.login()
+      const user = await server.app.services.sessions.userOf(token)
+      await server.app.services.upgradeNotices.put(String(user?.id), '再完成3单即可升级')
+      return (await server.post('/admin/order/upgrade-notice', {}, token)).body
+    },
     read: (data) => expect(data).toEqual(expect.stringMatching(/\S/)),
   },
   'POST /admin/qr/code/scan': {

@@ -45,6 +45,8 @@ export interface ServerOptions {
   smsSender?: SmsSender
   /** Days without use after which a session has ended. @default 30 */
   sessionIdleDays?: number
+  /** Seed the demonstration customers and their orders (default true). */
+  demonstrations?: boolean
 }
 
 function domainContext(options: ServerOptions): DomainContext {
@@ -77,7 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
   try {
     await runMigrations(context.db, migrations)
-    await runSeeds(context, seeds)
+    await runSeeds(context, seeds, { demonstrations: options.demonstrations ?? true })
   } catch (error) {
     await context.db.close()
     release()

@@ -15,7 +15,7 @@ async function boundUsers(server: TestServer): Promise<unknown[]> {
 
 describe('the upgrade notice', () => {
   it('answers the signed-in user\'s notice, and empty text for a user without one', async () => {
-    const server = await buildTestServer()
+    const server = await buildTestServer({ demonstrations: true })
     expect((await server.post('/admin/order/upgrade-notice', {}, await server.login(centreCustomers.member.mobile))).body).toMatchObject({ status: 'OK', data: upgradeNoticeText })
     expect((await server.post('/admin/order/upgrade-notice', {}, await server.login())).body).toMatchObject({ status: 'OK', data: '' })
   })
@@ -55,7 +55,7 @@ describe('binding a WeChat account', () => {
   })
 
   it('the bound account then signs in as the user', async () => {
-    const server = await buildTestServer()
+    const server = await buildTestServer({ demonstrations: true })
     const token = await server.login(centreCustomers.member.mobile)
     await server.post(BIND, bindBody(await sandboxCode(server, 'weixin', 'bind0002account')), token)
     const signIn = await server.post<{ id: string }>('/api/user/third_party_login', { extId: await sandboxCode(server, 'weixin', 'bind0002account'), type: 'WEI_CHART', temporary: true })

@@ -6,6 +6,6 @@ import regions from './regions'
 import catalogue from './catalogue'
 import advertisements from './advertisements'
 import evaluations from './evaluations'
-import personalCentre from './personal-centre'
+import { centreDemonstration, vipAndScanCodes } from './personal-centre'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, personalCentre]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, vipAndScanCodes, centreDemonstration]

@@ -31,15 +31,22 @@ export const centreCustomers = {
 
 export const upgradeNoticeText = '再完成3单或一次性充值200元，即可升级为VIP会员1'
 
-export default {
-  name: 'personal-centre',
-  async run(context) {
-    const { db, clock } = context
+/** The VIP packages on sale and the codes the scanner may read. */
+export const vipAndScanCodes = {
+  name: 'vip-packages-and-scan-codes',
+  async run({ db }) {
     const packages = createVipPackageService(db)
     for (const [sort, entry] of vipPackages.entries()) await packages.add({ ...entry, sort })
     const codes = createScanCodeRepository(db)
     for (const code of Object.values(scanCodes)) await codes.add(code)
+  },
+} satisfies Seed
 
+export const centreDemonstration = {
+  name: 'personal-centre-customers',
+  demonstration: true,
+  async run(context) {
+    const { db, clock } = context
     const avatar = await pictureSeeder(context, 1700).draw({ width: 200, height: 200, label: '会员', colors: ['#E9C989', '#B8873E'] })
     const users = createUserRepository(db)
     const createdAt = isoTime(clock.now())
