@@ -49,6 +49,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     geolocation: platform.geolocation,
     maps: platform.maps,
     signIn: platform.signIn,
+    payment: platform.payment,
     media: platform.media,
     scanner: platform.scanner,
     phone: platform.phone,

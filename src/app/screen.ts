@@ -1,4 +1,4 @@
-import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Phone, Scanner, SignIn } from '../platform/types'
+import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Payment, Phone, Scanner, SignIn } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
@@ -54,6 +54,8 @@ export interface ScreenContext extends Gateway {
   geolocation: Geolocation
   maps: Maps
   signIn: SignIn
+  /** The payment providers' checkouts. */
+  payment: Payment
   /** The picture viewer. */
   media: Media
   /** The code scanner. */

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Phone, Platform, Position, PreviewOptions, ReverseGeocodeResult, ScanCodeOptions, ScanCodeResult, Scanner, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Payment, PaymentRequest, Phone, Platform, Position, PreviewOptions, ReverseGeocodeResult, ScanCodeOptions, ScanCodeResult, Scanner, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -103,6 +103,17 @@ export class MemorySignIn implements SignIn {
   }
 }
 
+export class MemoryPayment implements Payment {
+  /** How the provider's checkout ends: paid, cancelled by the customer, or failed. */
+  outcome: 'paid' | 'cancelled' | 'failed' = 'paid'
+  readonly requests: PaymentRequest[] = []
+  requestPayment = async (request: PaymentRequest): Promise<void> => {
+    this.requests.push(structuredClone(request))
+    if (this.outcome === 'cancelled') throw new Error('requestPayment:fail cancel')
+    if (this.outcome === 'failed') throw new Error('requestPayment:fail')
+  }
+}
+
 export class MemoryShare implements Share {
   readonly menus: ShareMenuOptions[] = []
   showShareMenu = (options: ShareMenuOptions): void => { this.menus.push(options) }
@@ -167,6 +178,7 @@ export interface MemoryPlatform extends Platform {
   geolocation: MemoryGeolocation
   maps: MemoryMaps
   signIn: MemorySignIn
+  payment: MemoryPayment
   share: MemoryShare
   media: MemoryMedia
   scanner: MemoryScanner
@@ -183,6 +195,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     geolocation: new MemoryGeolocation(),
     maps: new MemoryMaps(),
     signIn: new MemorySignIn(),
+    payment: new MemoryPayment(),
     share: new MemoryShare(),
     media: new MemoryMedia(),
     scanner: new MemoryScanner(),

@@ -7,6 +7,7 @@ import { createWebGeolocation } from './geolocation'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
 import { createWebMaps, type MapServiceSettings } from './maps'
+import { createWebPayment } from './payment'
 import { createWebPhone } from './phone'
 import { createWebScanner } from './scanner'
 import { createWebShare } from './share'
@@ -39,6 +40,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     geolocation: createWebGeolocation(win.navigator.geolocation),
     maps: createWebMaps(fetcher, options.map),
     signIn: createWebSignIn(win, options.sandboxBase),
+    payment: createWebPayment(win, options.sandboxBase),
     share: createWebShare(),
     media: createWebMedia(win.document),
     scanner: createWebScanner(win, options.sandboxBase),

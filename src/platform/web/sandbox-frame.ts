@@ -1,26 +1,19 @@
-/** What a sandbox page posts back to the app that framed it. */
+/** What a sandbox provider's page posts back: its kind, the state it was opened with and its own fields. */
 export interface SandboxAnswer {
   type: string
   state: string
   [field: string]: unknown
 }
 
-export interface SandboxFrameOptions {
-  /** The page's address; `state` is added to its query. */
-  url: string
-  title: string
-  /** The `type` of the answer the page posts. */
-  answerType: string
-}
-
 /**
- * Opens a page of the back-end's sandbox providers over the app and waits for its answer: a message of the
- * page's own frame, of the expected type and with this request's random state. Other messages are ignored.
+ * Opens a page of the back-end's sandbox providers in a frame over the app and resolves with the first answer of
+ * the expected kind and state that comes from that frame; messages from anywhere else are ignored. The frame closes
+ * when it answers.
  */
-export function askSandboxPage(win: Window, options: SandboxFrameOptions): Promise<SandboxAnswer> {
+export function askSandboxFrame(win: Window, options: { address: (state: string) => string, title: string, answerType: string }): Promise<SandboxAnswer> {
   const state = randomState(win)
   const frame = win.document.createElement('iframe')
-  frame.src = `${options.url}${options.url.includes('?') ? '&' : '?'}state=${state}`
+  frame.src = options.address(state)
   frame.title = options.title
   Object.assign(frame.style, { position: 'fixed', inset: '0', width: '100%', height: '100%', border: '0', zIndex: '2000', background: '#fff' })
   return new Promise<SandboxAnswer>((resolve) => {

@@ -1,5 +1,5 @@
 import type { ScanCodeResult, Scanner } from '../types'
-import { askSandboxPage } from './sandbox-frame'
+import { askSandboxFrame } from './sandbox-frame'
 
 /** The part of the browser's barcode detection the scanner uses. */
 interface BarcodeDetectorLike {
@@ -17,7 +17,7 @@ const DETECT_EVERY_MS = 250
 export function createWebScanner(win: Window, sandboxBase: string): Scanner {
   const Detector = (win as Window & { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector
   const sandbox = async (): Promise<ScanCodeResult> => {
-    const answer = await askSandboxPage(win, { url: `${sandboxBase}scanner/scan`, title: '扫一扫', answerType: 'lumivo-scan' })
+    const answer = await askSandboxFrame(win, { address: (state) => `${sandboxBase}scanner/scan?state=${state}`, title: '扫一扫', answerType: 'lumivo-scan' })
     if (typeof answer.result === 'string' && answer.result !== '') return { result: answer.result }
     throw new Error('scanCode:fail cancel')
   }

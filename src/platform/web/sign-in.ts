@@ -1,5 +1,5 @@
 import { UnavailableError, type SignIn, type SignInProvider, type SignInResult } from '../types'
-import { askSandboxPage } from './sandbox-frame'
+import { askSandboxFrame } from './sandbox-frame'
 
 /**
  * Outside-account sign-in through the back-end's sandbox provider: its approval page opens over the app
@@ -8,7 +8,11 @@ import { askSandboxPage } from './sandbox-frame'
 export function createWebSignIn(win: Window, sandboxBase: string): SignIn {
   return {
     async login({ provider }: { provider: SignInProvider }): Promise<SignInResult> {
-      const answer = await askSandboxPage(win, { url: `${sandboxBase}oauth/${provider}/authorize`, title: '授权登录', answerType: 'lumivo-oauth' })
+      const answer = await askSandboxFrame(win, {
+        address: (state) => `${sandboxBase}oauth/${provider}/authorize?state=${state}`,
+        title: '授权登录',
+        answerType: 'lumivo-oauth',
+      })
       if (typeof answer.code === 'string' && answer.code) return { code: answer.code }
       throw new Error(`login:fail ${typeof answer.error === 'string' ? answer.error : 'cancel'}`)
     },
