@@ -28,3 +28,12 @@ export function chargeCellLines(vip: VipInfo): [string, string] {
   const discount = vip.discountRate ? `享${discountText(vip.discountRate)}折优惠` : ''
   return [`￥${yuanText(price ?? noCents)}`, gift + discount]
 }
+
+/** A row of the upgrade rules: orders, a one-off charge in yuan, friends invited. */
+export interface VipRule {
+  viplevel: number
+  icon: string
+  useCount: number
+  charge: number
+  invite: number
+}

@@ -1,19 +1,11 @@
 import { reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
+import type { VipRule } from '../../components/vip-texts'
 import { maskName } from '../../service/masked-name'
 import { readMembership, readVips, type VipInfo } from '../../service/records/vip'
 import { outcomeOf } from '../../service/reply-outcome'
 import type { UserInfo } from '../../service/records/user'
 import { avatarAddress } from '../../service/sign-in'
-
-/** A row of the upgrade rules: orders, a one-off charge in yuan, friends invited. */
-export interface VipRule {
-  viplevel: number
-  icon: string
-  useCount: number
-  charge: number
-  invite: number
-}
 
 const viprule: readonly VipRule[] = [
   { viplevel: 1, icon: '/static/vip/leval/v1.png', useCount: 5, charge: 200, invite: 0 },
