@@ -70,7 +70,7 @@ test('tab switches, a pushed screen, going back and the browser back deliver the
   await page.evaluate(() => { window.location.hash = '#/pages/hotel/index' })
   expect(await events.take(4)).toEqual(['pages/index/index onHide', 'pages/hotel/index onLoad', 'pages/hotel/index onShow', 'pages/hotel/index onReady'])
   await expect(page.locator('.navigation-bar .bar-title').filter({ visible: true })).toHaveText('联盟商家')
-  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '返回', exact: true }).click()
   expect(await events.take(2)).toEqual(['pages/hotel/index onUnload', 'pages/index/index onShow'])
 
   await page.evaluate(() => { window.location.hash = '#/pages/statement/law' })

@@ -22,6 +22,10 @@ import { createScanCodeService } from './scan-codes/service'
 import { createSessionService, type SessionSettings } from './sessions/service'
 import { createSignInService } from './sign-in/service'
 import { createSmsService, type SmsSender } from './sms/service'
+import { createStoreRepository } from './stores/repository'
+import { createStoreService } from './stores/service'
+import { createTechnicianRepository } from './technicians/repository'
+import { createTechnicianService } from './technicians/service'
 import { createUserRepository } from './users/repository'
 import { createUpgradeNoticeService } from './upgrade-notices/service'
 import { createUserService } from './users/service'
@@ -50,6 +54,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const oauthSandbox = createSandboxOAuth(context)
   const outsideProvider = options.sandboxOutsideAccounts ? oauthSandbox : noOutsideProvider
   const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, outsideProvider)
+  const stores = createStoreService(createStoreRepository(db))
   return {
     config: createConfigService(createConfigRepository(db)),
     appVersions: createAppVersionService(createAppVersionRepository(db)),
@@ -63,7 +68,9 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     catalogue: createCatalogueService(createCatalogueRepository(db), regions),
     advertisements: createAdvertisementService(createAdvertisementRepository(db)),
     evaluations: createEvaluationService(createEvaluationRepository(db)),
-    signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
+    technicians: createTechnicianService(createTechnicianRepository(db)),
+    stores,
+    signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
     outsideAccounts,
     scanCodes: createScanCodeService(createScanCodeRepository(db)),
     upgradeNotices: createUpgradeNoticeService(db),

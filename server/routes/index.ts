@@ -9,6 +9,8 @@ import personalCentreRoutes from './personal-centre'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
+import storeRoutes from './stores'
+import technicianRoutes from './technicians'
 import vipRoutes from './vip'
 
 /** Route plugins by domain, registered in this order. */
@@ -22,6 +24,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   catalogueRoutes,
   advertisementRoutes,
   evaluationRoutes,
+  technicianRoutes,
+  storeRoutes,
   personalCentreRoutes,
   vipRoutes,
 ]

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { centreCustomers, scanCodes, upgradeNoticeText, vipPackages } from '../db/seeds/personal-centre'
+import { centreCustomers, ownedStores, scanCodes, upgradeNoticeText, vipPackages } from '../db/seeds/personal-centre'
 import { sandboxCode } from '../test/oauth'
 import { buildTestServer, type TestServer } from '../test/helper'
 
@@ -115,5 +115,26 @@ describe('the VIP packages on sale', () => {
   it('lists every package in its order, amounts in cents and identifiers as text', async () => {
     const server = await buildTestServer()
     expect((await server.post('/api/vip/list', { agentBusinessId: 10000 })).body).toEqual({ status: 'OK', data: vipPackages, errorMsg: '' })
+  })
+})
+
+describe('merchants of the personal centre', () => {
+  it.each([
+    { name: 'an approved merchant', owner: centreCustomers.approvedMerchant, store: ownedStores.approved },
+    { name: 'a merchant under review', owner: centreCustomers.merchantUnderReview, store: ownedStores.underReview },
+  ])('the sign-in of $name names its store, and the store answers its review state', async ({ owner, store }) => {
+    const server = await buildTestServer({ demonstrations: true })
+    await server.post('/api/ms/send_ms_with_login', { mobile: owner.mobile })
+    const signIn = await server.post<{ store: unknown, isTechnician: boolean }>('/api/user/ms_login', { mobile: owner.mobile, msCode: server.smsCode(owner.mobile) })
+    expect(signIn.body.data).toMatchObject({ store: { id: store.id }, isTechnician: false })
+    expect((await server.post('/api/store/detail', { id: store.id })).body.data).toMatchObject({ id: store.id, status: store.status })
+  })
+
+  it('a user without a merchant signs in with no store, and an unknown store is refused', async () => {
+    const server = await buildTestServer()
+    await server.post('/api/ms/send_ms_with_login', { mobile: '13900000009' })
+    const signIn = await server.post<{ store: unknown }>('/api/user/ms_login', { mobile: '13900000009', msCode: server.smsCode('13900000009') })
+    expect(signIn.body.data?.store).toBeNull()
+    expect((await server.post('/api/store/detail', { id: '1368000000000009999' })).body).toMatchObject({ status: 'ERROR', errorMsg: '商家不存在' })
   })
 })

@@ -5,8 +5,12 @@ import { createLocalKeys, type LocalKeys } from '../service/keys'
 import type { Address } from './address'
 import { createScreenLifetime, type ScreenLifetime } from './screen-lifetime'
 import { launchApp, type LaunchValues } from './launch'
+import { OfflineError } from './lazy-module'
+import { createModalQueue, type ModalQueue } from './modal-queue'
 import { Navigator } from './navigator'
 import { createPageCommon, type PageCommon } from './page-common'
+import { createPrivacyConsent, type PrivacyConsent } from './privacy-consent'
+import { createScreenToasts } from './screen-toasts'
 import { entryRoute, signInRoute } from './screen-table'
 import type { ScreenContext, ScreenFactory, ScreenNavigation } from './screen'
 import type { AppSettings } from './settings'
@@ -24,6 +28,8 @@ export interface LumivoApp {
   share: ShareState
   common: PageCommon
   launchValues: LaunchValues
+  modals: ModalQueue
+  privacy: PrivacyConsent
   /** The context a screen at `route` receives, belonging to no open screen: it never closes. */
   contextOf(route: string): ScreenContext
   /** Runs the launch, then opens the entry screen, or a linked address. */
@@ -39,12 +45,15 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
   const share = createShareState(keys)
   const toast = (title: string) => platform.feedback.toast({ title, icon: 'none' })
   const common = createPageCommon({ share, shareMenu: platform.share, toast })
+  const modals = createModalQueue((line) => platform.device.log(line))
+  const privacy = createPrivacyConsent(keys)
+  const toasts = createScreenToasts(platform.feedback, platform.clock)
   const makeContext = (route: string, nav: ScreenNavigation, lifetime: ScreenLifetime): ScreenContext => ({
     ...gateway,
     route,
     keys,
     nav,
-    ui: platform.feedback,
+    ui: toasts.forScreen(),
     device: platform.device,
     geolocation: platform.geolocation,
     maps: platform.maps,
@@ -61,9 +70,12 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     common,
     share,
     launch: launchValues,
+    modals,
+    privacy,
   })
   const navigator: Navigator = new Navigator({
-    loadModel: options.loadModel,
+    // Asking for code without a connection would leave it failed in the browser for as long as the page lives.
+    loadModel: (route) => platform.device.connected() ? options.loadModel(route) : Promise.reject(new OfflineError()),
     makeContext,
     clock: platform.clock,
     reportUnknown: (target) => {
@@ -91,9 +103,11 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     share,
     common,
     launchValues,
+    modals,
+    privacy,
     contextOf: (route) => makeContext(route, navigator.bind(route), createScreenLifetime(platform.clock)),
     start(link) {
-      launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues })
+      launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues, modals })
       return navigator.start(entryRoute, link)
     },
   }

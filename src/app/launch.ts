@@ -1,5 +1,6 @@
 import type { Clock, Device } from '../platform/types'
 import type { LocalKeys } from '../service/keys'
+import type { ModalQueue } from './modal-queue'
 
 /** Values the launch measures for every screen; unset until the system information arrives. */
 export interface LaunchValues {
@@ -19,10 +20,13 @@ function deviceTypeOf(platformName: string): string {
 }
 
 /** The app object's launch: portrait lock, splash overlay, status bar, version and device kind. */
-export function launchApp(deps: { device: Device, clock: Clock, keys: LocalKeys, values: LaunchValues }): void {
-  const { device, clock, keys, values } = deps
+export function launchApp(deps: { device: Device, clock: Clock, keys: LocalKeys, values: LaunchValues, modals: Pick<ModalQueue, 'request'> }): void {
+  const { device, clock, keys, values, modals } = deps
   device.lockPortrait()
+  // The pop-ups of the first screen wait until the splash has gone, so none shows above it or hidden beneath it.
+  const splashTurn = modals.request('splash', () => undefined)
   device.openOverlay({ url: splashPage.url, id: splashPage.id, top: 0, bottom: 0, zIndex: 999, fadeInMs: 500 })
+  device.onOverlayClose(splashPage.id, () => splashTurn.end())
   clock.setTimeout(() => device.closeOverlay(splashPage.id), splashPage.durationMs)
   void device.systemInfo().then((info) => {
     values.StatusBar = info.statusBarHeight

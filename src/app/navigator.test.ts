@@ -4,7 +4,7 @@ import { Navigator } from './navigator'
 import type { Query, ScreenContext, ScreenFactory, ScreenHooks } from './screen'
 
 /** Every screen records its lifecycle events as "route event" lines. */
-function recordingNavigator(options: { keepOnBack?: string[] } = {}) {
+function recordingNavigator(options: { keepOnBack?: string[], unreachable?: Set<string> } = {}) {
   const events: string[] = []
   const queries: Record<string, Query> = {}
   const reported: string[] = []
@@ -22,7 +22,10 @@ function recordingNavigator(options: { keepOnBack?: string[] } = {}) {
     return hooks
   }
   const navigator = new Navigator({
-    loadModel: async (route) => factory(route),
+    loadModel: async (route) => {
+      if (options.unreachable?.has(route)) throw new TypeError('Failed to fetch dynamically imported module')
+      return factory(route)
+    },
     makeContext: (route) => ({ route }) as ScreenContext,
     clock: new ManualClock(),
     reportUnknown: (target) => reported.push(target),
@@ -175,5 +178,27 @@ describe('the system back action', () => {
     await app.navigator.systemBack()
     expect(app.stack()).toEqual(['pages/index/index'])
     expect(app.quits()).toBe(0)
+  })
+})
+
+describe('a screen whose code cannot be loaded', () => {
+  it('stays open as failed, and a reload once the code arrives delivers its load and show once', async () => {
+    const unreachable = new Set(['pages/hotel/index'])
+    const app = recordingNavigator({ unreachable })
+    await app.navigator.start('pages/index/index')
+    await app.take()
+    await app.nav().open('/pages/hotel/index')
+    const entry = app.navigator.top!
+    expect(entry.loadFailed).toBe(true)
+    expect(await app.take()).toEqual(['index/index hide'])
+
+    await app.navigator.reload(entry)
+    expect(entry.loadFailed).toBe(true)
+    unreachable.clear()
+    await app.navigator.reload(entry)
+    await app.navigator.reload(entry)
+    expect(entry.loadFailed).toBe(false)
+    expect(await app.take()).toEqual(['hotel/index load', 'hotel/index show', 'hotel/index ready'])
+    expect(app.queries['pages/hotel/index']).toEqual({})
   })
 })

@@ -1,4 +1,4 @@
-import { effectScope, markRaw, reactive, shallowReactive } from 'vue'
+import { effectScope, markRaw, reactive, shallowReactive, type EffectScope } from 'vue'
 import type { Clock } from '../platform/types'
 import { resolveAddress, type Address } from './address'
 import { createScreenLifetime, type ScreenLifetime } from './screen-lifetime'
@@ -21,6 +21,8 @@ export interface ScreenEntry {
   /** The title the platform's navigation bar shows. */
   title: string
   refreshing: boolean
+  /** The screen's code could not be loaded (no connection); `reload` tries again. */
+  loadFailed: boolean
   /** Called by the view host once the screen's view is in place. */
   markMounted(): void
 }
@@ -49,6 +51,7 @@ export class Navigator {
   private nextId = 1
   /** Ends what a screen started: its watchers, derived values and timers. */
   private readonly endings = new WeakMap<ScreenEntry, () => void>()
+  private readonly scopes = new WeakMap<ScreenEntry, EffectScope>()
   private queue: Promise<void> = Promise.resolve()
 
   constructor(private readonly deps: NavigatorDeps) {}
@@ -221,11 +224,44 @@ export class Navigator {
     this.endings.delete(entry)
   }
 
-  private async pushNew(settings: ScreenSettings, query: Query): Promise<void> {
-    const factory = await this.deps.loadModel(settings.route).catch((error: unknown) => {
-      this.deps.log(`${settings.route} could not be loaded: ${String(error)}`)
-      return undefined
+  /** Loads a screen's code again after it failed, then delivers the load and, when it is on top, the show. */
+  reload(entry: ScreenEntry): Promise<void> {
+    return this.enqueue(async () => {
+      if (!entry.loadFailed || !this.live.includes(entry)) return
+      const { factory, failed } = await this.loadFactory(entry.route)
+      if (failed || !this.live.includes(entry)) return
+      this.instantiate(entry, factory)
+      entry.loadFailed = false
+      this.deliverLoad(entry)
+      if (entry === this.top) this.call(entry, 'onShow')
+      if (!this.deps.hasViews) entry.markMounted()
     })
+  }
+
+  private async loadFactory(route: string): Promise<{ factory?: ScreenFactory, failed: boolean }> {
+    try {
+      return { factory: await this.deps.loadModel(route), failed: false }
+    } catch (error) {
+      this.deps.log(`${route} could not be loaded: ${String(error)}`)
+      return { failed: true }
+    }
+  }
+
+  /** Creates the model inside the screen's own scope, so its watchers and derived values end with the screen. */
+  private instantiate(entry: ScreenEntry, factory: ScreenFactory | undefined): void {
+    const create = () => factory && this.guard(entry, 'create', () => factory(entry.context)) as ScreenHooks | undefined
+    const created = this.scopes.get(entry)?.run(create)
+    entry.model = markRaw(created ?? {})
+  }
+
+  private deliverLoad(entry: ScreenEntry): void {
+    this.deps.log(`${entry.route} onLoad`)
+    const load = entry.model.onLoad
+    this.guard(entry, 'onLoad', () => load?.call(entry.model, { ...entry.query }))
+  }
+
+  private async pushNew(settings: ScreenSettings, query: Query): Promise<void> {
+    const { factory, failed } = await this.loadFactory(settings.route)
     let mounted!: () => void
     const inPlace = new Promise<void>((resolve) => { mounted = resolve })
     const entry = reactive({
@@ -237,24 +273,24 @@ export class Navigator {
       context: undefined as unknown as ScreenContext,
       title: initialBarTitle(settings),
       refreshing: false,
+      loadFailed: failed,
       markMounted: () => mounted(),
     }) as ScreenEntry
     const lifetime = createScreenLifetime(this.deps.clock)
     const scope = effectScope(true)
+    this.scopes.set(entry, scope)
     this.endings.set(entry, () => {
       scope.stop()
       lifetime.close()
     })
     entry.context = markRaw(this.deps.makeContext(settings.route, this.bind(settings.route, () => entry), lifetime))
-    const created = factory && scope.run(() => this.guard(entry, 'create', () => factory(entry.context))) as ScreenHooks | undefined
-    entry.model = markRaw(created ?? {})
+    this.instantiate(entry, factory)
     if (settings.tab) this.tabs.set(settings.route, entry)
     this.stack.push(entry)
-    this.deps.log(`${settings.route} onLoad`)
-    const load = entry.model.onLoad
-    this.guard(entry, 'onLoad', () => load?.call(entry.model, { ...query }))
+    this.deliverLoad(entry)
     this.call(entry, 'onShow')
-    if (!this.deps.hasViews) mounted()
+    // A screen whose code failed is ready once the retry brings it and its view is in place.
+    if (!this.deps.hasViews && !failed) mounted()
     void inPlace.then(() => {
       if (this.live.includes(entry)) this.call(entry, 'onReady')
     })

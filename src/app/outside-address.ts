@@ -9,15 +9,18 @@ export function isScreenAddress(text: string, fromRoute: string): boolean {
 }
 
 /**
- * Opens an advertisement's address: "NATIVE" opens a screen of the app, any other target an http(s) page in the
- * web page screen. An empty address, "0", an unknown screen and any other scheme do nothing.
+ * Where an advertisement leads: "NATIVE" to a screen of the app, any other target to an http(s) page in the web
+ * page screen. An empty address, "0", an unknown screen and any other scheme lead nowhere.
  */
-export function openAdvertisement(nav: ScreenNavigation, fromRoute: string, address: string | undefined, target: string | undefined): void {
+export function advertisementDestination(fromRoute: string, address: string | undefined, target: string | undefined): string | undefined {
   const text = address?.trim() ?? ''
-  if (text === '' || text === '0') return
-  if (target === 'NATIVE') {
-    if (isScreenAddress(text, fromRoute)) void nav.open(text)
-    return
-  }
-  if (webAddress(text)) void nav.open(`/pages/web-view/web-view?url=${encodeURIComponent(text)}`)
+  if (text === '' || text === '0') return undefined
+  if (target === 'NATIVE') return isScreenAddress(text, fromRoute) ? text : undefined
+  return webAddress(text) ? `/pages/web-view/web-view?url=${encodeURIComponent(text)}` : undefined
+}
+
+/** Opens where an advertisement leads, if anywhere. */
+export function openAdvertisement(nav: ScreenNavigation, fromRoute: string, address: string | undefined, target: string | undefined): void {
+  const destination = advertisementDestination(fromRoute, address, target)
+  if (destination) void nav.open(destination)
 }

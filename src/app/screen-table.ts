@@ -24,7 +24,8 @@ export const windowDefaults = {
 } as const
 
 export const tabBar = {
-  color: '#838B95',
+  // #838B95 of the original design, darkened to 4.5:1 on white with its hue kept.
+  color: '#6D7580',
   selectedColor: '#0C152C',
   backgroundColor: '#FFFFFF',
   borderStyle: 'rgba(0,0,0,0.4)',
@@ -61,7 +62,8 @@ export const screenTable: readonly ScreenSettings[] = [
   { route: 'pages/order/confirm-new', title: '确认订单', ownBar: true },
   { route: 'pages/hotel/register', title: '商家入驻' },
   { route: 'pages/technician/register', title: d, barTitle: '手艺人招募' },
-  { route: 'pages/user-new/my', title: '个人中心', tab: true, barBackground: '#f0d1a2', barButton: true },
+  // The title's gold (#FDE3A9) darkened with its hue kept, so it reads on the gold bar (4.6:1).
+  { route: 'pages/user-new/my', title: '个人中心', tab: true, barBackground: '#f0d1a2', barTitleColor: '#795403', barButton: true },
   { route: 'pages/user-new/myvip', title: 'VIP会员', barTitle: 'VIP会员', barTitleColor: vipTitleColor },
   { route: 'pages/user-new/settlement', title: '结算记录', barTitle: '结算记录', barTitleColor: vipTitleColor },
   { route: 'pages/user-new/feedback', title: '用户反馈', barTitle: '用户反馈', barTitleColor: vipTitleColor },

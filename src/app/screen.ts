@@ -5,6 +5,8 @@ import type { PageCommon } from './page-common'
 import type { ScreenTimers } from './screen-lifetime'
 import type { ShareAnswer, ShareState } from './share-state'
 import type { LaunchValues } from './launch'
+import type { ModalQueue } from './modal-queue'
+import type { PrivacyConsent } from './privacy-consent'
 import type { BuildSettings } from './settings'
 
 export type Query = Record<string, string>
@@ -74,6 +76,9 @@ export interface ScreenContext extends Gateway {
   common: PageCommon
   share: ShareState
   launch: LaunchValues
+  /** One pop-up at a time across the app. */
+  modals: ModalQueue
+  privacy: PrivacyConsent
 }
 
 export type ScreenFactory<M extends ScreenHooks = ScreenHooks> = (ctx: ScreenContext) => M

@@ -14,3 +14,15 @@ export function useScreenContext(): ScreenContext {
   if (!context) throw new Error('useScreenContext is called outside a screen')
   return context
 }
+
+const ownBarKey: InjectionKey<string> = Symbol('own bar target')
+
+/** Gives a screen that draws its own bar the place for it: above the scrolling body, so a pull-down never moves it. */
+export function provideOwnBarTarget(selector: string): void {
+  provide(ownBarKey, selector)
+}
+
+/** Where a screen's own bar goes (a `Teleport` target); undefined when the screen has the platform's bar. */
+export function useOwnBarTarget(): string | undefined {
+  return inject(ownBarKey, undefined)
+}

@@ -10,13 +10,14 @@ import areaDrawer from './areaDrawer.vue'
 function openDrawer(selectArea: { id: string | number, idOther?: string, name: string }) {
   const app = createTestApp({ keys: { selectArea } })
   const state = reactive(initialRegionState(app.keys))
-  const region = createServiceRegion({ request: app.gateway.request, keys: app.keys, ui: app.platform.feedback, geolocation: app.platform.geolocation, maps: app.platform.maps }, state, () => undefined)
+  const region = createServiceRegion(app.contextOf('pages/index/index'), state, () => undefined)
   Object.assign(state, {
     drawerOpen: true,
     DrawerStatus: true,
     areaList: [{ name: '贵州省', allChild: [{ id: '360100000', name: '贵阳市' }, { id: '520300000', name: '遵义市红花岗区' }] }],
   })
-  return mount(areaDrawer, { props: { state, region, top: 64, statusBar: 20, titled: true } })
+  const wrapper = mount(areaDrawer, { props: { state, region, top: 64, statusBar: 20, titled: true } })
+  return Object.assign(wrapper, { app, state })
 }
 
 describe('the region drawer', () => {
@@ -33,5 +34,14 @@ describe('the region drawer', () => {
     expect(wrapper.find('.area-strip').text()).toContain('遵义市红花岗区')
     expect(wrapper.find('.area-strip-title').text()).toBe('Lumivo')
     expect(wrapper.find('.area-list').attributes('style')).toContain('top: 64px')
+  })
+
+  it('says it cannot load the regions when the list failed and it has none, and loads them again on request', async () => {
+    const wrapper = openDrawer({ id: 10000, name: '贵阳' })
+    Object.assign(wrapper.state, { areaList: [], areaListFailed: true })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.area-unavailable').text()).toContain('暂时无法加载地区列表，请检查网络后重试')
+    await wrapper.get('.area-unavailable button').trigger('click')
+    expect(wrapper.app.requests('/api/region/list-all')).toHaveLength(1)
   })
 })

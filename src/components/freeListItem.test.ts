@@ -29,4 +29,17 @@ describe('freeListItem', () => {
     await wrapper.find('.value').trigger('click')
     expect(wrapper.emitted('click')).toHaveLength(1)
   })
+
+  it('is a button that Enter and Space press when it answers taps, and a plain row when it only holds a field', async () => {
+    const tapped: string[] = []
+    const row = mount(freeListItem, { props: { title: '检查更新', onClick: () => tapped.push('tap') } })
+    expect(row.attributes()).toMatchObject({ role: 'button', tabindex: '0' })
+    await row.trigger('keydown', { key: 'Enter' })
+    await row.trigger('keydown', { key: ' ' })
+    expect(tapped).toEqual(['tap', 'tap'])
+
+    const field = mount(freeListItem, { props: { title: '手机号' } })
+    expect(field.attributes('role')).toBeUndefined()
+    expect(field.attributes('tabindex')).toBeUndefined()
+  })
 })

@@ -31,6 +31,10 @@ export const iconNames: Readonly<Record<string, IconGlyph>> = {
     fills: ['M24 4a20 20 0 1 1 0 40a20 20 0 1 1 0-40zm-9.5 20.5l-2.8 2.8 8.3 8.3 16.3-16.3-2.8-2.8-13.5 13.5z'],
   },
   unchecked: { strokes: ['M24 5.5a18.5 18.5 0 1 1 0 37a18.5 18.5 0 1 1 0-37z'] },
+  /** A place without projects yet: a map pin over empty ground. */
+  iconmeiyouxiangmu: {
+    strokes: ['M24 38s-11-10.6-11-19a11 11 0 0 1 22 0c0 8.4-11 19-11 19z', 'M24 14.5a4.5 4.5 0 1 1 0 9a4.5 4.5 0 1 1 0-9z', 'M12 43h24'],
+  },
 }
 
 /** The glyph of a name; a name the app does not know shows the empty document. */

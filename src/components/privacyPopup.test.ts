@@ -21,7 +21,7 @@ describe('the privacy consent', () => {
     { link: '《用户隐私政策协议》', route: 'pages/statement/private' },
   ])('$link opens its statement', async ({ link, route }) => {
     const { wrapper, app } = await mountInScreen(privacyPopup, { props, route: 'pages/index/index' })
-    await wrapper.findAll('a').find((item) => item.text() === link)!.trigger('click')
+    await wrapper.findAll('button').find((item) => item.text() === link)!.trigger('click')
     await app.flush()
     expect(app.stack().at(-1)).toBe(route)
   })

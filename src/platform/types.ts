@@ -156,6 +156,8 @@ export interface Device {
   lockPortrait(): void
   openOverlay(options: OverlayOptions): void
   closeOverlay(id: string): void
+  /** Registers what runs once the overlay has gone, whether the app or the overlay's own page closed it. */
+  onOverlayClose(id: string, listener: () => void): void
   /** Leaves the app (the system back action on a quit screen). */
   quit(): void
   /** Opens an address in the system browser. Rejects with a message when that fails. */
@@ -165,6 +167,8 @@ export interface Device {
   /** Installs an Android package; `force` skips the platform's own version check. */
   installPackage(options: { filePath: string, force: boolean }): Promise<void>
   log(line: string): void
+  /** Whether the device reports a network connection; a device that cannot tell answers true. */
+  connected(): boolean
   /** Registers the app's show and hide events (the app comes to the front or goes to the background). */
   onAppVisibility(listener: (visible: boolean) => void): void
 }
@@ -272,10 +276,12 @@ export interface Media {
   /** Lets the user choose one picture; resolves with null when the choice is cancelled. */
   chooseImage(options?: ChooseImageOptions): Promise<ChosenImage | null>
   /**
-   * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the system back closes.
+   * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the close button closes.
    * Resolves once the viewer is closed.
    */
   previewImage(options: PreviewOptions): Promise<void>
+  /** Closes the viewer on screen, if any; the screen calls it for the system back. */
+  closePreview(): void
 }
 
 export type ScanSource = 'camera' | 'album'

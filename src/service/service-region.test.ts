@@ -150,6 +150,21 @@ describe('the region drawer', () => {
     expect(host.state).toMatchObject({ DrawerStatus: true, drawerOpen: true })
   })
 
+  it.each([
+    { name: 'no connection', answer: noReply },
+    { name: 'a refusal', answer: refused('服务异常') },
+  ])('marks the region list unavailable after $name, until a later call brings it', async ({ answer }) => {
+    let reply: RouteAnswer = answer
+    const host = regionHost({ '/api/region/list-all': () => reply })
+    host.region.showDrawer()
+    await host.app.flush()
+    expect(host.state).toMatchObject({ areaList: [], areaListFailed: true })
+    reply = ok(regionList)
+    await host.region.getAreaList()
+    expect(host.state.areaListFailed).toBe(false)
+    expect(host.state.areaList).toHaveLength(1)
+  })
+
   it('tapping outside a drawer the customer opened only closes it', async () => {
     const host = regionHost({ '/api/region/list-all': () => ok(regionList) }, { selectArea: { id: '20001', name: '观山湖区' }, agentBusinessId: '20001' })
     host.region.showDrawer()

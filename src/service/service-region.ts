@@ -24,6 +24,7 @@ export const regionTexts = {
   addressNotServed: '该区域未开放默认显示贵阳',
   regionNotServed: '该区域暂未开放,默认显示贵阳',
   loading: '位置加载中...',
+  regionsUnavailable: '暂时无法加载地区列表，请检查网络后重试',
 } as const
 
 /** The region fields of a screen that hosts the region bar and drawer. */
@@ -35,6 +36,8 @@ export interface RegionState {
   coreAgentBusinessId: number
   /** Whether the drawer is on screen. */
   drawerOpen: boolean
+  /** The last region list call got no list (no connection or a refusal). */
+  areaListFailed: boolean
 }
 
 export function initialRegionState(keys: LocalKeys): RegionState {
@@ -44,6 +47,7 @@ export function initialRegionState(keys: LocalKeys): RegionState {
     DrawerStatus: false,
     coreAgentBusinessId: DEFAULT_AGENT_BUSINESS_ID,
     drawerOpen: false,
+    areaListFailed: false,
   }
 }
 
@@ -52,6 +56,12 @@ export interface RegionContext extends Pick<Gateway, 'request'> {
   ui: Pick<Feedback, 'toast'>
   geolocation: Geolocation
   maps: Maps
+  /** The app's one-pop-up-at-a-time queue: the drawer takes the screen when its turn comes. */
+  modals: { request(kind: 'regionDrawer', show: () => void): DrawerTurn }
+}
+
+interface DrawerTurn {
+  end(): void
 }
 
 export interface ServiceRegion {
@@ -86,6 +96,7 @@ export function createServiceRegion(ctx: RegionContext, state: RegionState, load
   const lookups = createLatest()
   const regionLists = createLatest()
   let openedForEmptyPage = false
+  let drawerTurn: DrawerTurn | undefined
 
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
 
@@ -97,6 +108,8 @@ export function createServiceRegion(ctx: RegionContext, state: RegionState, load
   function close(): void {
     state.drawerOpen = false
     openedForEmptyPage = false
+    drawerTurn?.end()
+    drawerTurn = undefined
   }
 
   function changeArea(region: ServiceArea): void {
@@ -147,15 +160,18 @@ export function createServiceRegion(ctx: RegionContext, state: RegionState, load
   async function getAreaList(): Promise<void> {
     const isCurrent = regionLists.begin()
     const outcome = await outcomeOf(ctx.request({ url: '/api/region/list-all' }))
-    if (isCurrent() && outcome.kind === 'ok') state.areaList = readRegionList(outcome.data)
+    if (!isCurrent()) return
+    state.areaListFailed = outcome.kind !== 'ok'
+    if (outcome.kind === 'ok') state.areaList = readRegionList(outcome.data)
   }
 
   function showDrawer(): void {
     if (state.DrawerStatus) close()
     void getAreaList()
     state.DrawerStatus = true
-    state.drawerOpen = true
     openedForEmptyPage = false
+    // The drawer waits while another pop-up (the privacy consent, an update) is on screen.
+    drawerTurn = ctx.modals.request('regionDrawer', () => { state.drawerOpen = true })
   }
 
   return {

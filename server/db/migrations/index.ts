@@ -14,6 +14,10 @@ import advertisements from './012-advertisements'
 import evaluations from './013-evaluations'
 import rateCounters from './014-rate-counters'
 import sessionUse from './015-session-use'
-import centre from './016-centre'
+import providerNotifications from './016-provider-notifications'
+import serverInstances from './017-server-instances'
+import technicians from './018-technicians'
+import stores from './019-stores'
+import centre from './020-centre'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, centre]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, centre]

@@ -1,6 +1,7 @@
 import type { Seed } from '../seed'
 import { isoTime } from '../../domain/clock'
 import { createScanCodeRepository } from '../../domain/scan-codes/repository'
+import { createStoreRepository } from '../../domain/stores/repository'
 import { createUpgradeNoticeService } from '../../domain/upgrade-notices/service'
 import { createUserRepository, type UserRecord } from '../../domain/users/repository'
 import { createVipPackageService } from '../../domain/vip-packages/service'
@@ -27,6 +28,14 @@ export const scanCodes = {
 export const centreCustomers = {
   member: { id: seedId('user', 101), mobile: '13966660101', nickname: '13966660101', inviteCode: 'CENTRE01' },
   withoutAvatar: { id: seedId('user', 102), mobile: '13966660102', nickname: '王先生', inviteCode: 'CENTRE02' },
+  approvedMerchant: { id: seedId('user', 103), mobile: '13966660103', nickname: '陈老板', inviteCode: 'CENTRE03' },
+  merchantUnderReview: { id: seedId('user', 104), mobile: '13966660104', nickname: '刘老板', inviteCode: 'CENTRE04' },
+} as const
+
+/** The merchants of the two owners: one approved, one still under review. */
+export const ownedStores = {
+  approved: { id: seedId('merchant', 201), name: '悦享养生会所', status: 'PASS', ownerId: centreCustomers.approvedMerchant.id },
+  underReview: { id: seedId('merchant', 202), name: '静心推拿馆', status: 'WAITING', ownerId: centreCustomers.merchantUnderReview.id },
 } as const
 
 export const upgradeNoticeText = '再完成3单或一次性充值200元，即可升级为VIP会员1'
@@ -55,6 +64,13 @@ export const centreDemonstration = {
     })
     await users.add(customer({ ...centreCustomers.member, avatar }), createdAt)
     await users.add(customer({ ...centreCustomers.withoutAvatar, avatar: '' }), createdAt)
+    await users.add(customer({ ...centreCustomers.approvedMerchant, avatar: '' }), createdAt)
+    await users.add(customer({ ...centreCustomers.merchantUnderReview, avatar: '' }), createdAt)
+    await createStoreRepository(db).add(...Object.values(ownedStores).map((store) => ({
+      ...store, address: '贵州省贵阳市观山湖区长岭北路8号', identityType: 'BUSINESS' as const, phone: '0851-88886666', storeDescribe: '合作门店，环境整洁，专业服务。',
+      roomCount: 0, inTime: '2026-01-01', expireTime: '2027-12-31', latitude: 26.647, longitude: 106.63, contactsName: store.name.slice(0, 2), contactsPhone: '13966660199',
+      proportionRate: 20, parentId: '0', createdAt, materialFile: [],
+    })))
     await createUpgradeNoticeService(db).put(centreCustomers.member.id, upgradeNoticeText)
   },
 } satisfies Seed

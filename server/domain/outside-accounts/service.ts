@@ -12,15 +12,19 @@ export const BOUND_ELSEWHERE = '该第三方账号已绑定其他用户'
 export const ALREADY_BOUND = '当前账号已绑定其他第三方账号'
 
 export function createOutsideAccountService(
-  { clock }: DomainContext,
+  { db, clock }: DomainContext,
   accounts: OutsideAccountRepository,
   users: UserService,
   provider: OutsideAccountProvider,
 ) {
   return {
-    /** The user of the account that the provider confirms for `code`; the account's first sign-in creates it. */
+    /**
+     * The user of the account that the provider confirms for `code`; the account's first sign-in creates it.
+     * Runs in the caller's transaction; sign-ins of one account wait for each other, so two first ones make one user.
+     */
     async userOfCode(providerName: OutsideProvider, code: string, details: SignUpDetails): Promise<UserRecord> {
       const identity = await provider.exchange(providerName, code)
+      await db.engine.serialise(db.query, `outside-account:${identity.provider}:${identity.openid}`)
       const known = await accounts.userIdOf(identity.provider, identity.openid)
       const user = known ? await users.findById(known) : null
       if (user) return user

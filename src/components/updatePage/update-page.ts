@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue'
+import type { ModalQueue, ModalTurn } from '../../app/modal-queue'
 import type { ScreenTimers } from '../../app/screen-lifetime'
 import type { BuildSettings } from '../../app/settings'
 import type { Device, DownloadTask, Feedback, Http } from '../../platform/types'
@@ -15,6 +16,7 @@ export interface UpdatePageContext extends Pick<Gateway, 'request' | 'BASE_URL'>
   timers: Pick<ScreenTimers, 'setTimeout'>
   http: Pick<Http, 'download'>
   settings: Pick<BuildSettings, 'storePageUrl'>
+  modals: Pick<ModalQueue, 'request'>
 }
 
 export const updateTexts = {
@@ -54,9 +56,13 @@ export function createUpdatePage(ctx: UpdatePageContext) {
 
   /** The newest download attempt; aborting ends it, so its late end installs nothing. */
   const downloads = createLatest()
+  /** The dialog's place in the app's pop-up queue: a forced update goes before an optional one. */
+  let turn: ModalTurn | undefined
 
   function close(): void {
     state.visible = false
+    turn?.end()
+    turn = undefined
   }
 
   async function upgrade(): Promise<void> {
@@ -77,7 +83,8 @@ export function createUpdatePage(ctx: UpdatePageContext) {
     state.downloadUrl = packageAddress(ctx.BASE_URL, newest.url)
     ctx.device.log(state.downloadUrl)
     if (offered) {
-      state.visible = true
+      // A check while the dialog is on screen or waiting keeps its place and shows the newer record.
+      turn ??= ctx.modals.request(newest.forceUpdate ? 'forcedUpdate' : 'update', () => { state.visible = true })
       return
     }
     ctx.keys.set('hasNewVersion', false)
@@ -150,6 +157,8 @@ export function createUpdatePage(ctx: UpdatePageContext) {
     abortDownload,
     hiddenUpgradeEvent: close,
     hiddenUppop: close,
+    /** Gives up the dialog's place when its screen closes. */
+    dispose: close,
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { noReply, type Route } from '../../platform/memory'
+import { noReply, type Route, type RouteAnswer } from '../../platform/memory'
 import type { KeyTable } from '../../service/keys'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
 import type { IndexScreen } from './index'
@@ -32,7 +32,8 @@ function homeRoutes(overrides: Record<string, Route> = {}): Record<string, Route
   }
 }
 
-async function openHome(options: { routes?: Record<string, Route>, keys?: Partial<KeyTable>, query?: Record<string, string>, platform?: 'ios' | 'android' | 'web' } = {}) {
+/** The home screen after a launch; the customer skips the splash unless `splashShown` keeps it. */
+async function openHome(options: { routes?: Record<string, Route>, keys?: Partial<KeyTable>, query?: Record<string, string>, platform?: 'ios' | 'android' | 'web', splashShown?: boolean } = {}) {
   const keys = Object.fromEntries(Object.entries({ appVersion: '1.0.7', deviceType: 'APP', privite: false, ...options.keys }).filter(([, value]) => value !== undefined))
   const app = createTestApp({
     routes: homeRoutes(options.routes),
@@ -40,6 +41,8 @@ async function openHome(options: { routes?: Record<string, Route>, keys?: Partia
     system: options.platform ? { platform: options.platform } : {},
   })
   await app.start({ route: 'pages/index/index', query: options.query ?? {} })
+  await app.flush()
+  if (!options.splashShown) app.platform.device.closeOverlay('本地地址')
   await app.flush()
   return { app, home: app.top<IndexScreen>() }
 }
@@ -149,6 +152,19 @@ describe('a region without projects', () => {
     expect(app.navigator.top!.refreshing).toBe(false)
   })
 
+  it('says the list is empty once its answer holds no project, and not before or for a list with projects', async () => {
+    let answer: RouteAnswer = ok({ items: [], total: 0, pages: 0 })
+    const { app, home } = await openHome({ routes: { '/api/store_project_presentation/page': () => answer } })
+    expect(home.noProjects.value).toBe(true)
+    answer = ok(projectPage(1))
+    home.selectType(1, '11')
+    expect(home.noProjects.value).toBe(false)
+    await app.flush()
+    expect(home.noProjects.value).toBe(false)
+    const before = await openHome({ routes: { '/api/store_project_presentation/page': () => noReply } })
+    expect(before.home.noProjects.value).toBe(false)
+  })
+
   it('tapping outside that drawer applies 10000 and reloads the lists', async () => {
     const { app, home } = await openHome({ routes: emptyFirstPage })
     home.maskClose()
@@ -156,6 +172,92 @@ describe('a region without projects', () => {
     expect(app.keys.get('agentBusinessId')).toBe(10000)
     expect(home.barName.value).toBe('贵阳市')
     expect(app.requests('/api/store_project_presentation/page').at(-1)!.data.agentBusinessId).toBe(10000)
+  })
+})
+
+describe('a first launch', () => {
+  const emptyRegion = {
+    '/api/store_project_presentation/page': () => ok({ items: [], total: 0, pages: 0 }),
+    '/api/app/newest': () => ok({ appVersion: '1.0.8', url: '77', remark: ['更快'], forceUpdate: false }),
+  }
+  /** Which of the three pop-ups are on screen. */
+  const onScreen = (home: IndexScreen) => ({ consent: home.state.privacyShown, update: home.update.state.visible, drawer: home.state.drawerOpen })
+
+  it('in a region without projects shows the consent, then the update, then the drawer, each after the one before is answered', async () => {
+    const { app, home } = await openHome({ routes: emptyRegion, keys: { privite: undefined } })
+    expect(onScreen(home)).toEqual({ consent: true, update: false, drawer: false })
+
+    home.popupState(true)
+    await app.flush()
+    expect(onScreen(home)).toEqual({ consent: false, update: true, drawer: false })
+    expect(home.state.DrawerStatus).toBe(true)
+
+    home.update.hiddenUppop()
+    expect(onScreen(home)).toEqual({ consent: false, update: false, drawer: true })
+    home.closeDrawer()
+    expect(onScreen(home)).toEqual({ consent: false, update: false, drawer: false })
+  })
+
+  it('shows no pop-up over the splash: the consent waits until the splash has gone, after its 4000 ms', async () => {
+    const { app, home } = await openHome({ routes: emptyRegion, keys: { privite: undefined }, splashShown: true })
+    expect(onScreen(home)).toEqual({ consent: false, update: false, drawer: false })
+    await app.advance(4000)
+    expect(onScreen(home)).toEqual({ consent: true, update: false, drawer: false })
+  })
+
+  it('an update whose answer comes once the drawer is on screen waits until the drawer is closed', async () => {
+    let releaseNewest!: () => void
+    const newestHeld = new Promise<void>((resolve) => { releaseNewest = resolve })
+    const { app, home } = await openHome({
+      keys: { privite: undefined },
+      routes: {
+        '/api/store_project_presentation/page': () => ok({ items: [], total: 0, pages: 0 }),
+        '/api/app/newest': () => newestHeld.then(() => ok({ appVersion: '1.0.8', url: '77', remark: [], forceUpdate: true })),
+      },
+    })
+    home.popupState(true)
+    await app.flush()
+    releaseNewest()
+    await app.flush()
+    expect(onScreen(home)).toEqual({ consent: false, update: false, drawer: true })
+    home.closeDrawer()
+    expect(onScreen(home)).toEqual({ consent: false, update: true, drawer: false })
+  })
+
+  it('asks for no position and reports nothing until the customer agrees, then locates and reports once', async () => {
+    const { app, home } = await openHome({ keys: { privite: undefined }, query: { inviteCode: 'ab12' } })
+    expect(app.platform.geolocation.calls).toBe(0)
+    expect(app.requests('/api/report/report')).toEqual([])
+    expect(app.requests('/api/store_project_presentation/page')).toEqual([])
+    expect(app.toasts()).toEqual([])
+    expect(app.keys.get('preInviteCode')).toBe('ab12')
+
+    home.popupState(true)
+    await app.flush()
+    expect(app.platform.geolocation.calls).toBe(1)
+    expect(app.requests('/api/report/report')).toHaveLength(1)
+    expect(home.barName.value).toBe('观山湖区')
+  })
+
+  it('after a refusal on an earlier launch asks again and still asks for no position', async () => {
+    const { app, home } = await openHome({ keys: { privite: true } })
+    expect(home.state.privacyShown).toBe(true)
+    expect(app.platform.geolocation.calls).toBe(0)
+  })
+
+  it('with shield "TRUE" applies Guiyang under the consent, since no position is needed', async () => {
+    const { app, home } = await openHome({ keys: { privite: undefined }, routes: { '/api/config/get': () => configuration({ shield: 'TRUE' }) } })
+    expect(home.state.privacyShown).toBe(true)
+    expect(home.barName.value).toBe('贵阳')
+    expect(app.requests('/api/store_project_presentation/page')).toHaveLength(1)
+  })
+
+  it('waits with the stored notices until the consent is answered', async () => {
+    const { app, home } = await openHome({ keys: { privite: undefined, 'user-notices': ['送你一张券'] } })
+    expect(app.platform.feedback.dialogs).toEqual([])
+    home.popupState(true)
+    await app.flush()
+    expect(app.platform.feedback.dialogs.map((dialog) => dialog.content)).toEqual(['送你一张券'])
   })
 })
 
@@ -296,7 +398,7 @@ describe('taps', () => {
   it.each([
     { name: 'an absent address', url: undefined, target: 'NATIVE', stack: ['pages/index/index'] },
     { name: 'the address "0"', url: '0', target: 'NATIVE', stack: ['pages/index/index'] },
-    { name: 'a screen of the app', url: '/pages/user-new/joinvip', target: 'NATIVE', stack: ['pages/index/index', 'pages/user-new/joinvip'] },
+    { name: 'a screen of the app', url: '/pages/statement/law', target: 'NATIVE', stack: ['pages/index/index', 'pages/statement/law'] },
     { name: 'a relative screen address', url: '../hotel/index', target: 'NATIVE', stack: ['pages/index/index', 'pages/hotel/index'] },
     { name: 'an unknown screen', url: '/pages/admin/secret', target: 'NATIVE', stack: ['pages/index/index'] },
     { name: 'a web page', url: 'https://example.com/a?b=1', target: 'H5', stack: ['pages/index/index', 'pages/web-view/web-view'] },

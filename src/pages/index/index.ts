@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { openAdvertisement } from '../../app/outside-address'
+import { advertisementDestination } from '../../app/outside-address'
+import type { ModalKind, ModalTurn } from '../../app/modal-queue'
 import { defineScreen, type Query } from '../../app/screen'
 import { signInRoute } from '../../app/screen-table'
 import { createUpdatePage } from '../../components/updatePage/update-page'
@@ -68,20 +69,35 @@ const screen = defineScreen((ctx) => {
     isInit: true,
     firstLoad: true,
     userNotices: null as string[] | null,
-    /** The privacy consent pop-up shows until the customer has answered it once. */
-    privacyShown: ctx.keys.get('privite') === '',
+    /** The privacy consent pop-up is on screen (until the customer has agreed, at every launch). */
+    privacyShown: false,
   })
 
   /** Which lists have had their first answer; until then the view keeps their room, so nothing moves when they come. */
   const arrived = reactive({ advertisements: false, recommendations: false })
   const update = createUpdatePage(ctx)
   const region = createServiceRegion(ctx, state, loadDataList)
+  const turns = new Set<ModalTurn>()
+
+  /** Waits for a turn in the app's pop-up queue; the turn ends when `end` is called or the screen closes. */
+  function requestTurn(kind: ModalKind, show: () => void): ModalTurn {
+    const turn = ctx.modals.request(kind, show)
+    turns.add(turn)
+    return {
+      kind,
+      get shown() { return turn.shown },
+      end: () => { turns.delete(turn); turn.end() },
+    }
+  }
+  let privacyTurn: ModalTurn | undefined
 
   const topBanners = computed(() => bannerPictures(state.advList, 'TOP'))
   const middleBanners = computed(() => bannerPictures(state.advList, 'MIDDLE'))
   const notices = computed(() => noticeLines(state.advList))
   const shownEntries = computed(() => state.functioList.filter((entry) => entry.show))
   const barName = computed(() => region.barName())
+  /** The list has been answered and holds no project: the region (or category) offers none yet. */
+  const noProjects = computed(() => !state.isInit && state.projectDataList.length === 0 && !projects.loading())
 
   function reloadLists(): void {
     void getNavs()
@@ -152,18 +168,31 @@ const screen = defineScreen((ctx) => {
     ctx.keys.remove('user-notices')
   }
 
-  /** One dialog per notice, one after another; the coupons open once the last is answered. */
+  /** One dialog per notice, one after another, once no other pop-up is on screen; the coupons open once the last is answered. */
   async function showInTurn(list: string[]): Promise<void> {
+    let turn!: ModalTurn
+    await new Promise<void>((resolve) => { turn = requestTurn('notice', resolve) })
     for (const notice of list) {
       await ctx.ui.dialog({ title: indexTexts.noticeTitle, content: notice, showCancel: false, confirmText: indexTexts.noticeConfirm, confirmColor: '#29A342' })
     }
+    turn.end()
     state.userNotices = null
     void ctx.nav.open('../user-new/coupon')
   }
 
+  /** Opens an advertisement's address: a screen of the app, or an http(s) page in the web page screen. */
   function jumpTo(address: string | undefined, target: string | undefined): void {
-    openAdvertisement(ctx.nav, ctx.route, address, target)
+    const destination = destinationOf(address, target)
+    if (destination) void ctx.nav.open(destination)
   }
+
+  /** Where an advertisement leads: a screen of the app, the web page screen for an http(s) address, or nowhere. */
+  function destinationOf(address: string | undefined, target: string | undefined): string | undefined {
+    return advertisementDestination(ctx.route, address, target)
+  }
+
+  /** An advertisement that leads somewhere is offered as a button; one that does not is only a picture. */
+  const leadsSomewhere = (ad: Advertisement) => destinationOf(ad.url, ad.urlTarget) !== undefined
 
   function navigate(address: string): void {
     void ctx.nav.open(address)
@@ -182,13 +211,17 @@ const screen = defineScreen((ctx) => {
     void ctx.nav.open(`${target}?id=${encodeURIComponent(id)}`)
   }
 
+  function askPrivacyConsent(): void {
+    if (ctx.privacy.agreed()) return
+    privacyTurn = requestTurn('privacy', () => { state.privacyShown = true })
+  }
+
   function popupState(agreed: boolean): void {
     state.privacyShown = false
-    if (agreed) {
-      ctx.keys.set('privite', false)
-      return
-    }
-    ctx.keys.set('privite', true)
+    privacyTurn?.end()
+    privacyTurn = undefined
+    ctx.privacy.answer(agreed)
+    if (agreed) return
     if (ctx.device.platformName() === 'android') ctx.device.quit()
     else void ctx.nav.relaunch(signInRoute)
   }
@@ -198,8 +231,10 @@ const screen = defineScreen((ctx) => {
     if (outcome.kind !== 'ok') return
     const shield = configSection(outcome.data, 'common').shield
     applyShield(state.functioList, shield)
-    if (shield === 'TRUE') region.applyDefaultRegion()
-    else void region.getAddressMap()
+    if (shield === 'TRUE') return region.applyDefaultRegion()
+    // The position is personal data: it is asked for only once the customer has agreed to the privacy terms.
+    await ctx.privacy.whenAgreed()
+    await region.getAddressMap()
   }
 
   async function refreshConfig(): Promise<void> {
@@ -228,6 +263,7 @@ const screen = defineScreen((ctx) => {
     notices,
     shownEntries,
     barName,
+    noProjects,
     loadDataList,
     getNavs,
     getRecommend,
@@ -238,18 +274,20 @@ const screen = defineScreen((ctx) => {
     checkUpdate,
     showNotice,
     jumpTo,
+    leadsSomewhere,
     navigate,
     goProductDetail,
     goConfirm,
     popupState,
     onLoad(query: Query) {
+      askPrivacyConsent()
       void loadConfigAndRegion()
       state.firstLoad = true
       ctx.nav.setTabLabel(1, state.tabBarText)
       if (query.inviteCode !== undefined) ctx.keys.set('preInviteCode', query.inviteCode)
       if (query.scene !== undefined) ctx.keys.set('preScene', query.scene)
       ctx.keys.set('all_sences', { ...query })
-      void senceReport(query)
+      void ctx.privacy.whenAgreed().then(() => senceReport(query))
       void checkUpdate()
     },
     onShow() {
@@ -260,6 +298,11 @@ const screen = defineScreen((ctx) => {
       ctx.keys.remove('chose_technician_info')
       state.userNotices = readNotices(ctx.keys.get('user-notices'))
       if (state.userNotices) showNotice()
+    },
+    onUnload() {
+      for (const turn of [...turns]) turn.end()
+      update.dispose()
+      region.closeDrawer()
     },
     onReachBottom() {
       projects.more()

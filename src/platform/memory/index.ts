@@ -41,7 +41,18 @@ export class MemoryDevice implements Device {
   appVersion = (): string => this.version
   lockPortrait = (): void => { this.portraitLocked = true }
   openOverlay = (options: OverlayOptions): void => { this.overlays.push(options) }
-  closeOverlay = (id: string): void => { this.closedOverlays.push(id) }
+  private overlayClosers = new Map<string, Array<() => void>>()
+  closeOverlay = (id: string): void => {
+    this.closedOverlays.push(id)
+    const listeners = this.overlayClosers.get(id) ?? []
+    this.overlayClosers.delete(id)
+    for (const listener of listeners) listener()
+  }
+  onOverlayClose = (id: string, listener: () => void): void => {
+    const showing = this.overlays.some((overlay) => overlay.id === id) && !this.closedOverlays.includes(id)
+    if (showing) this.overlayClosers.set(id, [...(this.overlayClosers.get(id) ?? []), listener])
+    else listener()
+  }
   quit = (): void => { this.quits++ }
   openUrl = async (url: string): Promise<void> => {
     if (this.openUrlFails) throw new Error(this.openUrlFails)
@@ -56,6 +67,9 @@ export class MemoryDevice implements Device {
     if (this.installFails) throw new Error('install failed')
   }
   log = (line: string): void => { this.logs.push(line) }
+  /** False stands for a device without a connection. */
+  online = true
+  connected = (): boolean => this.online
   onAppVisibility = (listener: (visible: boolean) => void): void => { this.visibility.push(listener) }
 
   /** Brings the app to the front (true) or sends it to the background (false). */
@@ -146,6 +160,8 @@ export class MemoryMedia implements Media {
   close(): void {
     this.closers.shift()?.()
   }
+
+  closePreview = (): void => { this.close() }
 }
 
 /** A code scanner that reads the scripted text; null stands for a cancelled or failed scan. */

@@ -49,6 +49,19 @@ describe('the web overlay', () => {
     device.closeOverlay('本地地址')
   })
 
+  it('tells once that the splash has gone, by "跳过" or by the app, and at once when it never opened', () => {
+    const { page } = paintPage()
+    const device = createWebDevice({ window, appVersion: '1.0.7' })
+    const told: string[] = []
+    device.onOverlayClose('本地地址', () => told.push('before opening'))
+    runAdvertise(page, 'http://localhost/')
+    device.openOverlay(splash)
+    device.onOverlayClose('本地地址', () => told.push('while shown'))
+    page.querySelector<HTMLButtonElement>('.skip')!.click()
+    device.closeOverlay('本地地址')
+    expect(told).toEqual(['before opening', 'while shown'])
+  })
+
   it('shows the production server\'s splash picture', () => {
     const { page } = paintPage()
     runAdvertise(page, 'https://pro.example/')

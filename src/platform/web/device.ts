@@ -15,6 +15,8 @@ interface ShownOverlay {
   page: HTMLElement
   /** What the overlay made inert, given back when it closes. */
   covered: Element[]
+  /** What runs once the overlay has gone. */
+  closed: Array<() => void>
 }
 
 /** The web platform's name: "android" or "ios" on phones, "web" elsewhere. */
@@ -42,6 +44,7 @@ export function createWebDevice({ window: win, appVersion }: WebDeviceOptions): 
     if (!overlay) return
     overlays.delete(id)
     for (const element of overlay.covered) element.removeAttribute('inert')
+    for (const listener of overlay.closed) listener()
     Object.assign(overlay.page.style, { transition: `opacity ${CLOSE_FADE_MS}ms ease`, opacity: '0', pointerEvents: 'none' })
     win.setTimeout(() => overlay.page.remove(), CLOSE_FADE_MS)
   }
@@ -57,7 +60,7 @@ export function createWebDevice({ window: win, appVersion }: WebDeviceOptions): 
     Object.assign(page.style, { top: `${options.top}px`, bottom: `${options.bottom}px`, zIndex: String(options.zIndex) })
     const covered = [...win.document.body.children].filter((element) => element !== page && !element.hasAttribute('inert'))
     for (const element of covered) element.setAttribute('inert', '')
-    overlays.set(options.id, { page, covered })
+    overlays.set(options.id, { page, covered, closed: [] })
     page.addEventListener(OVERLAY_CLOSE_EVENT, () => closeOverlay(options.id), { once: true })
   }
 
@@ -77,6 +80,12 @@ export function createWebDevice({ window: win, appVersion }: WebDeviceOptions): 
     },
     openOverlay,
     closeOverlay,
+    onOverlayClose(id, listener) {
+      // An overlay that is not showing (it never opened, or has gone) has closed already.
+      const overlay = overlays.get(id)
+      if (overlay) overlay.closed.push(listener)
+      else listener()
+    },
     quit() {
       // A browser tab cannot close itself; the shell leaves the app by going back past its history.
       win.dispatchEvent(new Event(QUIT_EVENT))
@@ -93,6 +102,7 @@ export function createWebDevice({ window: win, appVersion }: WebDeviceOptions): 
       link.click()
     },
     log,
+    connected: () => win.navigator.onLine !== false,
     onAppVisibility(listener) {
       win.document.addEventListener('visibilitychange', () => listener(win.document.visibilityState === 'visible'))
     },

@@ -2,16 +2,39 @@ import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import type { DialogOptions, DialogResult } from '../types'
 
+/** Button colours of the dialogs, darkened with their hue kept where they read below 4.5:1 on the white dialog. */
+const readableColours: Record<string, string> = {
+  '#29A342': '#228636',
+  '#3CC51F': '#298515',
+}
+const readable = (colour: string) => readableColours[colour.toUpperCase()] ?? colour
+
+let dialogCount = 0
+
+/** Names the dialog by its title, or by its text when it has none, for screen readers. */
+function nameNewestDialog(): void {
+  const dialogs = document.querySelectorAll<HTMLElement>('.lumivo-dialog')
+  const dialog = dialogs[dialogs.length - 1]
+  const label = dialog?.querySelector<HTMLElement>('.van-dialog__header') ?? dialog?.querySelector<HTMLElement>('.van-dialog__message')
+  if (!dialog || !label) return
+  dialogCount += 1
+  label.id ||= `lumivo-dialog-name-${dialogCount}`
+  dialog.setAttribute('aria-labelledby', label.id)
+  dialog.setAttribute('aria-modal', 'true')
+}
+
 /** One dialog drawn by Vant; loaded with the first dialog, so the first screen does not carry it. */
 export function ask(options: DialogOptions): Promise<DialogResult> {
-  return showDialog({
+  const answer = showDialog({
     title: options.title,
     message: options.content,
     showCancelButton: options.showCancel ?? true,
     cancelButtonText: options.cancelText ?? '取消',
-    cancelButtonColor: options.cancelColor ?? '#000000',
+    cancelButtonColor: readable(options.cancelColor ?? '#000000'),
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? '#3CC51F',
+    confirmButtonColor: readable(options.confirmColor ?? '#3CC51F'),
     className: 'lumivo-dialog',
   }).then(() => ({ confirm: true, cancel: false }), () => ({ confirm: false, cancel: true }))
+  requestAnimationFrame(nameNewestDialog)
+  return answer
 }

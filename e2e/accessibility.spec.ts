@@ -1,0 +1,77 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { projectId } from '../server/db/seeds/catalogue-projects'
+import { openApp, screen, skipSplash } from './app'
+import { expect, test } from './fixtures'
+
+const HOME = 'pages/index/index'
+const DETAIL = 'pages/product-detail/product-detail'
+
+/** The rules axe breaks, each with the places it names, so a failure says what to fix. */
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze()
+  return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`)
+}
+
+test.describe('every screen and state passes axe', () => {
+  test.use({ geolocation: { latitude: 26.647, longitude: 106.6302 }, permissions: ['geolocation'] })
+
+  test('the home screen, with the consent, without it, and with the region drawer', async ({ page }) => {
+    await page.goto('/')
+    await skipSplash(page)
+    await expect(page.locator('.privacy-popup')).toBeVisible()
+    expect(await violations(page), 'home with the consent').toEqual([])
+
+    await page.locator('.privacy-popup').getByRole('button', { name: '同意', exact: true }).click()
+    await expect(screen(page, HOME).locator('.home-projects .project').first()).toBeVisible()
+    expect(await violations(page), 'home').toEqual([])
+
+    await screen(page, HOME).locator('.home-bar-place').click()
+    await expect(page.locator('.area-drawer .area-tag').first()).toBeVisible()
+    expect(await violations(page), 'home with the drawer').toEqual([])
+  })
+
+  test('the home screen with a notice dialog', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('user-notices') === null) localStorage.setItem('user-notices', JSON.stringify(['送您一张30元优惠券']))
+    })
+    await openApp(page)
+    const notice = page.getByRole('dialog', { name: '新消息' })
+    await expect(notice).toContainText('送您一张30元优惠券')
+    expect(await violations(page), 'home with a notice').toEqual([])
+    await notice.getByRole('button', { name: '知道了' }).click()
+    await expect(screen(page, 'pages/user-new/coupon')).toBeVisible()
+  })
+
+  test('the project detail on each of its tabs', async ({ page }) => {
+    await openApp(page, `/#/${DETAIL}?id=${projectId(1)}`)
+    const detail = screen(page, DETAIL)
+    await expect(detail.locator('.detail-name')).toHaveText('全身经络推拿')
+    for (const tab of ['项目介绍', '顾客评价', '订单须知']) {
+      await detail.getByRole('tab', { name: tab }).click()
+      await expect(detail.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+      expect(await violations(page), tab).toEqual([])
+    }
+  })
+
+  test('the sign-in screen', async ({ page }) => {
+    await openApp(page, '/#/pages/user-new/phone-login')
+    await expect(screen(page, 'pages/user-new/phone-login').getByPlaceholder('请输入手机号码')).toBeVisible()
+    expect(await violations(page), 'sign-in').toEqual([])
+  })
+
+  test('the web page screen', async ({ page }) => {
+    await openApp(page, '/#/pages/web-view/web-view')
+    await expect(screen(page, 'pages/web-view/web-view').locator('iframe')).toBeAttached()
+    expect(await violations(page), 'web page').toEqual([])
+  })
+
+  for (const address of ['pages/user-new/my', 'pages/order/order', 'pages/technician/technician', 'pages/statement/law', 'pages/statement/private', 'pages/user-new/about', 'pages/hotel/index']) {
+    test(address, async ({ page }) => {
+      await openApp(page, `/#/${address}`)
+      await expect(screen(page, address)).toBeVisible()
+      await expect(screen(page, address).locator('.screen-body > *').first()).toBeVisible()
+      expect(await violations(page), address).toEqual([])
+    })
+  }
+})
