@@ -24,7 +24,9 @@ const output = join(root, 'public/static')
 
 const icons: Icon[] = [
   ...['home', 'homeed', 'syr', 'syred', 'order', 'ordered', 'me', 'meed'].map((name) => ({ name, folder: 'tabbar', size: 81 })),
-  ...['login1', 'login2', 'wechat', 'iphone'].map((name) => ({ name, folder: 'login', size: 96 })),
+  ...['login1', 'login2', 'wechat', 'iphone', 'alipay'].map((name) => ({ name, folder: 'login', size: 96 })),
+  { name: 'wallet', folder: 'image/index', size: 96 },
+  { name: 'vip', folder: 'vip', size: 96 },
   { name: 'usered', folder: 'tabbar', size: 120 },
   { name: 'logo', folder: '', size: 200 },
   { name: 'privacy-policy', folder: 'statement', size: 750, height: 1960 },
@@ -35,8 +37,6 @@ const icons: Icon[] = [
   ...['PLUS', 'GOLD', 'PLA_GOLD', 'BAR_GOLD'].map((type) => ({ name: `vip-role-${type}`, folder: 'vip/role', file: type, size: 152, height: 52 })),
   ...[1, 2, 3].map((number) => ({ name: `vip-level-v${number}`, folder: 'vip/leval', file: `v${number}`, size: 96 })),
   ...[1, 2].map((number) => ({ name: `vip-card-${number}`, folder: 'vip/card', file: `vipcard${number}`, size: 330, height: 180 })),
-  { name: 'vip', folder: 'vip', size: 48 },
-  { name: 'alipay', folder: 'login', size: 96 },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()

@@ -181,6 +181,72 @@ export interface Tables {
   }
   /** the logo, then the business, special-trade and hygiene licences */
   store_pictures: { storeId: string, sort: number, name: string, fileId: string }
+  orders: {
+    id: string
+    userId: string
+    agentBusinessId: number
+    status: 'WAIT' | 'PAYING' | 'PAID' | 'APPLY_REFUND' | 'REFUNDING' | 'REFUND' | 'REFUSE' | 'CANCEL'
+    serviceStatus: Generated<'NONE' | 'BEGIN' | 'FINISH'>
+    evaluate: Generated<number>
+    type: string
+    serviceType: string
+    orderAmount: number
+    travellingAmount: number
+    totalAmount: number
+    payAmount: Generated<number>
+    walletAmount: Generated<number>
+    /** minutes each technician is taken */
+    duration: number
+    /** the technician the customer chose first; null when the platform assigned one */
+    serviceUserId: string | null
+    serviceUserName: string
+    storeId: string | null
+    storeName: string | null
+    useCoupon: string | null
+    useCouponName: string | null
+    remarks: string
+    /** the instants the order holds its technicians from and until: the service and the way to the next customer */
+    serviceStart: number
+    serviceEnd: number
+    createdAt: string
+    createdMs: number
+    paidAt: string | null
+  }
+  order_lines: {
+    id: string
+    orderId: string
+    goodsId: string
+    goodsName: string
+    setMealId: string | null
+    setMealName: string | null
+    /** JSON list of file identifiers */
+    imageFiles: string
+    buyTotal: number
+    duration: number
+    /** the taxi fee of all the line's units */
+    extraService: number
+    goodsAmount: number
+    sort: number
+  }
+  order_service_users: {
+    orderId: string
+    technicianId: string
+    name: string
+    head: string | null
+    qualifications: number
+    /** 1 when the customer chose the technician, 0 when the platform assigned them */
+    chosen: number
+    sort: number
+  }
+  order_annexes: {
+    orderId: string
+    contactsName: string
+    contactsPhone: string
+    address: string
+    latitude: number
+    longitude: number
+    remarks: string
+  }
   /** The codes the app's scanner may read, each naming a screen of the app and a message to show. */
   scan_codes: { code: string, path: string, message: string }
   /** What a user lacks for the next VIP level, as the personal centre shows it. */
@@ -202,6 +268,63 @@ export interface Tables {
   /** `id` is the provider's own notification id, prefixed by the route that took it. */
   provider_notifications: { id: string, route: string, receivedAt: string }
   server_instances: { number: number, startedAt: string }
+  coupons: {
+    id: string
+    userId: string
+    name: string
+    discountType: 'IMMEDIATELY' | 'DISCOUNT'
+    /** cents off, or the percentage paid */
+    discountQuota: number
+    /** cents; 0 for none */
+    discountMinLimit: number
+    /** OVERDUE is not kept: a coupon still NONE past its expiry reads as OVERDUE */
+    situation: 'NONE' | 'IN_USE' | 'USED'
+    expireDate: string
+    /** the instant it stops being usable */
+    expiresMs: number
+    createdAt: string
+  }
+  memberships: { userId: string, vipType: 'PLUS' | 'GOLD' | 'PLA_GOLD' | 'BAR_GOLD', discountRate: number, endMs: number, createdAt: string }
+  wallets: {
+    id: string
+    userId: string
+    availableTotalAmount: number
+    /** the part of the balance from recharges and VIP bonuses, not withdrawable */
+    rechargeAmount: number
+    /** cents held by payment orders that wait for their notification */
+    heldAmount: number
+    integral: number
+  }
+  payment_orders: {
+    id: string
+    orderId: string
+    userId: string
+    payType: 'WEI_CHART' | 'ALIPAY'
+    status: 'OPEN' | 'PAID' | 'VOID'
+    /** cents the provider is to collect */
+    amount: number
+    /** cents the wallet pays, held until the notification */
+    walletAmount: number
+    couponId: string | null
+    prepayId: string
+    nonceStr: string
+    timestmp: string
+    createdMs: number
+    paidAt: string | null
+  }
+  commission_logs: {
+    id: string
+    userId: string
+    orderId: string | null
+    orderName: string
+    sourceType: 'RECHARGE' | 'VIP_GIVE' | 'COMMISSION' | 'SENDREDPACK' | 'PAYMENT_REFUND' | 'PAYMENT' | 'WITHDRAWAL'
+    totalAmount: number
+    commissionAmount: number
+    createTime: string
+    createdMs: number
+  }
+  /** the sandbox merchant: its key signs payment orders and notifications */
+  payment_merchants: { mchId: string, appId: string, secret: string }
 }
 
 export interface LedgerTable {

@@ -2,6 +2,9 @@ import { createAdvertisementRepository } from './advertisements/repository'
 import { createAdvertisementService } from './advertisements/service'
 import { createAppVersionRepository } from './app-version/repository'
 import { createAppVersionService } from './app-version/service'
+import { createBookingRepository } from './booking/repository'
+import { createBookingService } from './booking/service'
+import { createTableDirectory, type BookingDirectory } from './booking/directory'
 import { createCatalogueRepository } from './catalogue/repository'
 import { createCatalogueService } from './catalogue/service'
 import { createConfigRepository } from './config/repository'
@@ -14,6 +17,8 @@ import { createFileStoreService } from './file-store/service'
 import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider } from './outside-accounts/identity'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
+import { createPaymentRepository } from './payments/repository'
+import { createPaymentService } from './payments/service'
 import { createRegionRepository } from './regions/repository'
 import { createRegionService } from './regions/service'
 import { createReportService } from './report/service'
@@ -39,6 +44,8 @@ export interface ServiceOptions {
   /** Outside accounts are proved by the sandbox provider; without it no outside account signs in. */
   sandboxOutsideAccounts: boolean
   sessions: SessionSettings
+  /** The technicians and merchants that can be booked; null: their own tables. */
+  bookingDirectory: BookingDirectory | null
 }
 
 const noOutsideProvider: OutsideAccountProvider = {
@@ -70,6 +77,8 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     evaluations: createEvaluationService(createEvaluationRepository(db)),
     technicians: createTechnicianService(createTechnicianRepository(db)),
     stores,
+    booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
+    payments: createPaymentService(context, createPaymentRepository(db)),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
     outsideAccounts,
     scanCodes: createScanCodeService(createScanCodeRepository(db)),

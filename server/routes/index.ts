@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
+import bookingRoutes from './booking'
+import paymentRoutes from './payments'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
@@ -26,6 +28,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   evaluationRoutes,
   technicianRoutes,
   storeRoutes,
+  bookingRoutes,
+  paymentRoutes,
   personalCentreRoutes,
   vipRoutes,
 ]

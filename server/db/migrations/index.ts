@@ -18,6 +18,8 @@ import providerNotifications from './016-provider-notifications'
 import serverInstances from './017-server-instances'
 import technicians from './018-technicians'
 import stores from './019-stores'
-import centre from './020-centre'
+import orders from './020-orders'
+import payments from './021-payments'
+import centre from './022-centre'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, centre]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, payments, centre]

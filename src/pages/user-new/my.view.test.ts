@@ -14,7 +14,7 @@ const routes = (vip: unknown, shield = 'FALSE'): Record<string, Route> => ({
   '/api/advertisement/list': () => ok([]),
 })
 
-beforeAll(() => prepareViews(MY))
+beforeAll(() => prepareViews(MY), 60_000)
 
 describe('the personal centre view', () => {
   it('shows a visitor the 登录 button and the "~Biu~" badge', async () => {

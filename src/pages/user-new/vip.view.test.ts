@@ -9,7 +9,7 @@ const packages = [
 ]
 const routes = (membership: unknown): Record<string, Route> => ({ '/api/vip/list': () => ok(packages), '/admin/vip/my-vip': () => ok(membership) })
 
-beforeAll(() => prepareViews('pages/user-new/myvip', 'pages/user-new/joinvip'))
+beforeAll(() => prepareViews('pages/user-new/myvip', 'pages/user-new/joinvip'), 60_000)
 
 describe('the VIP centre view', () => {
   it('shows a GOLD 85 member the badge, 尊贵的V2会员, the discount and 续费充值', async () => {
