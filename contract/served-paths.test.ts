@@ -222,6 +222,13 @@ const apiPaths: Record<string, Case> = {
     },
     read: (data) => expect(data).toBeNull(),
   },
+  'POST /admin/wallet/withdraw-apply': {
+    send: async (server) => {
+      const { token, userId } = await customerWithOrder(server)
+      return (await server.post('/admin/wallet/withdraw-apply', { targetType: 'PERSONAL', bizId: userId, totalAmount: 10 }, token)).body
+    },
+    read: (data) => expect(data).toBeNull(),
+  },
   'POST /api/vip/list': {
     send: post('/api/vip/list'),
     read: (data) => expectEachRead(readVip, data, 4),

@@ -251,6 +251,8 @@ export interface Tables {
   scan_codes: { code: string, path: string, message: string }
   /** What a user lacks for the next VIP level, as the personal centre shows it. */
   upgrade_notices: { userId: string, text: string }
+  /** Withdrawal applications; the amount has left the balance while PENDING. */
+  withdrawals: { id: string, userId: string, amount: number, status: 'PENDING' | 'PAID' | 'REJECTED', createdAt: string }
   /** The VIP packages on sale, in the order they are shown. */
   vip_packages: {
     id: string

@@ -35,6 +35,7 @@ import { createUserRepository } from './users/repository'
 import { createUpgradeNoticeService } from './upgrade-notices/service'
 import { createUserService } from './users/service'
 import { createVipPackageService } from './vip-packages/service'
+import { createWithdrawalService } from './withdrawals/service'
 import { Refusal } from '../http/envelope'
 import { createSandboxOAuth } from '../sandbox/oauth/provider'
 
@@ -62,8 +63,10 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const outsideProvider = options.sandboxOutsideAccounts ? oauthSandbox : noOutsideProvider
   const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, outsideProvider)
   const stores = createStoreService(createStoreRepository(db))
+  const config = createConfigService(createConfigRepository(db))
+  const withdrawalsOpen = async () => ['1', 'TRUE', 'true'].includes(String((await config.record()).useWithdrawal))
   return {
-    config: createConfigService(createConfigRepository(db)),
+    config,
     appVersions: createAppVersionService(createAppVersionRepository(db)),
     reports: createReportService(context),
     fileStore: createFileStoreService(context, createFileRepository(db)),
@@ -84,6 +87,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     scanCodes: createScanCodeService(createScanCodeRepository(db)),
     upgradeNotices: createUpgradeNoticeService(db),
     vipPackages: createVipPackageService(db),
+    withdrawals: createWithdrawalService(context, withdrawalsOpen),
   }
 }
 

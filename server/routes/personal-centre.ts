@@ -20,8 +20,21 @@ const bindingBody = t.object({
   agentBusinessId,
 })
 
+const withdrawalBody = t.object({
+  targetType: t.enumOf(['PERSONAL'], { message: '不支持的提现方式' }),
+  bizId: t.id(),
+  /** whole yuan */
+  totalAmount: t.integer({ minimum: 1, maximum: 100_000_000, message: '提现金额须为整数元' }),
+  agentBusinessId,
+})
+
 export default async function personalCentreRoutes(app: FastifyInstance) {
-  const { scanCodes, upgradeNotices, outsideAccounts } = app.services
+  const { scanCodes, upgradeNotices, outsideAccounts, withdrawals } = app.services
+
+  post(app, '/admin/wallet/withdraw-apply', { body: withdrawalBody, reply: t.nothing() }, async (request) => {
+    await withdrawals.apply(currentUser(request).id, request.body)
+    return null
+  })
 
   post(app, '/admin/order/upgrade-notice', { body: t.object({ agentBusinessId }), reply: t.string() }, (request) => upgradeNotices.textFor(currentUser(request).id))
 

@@ -21,5 +21,6 @@ import stores from './019-stores'
 import orders from './020-orders'
 import payments from './021-payments'
 import centre from './022-centre'
+import withdrawals from './023-withdrawals'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, payments, centre]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, payments, centre, withdrawals]

@@ -38,6 +38,13 @@ export const ownedStores = {
   underReview: { id: seedId('merchant', 202), name: '静心推拿馆', status: 'WAITING', ownerId: centreCustomers.merchantUnderReview.id },
 } as const
 
+/** Wallets for the withdrawal cases, in cents: 50.00 all withdrawable, 12.50 with 3.00 from recharges, 19.90 with 9.90. */
+export const centreWallets = {
+  member: { availableTotalAmount: 5000, rechargeAmount: 0 },
+  withoutAvatar: { availableTotalAmount: 1250, rechargeAmount: 300 },
+  approvedMerchant: { availableTotalAmount: 1990, rechargeAmount: 990 },
+} as const
+
 export const upgradeNoticeText = '再完成3单或一次性充值200元，即可升级为VIP会员1'
 
 /** The VIP packages on sale and the codes the scanner may read. */
@@ -72,5 +79,8 @@ export const centreDemonstration = {
       proportionRate: 20, parentId: '0', createdAt, materialFile: [],
     })))
     await createUpgradeNoticeService(db).put(centreCustomers.member.id, upgradeNoticeText)
+    for (const [key, wallet] of Object.entries(centreWallets)) {
+      await db.query.insertInto('wallets').values({ id: context.ids.next(), userId: centreCustomers[key as keyof typeof centreWallets].id, heldAmount: 0, integral: 36, ...wallet }).execute()
+    }
   },
 } satisfies Seed
