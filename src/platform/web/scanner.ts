@@ -23,13 +23,20 @@ export function createWebScanner(win: Window, sandboxBase: string): Scanner {
   }
   return {
     async scanCode() {
-      const camera = Detector && win.navigator.mediaDevices?.getUserMedia
-        ? await win.navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } }).catch(() => null)
-        : null
+      const camera = Detector && await hasCamera(win) ? await openCamera(win) : null
       if (!camera || !Detector) return sandbox()
       return scanWithCamera(win, camera, new Detector({ formats: FORMATS }))
     },
   }
+}
+
+async function hasCamera(win: Window): Promise<boolean> {
+  const devices = await win.navigator.mediaDevices?.enumerateDevices?.().catch(() => []) ?? []
+  return devices.some((device) => device.kind === 'videoinput')
+}
+
+function openCamera(win: Window): Promise<MediaStream | null> {
+  return win.navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } }).catch(() => null)
 }
 
 /** A full-screen camera view with a cancel button; answers the first code the detector reads. */
