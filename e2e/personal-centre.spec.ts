@@ -48,7 +48,7 @@ test('a balance mostly from recharges cannot be withdrawn', async ({ page, reque
   await expect.poll(() => toasts.texts()).toContain('当前金额不可提现')
 })
 
-test('绑定微信 binds the account approved at the sandbox provider', async ({ page, signedIn, toasts }) => {
+test('a signed-in customer binds WeChat through the sandbox, opens a seeded code\'s screen by 扫一扫, and a package from 我的VIP', async ({ page, signedIn, toasts }, testInfo) => {
   expect(signedIn.token).not.toBe('')
   await openCentre(page)
   await entry(page, '绑定微信').click()
@@ -56,11 +56,7 @@ test('绑定微信 binds the account approved at the sandbox provider', async ({
   await provider.contentFrame().getByRole('button', { name: '同意授权' }).click()
   await expect(provider).toHaveCount(0)
   await expect.poll(() => toasts.texts()).toContain('绑定成功')
-})
 
-test('扫一扫 opens the screen of a seeded code', async ({ page, signedIn, toasts }, testInfo) => {
-  expect(signedIn.token).not.toBe('')
-  await openCentre(page)
   await entry(page, '扫一扫').click()
   const scanner = page.locator('iframe[title="扫一扫"]')
   await expect(scanner.contentFrame().getByRole('heading', { name: '扫一扫' })).toBeVisible()
@@ -69,6 +65,18 @@ test('扫一扫 opens the screen of a seeded code', async ({ page, signedIn, toa
   await expect(scanner).toHaveCount(0)
   await expect(screen(page, 'pages/hotel/index')).toBeVisible()
   await expect.poll(() => toasts.texts()).toContain('欢迎来到联盟商家')
+  await page.goBack()
+
+  await entry(page, '我的VIP').click()
+  const vip = screen(page, 'pages/user-new/myvip')
+  await expect(vip.locator('.free-vip-active')).toHaveCount(4)
+  await expect(vip.getByText('送￥50、赠送永久V1')).toBeVisible()
+  await saveScreenshot(page, testInfo, 'vip-centre')
+  await vip.locator('.free-vip-active').nth(1).click()
+  const purchase = screen(page, 'pages/user-new/joinvip')
+  await expect(purchase.locator('.vip-charge-cell.chosen')).toContainText('￥600.00')
+  await expect(purchase.locator('.joinvip-due')).toHaveText('￥600.00')
+  await saveScreenshot(page, testInfo, 'vip-purchase')
 })
 
 test.describe('the merchant banner', () => {
@@ -86,19 +94,4 @@ test.describe('the merchant banner', () => {
     await entry(page, '商家入驻').click()
     await expect(screen(page, 'pages/hotel/register')).toBeVisible()
   })
-})
-
-test('我的VIP shows the packages on sale, and one opens the purchase with it chosen', async ({ page, signedIn }, testInfo) => {
-  expect(signedIn.token).not.toBe('')
-  await openCentre(page)
-  await entry(page, '我的VIP').click()
-  const vip = screen(page, 'pages/user-new/myvip')
-  await expect(vip.locator('.free-vip-active')).toHaveCount(4)
-  await expect(vip.getByText('送￥50、赠送永久V1')).toBeVisible()
-  await saveScreenshot(page, testInfo, 'vip-centre')
-  await vip.locator('.free-vip-active').nth(1).click()
-  const purchase = screen(page, 'pages/user-new/joinvip')
-  await expect(purchase.locator('.vip-charge-cell.chosen')).toContainText('￥600.00')
-  await expect(purchase.locator('.joinvip-due')).toHaveText('￥600.00')
-  await saveScreenshot(page, testInfo, 'vip-purchase')
 })

@@ -5,6 +5,7 @@ import { createStoreRepository } from '../../domain/stores/repository'
 import { createUpgradeNoticeService } from '../../domain/upgrade-notices/service'
 import { createUserRepository, type UserRecord } from '../../domain/users/repository'
 import { createVipPackageService } from '../../domain/vip-packages/service'
+import { merchantId } from './merchants-data'
 import { seedId } from './seed-ids'
 import { pictureSeeder } from './seed-pictures'
 
@@ -32,9 +33,9 @@ export const centreCustomers = {
   merchantUnderReview: { id: seedId('user', 104), mobile: '13966660104', nickname: '刘老板', inviteCode: 'CENTRE04' },
 } as const
 
-/** The merchants of the two owners: one approved, one still under review. */
+/** The merchants of the two owners: the first of the approved partner merchants, and one still under review. */
 export const ownedStores = {
-  approved: { id: seedId('merchant', 201), name: '悦享养生会所', status: 'PASS', ownerId: centreCustomers.approvedMerchant.id },
+  approved: { id: merchantId(1), status: 'PASS' },
   underReview: { id: seedId('merchant', 202), name: '静心推拿馆', status: 'WAITING', ownerId: centreCustomers.merchantUnderReview.id },
 } as const
 
@@ -73,7 +74,8 @@ export const centreDemonstration = {
     await users.add(customer({ ...centreCustomers.withoutAvatar, avatar: '' }), createdAt)
     await users.add(customer({ ...centreCustomers.approvedMerchant, avatar: '' }), createdAt)
     await users.add(customer({ ...centreCustomers.merchantUnderReview, avatar: '' }), createdAt)
-    await createStoreRepository(db).add(...Object.values(ownedStores).map((store) => ({
+    await db.query.updateTable('stores').set({ ownerId: centreCustomers.approvedMerchant.id }).where('id', '=', ownedStores.approved.id).execute()
+    await createStoreRepository(db).add(...[ownedStores.underReview].map((store) => ({
       ...store, address: '贵州省贵阳市观山湖区长岭北路8号', identityType: 'BUSINESS' as const, phone: '0851-88886666', storeDescribe: '合作门店，环境整洁，专业服务。',
       roomCount: 0, inTime: '2026-01-01', expireTime: '2027-12-31', latitude: 26.647, longitude: 106.63, contactsName: store.name.slice(0, 2), contactsPhone: '13966660199',
       proportionRate: 20, parentId: '0', createdAt, materialFile: [],
