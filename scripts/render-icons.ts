@@ -14,7 +14,7 @@ interface Icon {
   /** Width of the picture in pixels; also its height unless `height` is given. */
   size: number
   height?: number
-  /** The picture's file name without ".png", when it differs from the source's name. */
+  /** Name of the drawn file, when one source gives several sizes. */
   file?: string
 }
 
@@ -30,9 +30,12 @@ const icons: Icon[] = [
   { name: 'usered', folder: 'tabbar', size: 120 },
   { name: 'logo', folder: '', size: 200 },
   { name: 'privacy-policy', folder: 'statement', size: 750, height: 1960 },
+  { name: 'avatar', folder: 'user', size: 200 },
+  { name: 'tzl', folder: 'user', size: 690, height: 420 },
+  // The installed app's icons on a phone's home screen.
+  ...[192, 512].map((size) => ({ name: 'app-icon', folder: 'app', size, file: `icon-${size}` })),
   ...[1, 2, 3, 4].map((number) => ({ name: `centre-banner-${number}`, folder: 'user/banner', file: String(number), size: 96 })),
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((number) => ({ name: `centre-action-${number}`, folder: 'user/actions', file: String(number), size: 96 })),
-  { name: 'centre-avatar', folder: 'user', file: 'avatar', size: 120 },
   { name: 'centre-horn', folder: 'user', file: 'horn', size: 48 },
   ...['PLUS', 'GOLD', 'PLA_GOLD', 'BAR_GOLD'].map((type) => ({ name: `vip-role-${type}`, folder: 'vip/role', file: type, size: 152, height: 52 })),
   ...[1, 2, 3].map((number) => ({ name: `vip-level-v${number}`, folder: 'vip/leval', file: `v${number}`, size: 96 })),

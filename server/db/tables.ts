@@ -45,6 +45,8 @@ export interface Tables {
     allScene: string
     isTechnician: number
     createdAt: string
+    /** set when the account was deleted; its personal fields are then empty */
+    deletedAt: Generated<string | null>
   }
   user_notices: { id: string, userId: string, text: string, createdAt: string, deliveredAt: string | null }
   sessions: {
@@ -265,6 +267,14 @@ export interface Tables {
     giveAmount: number
     sort: number
   }
+  health_records: {
+    id: string
+    userId: string
+    label: string
+    /** JSON list of file identifiers, the first one the thumbnail */
+    files: string
+    createdAt: string
+  }
   /** Hits on each limit's key in its current window, for every server on the database. */
   rate_counters: { key: string, windowStart: number, hits: number }
   /** `id` is the provider's own notification id, prefixed by the route that took it. */
@@ -327,6 +337,8 @@ export interface Tables {
   }
   /** the sandbox merchant: its key signs payment orders and notifications */
   payment_merchants: { mchId: string, appId: string, secret: string }
+  /** How often the tables behind each cached read have changed. */
+  read_versions: { scope: string, version: number | string }
 }
 
 export interface LedgerTable {

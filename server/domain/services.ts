@@ -1,3 +1,5 @@
+import { createAccountRepository } from './account/repository'
+import { createAccountService } from './account/service'
 import { createAdvertisementRepository } from './advertisements/repository'
 import { createAdvertisementService } from './advertisements/service'
 import { createAppVersionRepository } from './app-version/repository'
@@ -15,10 +17,13 @@ import { createEvaluationService } from './evaluations/service'
 import { createFileRepository } from './file-store/repository'
 import { createFileStoreService } from './file-store/service'
 import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider } from './outside-accounts/identity'
+import { createHealthRecordService } from './health-records/service'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
 import { createPaymentRepository } from './payments/repository'
 import { createPaymentService } from './payments/service'
+import { createPosterService } from './posters/service'
+import { createReadCache } from './read-cache/cache'
 import { createRegionRepository } from './regions/repository'
 import { createRegionService } from './regions/service'
 import { createReportService } from './report/service'
@@ -65,11 +70,13 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const stores = createStoreService(createStoreRepository(db))
   const config = createConfigService(createConfigRepository(db))
   const withdrawalsOpen = async () => ['1', 'TRUE', 'true'].includes(String((await config.record()).useWithdrawal))
+  const fileStore = createFileStoreService(context, createFileRepository(db))
   return {
+    readCache: createReadCache(db),
     config,
     appVersions: createAppVersionService(createAppVersionRepository(db)),
     reports: createReportService(context),
-    fileStore: createFileStoreService(context, createFileRepository(db)),
+    fileStore,
     users,
     sessions,
     sms,
@@ -83,6 +90,9 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
     payments: createPaymentService(context, createPaymentRepository(db)),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
+    account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
+    healthRecords: createHealthRecordService(context, fileStore),
+    posters: createPosterService(users),
     outsideAccounts,
     scanCodes: createScanCodeService(createScanCodeRepository(db)),
     upgradeNotices: createUpgradeNoticeService(db),

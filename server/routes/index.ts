@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import accountRoutes from './account'
 import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
 import bookingRoutes from './booking'
@@ -6,6 +7,8 @@ import paymentRoutes from './payments'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
+import healthRecordRoutes from './health-records'
+import posterRoutes from './posters'
 import evaluationRoutes from './evaluations'
 import personalCentreRoutes from './personal-centre'
 import regionRoutes from './regions'
@@ -32,4 +35,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   paymentRoutes,
   personalCentreRoutes,
   vipRoutes,
+  accountRoutes,
+  healthRecordRoutes,
+  posterRoutes,
 ]

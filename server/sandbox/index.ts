@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import sandboxFeedbackRoutes from './feedback/routes'
 import sandboxMapRoutes from './map/routes'
 import sandboxOAuthRoutes from './oauth/routes'
 import sandboxPaymentRoutes from './payment/routes'
@@ -14,4 +15,5 @@ export const developmentPlugins: readonly FastifyPluginAsync[] = [
   sandboxOAuthRoutes,
   sandboxPaymentRoutes,
   sandboxScannerRoutes,
+  sandboxFeedbackRoutes,
 ]

@@ -1,4 +1,4 @@
-import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Payment, Phone, Scanner, SignIn } from '../platform/types'
+import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Payment, Phone, Scanner, Share, SignIn } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
@@ -58,8 +58,10 @@ export interface ScreenContext extends Gateway {
   signIn: SignIn
   /** The payment providers' checkouts. */
   payment: Payment
-  /** The picture viewer. */
+  /** Picture choosing and the picture viewer. */
   media: Media
+  /** The platform's sharing to chats and the timeline. */
+  sharing: Pick<Share, 'shareImage'>
   /** The code scanner. */
   scanner: Scanner
   /** Phone calls. */
@@ -70,8 +72,8 @@ export interface ScreenContext extends Gateway {
   timers: ScreenTimers
   /** True until the screen closes. */
   isOpen(): boolean
-  /** File upload and download; JSON calls go through `request`. */
-  http: Pick<Http, 'upload' | 'download'>
+  /** File upload and download, and calls to outside services; calls to the server go through `request`. */
+  http: Pick<Http, 'request' | 'upload' | 'download'>
   settings: BuildSettings
   common: PageCommon
   share: ShareState

@@ -19,8 +19,11 @@ import serverInstances from './017-server-instances'
 import technicians from './018-technicians'
 import stores from './019-stores'
 import orders from './020-orders'
-import payments from './021-payments'
-import centre from './022-centre'
-import withdrawals from './023-withdrawals'
+import healthRecords from './021-health-records'
+import userDeletion from './022-user-deletion'
+import readVersions from './023-read-versions'
+import payments from './024-payments'
+import centre from './025-centre'
+import withdrawals from './026-withdrawals'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, payments, centre, withdrawals]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals]

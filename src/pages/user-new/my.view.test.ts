@@ -19,14 +19,14 @@ beforeAll(() => prepareViews(MY), 60_000)
 describe('the personal centre view', () => {
   it('shows a visitor the 登录 button and the "~Biu~" badge', async () => {
     const { wrapper } = await mountScreen<MyScreen>(MY, { routes: routes(null) })
-    expect(wrapper.find('.free-avatar-login').text()).toBe('登录')
+    expect(wrapper.findAll('button').map((button) => button.text())).toContain('登录')
     expect(wrapper.text()).toContain('~Biu~')
     expect(wrapper.text()).toContain('未登录')
   })
 
   it('shows a member the avatar, the level badge, the figures in yuan, the notice and the share tab', async () => {
     const { wrapper } = await mountScreen<MyScreen>(MY, { routes: routes({ vipType: 'GOLD', discountRate: 85 }), signedIn: { nickname: '13812345678' } })
-    expect(wrapper.find('.free-avatar-login').exists()).toBe(false)
+    expect(wrapper.findAll('button').map((button) => button.text())).not.toContain('登录')
     expect(wrapper.find('.free-role-vip').attributes('src')).toBe('/static/vip/role/GOLD.png')
     expect(wrapper.findAll('.my-up-count').map((count) => count.text())).toEqual(['1.5', '1', '7'])
     expect(wrapper.find('.my-up-figure.highlighted').text()).toContain('用户余额')

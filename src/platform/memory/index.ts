@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Payment, PaymentRequest, Phone, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, ScanCodeOptions, ScanCodeResult, Scanner, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, Network, OverlayOptions, Payment, PaymentRequest, Phone, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, ScanCodeOptions, ScanCodeResult, Scanner, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -29,10 +29,11 @@ export class MemoryDevice implements Device {
   openUrlFails: string | null = null
   saveFails = false
   installFails = false
+  network = 'wifi'
   private visibility: Array<(visible: boolean) => void> = []
 
   constructor(system: Partial<SystemInfo> = {}, version = '1.0.7') {
-    this.system = { platform: 'android', osName: 'Android', system: '13', statusBarHeight: 24, windowHeight: 800, windowWidth: 375, ...system }
+    this.system = { platform: 'android', osName: 'Android', system: '13', statusBarHeight: 24, windowHeight: 800, windowWidth: 375, model: 'Pixel 7', runtimeVersion: '120', ...system }
     this.version = version
   }
 
@@ -67,6 +68,7 @@ export class MemoryDevice implements Device {
     if (this.installFails) throw new Error('install failed')
   }
   log = (line: string): void => { this.logs.push(line) }
+  networkType = async (): Promise<string> => this.network
   /** False stands for a device without a connection. */
   online = true
   connected = (): boolean => this.online
@@ -146,7 +148,14 @@ export class MemoryPayment implements Payment {
 
 export class MemoryShare implements Share {
   readonly menus: ShareMenuOptions[] = []
+  readonly images: ShareImageOptions[] = []
+  /** Whether the next shares fail, as a cancelled share does. */
+  fails = false
   showShareMenu = (options: ShareMenuOptions): void => { this.menus.push(options) }
+  shareImage = async (options: ShareImageOptions): Promise<void> => {
+    this.images.push({ ...options })
+    if (this.fails) throw new Error('share:fail cancel')
+  }
 }
 
 /** Records every picture viewer opened; the viewer stays open until the test closes it. */
@@ -201,6 +210,21 @@ export class MemoryPhone implements Phone {
   }
 }
 
+/** A network the test takes away and gives back. */
+export class MemoryNetwork implements Network {
+  private state = true
+  private listeners: Array<(online: boolean) => void> = []
+
+  online = (): boolean => this.state
+  onChange = (listener: (online: boolean) => void): void => { this.listeners.push(listener) }
+
+  set(online: boolean): void {
+    if (online === this.state) return
+    this.state = online
+    for (const listener of this.listeners) listener(online)
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   storage: MemoryStore
   http: MemoryHttp
@@ -215,6 +239,7 @@ export interface MemoryPlatform extends Platform {
   media: MemoryMedia
   scanner: MemoryScanner
   phone: MemoryPhone
+  network: MemoryNetwork
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -232,5 +257,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     media: new MemoryMedia(),
     scanner: new MemoryScanner(),
     phone: new MemoryPhone(),
+    network: new MemoryNetwork(),
   }
 }

@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import type { Migration } from '../migrate'
 
 export default {
-  name: '021-payments',
+  name: '024-payments',
   async up(db) {
     await db.schema.createTable('coupons')
       .addColumn('id', 'text', (column) => column.primaryKey())

@@ -3,7 +3,7 @@ import type { Migration } from '../migrate'
 
 /** Scanned codes, upgrade notices and the VIP packages on sale; a user binds at most one account of each provider. */
 export default {
-  name: '022-centre',
+  name: '025-centre',
   async up(db) {
     await db.schema.createTable('scan_codes')
       .addColumn('code', 'text', (column) => column.primaryKey())

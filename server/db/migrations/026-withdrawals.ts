@@ -3,7 +3,7 @@ import type { Migration } from '../migrate'
 
 /** Withdrawal applications; a user has at most one waiting for review, and its amount has left the balance. */
 export default {
-  name: '023-withdrawals',
+  name: '026-withdrawals',
   async up(db) {
     await db.schema.createTable('withdrawals')
       .addColumn('id', 'text', (column) => column.primaryKey())
