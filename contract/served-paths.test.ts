@@ -2,6 +2,7 @@ import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { notableProjects } from '../server/db/seeds/catalogue-projects'
 import { seedId } from '../server/db/seeds/seed-ids'
+import { vipPackages } from '../server/db/seeds/personal-centre'
 import { buildTestServer, TEST_MOBILE, type TestServer } from '../server/test/helper'
 import { multipartBody, PNG_1X1 } from '../server/test/multipart'
 import { sandboxCode } from '../server/test/oauth'
@@ -306,6 +307,13 @@ const apiPaths: Record<string, Case> = {
     send: async (server) => {
       const { token, orderId } = await customerWithOrder(server)
       return (await server.post('/admin/order/pay', { payType: 'WEI_CHART', deviceType: 'APP', id: orderId, choseCouponId: null, choseCouponName: null, useWallet: 'FALSE' }, token)).body
+    },
+    read: (data) => expectFullyRead(readPaymentOrder, data),
+  },
+  'POST /admin/vip/add-user-vip': {
+    send: async (server) => {
+      const { token } = await customerWithOrder(server)
+      return (await server.post('/admin/vip/add-user-vip', { payType: 'ALIPAY', vipId: vipPackages[1].id, deviceType: 'APP', jsCode: false }, token)).body
     },
     read: (data) => expectFullyRead(readPaymentOrder, data),
   },

@@ -266,6 +266,8 @@ export interface Tables {
     /** credited to the buyer's wallet; equal to `price` for no bonus */
     giveAmount: number
     sort: number
+    /** 0 once withdrawn from sale; payment orders may still name it */
+    onSale: 0 | 1
   }
   health_records: {
     id: string
@@ -311,7 +313,9 @@ export interface Tables {
   }
   payment_orders: {
     id: string
-    orderId: string
+    /** the order paid, or null when the payment buys a VIP package */
+    orderId: string | null
+    vipPackageId: string | null
     userId: string
     payType: 'WEI_CHART' | 'ALIPAY'
     status: 'OPEN' | 'PAID' | 'VOID'

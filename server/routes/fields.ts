@@ -10,6 +10,9 @@ export const agentBusinessId = idOrNone()
 /** A short text filter that may be left out; absent, null and empty read as null. */
 export const textOrNone = (maxLength = 32) => t.orNone(t.string({ maxLength }))
 
+/** The provider a payment order is for. */
+export const payType = t.enumOf(['WEI_CHART', 'ALIPAY'] as const, { message: '请选择支付方式' })
+
 /** A device position that may be left out; a position that is not a number is refused. */
 export const positionFields = {
   latitude: t.optional(t.nullable(t.number({ minimum: -90, maximum: 90, message: '位置不正确' }))),

@@ -5,7 +5,7 @@ import { notificationRoute } from '../http/notification'
 import { post } from '../http/route'
 import { t } from '../http/schema'
 import { currentUser } from '../http/session'
-import { agentBusinessId, clientAmounts, idOrNone, textOrNone } from './fields'
+import { agentBusinessId, clientAmounts, idOrNone, payType, textOrNone } from './fields'
 
 const situation = t.orNone(t.enumOf(['NONE', 'IN_USE', 'USED', 'OVERDUE'] as const))
 
@@ -18,7 +18,7 @@ const couponBody = t.object({
 
 const payBody = t.object({
   id: t.id({ message: '订单不存在' }),
-  payType: t.enumOf(['WEI_CHART', 'ALIPAY'] as const, { message: '请选择支付方式' }),
+  payType,
   deviceType: t.optional(t.enumOf(['APP'] as const)),
   choseCouponId: idOrNone(),
   choseCouponName: textOrNone(64),

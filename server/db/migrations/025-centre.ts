@@ -1,7 +1,6 @@
-import { sql } from 'kysely'
 import type { Migration } from '../migrate'
 
-/** Scanned codes, upgrade notices and the VIP packages on sale; a user binds at most one account of each provider. */
+/** Scanned codes and upgrade notices; a user binds at most one account of each provider. */
 export default {
   name: '025-centre',
   async up(db) {
@@ -14,14 +13,6 @@ export default {
     await db.schema.createTable('upgrade_notices')
       .addColumn('user_id', 'text', (column) => column.primaryKey().references('users.id'))
       .addColumn('text', 'text', (column) => column.notNull())
-      .execute()
-    await db.schema.createTable('vip_packages')
-      .addColumn('id', 'text', (column) => column.primaryKey())
-      .addColumn('vip_type', 'text', (column) => column.notNull())
-      .addColumn('discount_rate', 'integer', (column) => column.notNull().check(sql`discount_rate BETWEEN 1 AND 100`))
-      .addColumn('price', 'bigint', (column) => column.notNull().check(sql`price > 0`))
-      .addColumn('give_amount', 'bigint', (column) => column.notNull().check(sql`give_amount >= 0`))
-      .addColumn('sort', 'integer', (column) => column.notNull().defaultTo(0))
       .execute()
   },
 } satisfies Migration

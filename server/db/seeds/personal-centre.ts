@@ -17,6 +17,9 @@ export const vipPackages = [
   { id: seedId('vipPackage', 4), vipType: 'BAR_GOLD', discountRate: 70, price: 200000, giveAmount: 200000 },
 ] as const
 
+/** A package withdrawn from sale: it is neither listed nor sold. */
+export const retiredVipPackage = { id: seedId('vipPackage', 5), vipType: 'GOLD', discountRate: 50, price: 100, giveAmount: 100000 } as const
+
 /** Codes the scanner may read: screens of the app, and one naming a screen the app no longer has. */
 export const scanCodes = {
   partnerMerchants: { code: 'LUMIVO-HOTEL', path: '/pages/hotel/index', message: '欢迎来到联盟商家' },
@@ -53,7 +56,8 @@ export const vipAndScanCodes = {
   name: 'vip-packages-and-scan-codes',
   async run({ db }) {
     const packages = createVipPackageService(db)
-    for (const [sort, entry] of vipPackages.entries()) await packages.add({ ...entry, sort })
+    for (const [sort, entry] of vipPackages.entries()) await packages.add({ ...entry, sort, onSale: 1 })
+    await packages.add({ ...retiredVipPackage, sort: vipPackages.length, onSale: 0 })
     const codes = createScanCodeRepository(db)
     for (const code of Object.values(scanCodes)) await codes.add(code)
   },

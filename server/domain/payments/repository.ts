@@ -86,6 +86,21 @@ export function createPaymentRepository(db: Db) {
       if (points <= 0) return
       await db.query.updateTable('wallets').set((eb) => ({ integral: eb('integral', '+', points) })).where('userId', '=', userId).execute()
     },
+    async vipPackage(id: string): Promise<Tables['vip_packages'] | undefined> {
+      return db.query.selectFrom('vip_packages').selectAll().where('id', '=', id).executeTakeFirst()
+    },
+    async saveMembership(userId: string, terms: Pick<Tables['memberships'], 'vipType' | 'discountRate' | 'endMs'>, createdAt: string): Promise<void> {
+      if (!(await updatedOne(db.query.updateTable('memberships').set(terms).where('userId', '=', userId)))) {
+        await db.query.insertInto('memberships').values({ userId, ...terms, createdAt }).execute()
+      }
+    },
+    /** Credits cents that cannot be withdrawn (a recharge or a bonus), opening the wallet when the user has none. */
+    async creditRecharge(userId: string, amount: number, newWalletId: string): Promise<void> {
+      const credited = await updatedOne(db.query.updateTable('wallets')
+        .set((eb) => ({ availableTotalAmount: eb('availableTotalAmount', '+', amount), rechargeAmount: eb('rechargeAmount', '+', amount) }))
+        .where('userId', '=', userId))
+      if (!credited) await db.query.insertInto('wallets').values({ id: newWalletId, userId, availableTotalAmount: amount, rechargeAmount: amount, heldAmount: 0, integral: 0 }).execute()
+    },
     async log(entry: NewCommissionEntry): Promise<void> {
       await db.query.insertInto('commission_logs').values(entry).execute()
     },

@@ -3,6 +3,7 @@ import { Refusal } from '../../http/envelope'
 import { isoTime } from '../clock'
 import type { DomainContext } from '../context'
 import { matches, situationOf, type CouponFilter } from './coupons'
+import { isLevel, membershipAfterPurchase } from './membership-grant'
 import type { CouponView, MembershipView, PaymentOrderView, WalletView } from './replies'
 import type { CouponRow, Merchant, PaymentOrderRow, PaymentRepository } from './repository'
 import { paymentOrderValues, randomNonce, signValues } from './signing'
@@ -17,6 +18,7 @@ export const WALLET_UNKNOWN = '钱包不存在'
 export const WALLET_NOT_YOURS = '只能查看自己的钱包'
 export const AMOUNT_MISMATCH = '支付金额不符'
 export const PAYMENT_ORDER_UNKNOWN = '支付订单不存在'
+export const VIP_PACKAGE_UNAVAILABLE = '该会员套餐已下架'
 
 export type ServerPayType = PaymentOrderRow['payType']
 
@@ -35,11 +37,18 @@ export interface PayRequest {
   useWallet: boolean
 }
 
+/** What a payment order pays: an order, or a VIP package. */
+type Purchase = Pick<PaymentOrderRow, 'orderId' | 'vipPackageId'>
+
 /** What a payment that waits for its notification holds: the provider's share, the wallet's share and the coupon. */
 interface Holding {
   amount: number
   walletAmount: number
   couponId: string | null
+}
+
+function forOrder(orderId: string): Purchase {
+  return { orderId, vipPackageId: null }
 }
 
 function yuan(cents: number): string {
@@ -80,10 +89,10 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     return membership && membership.endMs > clock.now() ? membership.discountRate : null
   }
 
-  async function issue(orderId: string, userId: string, payType: ServerPayType, holding: Holding): Promise<PaymentOrderRow> {
+  async function issue(purchase: Purchase, userId: string, payType: ServerPayType, holding: Holding): Promise<PaymentOrderRow> {
     const now = clock.now()
     const row: PaymentOrderRow = {
-      id: ids.next(), orderId, userId, payType, status: 'OPEN', amount: holding.amount, walletAmount: holding.walletAmount, couponId: holding.couponId,
+      id: ids.next(), ...purchase, userId, payType, status: 'OPEN', amount: holding.amount, walletAmount: holding.walletAmount, couponId: holding.couponId,
       prepayId: `sandbox_${randomNonce()}`, nonceStr: randomNonce(), timestmp: String(Math.floor(now / 1000)), createdMs: now, paidAt: null,
     }
     await payments.insertPaymentOrder(row)
@@ -107,6 +116,23 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
       id: ids.next(), userId: order.userId, orderId: order.id, orderName: await payments.orderName(order.id), sourceType: 'PAYMENT',
       totalAmount: total, commissionAmount: total, createTime: paidAt, createdMs: clock.now(),
     })
+  }
+
+  /** The package's level and discount for the buyer, and its bonus in the wallet, which cannot be withdrawn. */
+  async function grantPackage(userId: string, packageId: string): Promise<void> {
+    const bought = await payments.vipPackage(packageId)
+    if (!bought || !isLevel(bought.vipType)) throw new Refusal(VIP_PACKAGE_UNAVAILABLE)
+    const now = clock.now()
+    const createdAt = isoTime(now)
+    await payments.saveMembership(userId, membershipAfterPurchase(await payments.membership(userId), { vipType: bought.vipType, discountRate: bought.discountRate }, now), createdAt)
+    if (bought.giveAmount > 0) {
+      await payments.creditRecharge(userId, bought.giveAmount, ids.next())
+      await payments.log({
+        id: ids.next(), userId, orderId: null, orderName: `${bought.vipType}会员`, sourceType: 'VIP_GIVE',
+        totalAmount: bought.price, commissionAmount: bought.giveAmount, createTime: createdAt, createdMs: now,
+      })
+    }
+    await payments.addPoints(userId, Math.floor(bought.price / 100))
   }
 
   return {
@@ -147,7 +173,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
           if (open?.payType === request.payType) return paymentOrderView(await signingMerchant(), open)
           if (open) await payments.voidPaymentOrder(open.id)
           const amount = open?.amount ?? (order.payAmount > 0 ? order.payAmount : order.totalAmount)
-          return paymentOrderView(await signingMerchant(), await issue(order.id, userId, request.payType, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }))
+          return paymentOrderView(await signingMerchant(), await issue(forOrder(order.id), userId, request.payType, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }))
         }
         if (order.status !== 'WAIT') throw new Refusal(ORDER_NOT_PAYABLE)
 
@@ -165,13 +191,21 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
         if (!(await payments.startPaying(order.id, { useCoupon: paid.couponId, useCouponName: paid.couponName, payAmount: paid.amount, walletAmount }))) {
           throw new Refusal(ORDER_NOT_PAYABLE)
         }
-        return paymentOrderView(await signingMerchant(), await issue(order.id, userId, request.payType, paid))
+        return paymentOrderView(await signingMerchant(), await issue(forOrder(order.id), userId, request.payType, paid))
       })
+    },
+
+    /** Buys a VIP package on sale at its own price; the membership and the bonus come with the provider's notification. */
+    async buyVip(userId: string, packageId: string, payType: ServerPayType): Promise<PaymentOrderView> {
+      const wanted = await payments.vipPackage(packageId)
+      if (!wanted || wanted.onSale !== 1 || !isLevel(wanted.vipType)) throw new Refusal(VIP_PACKAGE_UNAVAILABLE)
+      const merchant = await signingMerchant()
+      return paymentOrderView(merchant, await issue({ orderId: null, vipPackageId: wanted.id }, userId, payType, { amount: wanted.price, walletAmount: 0, couponId: null }))
     },
 
     /**
      * The effect of the provider's notification, whose signature the notification route has checked: the payment order
-     * paid, and with it the order. A wrong amount is refused; a notification for a payment order that was replaced or
+     * paid, and with it the order or the VIP package. A wrong amount is refused; a notification for a payment order that was replaced or
      * already paid changes nothing.
      */
     async settlePayment(notice: PaymentNotice): Promise<void> {
@@ -179,7 +213,8 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
       if (!payment) throw new Refusal(PAYMENT_ORDER_UNKNOWN)
       if (payment.amount !== notice.amount) throw new Refusal(AMOUNT_MISMATCH)
       if (payment.status !== 'OPEN' || !(await payments.markPaymentOrderPaid(payment.id, isoTime(clock.now())))) return
-      const order = await payments.lockedOrder(payment.orderId)
+      if (payment.vipPackageId !== null) return grantPackage(payment.userId, payment.vipPackageId)
+      const order = payment.orderId === null ? undefined : await payments.lockedOrder(payment.orderId)
       if (!order) throw new Refusal(ORDER_UNKNOWN)
       const coupon = payment.couponId === null ? null : await payments.coupon(payment.couponId)
       await settle(order, 'PAYING', { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }, true)

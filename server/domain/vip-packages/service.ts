@@ -15,9 +15,7 @@ export type VipPackage = Static<typeof vipPackage>
 export function createVipPackageService(db: Db) {
   return {
     onSale: (): Promise<VipPackage[]> => db.query.selectFrom('vip_packages')
-      .select(['id', 'vipType', 'discountRate', 'price', 'giveAmount']).orderBy('sort').orderBy('id').execute(),
-    find: (id: string): Promise<VipPackage | undefined> => db.query.selectFrom('vip_packages')
-      .select(['id', 'vipType', 'discountRate', 'price', 'giveAmount']).where('id', '=', id).executeTakeFirst(),
+      .select(['id', 'vipType', 'discountRate', 'price', 'giveAmount']).where('onSale', '=', 1).orderBy('sort').orderBy('id').execute(),
     async add(entry: Tables['vip_packages']): Promise<void> {
       await db.query.insertInto('vip_packages').values(entry).execute()
     },
