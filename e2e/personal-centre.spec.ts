@@ -48,7 +48,7 @@ test('a balance mostly from recharges cannot be withdrawn', async ({ page, reque
   await expect.poll(() => toasts.texts()).toContain('当前金额不可提现')
 })
 
-test('a signed-in customer binds WeChat through the sandbox, opens a seeded code\'s screen by 扫一扫, and a package from 我的VIP', async ({ page, signedIn, toasts }, testInfo) => {
+test('a signed-in customer binds WeChat through the sandbox, opens a seeded code\'s screen by 扫一扫, and buys a package from 我的VIP', async ({ page, signedIn, toasts }, testInfo) => {
   expect(signedIn.token).not.toBe('')
   await openCentre(page)
   await entry(page, '绑定微信').click()
@@ -77,6 +77,18 @@ test('a signed-in customer binds WeChat through the sandbox, opens a seeded code
   await expect(purchase.locator('.vip-charge-cell.chosen')).toContainText('￥600.00')
   await expect(purchase.locator('.joinvip-due')).toHaveText('￥600.00')
   await saveScreenshot(page, testInfo, 'vip-purchase')
+
+  await purchase.getByRole('button', { name: '立即充值' }).click()
+  const checkout = page.frameLocator('iframe[title="收银台"]')
+  await expect(checkout.locator('#amount')).toHaveText('¥600.00')
+  await checkout.getByRole('button', { name: '支付' }).click()
+  await expect.poll(() => toasts.texts()).toContain('充值成功')
+  await expect(vip.locator('.free-vip-banner-title')).toHaveText('尊贵的V2会员')
+  await expect(vip.getByRole('img', { name: 'GOLD会员' })).toBeVisible()
+  await saveScreenshot(page, testInfo, 'vip-centre-member')
+  await page.goBack()
+  await expect(figure(page, '用户余额')).toHaveText('600')
+  await saveScreenshot(page, testInfo, 'personal-centre-after-vip')
 })
 
 test.describe('the merchant banner', () => {

@@ -30,8 +30,10 @@ async function membershipOf(server: TestServer, token: string) {
 }
 
 async function walletOf(server: TestServer, userId: string) {
-  return server.row<{ availableTotalAmount: number, rechargeAmount: number, integral: number }>(
+  const wallet = await server.row<{ availableTotalAmount: number, rechargeAmount: number, integral: number }>(
     sql`SELECT available_total_amount, recharge_amount, integral FROM wallets WHERE user_id = ${userId}`)
+  if (!wallet) throw new Error(`${userId} has no wallet`)
+  return wallet
 }
 
 async function bonusEntries(server: TestServer, userId: string) {
