@@ -9,7 +9,9 @@ import { readNewestVersion } from '../src/service/records/newest-version'
 import { readProject, readProjects } from '../src/service/records/project'
 import { readPage, readRecord, type RecordReader, type RecordShape } from '../src/service/records/read'
 import { readAgentBusiness, readRegionList } from '../src/service/records/region'
+import { readStore } from '../src/service/records/store'
 import { readStoredFile } from '../src/service/records/stored-file'
+import { readTechnician } from '../src/service/records/technician'
 import { codeLockSeconds, readSignedIn } from '../src/service/sign-in'
 import type { ResponseEnvelope } from './envelope'
 
@@ -120,6 +122,28 @@ const apiPaths: Record<string, Case> = {
     },
     read: (data) => expectPageRead(readEvaluation, data),
   },
+  'POST /api/technician_info/page': {
+    send: post('/api/technician_info/page', { types: ['MASSAGE'], latitude: null, longitude: null, taskStatus: null, page: 1, limit: 50, status: 'PASS', orders: [{ column: 'good_order_total', asc: true }, { column: 'order_total', asc: false }] }),
+    read: (data) => expectPageRead(readTechnician, data),
+  },
+  'POST /api/technician_info/page-senior': {
+    send: post('/api/technician_info/page-senior', { latitude: 26.647, longitude: 106.63, taskStatus: null, page: 1, limit: 20, status: 'PASS' }),
+    read: (data) => expectPageRead(readTechnician, data),
+  },
+  'POST /api/technician_info/detail': {
+    send: async (server) => {
+      const first = readPage((await server.post('/api/technician_info/page', { page: 1, limit: 1 })).body.data, readTechnician).items[0]
+      return (await server.post('/api/technician_info/detail', { id: first.id })).body
+    },
+    read: (data) => {
+      expectFullyRead(readTechnician, data)
+      expect(readTechnician(data)?.qualification.length).toBe((readRecord(data)?.qualification as unknown[]).length)
+    },
+  },
+  'POST /api/store/page': {
+    send: post('/api/store/page', { latitude: null, longitude: null, name: null, status: 'PASS', page: 1, limit: 20 }),
+    read: (data) => expectPageRead(readStore, data),
+  },
   'POST /api/ms/send_ms_with_login': {
     send: post('/api/ms/send_ms_with_login', { mobile: MOBILE, origin: 'APPLETS' }),
     read: (data) => {
@@ -178,10 +202,17 @@ const providerPaths = [
 
 /** Every method and path the back-end serves, from its route table. */
 function servedPaths(server: TestServer): string[] {
+  // A path that extends another (/page-senior after /page) prints as that path's child, with the rest of the path only.
+  const parents: string[] = []
   return server.app.printRoutes({ commonPrefix: false }).split('\n').flatMap((line) => {
-    const match = /(\/\S*) \(([A-Z, ]+)\)/.exec(line)
+    const match = /^([│ ]*)[├└]── (\S+)(?: \(([A-Z, ]+)\))?/.exec(line)
     if (!match) return []
-    return match[2].split(', ').filter((method) => method !== 'HEAD').map((method) => `${method} ${match[1]}`)
+    const depth = match[1].length / 4
+    const path = (parents[depth - 1] ?? '') + match[2]
+    parents[depth] = path
+    parents.length = depth + 1
+    if (!match[3]) return []
+    return match[3].split(', ').filter((method) => method !== 'HEAD').map((method) => `${method} ${path}`)
   })
 }
 

@@ -133,6 +133,54 @@ export interface Tables {
     userAvatar: string | null
     createdAt: string
   }
+  technicians: {
+    id: string
+    name: string
+    /** picture identifier, "0" or null for the default picture */
+    userAvatar: string | null
+    qualifications: number
+    workingYears: number
+    orderTotal: number
+    goodOrderTotal: number
+    taskStatus: string
+    introduce: string
+    status: 'WAITING' | 'REJECT' | 'REPULSE' | 'PASS'
+    gender: 'NONE' | 'MALE' | 'FEMALE'
+    mobile: string
+    maxDistance: number
+    address: string
+    latitude: number | null
+    longitude: number | null
+    agentBusinessId: number
+    createdAt: string
+  }
+  /** a category, and one of its projects or (null) all of them */
+  technician_skills: { technicianId: string, sort: number, typeId: string, projectId: string | null }
+  technician_service_areas: { technicianId: string, sort: number, areaId: string, name: string }
+  /** the ID card's two sides first, then the certificates */
+  technician_pictures: { technicianId: string, sort: number, name: string, fileId: string }
+  stores: {
+    id: string
+    name: string
+    address: string | null
+    identityType: 'HOTEL' | 'OFFICE' | 'BUSINESS'
+    status: 'WAITING' | 'REJECT' | 'REPULSE' | 'PASS'
+    phone: string
+    storeDescribe: string
+    roomCount: number
+    inTime: string
+    expireTime: string
+    latitude: number | null
+    longitude: number | null
+    contactsName: string
+    contactsPhone: string
+    proportionRate: number
+    parentId: string
+    ownerId: string | null
+    createdAt: string
+  }
+  /** the logo, then the business, special-trade and hygiene licences */
+  store_pictures: { storeId: string, sort: number, name: string, fileId: string }
   /** Hits on each limit's key in its current window, for every server on the database. */
   rate_counters: { key: string, windowStart: number, hits: number }
 }

@@ -20,6 +20,10 @@ import { createReportService } from './report/service'
 import { createSessionService, type SessionSettings } from './sessions/service'
 import { createSignInService } from './sign-in/service'
 import { createSmsService, type SmsSender } from './sms/service'
+import { createStoreRepository } from './stores/repository'
+import { createStoreService } from './stores/service'
+import { createTechnicianRepository } from './technicians/repository'
+import { createTechnicianService } from './technicians/service'
 import { createUserRepository } from './users/repository'
 import { createUserService } from './users/service'
 import { Refusal } from '../http/envelope'
@@ -59,6 +63,8 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     catalogue: createCatalogueService(createCatalogueRepository(db), regions),
     advertisements: createAdvertisementService(createAdvertisementRepository(db)),
     evaluations: createEvaluationService(createEvaluationRepository(db)),
+    technicians: createTechnicianService(createTechnicianRepository(db)),
+    stores: createStoreService(createStoreRepository(db)),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
   }
 }

@@ -259,10 +259,12 @@ export interface Media {
   /** Lets the user choose one picture; resolves with null when the choice is cancelled. */
   chooseImage(options?: ChooseImageOptions): Promise<ChosenImage | null>
   /**
-   * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the system back closes.
+   * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the close button closes.
    * Resolves once the viewer is closed.
    */
   previewImage(options: PreviewOptions): Promise<void>
+  /** Closes the viewer on screen, if any; the screen calls it for the system back. */
+  closePreview(): void
 }
 
 export interface Platform {

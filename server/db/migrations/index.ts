@@ -14,5 +14,7 @@ import advertisements from './012-advertisements'
 import evaluations from './013-evaluations'
 import rateCounters from './014-rate-counters'
 import sessionUse from './015-session-use'
+import technicians from './016-technicians'
+import stores from './017-stores'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, technicians, stores]

@@ -6,5 +6,7 @@ import regions from './regions'
 import catalogue from './catalogue'
 import advertisements from './advertisements'
 import evaluations from './evaluations'
+import technicians from './technicians'
+import stores from './stores'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores]

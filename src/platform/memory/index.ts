@@ -143,6 +143,8 @@ export class MemoryMedia implements Media {
   close(): void {
     this.closers.shift()?.()
   }
+
+  closePreview = (): void => { this.close() }
 }
 
 export interface MemoryPlatform extends Platform {

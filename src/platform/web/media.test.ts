@@ -44,6 +44,17 @@ describe('the web picture viewer', () => {
     await close()
   })
 
+  it('closes the viewer on screen when asked, as the system back does', async () => {
+    const media = createWebMedia()
+    let closed = false
+    void media.previewImage({ urls: ['https://img.test/1'] }).then(() => { closed = true })
+    await opened()
+    media.closePreview()
+    await settle()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(closed).toBe(true)
+  })
+
   it('opens nothing for an empty list', async () => {
     await createWebMedia().previewImage({ urls: [] })
     await settle()
