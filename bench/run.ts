@@ -7,6 +7,7 @@ import { spawnServer } from '../server/spawn-server'
 import { CPU_SLOWDOWN, measureFirstLoad } from './first-load'
 import { firstScreenSize } from './first-screen-size'
 import { measureLighthouse } from './lighthouse'
+import { benchDatabaseUrl, measurePostgresLoad } from './postgres-load'
 import { measureServerLoad } from './server-load'
 import { startStaticPeer } from './static-peer'
 
@@ -56,6 +57,18 @@ try {
   const projectPage = serverLoad.paths[0]
   const share = projectPage.requestsPerSecond / serverLoad.bare.requestsPerSecond
   goal('project page at least 40 % of a bare Fastify route', `${Math.round(100 * share)} %`, share >= 0.4)
+
+  if (benchDatabaseUrl) {
+    const postgres = await measurePostgresLoad(benchDatabaseUrl)
+    console.log(`\nserver load on PostgreSQL (a server of its own on one database), the same paths:`)
+    console.log(`  ${postgres.bare.name}: ${line(postgres.bare)}`)
+    postgres.paths.forEach((figure, index) => {
+      const onSqlite = serverLoad.paths[index]
+      console.log(`  ${figure.name} ${figure.path}: ${line(figure)}, ${Math.round(100 * figure.requestsPerSecond / postgres.bare.requestsPerSecond)} % of the bare route, ${ratio(figure.requestsPerSecond / onSqlite.requestsPerSecond)} SQLite's`)
+    })
+  } else {
+    console.log('\nserver load on PostgreSQL: not measured; set BENCH_DATABASE_URL, or run npm run bench, which starts a throw-away cluster')
+  }
 } finally {
   await staticPeer.stop()
   await server.stop()

@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { claimDataFolder } from './data-folder'
 import { IN_MEMORY, openDatabase, sqliteLocation, type DatabaseLocation } from './db/database'
+import { claimInstanceNumber } from './db/instances'
 import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
 import { runSeeds } from './db/seed'
@@ -14,6 +15,7 @@ import { createServices } from './domain/services'
 import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
 import { logSender, type SmsSender } from './domain/sms/service'
 import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
+import { SANDBOX_NOTIFICATION_KEY } from './http/notification'
 import { registerErrorHandling } from './http/errors'
 import { registerSecurityHeaders } from './http/headers'
 import { registerLimits } from './http/limits'
@@ -43,18 +45,28 @@ export interface ServerOptions {
   clock?: Clock
   /** Replaces the development log sender of sign-in codes. */
   smsSender?: SmsSender
+  /** The secret providers sign notifications with; in development the sandbox key when not given. */
+  notificationKey?: string
+  /** The number this server's identifiers carry (0 to 1023); by default the next one of the database. */
+  instanceNumber?: number
+  /** Where uploaded files are kept: a folder every server of the database reads; default `files/` of the data folder. */
+  filesDir?: string
   /** Days without use after which a session has ended. @default 30 */
   sessionIdleDays?: number
 }
 
-function domainContext(options: ServerOptions): DomainContext {
+/** Opens and migrates the database; identifiers carry the instance number given or the next one of the database. */
+async function domainContext(options: ServerOptions): Promise<DomainContext> {
   const clock = options.clock ?? systemClock
-  const inMemory = options.dataDir === IN_MEMORY
-  return {
-    db: openDatabase(options.database ?? sqliteLocation(options.dataDir)),
-    blobs: inMemory ? memoryBlobStore() : diskBlobStore(join(options.dataDir, 'files')),
-    clock,
-    ids: createIdGenerator(clock),
+  const db = openDatabase(options.database ?? sqliteLocation(options.dataDir))
+  try {
+    await runMigrations(db, migrations)
+    const instance = options.instanceNumber ?? await claimInstanceNumber(db)
+    const filesDir = options.filesDir ?? (options.dataDir === IN_MEMORY ? null : join(options.dataDir, 'files'))
+    return { db, blobs: filesDir === null ? memoryBlobStore() : diskBlobStore(filesDir), clock, ids: createIdGenerator(clock, instance) }
+  } catch (error) {
+    await db.close()
+    throw error
   }
 }
 
@@ -70,13 +82,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
   // Two servers on one SQLite folder would hand out the same identifiers; on PostgreSQL several may share one.
   const release = options.database || options.dataDir === IN_MEMORY ? () => undefined : claimDataFolder(options.dataDir)
-  const context = domainContext(options)
+  const context = await domainContext(options).catch((error: unknown) => {
+    release()
+    throw error
+  })
   app.addHook('onClose', async () => {
     await context.db.close()
     release()
   })
   try {
-    await runMigrations(context.db, migrations)
     await runSeeds(context, seeds)
   } catch (error) {
     await context.db.close()
@@ -86,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)
+  app.decorate('notificationKey', options.notificationKey ?? (options.dev ? SANDBOX_NOTIFICATION_KEY : null))
   app.decorate('services', createServices(context, {
     smsSender,
     sandboxOutsideAccounts: options.dev,

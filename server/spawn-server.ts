@@ -25,7 +25,8 @@ const LISTENING = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/
 export function spawnServer({ dataDir, env = {}, timeoutMs = 30_000 }: SpawnOptions): Promise<RunningServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', '--no-build'], {
     cwd: root,
-    env: { ...process.env, NODE_ENV: 'development', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    // A database or files folder set in the shell is not the fresh data these servers stand on: `env` names one.
+    env: { ...process.env, NODE_ENV: 'development', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', FILES_DIR: '', INSTANCE_NUMBER: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const lines: string[] = []

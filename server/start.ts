@@ -1,47 +1,50 @@
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
 import { ensureAppBuilt } from './app-build'
-import { claimDataFolder, DataFolderInUse, resetDataFolder } from './data-folder'
-import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
+import { claimDataFolder, resetDatabase, resetDataFolder } from './data-folder'
 import { buildServer } from './main'
+import { startFailureLine } from './start-failure'
+import { startSettings, type StartSettings } from './start-settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = new Set(process.argv.slice(2))
-const port = Number(process.env.PORT ?? 8686)
-const host = process.env.HOST ?? 'localhost'
-const dataDir = resolve(root, process.env.DATA_DIR ?? 'data')
-const databaseUrl = process.env.DATABASE_URL
-const sessionIdleDays = Number(process.env.SESSION_IDLE_DAYS ?? DEFAULT_IDLE_DAYS)
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`)
-if (!(sessionIdleDays > 0)) throw new Error(`SESSION_IDLE_DAYS must be a number of days above 0, not ${process.env.SESSION_IDLE_DAYS}`)
-if (!args.has('--no-build')) ensureAppBuilt(root)
-
-async function start() {
+let settings: StartSettings | null = null
+let app: FastifyInstance | null = null
+try {
+  settings = startSettings(process.env, root)
+  if (!args.has('--no-build')) ensureAppBuilt(root)
+  const database = settings.databaseUrl ? { postgres: { url: settings.databaseUrl } } : undefined
   if (args.has('--reset')) {
-    const release = claimDataFolder(dataDir)
-    resetDataFolder(dataDir)
-    release()
+    // A data folder in use by a running server is left alone; servers on PostgreSQL share no folder lock.
+    const release = database ? () => undefined : claimDataFolder(settings.dataDir)
+    try {
+      resetDataFolder(settings.dataDir, settings.filesDir)
+      if (database) await resetDatabase(database)
+    } finally {
+      release()
+    }
   }
-  return buildServer({
-    dataDir,
-    database: databaseUrl ? { postgres: { url: databaseUrl } } : undefined,
-    dev: process.env.NODE_ENV !== 'production',
-    logger: { level: process.env.LOG_LEVEL ?? 'info' },
-    logRequests: process.env.LOG_REQUESTS !== '0',
+  app = await buildServer({
+    dataDir: settings.dataDir,
+    database,
+    filesDir: settings.filesDir ?? undefined,
+    instanceNumber: settings.instanceNumber ?? undefined,
+    notificationKey: settings.notificationKey ?? undefined,
+    sessionIdleDays: settings.sessionIdleDays,
+    dev: !settings.production,
+    logger: { level: settings.logLevel },
+    logRequests: settings.logRequests,
     appDir: join(root, 'dist'),
-    sessionIdleDays,
   })
-}
-
-const app = await start().catch((error: unknown) => {
-  if (!(error instanceof DataFolderInUse)) throw error
-  console.error(error.message)
+  const running = app
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => { void running.close().then(() => process.exit(0)) })
+  }
+  await app.listen({ port: settings.port, host: settings.host })
+} catch (error) {
+  console.error(startFailureLine(error, settings))
+  await app?.close().catch(() => {})
   process.exit(1)
-})
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => { void app.close().then(() => process.exit(0)) })
 }
-
-await app.listen({ port, host })

@@ -1,6 +1,7 @@
 import Sqlite from 'better-sqlite3'
 import { Kysely, PostgresDialect, SqliteDialect, sql, type Dialect, type Expression, type RawBuilder } from 'kysely'
 import pg from 'pg'
+import { SetupProblem } from './setup-problem'
 import type { Tables } from './tables'
 
 /**
@@ -22,8 +23,26 @@ export interface Engine {
   /** Makes other servers on the same database wait at this point until the transaction ends. */
   serialise(db: Kysely<Tables>, key: string): Promise<void>
   tableNames(db: Kysely<Tables>): Promise<string[]>
+  /** Drops a table, whatever still points at it. */
+  dropTable(db: Kysely<Tables>, table: string): Promise<void>
   /** The engine's own version, to refuse one too old. */
   checkVersion(db: Kysely<Tables>): Promise<void>
+}
+
+/** SQLite waited for its lock in vain; PostgreSQL refused, dropped or never answered the connection. */
+const UNAVAILABLE_CODES = new Set([
+  'SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT', 'SQLITE_BUSY_RECOVERY', 'SQLITE_BUSY_TIMEOUT', 'SQLITE_LOCKED', 'SQLITE_LOCKED_SHAREDCACHE',
+  'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN',
+  '57P01', '57P02', '57P03', '53300',
+])
+const CONNECTION_LOST = /Connection terminated|connection timeout|Client has encountered a connection error|terminating connection/i
+
+/** The database cannot be reached for now, which says nothing about the request: the next one may well succeed. */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false
+  const { code, message } = error as { code?: unknown, message?: unknown }
+  if (typeof code === 'string' && (UNAVAILABLE_CODES.has(code) || code.startsWith('08'))) return true
+  return typeof message === 'string' && CONNECTION_LOST.test(message)
 }
 
 const STATEMENT_CACHE_LIMIT = 500
@@ -75,6 +94,9 @@ export function sqliteEngine(file: string): Engine {
       const { rows } = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`.execute(db)
       return rows.map((row) => row.name)
     },
+    async dropTable(db, table) {
+      await sql`DROP TABLE IF EXISTS ${sql.table(table)}`.execute(db)
+    },
     checkVersion: async () => {},
   }
 }
@@ -82,6 +104,13 @@ export function sqliteEngine(file: string): Engine {
 /** The oldest PostgreSQL whose SQL the migrations and queries use. */
 export const OLDEST_POSTGRES = 130000
 const INT8 = 20
+
+/** Refuses a PostgreSQL older than the oldest one the server speaks, by its `server_version_num`. */
+export function refuseOldPostgres(version: number): void {
+  if (version < OLDEST_POSTGRES) {
+    throw new SetupProblem(`PostgreSQL ${Math.floor(version / 10000)} at DATABASE_URL is too old: this server needs PostgreSQL ${OLDEST_POSTGRES / 10000} or newer`)
+  }
+}
 
 /** Counts and cents arrive as numbers; a value beyond what a number holds exactly is a fault, never a rounding. */
 function parseInt8(text: string): number {
@@ -104,8 +133,10 @@ export function postgresEngine({ url, schema }: PostgresLocation): Engine {
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
     types: { getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === INT8 ? parseInt8 : pg.types.getTypeParser(oid, format))) as typeof pg.types.getTypeParser },
   })
-  // An idle connection that the server drops must not end the process; the next query reconnects.
+  // A connection the database drops must not end the process, whether idle or in use: the query in flight fails
+  // on its own, and the next one connects afresh.
   pool.on('error', () => {})
+  pool.on('connect', (client) => { client.on('error', () => {}) })
   return {
     name: 'postgres',
     dialect: new PostgresDialect({ pool }),
@@ -121,12 +152,12 @@ export function postgresEngine({ url, schema }: PostgresLocation): Engine {
         WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name`.execute(db)
       return rows.map((row) => row.name)
     },
+    async dropTable(db, table) {
+      await sql`DROP TABLE IF EXISTS ${sql.table(table)} CASCADE`.execute(db)
+    },
     async checkVersion(db) {
       const { rows } = await sql<{ version: string }>`SELECT current_setting('server_version_num') AS version`.execute(db)
-      const version = Number(rows[0]?.version)
-      if (version < OLDEST_POSTGRES) {
-        throw new Error(`PostgreSQL ${Math.floor(version / 10000)} is too old: this server needs PostgreSQL ${OLDEST_POSTGRES / 10000} or newer`)
-      }
+      refuseOldPostgres(Number(rows[0]?.version))
     },
   }
 }

@@ -183,6 +183,9 @@ export interface Tables {
   store_pictures: { storeId: string, sort: number, name: string, fileId: string }
   /** Hits on each limit's key in its current window, for every server on the database. */
   rate_counters: { key: string, windowStart: number, hits: number }
+  /** `id` is the provider's own notification id, prefixed by the route that took it. */
+  provider_notifications: { id: string, route: string, receivedAt: string }
+  server_instances: { number: number, startedAt: string }
 }
 
 export interface LedgerTable {

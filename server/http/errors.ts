@@ -1,8 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { PICTURE_TOO_LARGE } from '../domain/file-store/service'
+import { isDatabaseUnavailable } from '../db/engine'
 import { Refusal, refused } from './envelope'
 
 export const BAD_REQUEST = '请求参数不正确'
+/** The database cannot be reached for now; the app may try again shortly. */
+export const SERVER_BUSY = '服务器繁忙，请稍后再试'
 
 interface ValidationIssue {
   keyword: string
@@ -40,16 +43,12 @@ function clientMessage(error: FastifyError): string {
   return BAD_REQUEST
 }
 
-/** The database stayed locked by another process for longer than a request may wait. */
-function isDatabaseBusy(error: FastifyError): boolean {
-  return typeof error.code === 'string' && /^SQLITE_(?:BUSY|LOCKED)/.test(error.code)
-}
-
 function handleError(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof Refusal) return reply.code(error.statusCode).send(refused(error.message))
-  if (isDatabaseBusy(error)) {
+  // Locked by another process for longer than a request may wait, or out of reach: the next try may well succeed.
+  if (isDatabaseUnavailable(error)) {
     request.log.warn({ code: error.code }, 'database busy')
-    return reply.code(503).send(refused('服务器繁忙，请稍后再试'))
+    return reply.code(503).send(refused(SERVER_BUSY))
   }
   if (error.validation) {
     return reply.code(400).send(refused(validationMessage(error.validation as unknown as ValidationIssue[])))

@@ -13,6 +13,8 @@ const INPUT_LIMITS = new Set(['maxLength', 'minLength', 'pattern', 'maxItems', '
 function shapeOnly(json: unknown): unknown {
   if (Array.isArray(json)) return json.map(shapeOnly)
   if (typeof json !== 'object' || json === null) return json
+  const nullable = nullableType(json as Record<string, unknown>)
+  if (nullable) return shapeOnly(nullable)
   const kept = Object.entries(json).filter(([key, value]) => !INPUT_LIMITS.has(key) && !(key === 'additionalProperties' && value === false))
   return Object.fromEntries(kept.map(([key, value]) => {
     if (key === 'properties') return [key, Object.fromEntries(Object.entries(value as object).map(([name, field]) => [name, shapeOnly(field)]))]
@@ -20,8 +22,20 @@ function shapeOnly(json: unknown): unknown {
   }))
 }
 
+/**
+ * `anyOf: [{ type: T, … }, { type: 'null' }]` as `{ type: [T, 'null'], … }`: the serializer writes that directly,
+ * where for `anyOf` it first checks the whole value against each choice.
+ */
+function nullableType(json: Record<string, unknown>): Record<string, unknown> | null {
+  const choices = json.anyOf
+  if (!Array.isArray(choices) || choices.length !== 2) return null
+  const [value, none] = choices as Array<Record<string, unknown>>
+  if (none.type !== 'null' || typeof value.type !== 'string' || value.type === 'null' || Object.keys(none).length !== 1) return null
+  return { ...value, type: [value.type, 'null'] }
+}
+
 /** The envelope around a reply, for the serializer of the route's replies; a refusal has no data. */
-function envelopeOf(reply: TSchema<unknown>) {
+export function envelopeOf(reply: TSchema<unknown>) {
   return shapeOnly(t.object({ status: t.enumOf(['OK', 'ERROR']), data: t.nullable(reply), errorMsg: t.string() }).json)
 }
 

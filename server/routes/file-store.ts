@@ -4,10 +4,14 @@ import { MISSING_PICTURE } from '../domain/file-store/pictures'
 import { contentDisposition, safeFileName } from '../domain/file-store/download-name'
 import { MAX_PICTURE_BYTES, PICTURE_TOO_LARGE, type FileContent } from '../domain/file-store/service'
 import { ok, Refusal } from '../http/envelope'
+import { envelopeOf } from '../http/route'
+import { t } from '../http/schema'
 import { limitedBy, limits } from '../http/limits'
 import { currentUser } from '../http/session'
 
 const FILE_ID = /^[0-9]{1,19}$/
+/** The new picture's identifier. */
+const uploadReply = t.object({ storeId: t.string() })
 const FILE_CSP = "default-src 'none'; style-src 'unsafe-inline'; sandbox"
 
 interface IdParams { id: string }
@@ -41,7 +45,7 @@ export default async function fileStoreRoutes(app: FastifyInstance) {
     })
   })
 
-  app.post('/admin/file-store/upload/single/kvd', { preHandler: limitedBy(app, limits.uploadsPerUser) }, async (request) => {
+  app.post('/admin/file-store/upload/single/kvd', { preHandler: limitedBy(app, limits.uploadsPerUser), schema: { response: { 200: envelopeOf(uploadReply) } } }, async (request) => {
     const user = currentUser(request)
     if (!request.isMultipart()) throw new Refusal('请以表单方式上传图片', 415)
     const picture = await readPicture(request)

@@ -54,6 +54,15 @@ describe('signing in with an outside account', () => {
       .toEqual({ users: 1, nickname: '沙箱用户', code: 'FIRST001' })
   })
 
+  it('makes one user when the first two sign-ins of an account arrive together', async () => {
+    const server = await buildTestServer()
+    const codes = [await sandboxCode(server, 'weixin'), await sandboxCode(server, 'weixin')]
+    const replies = await Promise.all(codes.map((code) => server.post<UserInfo>(LOGIN, wechatBody(code))))
+    expect(replies.map((reply) => reply.body.status)).toEqual(['OK', 'OK'])
+    expect(replies[0].body.data?.id).toBe(replies[1].body.data?.id)
+    expect(await count(server, 'users')).toBe(1)
+  })
+
   it('keeps an Apple account apart from a WeChat account of the same sandbox account', async () => {
     const server = await buildTestServer()
     const wechat = await server.post<UserInfo>(LOGIN, wechatBody(await sandboxCode(server, 'weixin')))

@@ -14,7 +14,9 @@ import advertisements from './012-advertisements'
 import evaluations from './013-evaluations'
 import rateCounters from './014-rate-counters'
 import sessionUse from './015-session-use'
-import technicians from './016-technicians'
-import stores from './017-stores'
+import providerNotifications from './016-provider-notifications'
+import serverInstances from './017-server-instances'
+import technicians from './018-technicians'
+import stores from './019-stores'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, technicians, stores]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores]

@@ -8,15 +8,19 @@ import type { OutsideAccountRepository } from './repository'
 const DEFAULT_NICKNAME: Record<OutsideProvider, string> = { weixin: '微信用户', apple: 'Apple用户' }
 
 export function createOutsideAccountService(
-  { clock }: DomainContext,
+  { db, clock }: DomainContext,
   accounts: OutsideAccountRepository,
   users: UserService,
   provider: OutsideAccountProvider,
 ) {
   return {
-    /** The user of the account that the provider confirms for `code`; the account's first sign-in creates it. */
+    /**
+     * The user of the account that the provider confirms for `code`; the account's first sign-in creates it.
+     * Runs in the caller's transaction; sign-ins of one account wait for each other, so two first ones make one user.
+     */
     async userOfCode(providerName: OutsideProvider, code: string, details: SignUpDetails): Promise<UserRecord> {
       const identity = await provider.exchange(providerName, code)
+      await db.engine.serialise(db.query, `outside-account:${identity.provider}:${identity.openid}`)
       const known = await accounts.userIdOf(identity.provider, identity.openid)
       const user = known ? await users.findById(known) : null
       if (user) return user

@@ -1,9 +1,9 @@
 import { sql } from 'kysely'
 import type { Migration } from '../migrate'
-import { REVIEW_STATES } from './016-technicians'
+import { REVIEW_STATES } from './018-technicians'
 
 export default {
-  name: '017-stores',
+  name: '019-stores',
   async up(db) {
     await db.schema.createTable('stores')
       .addColumn('id', 'text', (column) => column.primaryKey())

@@ -4,7 +4,7 @@ import type { Migration } from '../migrate'
 export const REVIEW_STATES = sql`('WAITING', 'REJECT', 'REPULSE', 'PASS')`
 
 export default {
-  name: '016-technicians',
+  name: '018-technicians',
   async up(db) {
     await db.schema.createTable('technicians')
       .addColumn('id', 'text', (column) => column.primaryKey())

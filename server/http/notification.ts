@@ -1,0 +1,95 @@
+import { createHmac } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { sameHash } from '../domain/secrets'
+import type { Static, TSchema } from './schema'
+
+/** The header that carries the hex HMAC-SHA256 of the body, keyed by the secret the provider and we share. */
+export const SIGNATURE_HEADER = 'x-notify-signature'
+
+export function signNotification(body: string, key: string): string {
+  return createHmac('sha256', key).update(body).digest('hex')
+}
+
+/** How the provider wants to be answered: it sends the notification again until it hears `accepted`. */
+export interface ProviderReplies {
+  accepted: () => unknown
+  refused: (reason: string) => unknown
+}
+
+export interface NotificationRoute<S extends TSchema<unknown>> {
+  url: string
+  body: S
+  replies: ProviderReplies
+  /** The provider's own identifier of the notification, the same each time it sends it again. */
+  idOf: (notification: Static<S>) => string
+  /** The notification's effect; runs inside the transaction that records it, so it happens once or not at all. */
+  apply: (notification: Static<S>) => Promise<void>
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The secret providers sign their notifications with; null when none is set up, and every one is refused. */
+    notificationKey: string | null
+  }
+  interface FastifyRequest {
+    rawBody?: string
+  }
+}
+
+/** The key of the sandbox providers, the development default; a production server has none unless it is given one. */
+export const SANDBOX_NOTIFICATION_KEY = 'lumivo-sandbox-notification-key'
+
+const RAW_BODY_LIMIT = 64 * 1024
+
+function signatureOf(request: FastifyRequest): string {
+  const header = request.headers[SIGNATURE_HEADER]
+  return (Array.isArray(header) ? header[0] : header) ?? ''
+}
+
+/**
+ * A path outside `/admin/` that takes a provider's signed notification and answers in the provider's own format.
+ * The signature is checked over the body exactly as sent; the notification is recorded by its identifier in the
+ * transaction of its effect, so however often and however many at once it arrives, the effect happens once.
+ */
+export async function notificationRoute<S extends TSchema<unknown>>(app: FastifyInstance, route: NotificationRoute<S>): Promise<void> {
+  const { db } = app
+  await app.register(async (scope) => {
+    const refuse = (reply: FastifyReply, status: number, reason: string) => reply.code(status).send(route.replies.refused(reason))
+    scope.removeContentTypeParser('application/json')
+    scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: RAW_BODY_LIMIT }, (request, body, done) => {
+      request.rawBody = body.toString()
+      try {
+        done(null, JSON.parse(request.rawBody))
+      } catch {
+        done(Object.assign(new Error('not JSON'), { statusCode: 400 }), undefined)
+      }
+    })
+    scope.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+      const status = error.statusCode ?? 500
+      if (status >= 500) request.log.error({ err: error }, 'notification failed')
+      return refuse(reply, status >= 500 ? 500 : 400, status >= 500 ? 'server error' : 'bad notification')
+    })
+    // The signature is checked before the body is even looked at: an unsigned body is nobody's notification.
+    scope.post(route.url, {
+      schema: { body: route.body.json },
+      preValidation: async (request, reply) => {
+        const key = app.notificationKey
+        const expected = key === null ? null : signNotification(request.rawBody ?? '', key)
+        if (expected === null || !/^[0-9a-f]{64}$/.test(signatureOf(request)) || !sameHash(signatureOf(request), expected)) {
+          return refuse(reply, 401, 'bad signature')
+        }
+      },
+    }, async (request, reply) => {
+      const notification = route.body.read(request.body) as Static<S>
+      const id = `${route.url} ${route.idOf(notification)}`
+      await db.transaction(async () => {
+        const recorded = await db.query.insertInto('provider_notifications')
+          .values({ id, route: route.url, receivedAt: new Date().toISOString() })
+          .onConflict((conflict) => conflict.column('id').doNothing())
+          .executeTakeFirst()
+        if (recorded.numInsertedOrUpdatedRows === 1n) await route.apply(notification)
+      })
+      return reply.send(route.replies.accepted())
+    })
+  })
+}

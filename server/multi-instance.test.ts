@@ -1,0 +1,67 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { sql } from 'kysely'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { freshPostgresSchema, TEST_DATABASE_URL } from './test/database'
+import { buildTestServer, TEST_MOBILE, type TestServer } from './test/helper'
+import { multipartBody, PNG_1X1 } from './test/multipart'
+
+/** Two servers started together on one PostgreSQL database, keeping uploads in one folder they share. */
+async function twoInstances(url: string): Promise<[TestServer, TestServer]> {
+  const database = await freshPostgresSchema(url)
+  const filesDir = mkdtempSync(join(tmpdir(), 'lumivo-shared-files-'))
+  onTestFinished(() => rmSync(filesDir, { recursive: true, force: true }))
+  const [first, second] = await Promise.all([buildTestServer({ database, filesDir }), buildTestServer({ database, filesDir })])
+  return [first, second]
+}
+
+async function upload(server: TestServer, token: string) {
+  const { payload, headers } = multipartBody([{ bytes: PNG_1X1 }])
+  return server.app.inject({ method: 'POST', url: '/admin/file-store/upload/single/kvd', payload, headers: { ...headers, authorization: token } })
+}
+
+describe.runIf(TEST_DATABASE_URL)('two servers on one database', () => {
+  const url = TEST_DATABASE_URL as string
+
+  it('migrate and seed it once when they start together', async () => {
+    const [first] = await twoInstances(url)
+    expect(await first.value(sql`SELECT COUNT(*) FROM seed_ledger`)).toBe(7)
+    expect(await first.value(sql`SELECT COUNT(*) FROM config_entries WHERE key = 'shield'`)).toBe(1)
+    expect(await first.column(sql`SELECT number FROM server_instances ORDER BY number`)).toEqual([1, 2])
+  })
+
+  it('share sessions and pictures: a session opened on one uploads through the other, and the first serves the picture', async () => {
+    const [first, second] = await twoInstances(url)
+    const token = await first.login(TEST_MOBILE)
+    const uploaded = await upload(second, token)
+    expect(uploaded.statusCode).toBe(200)
+    const id = uploaded.json<{ data: { storeId: string } }>().data.storeId
+    const served = await first.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png'])
+    expect(served.rawPayload.equals(PNG_1X1)).toBe(true)
+    await second.app.services.sessions.revokeSession(token)
+    expect((await upload(first, token)).statusCode).toBe(401)
+  })
+
+  it('send one code when both are asked for the same number at once, and hold the resend wait across both', async () => {
+    const [first, second] = await twoInstances(url)
+    const send = (server: TestServer) => server.post('/api/ms/send_ms_with_login', { mobile: TEST_MOBILE, origin: 'APPLETS' })
+    const replies = await Promise.all([send(first), send(second), send(first), send(second)])
+    expect(replies.map((reply) => reply.body.status).sort()).toEqual(['ERROR', 'ERROR', 'ERROR', 'OK'])
+    expect(replies.filter((reply) => reply.body.status === 'ERROR').map((reply) => reply.body.errorMsg)).toEqual(Array(3).fill('验证码发送太频繁，请60秒后再试'))
+    const sender = replies.findIndex((reply) => reply.body.status === 'OK') % 2 === 0 ? first : second
+    const other = sender === first ? second : first
+    const code = sender.smsCode(TEST_MOBILE)
+    expect((await other.post('/api/user/ms_login', { mobile: TEST_MOBILE, msCode: code })).body.status).toBe('OK')
+    expect((await sender.post('/api/user/ms_login', { mobile: TEST_MOBILE, msCode: code })).body.errorMsg).toBe('验证码已使用，请重新获取')
+  })
+
+  it('never make the same identifier: 10,000 writes from both at once, in the same milliseconds', async () => {
+    const [first, second] = await twoInstances(url)
+    const writes = (server: TestServer) => Promise.all(Array.from({ length: 5000 }, (_value, index) => server.app.services.reports.store({ index })))
+    const ids = (await Promise.all([writes(first), writes(second)])).flat()
+    expect(new Set(ids).size).toBe(10_000)
+    expect(await first.value(sql`SELECT COUNT(DISTINCT id) FROM scene_reports`)).toBe(10_000)
+  }, 60_000)
+})

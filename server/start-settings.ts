@@ -1,0 +1,74 @@
+import { resolve } from 'node:path'
+import { SetupProblem } from './db/setup-problem'
+import { INSTANCE_NUMBERS } from './domain/ids'
+import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
+
+/** What the environment asks of `npm start`, checked before anything starts. */
+export interface StartSettings {
+  port: number
+  host: string
+  dataDir: string
+  /** PostgreSQL instead of the data folder's SQLite file. */
+  databaseUrl: string | null
+  filesDir: string | null
+  instanceNumber: number | null
+  notificationKey: string | null
+  /** Days without use after which a session has ended. */
+  sessionIdleDays: number
+  production: boolean
+  logLevel: string
+  logRequests: boolean
+}
+
+type Environment = Record<string, string | undefined>
+
+function integerSetting(env: Environment, name: string, low: number, high: number, what: string): number | null {
+  const text = env[name]
+  if (text === undefined || text === '') return null
+  const value = Number(text)
+  if (!/^[0-9]+$/.test(text) || value < low || value > high) throw new SetupProblem(`${name} must be ${what} from ${low} to ${high}, not "${text}"`)
+  return value
+}
+
+function databaseUrlSetting(text: string | undefined): string | null {
+  if (text === undefined || text === '') return null
+  let url: URL | null
+  try {
+    url = new URL(text)
+  } catch {
+    url = null
+  }
+  if (!url || !['postgres:', 'postgresql:'].includes(url.protocol) || url.hostname === '') {
+    throw new SetupProblem('DATABASE_URL must be a PostgreSQL address such as postgres://user:password@localhost:5432/lumivo')
+  }
+  return text
+}
+
+function sessionIdleDaysSetting(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_IDLE_DAYS
+  const days = Number(text)
+  if (!(days > 0) || !Number.isFinite(days)) throw new SetupProblem(`SESSION_IDLE_DAYS must be a number of days above 0, not "${text}"`)
+  return days
+}
+
+export function startSettings(env: Environment, root: string): StartSettings {
+  return {
+    port: integerSetting(env, 'PORT', 0, 65535, 'a port number') ?? 8686,
+    host: env.HOST || 'localhost',
+    dataDir: resolve(root, env.DATA_DIR || 'data'),
+    databaseUrl: databaseUrlSetting(env.DATABASE_URL),
+    filesDir: env.FILES_DIR ? resolve(root, env.FILES_DIR) : null,
+    instanceNumber: integerSetting(env, 'INSTANCE_NUMBER', 0, INSTANCE_NUMBERS - 1, 'a number'),
+    notificationKey: env.NOTIFY_KEY || null,
+    sessionIdleDays: sessionIdleDaysSetting(env.SESSION_IDLE_DAYS),
+    production: env.NODE_ENV === 'production',
+    logLevel: env.LOG_LEVEL || 'info',
+    logRequests: env.LOG_REQUESTS !== '0',
+  }
+}
+
+/** Where DATABASE_URL points, without its password. */
+export function databaseHost(databaseUrl: string): string {
+  const url = new URL(databaseUrl)
+  return `${url.hostname}:${url.port || '5432'}${url.pathname}`
+}
