@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import { notableProjects } from '../server/db/seeds/catalogue-projects'
+import { seedId } from '../server/db/seeds/seed-ids'
 import { buildTestServer, type TestServer } from '../server/test/helper'
 import { multipartBody, PNG_1X1 } from '../server/test/multipart'
 import { sandboxCode } from '../server/test/oauth'
 import { configSection } from '../src/service/config-section'
 import { readAdvertisements } from '../src/service/records/advertisement'
 import { readEvaluation } from '../src/service/records/evaluation'
+import { readFreeDay } from '../src/service/records/free-time'
 import { readNewestVersion } from '../src/service/records/newest-version'
 import { readProject, readProjects } from '../src/service/records/project'
-import { readPage, readRecord, type RecordReader, type RecordShape } from '../src/service/records/read'
+import { readId, readPage, readRecord, type RecordReader, type RecordShape } from '../src/service/records/read'
 import { readAgentBusiness, readRegionList } from '../src/service/records/region'
 import { readStore } from '../src/service/records/store'
 import { readStoredFile } from '../src/service/records/stored-file'
@@ -178,6 +181,22 @@ const apiPaths: Record<string, Case> = {
       expect(picture.headers['content-type']).toBe('image/png')
     },
   },
+  'POST /api/technician_info/free-time': {
+    send: post('/api/technician_info/free-time', { days: 6, technicianId: null, agentBusinessId: 10000 }),
+    read: (data) => expectEachRead(readFreeDay, data, 6),
+  },
+  'POST /admin/order/create': {
+    send: async (server) => {
+      const token = await server.login()
+      const technician = seedId('technician', 1)
+      return (await server.post('/admin/order/create', {
+        serviceUserId: technician, serviceUsers: [{ serviceUserId: technician }], type: 'NORMAL', serviceType: 'SERVICE',
+        estimateServiceDate: '2025-01-08 10:00:00', details: [{ goodsId: notableProjects.massageOnPromotion, total: 1 }],
+        annex: { address: '观山湖公园', contactsName: '张三', contactsPhone: '13800000000', latitude: 26.6, longitude: 106.6 },
+      }, token)).body
+    },
+    read: (data) => expect(readId(readRecord(data)?.id)).toMatch(/^\d{19}$/),
+  },
   'POST /admin/user/logout': {
     send: async (server) => (await server.post('/admin/user/logout', {}, await server.login())).body,
     read: (data) => expect(data).toBeNull(),
@@ -194,6 +213,7 @@ const filePaths = ['GET /api/file-store/image/:id', 'GET /api/file-store/downloa
 /** Paths of the sandbox providers, called by the platform's stand-ins for outside services, never by a screen's readers. */
 const providerPaths = [
   'GET /sandbox/map/geocoder',
+  'GET /sandbox/map/search',
   'GET /sandbox/oauth/page.js',
   'GET /sandbox/oauth/page.css',
   'GET /sandbox/oauth/:provider/authorize',

@@ -181,6 +181,72 @@ export interface Tables {
   }
   /** the logo, then the business, special-trade and hygiene licences */
   store_pictures: { storeId: string, sort: number, name: string, fileId: string }
+  orders: {
+    id: string
+    userId: string
+    agentBusinessId: number
+    status: 'WAIT' | 'PAYING' | 'PAID' | 'APPLY_REFUND' | 'REFUNDING' | 'REFUND' | 'REFUSE' | 'CANCEL'
+    serviceStatus: Generated<'NONE' | 'BEGIN' | 'FINISH'>
+    evaluate: Generated<number>
+    type: string
+    serviceType: string
+    orderAmount: number
+    travellingAmount: number
+    totalAmount: number
+    payAmount: Generated<number>
+    walletAmount: Generated<number>
+    /** minutes each technician is taken */
+    duration: number
+    /** the technician the customer chose first; null when the platform assigned one */
+    serviceUserId: string | null
+    serviceUserName: string
+    storeId: string | null
+    storeName: string | null
+    useCoupon: string | null
+    useCouponName: string | null
+    remarks: string
+    /** the instants the order holds its technicians from and until: the service and the way to the next customer */
+    serviceStart: number
+    serviceEnd: number
+    createdAt: string
+    createdMs: number
+    paidAt: string | null
+  }
+  order_lines: {
+    id: string
+    orderId: string
+    goodsId: string
+    goodsName: string
+    setMealId: string | null
+    setMealName: string | null
+    /** JSON list of file identifiers */
+    imageFiles: string
+    buyTotal: number
+    duration: number
+    /** the taxi fee of all the line's units */
+    extraService: number
+    goodsAmount: number
+    sort: number
+  }
+  order_service_users: {
+    orderId: string
+    technicianId: string
+    name: string
+    head: string | null
+    qualifications: number
+    /** 1 when the customer chose the technician, 0 when the platform assigned them */
+    chosen: number
+    sort: number
+  }
+  order_annexes: {
+    orderId: string
+    contactsName: string
+    contactsPhone: string
+    address: string
+    latitude: number
+    longitude: number
+    remarks: string
+  }
   /** Hits on each limit's key in its current window, for every server on the database. */
   rate_counters: { key: string, windowStart: number, hits: number }
   /** `id` is the provider's own notification id, prefixed by the route that took it. */

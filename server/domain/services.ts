@@ -2,6 +2,9 @@ import { createAdvertisementRepository } from './advertisements/repository'
 import { createAdvertisementService } from './advertisements/service'
 import { createAppVersionRepository } from './app-version/repository'
 import { createAppVersionService } from './app-version/service'
+import { createBookingRepository } from './booking/repository'
+import { createBookingService } from './booking/service'
+import { createTableDirectory, type BookingDirectory } from './booking/directory'
 import { createCatalogueRepository } from './catalogue/repository'
 import { createCatalogueService } from './catalogue/service'
 import { createConfigRepository } from './config/repository'
@@ -35,6 +38,8 @@ export interface ServiceOptions {
   /** Outside accounts are proved by the sandbox provider; without it no outside account signs in. */
   sandboxOutsideAccounts: boolean
   sessions: SessionSettings
+  /** The technicians and merchants that can be booked; null: their own tables. */
+  bookingDirectory: BookingDirectory | null
 }
 
 const noOutsideProvider: OutsideAccountProvider = {
@@ -65,6 +70,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     evaluations: createEvaluationService(createEvaluationRepository(db)),
     technicians: createTechnicianService(createTechnicianRepository(db)),
     stores: createStoreService(createStoreRepository(db)),
+    booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
+import bookingRoutes from './booking'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
@@ -24,4 +25,5 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   evaluationRoutes,
   technicianRoutes,
   storeRoutes,
+  bookingRoutes,
 ]

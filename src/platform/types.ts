@@ -197,9 +197,35 @@ export interface ReverseGeocodeResult {
   [field: string]: unknown
 }
 
+/** A named place on the map, in GCJ-02 coordinates. */
+export interface Place extends Position {
+  name: string
+  /** The street address text. */
+  address: string
+}
+
+export interface PlaceSearchOptions {
+  /** Words of the name or the address; empty lists every place near the position. @default '' */
+  keyword?: string
+  /** Places are listed nearest to this position first. */
+  near: Position
+}
+
+export interface ChooseLocationOptions {
+  /** Where the map opens; without it, the device position, or the service region's centre when there is none. */
+  near?: Position
+}
+
 export interface Maps {
   /** The map service's reverse geocoder for a GCJ-02 position; rejects when it names no address. */
   reverseGeocode(position: Position): Promise<ReverseGeocodeResult>
+  /** The map service's place search around a position, nearest first; rejects when the service cannot answer. */
+  searchPlaces(options: PlaceSearchOptions): Promise<Place[]>
+  /**
+   * The place picker: a map with a search box and the places near the position.
+   * Resolves with the place the customer picked, or null when the picker was left without one.
+   */
+  chooseLocation(options?: ChooseLocationOptions): Promise<Place | null>
 }
 
 export type SignInProvider = 'weixin' | 'apple'

@@ -18,5 +18,6 @@ import providerNotifications from './016-provider-notifications'
 import serverInstances from './017-server-instances'
 import technicians from './018-technicians'
 import stores from './019-stores'
+import orders from './020-orders'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders]

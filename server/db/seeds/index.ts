@@ -8,5 +8,6 @@ import advertisements from './advertisements'
 import evaluations from './evaluations'
 import technicians from './technicians'
 import stores from './stores'
+import bookings from './bookings'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings]

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Route } from '../../platform/memory'
 import { ok, refused } from '../../testing/replies'
 import { createTestApp, TEST_BASE_URL, type TestApp } from '../../testing/create-test-app'
+import { user } from '../../testing/fixtures'
 import type { TechnicianProfileScreen } from './detail'
 
 const DETAIL = '/api/technician_info/detail'
@@ -167,6 +168,8 @@ describe('booking from the profile', () => {
 
   it('books with a free technician straight on the confirmation, even for a nail project', async () => {
     const { app, profile } = await openProfile()
+    // Signed in, so the confirmation asks nothing on its own either.
+    app.keys.set('userInfo', user())
     void profile.bookProject(profile.state.serviceProject[1])
     await app.flush()
     expect(app.keys.get('chose_technician_info')).toEqual({ id: ID, name: '李师傅' })

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -92,9 +92,25 @@ export class MemoryGeolocation implements Geolocation {
 export class MemoryMaps implements Maps {
   /** The address to name, or null when the map service names none. */
   address: string | null = '贵州省贵阳市观山湖区长岭北路'
+  /** What the place search finds, or null when the map service does not answer. */
+  places: Place[] | null = [{ name: '观山湖公园', address: '贵州省贵阳市观山湖区林城西路', latitude: 26.619, longitude: 106.644 }]
+  readonly searches: PlaceSearchOptions[] = []
+  /** The place the customer picks next, or null to leave the picker without one. */
+  picked: Place | null = { name: '观山湖公园', address: '贵州省贵阳市观山湖区林城西路', latitude: 26.619, longitude: 106.644 }
+  readonly pickerOpenings: ChooseLocationOptions[] = []
+
   reverseGeocode = async (_position: Position): Promise<ReverseGeocodeResult> => {
     if (this.address === null) throw new Error('no address for this position')
     return { address: this.address }
+  }
+  searchPlaces = async (options: PlaceSearchOptions): Promise<Place[]> => {
+    this.searches.push(structuredClone(options))
+    if (this.places === null) throw new Error('the place search failed')
+    return structuredClone(this.places)
+  }
+  chooseLocation = async (options: ChooseLocationOptions = {}): Promise<Place | null> => {
+    this.pickerOpenings.push(structuredClone(options))
+    return this.picked && { ...this.picked }
   }
 }
 
