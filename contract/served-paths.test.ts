@@ -15,6 +15,10 @@ import { readAgentBusiness, readRegionList } from '../src/service/records/region
 import { readStore } from '../src/service/records/store'
 import { readStoredFile } from '../src/service/records/stored-file'
 import { readTechnician } from '../src/service/records/technician'
+import { readHealthRecord, readHealthRecords } from '../src/service/records/health-record'
+import { readSavedProfileToken } from '../src/service/profile'
+import { uploadPicture } from '../server/test/uploads'
+import { sql } from 'kysely'
 import { codeLockSeconds, readSignedIn } from '../src/service/sign-in'
 import type { ResponseEnvelope } from './envelope'
 
@@ -168,6 +172,43 @@ const apiPaths: Record<string, Case> = {
     },
     read: (data) => expect(readSignedIn(signedInEnvelope(data), IMG_HOST)).toMatchObject({ token: expect.any(String), user: { id: expect.stringMatching(/^\d+$/) } }),
   },
+  'POST /admin/user/perfect-material': {
+    send: async (server) => (await server.post('/admin/user/perfect-material', { nickname: '小林', birthday: '1990-01-01', gender: 'MALE', mobile: MOBILE }, await server.login(MOBILE))).body,
+    read: (data) => expect(readSavedProfileToken(data)).toMatch(/^\S{20,}$/),
+  },
+  'POST /admin/user/update-avatar': {
+    send: async (server) => {
+      const token = await server.login()
+      return (await server.post('/admin/user/update-avatar', { id: await uploadPicture(server, token) }, token)).body
+    },
+    read: (data) => expect(data ?? null).toBeNull(),
+  },
+  'POST /admin/user/delete': {
+    send: async (server) => {
+      const token = await server.login(MOBILE)
+      const user = await server.value(sql`SELECT id FROM users WHERE mobile = ${MOBILE}`)
+      return (await server.post('/admin/user/delete', { id: user }, token)).body
+    },
+    read: (data) => expect(data ?? null).toBeNull(),
+  },
+  'POST /admin/health-records/add': {
+    send: async (server) => {
+      const token = await server.login()
+      return (await server.post('/admin/health-records/add', { files: [await uploadPicture(server, token)], label: '体检' }, token)).body
+    },
+    read: (data) => expect(data ?? null).toBeNull(),
+  },
+  'POST /admin/health-records/my-health-records-list': {
+    send: async (server) => {
+      const token = await server.login()
+      await server.post('/admin/health-records/add', { files: [await uploadPicture(server, token)], label: '体检' }, token)
+      return (await server.post('/admin/health-records/my-health-records-list', {}, token)).body
+    },
+    read: (data) => {
+      expectEachRead(readHealthRecord, data)
+      expect(readHealthRecords(data)).toHaveLength(1)
+    },
+  },
   'POST /admin/file-store/upload/single/kvd': {
     send: async (server) => {
       const token = await server.login()
@@ -208,10 +249,11 @@ function signedInEnvelope(data: unknown): ResponseEnvelope {
 }
 
 /** Paths that answer with a file, not an envelope: the pictures and downloads the app shows by address. */
-const filePaths = ['GET /api/file-store/image/:id', 'GET /api/file-store/download-file/:id/:name']
+const filePaths = ['GET /api/file-store/image/:id', 'GET /api/file-store/download-file/:id/:name', 'GET /api/user/my-poster/:userId', 'GET /api/user/download-poster/:userId/:name']
 
 /** Paths of the sandbox providers, called by the platform's stand-ins for outside services, never by a screen's readers. */
 const providerPaths = [
+  'POST /sandbox/feedback/feedback',
   'GET /sandbox/map/geocoder',
   'GET /sandbox/map/search',
   'GET /sandbox/oauth/page.js',

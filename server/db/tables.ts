@@ -45,6 +45,8 @@ export interface Tables {
     allScene: string
     isTechnician: number
     createdAt: string
+    /** set when the account was deleted; its personal fields are then empty */
+    deletedAt: Generated<string | null>
   }
   user_notices: { id: string, userId: string, text: string, createdAt: string, deliveredAt: string | null }
   sessions: {
@@ -246,6 +248,14 @@ export interface Tables {
     latitude: number
     longitude: number
     remarks: string
+  }
+  health_records: {
+    id: string
+    userId: string
+    label: string
+    /** JSON list of file identifiers, the first one the thumbnail */
+    files: string
+    createdAt: string
   }
   /** Hits on each limit's key in its current window, for every server on the database. */
   rate_counters: { key: string, windowStart: number, hits: number }

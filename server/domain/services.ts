@@ -1,3 +1,5 @@
+import { createAccountRepository } from './account/repository'
+import { createAccountService } from './account/service'
 import { createAdvertisementRepository } from './advertisements/repository'
 import { createAdvertisementService } from './advertisements/service'
 import { createAppVersionRepository } from './app-version/repository'
@@ -15,8 +17,10 @@ import { createEvaluationService } from './evaluations/service'
 import { createFileRepository } from './file-store/repository'
 import { createFileStoreService } from './file-store/service'
 import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider } from './outside-accounts/identity'
+import { createHealthRecordService } from './health-records/service'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
+import { createPosterService } from './posters/service'
 import { createRegionRepository } from './regions/repository'
 import { createRegionService } from './regions/service'
 import { createReportService } from './report/service'
@@ -55,11 +59,12 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const oauthSandbox = createSandboxOAuth(context)
   const outsideProvider = options.sandboxOutsideAccounts ? oauthSandbox : noOutsideProvider
   const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, outsideProvider)
+  const fileStore = createFileStoreService(context, createFileRepository(db))
   return {
     config: createConfigService(createConfigRepository(db)),
     appVersions: createAppVersionService(createAppVersionRepository(db)),
     reports: createReportService(context),
-    fileStore: createFileStoreService(context, createFileRepository(db)),
+    fileStore,
     users,
     sessions,
     sms,
@@ -72,6 +77,9 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     stores: createStoreService(createStoreRepository(db)),
     booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
+    account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
+    healthRecords: createHealthRecordService(context, fileStore),
+    posters: createPosterService(users),
   }
 }
 

@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
+import accountRoutes from './account'
 import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
 import bookingRoutes from './booking'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
+import healthRecordRoutes from './health-records'
+import posterRoutes from './posters'
 import evaluationRoutes from './evaluations'
 import regionRoutes from './regions'
 import reportRoutes from './report'
@@ -26,4 +29,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   technicianRoutes,
   storeRoutes,
   bookingRoutes,
+  accountRoutes,
+  healthRecordRoutes,
+  posterRoutes,
 ]

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -29,10 +29,11 @@ export class MemoryDevice implements Device {
   openUrlFails: string | null = null
   saveFails = false
   installFails = false
+  network = 'wifi'
   private visibility: Array<(visible: boolean) => void> = []
 
   constructor(system: Partial<SystemInfo> = {}, version = '1.0.7') {
-    this.system = { platform: 'android', osName: 'Android', system: '13', statusBarHeight: 24, windowHeight: 800, windowWidth: 375, ...system }
+    this.system = { platform: 'android', osName: 'Android', system: '13', statusBarHeight: 24, windowHeight: 800, windowWidth: 375, model: 'Pixel 7', runtimeVersion: '120', ...system }
     this.version = version
   }
 
@@ -67,6 +68,7 @@ export class MemoryDevice implements Device {
     if (this.installFails) throw new Error('install failed')
   }
   log = (line: string): void => { this.logs.push(line) }
+  networkType = async (): Promise<string> => this.network
   /** False stands for a device without a connection. */
   online = true
   connected = (): boolean => this.online
@@ -129,7 +131,14 @@ export class MemorySignIn implements SignIn {
 
 export class MemoryShare implements Share {
   readonly menus: ShareMenuOptions[] = []
+  readonly images: ShareImageOptions[] = []
+  /** Whether the next shares fail, as a cancelled share does. */
+  fails = false
   showShareMenu = (options: ShareMenuOptions): void => { this.menus.push(options) }
+  shareImage = async (options: ShareImageOptions): Promise<void> => {
+    this.images.push({ ...options })
+    if (this.fails) throw new Error('share:fail cancel')
+  }
 }
 
 /** Records every picture viewer opened; the viewer stays open until the test closes it. */

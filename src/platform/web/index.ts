@@ -26,7 +26,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
   return {
     storage: createWebStore(win.localStorage, device.log),
     http: createWebHttp(fetcher),
-    feedback: createWebFeedback(),
+    feedback: createWebFeedback(win.document),
     device,
     clock: {
       now: () => Date.now(),
@@ -38,7 +38,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     geolocation,
     maps: createWebMaps({ fetcher, settings: options.map, geolocation }),
     signIn: createWebSignIn(win, options.sandboxBase),
-    share: createWebShare(),
+    share: createWebShare(win),
     media: createWebMedia(win.document),
   }
 }

@@ -23,7 +23,7 @@ async function close(): Promise<void> {
 
 describe('the web picture viewer', () => {
   it('shows the pictures full screen from the chosen one, with its number, and ends when closed', async () => {
-    const media = createWebMedia()
+    const media = createWebMedia(document)
     let closed = false
     const urls = ['https://img.test/1', 'https://img.test/2', 'https://img.test/3']
     void media.previewImage({ urls, current: 1, indicator: 'number', loop: true }).then(() => { closed = true })
@@ -36,7 +36,7 @@ describe('the web picture viewer', () => {
   })
 
   it('keeps the start within the pictures and shows no number unless asked', async () => {
-    const media = createWebMedia()
+    const media = createWebMedia(document)
     void media.previewImage({ urls: ['https://img.test/1', 'https://img.test/2'], current: 9 })
     await opened()
     await settle()
@@ -56,7 +56,7 @@ describe('the web picture viewer', () => {
   })
 
   it('opens nothing for an empty list', async () => {
-    await createWebMedia().previewImage({ urls: [] })
+    await createWebMedia(document).previewImage({ urls: [] })
     await settle()
     expect(shown()).toBe(false)
   })
