@@ -12,7 +12,9 @@ import evaluationRoutes from './evaluations'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
+import storeApplicationRoutes from './store-applications'
 import storeRoutes from './stores'
+import technicianApplicationRoutes from './technician-applications'
 import technicianRoutes from './technicians'
 
 /** Route plugins by domain, registered in this order. */
@@ -28,6 +30,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   evaluationRoutes,
   technicianRoutes,
   storeRoutes,
+  technicianApplicationRoutes,
+  storeApplicationRoutes,
   bookingRoutes,
   accountRoutes,
   healthRecordRoutes,

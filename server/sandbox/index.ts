@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import sandboxFeedbackRoutes from './feedback/routes'
 import sandboxMapRoutes from './map/routes'
 import sandboxOAuthRoutes from './oauth/routes'
+import sandboxReviewRoutes from './review/routes'
 
 /**
  * Paths for development and demonstrations only: the sandbox providers, and the review paths that stand in for
@@ -12,4 +13,5 @@ export const developmentPlugins: readonly FastifyPluginAsync[] = [
   sandboxMapRoutes,
   sandboxOAuthRoutes,
   sandboxFeedbackRoutes,
+  sandboxReviewRoutes,
 ]

@@ -9,5 +9,6 @@ import evaluations from './evaluations'
 import technicians from './technicians'
 import stores from './stores'
 import bookings from './bookings'
+import applications from './applications'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, applications]

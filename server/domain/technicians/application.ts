@@ -1,23 +1,13 @@
 import { t, type Static } from '../../http/schema'
-import type { ApplicationPicture, NamedArea, ReviewState, TechnicianDetailRecord, TechnicianSkill } from './technician'
+import type { ReviewState, TechnicianDetailRecord } from './technician'
 import { publicTechnician } from './technician'
 
 /** The level a new technician starts at: 新人. */
 export const NEWCOMER_LEVEL = 50
 
-/** What a user sends to apply, or to correct an application. */
-export interface TechnicianApplicationForm {
-  introduce: string
-  workingYears: number
-  maxDistance: number
-  latitude: number | null
-  longitude: number | null
-  address: string
-  /** the ID card's two sides, then the certificates; "" where no picture was chosen */
-  qualification: ApplicationPicture[]
-  serviceAreas: NamedArea[]
-  skill: TechnicianSkill[]
-}
+/** What a user sends to apply, or to correct an application; "" marks a picture not chosen. */
+export type TechnicianApplicationForm = Pick<TechnicianDetailRecord,
+  'introduce' | 'workingYears' | 'maxDistance' | 'latitude' | 'longitude' | 'address' | 'qualification' | 'serviceAreas' | 'skill'>
 
 /** The owner's own application: everything a public profile leaves out, and why a review sent it back. */
 export const technicianApplication = t.object({
@@ -55,6 +45,8 @@ export function ownApplication(record: TechnicianDetailRecord, reason: string): 
     qualification: record.qualification.map((picture) => ({ ...picture })),
   }
 }
+
+export const NOT_UNDER_REVIEW = '该申请不在审核中'
 
 /** The outcomes a review may give an application under review. */
 export const REVIEW_OUTCOMES = ['PASS', 'REJECT', 'REPULSE'] as const satisfies readonly ReviewState[]
