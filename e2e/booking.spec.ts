@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { projectId } from '../server/db/seeds/catalogue-projects'
 import { seedId } from '../server/db/seeds/seed-ids'
@@ -16,6 +17,13 @@ const CUSTOMER = { mobile: '13888880001', nickname: '张女士' }
 const confirm = (page: Page) => screen(page, CONFIRM)
 const layer = (page: Page) => confirm(page).locator('.confirm-layer')
 const dialog = (page: Page) => page.locator('.lumivo-dialog')
+/** The rules axe breaks, with the places it names, once the toasts have gone. */
+async function violations(page: Page): Promise<string[]> {
+  await expect(page.locator('.van-toast')).toBeHidden()
+  const results = await new AxeBuilder({ page }).analyze()
+  return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`)
+}
+
 const freshMobile = () => `137${String(Date.now() % 1e8).padStart(8, '0')}`
 
 interface FreeDay {
@@ -71,6 +79,7 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await expect(confirm(page).getByPlaceholder('请填写电话')).toHaveValue(CUSTOMER.mobile)
   await expect(confirm(page).locator('.confirm-bar__total')).toHaveText('¥\u00a0213.00')
   await saveScreenshot(page, testInfo, 'booking-confirm')
+  expect(await violations(page), 'the confirmation').toEqual([])
 
   await confirm(page).locator('.confirm-place').click()
   const picker = page.locator('.place-picker')
@@ -78,6 +87,7 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await picker.locator('.place-picker__input').fill('观山湖公园')
   await expect(picker.locator('.place-picker__name')).toHaveText(['观山湖公园'])
   await saveScreenshot(page, testInfo, 'booking-place-picker')
+  expect(await violations(page), 'the place picker').toEqual([])
   await picker.locator('.place-picker__confirm').click()
   await expect(confirm(page).locator('.confirm-place .confirm-value')).toHaveText('贵州省贵阳市观山湖区林城西路观山湖公园')
   await confirm(page).getByPlaceholder('请输入详细地址').fill('3栋2单元')
@@ -95,6 +105,7 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await confirm(page).locator('.confirm-technician').click()
   await layer(page).locator('.confirm-technician-row', { hasText: '李师傅' }).click()
   await saveScreenshot(page, testInfo, 'booking-technicians')
+  expect(await violations(page), 'the technician layer').toEqual([])
   await layer(page).getByRole('button', { name: '确定' }).click()
   await expect(confirm(page).locator('.confirm-technician .confirm-value')).toHaveText('李师傅')
 
@@ -102,6 +113,7 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await confirm(page).locator('.confirm-time').click()
   await expect(layer(page).locator('.confirm-slot--chosen')).toHaveText(slot.hours)
   await saveScreenshot(page, testInfo, 'booking-time')
+  expect(await violations(page), 'the time layer').toEqual([])
   await layer(page).getByRole('button', { name: '确定' }).click()
   await expect(confirm(page).locator('.confirm-time .confirm-value')).toHaveText(appointment(slot))
 

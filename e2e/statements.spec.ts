@@ -46,7 +46,15 @@ test.describe('on an Android phone', () => {
   test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' })
 
   test('"关于我们" shows the version and "检查更新" offers the newer release', async ({ page }, testInfo) => {
+    // The launch check finds nothing new, so the home screen beneath holds no update pop-up of its own.
+    let checks = 0
+    await page.route('**/api/app/newest', async (route) => {
+      checks += 1
+      if (checks === 1) await route.fulfill({ json: { status: 'OK', data: null, errorMsg: '' } })
+      else await route.continue()
+    })
     await openApp(page, '/#/pages/user-new/about')
+    await expect.poll(() => checks).toBe(1)
     const about = screen(page, 'pages/user-new/about')
     await expect(about.locator('.about-version')).toHaveText(/^Lumivo v\d+\.\d+\.\d+$/)
     await expect(about.locator('.free-list-item__title')).toHaveText(['APP下载', 'IOS下载', '检查更新'])

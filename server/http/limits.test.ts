@@ -47,13 +47,14 @@ describe('limits on sign-in codes', () => {
 
   it('sends no more than the overall hourly number of codes, whoever asks', async () => {
     const server = await buildTestServer()
-    const replies = []
-    for (let index = 0; index < 2001; index++) {
-      replies.push(toReply(await server.app.inject({ method: 'POST', url: SEND, payload: { mobile: mobile(index) }, remoteAddress: `10.${index >> 8}.${index & 255}.1` })))
-    }
-    expect(replies.filter((reply) => reply.body.status === 'OK')).toHaveLength(2000)
-    expectLimited(replies[2000], '短信发送繁忙，请稍后再试')
-  }, 60_000)
+    const send = async (index: number) => toReply(await server.app.inject({ method: 'POST', url: SEND, payload: { mobile: mobile(index) }, remoteAddress: `10.0.${index}.1` }))
+    expect((await send(0)).body.status).toBe('OK')
+    // The customers before this hour's last code are counted, not sent one by one.
+    await server.rows(sql`UPDATE rate_counters SET hits = 1999 WHERE key LIKE ${'%sms-all%'}`)
+    expect(await server.value(sql`SELECT hits FROM rate_counters WHERE key LIKE ${'%sms-all%'}`)).toBe(1999)
+    expect((await send(1)).body.status).toBe('OK')
+    expectLimited(await send(2), '短信发送繁忙，请稍后再试')
+  })
 })
 
 describe('limits on sign-in tries', () => {

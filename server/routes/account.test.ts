@@ -1,5 +1,7 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
+import { notableProjects } from '../db/seeds/catalogue-projects'
+import { seedId } from '../db/seeds/seed-ids'
 import { buildTestServer, TEST_MOBILE } from '../test/helper'
 import { uploadPicture } from '../test/uploads'
 
@@ -101,6 +103,24 @@ describe('deleting the account', () => {
     expect(Number(await server.value(sql`SELECT COUNT(*) FROM files WHERE owner_id = ${id}`))).toBe(0)
     const gone = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${picture}` })
     expect(gone.statusCode).toBe(404)
+  })
+
+  it('keeps its orders without the contact, place and remarks they carried', async () => {
+    const { server, token, id } = await signedIn()
+    const booked = await server.post<{ id: string }>('/admin/order/create', {
+      duration: 60, serviceUserId: seedId('technician', 1), serviceUsers: [{ serviceUserId: seedId('technician', 1) }],
+      type: 'NORMAL', serviceType: 'SERVICE', couponId: null, useCoupon: null, storeId: null, remarks: '请带精油',
+      estimateServiceDate: '2025-01-08 14:00:00', agentBusinessId: 10000,
+      annex: { address: '贵州省贵阳市观山湖区林城西路观山湖公园3栋', contactsName: '张三', contactsPhone: TEST_MOBILE, longitude: 106.644, latitude: 26.619, remarks: '请带精油' },
+      details: [{ goodsId: notableProjects.massageOnPromotion, total: 1 }],
+    }, token)
+    expect(booked.body.status).toBe('OK')
+    await server.post('/admin/user/delete', { id }, token)
+
+    const orderId = booked.body.data?.id
+    expect(await server.row(sql`SELECT user_id AS owner, remarks FROM orders WHERE id = ${orderId}`)).toEqual({ owner: id, remarks: '' })
+    expect(await server.row(sql`SELECT contacts_name AS contact, contacts_phone AS phone, address, latitude, remarks FROM order_annexes WHERE order_id = ${orderId}`))
+      .toEqual({ contact: '', phone: '', address: '', latitude: 0, remarks: '' })
   })
 
   it('lets the number sign in again as a new user', async () => {

@@ -21,6 +21,7 @@ import stores from './019-stores'
 import orders from './020-orders'
 import healthRecords from './021-health-records'
 import userDeletion from './022-user-deletion'
-import applications from './023-applications'
+import readVersions from './023-read-versions'
+import applications from './024-applications'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, applications]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, applications]

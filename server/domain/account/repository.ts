@@ -40,6 +40,11 @@ export function createAccountRepository(db: Db) {
       await db.query.deleteFrom('user_notices').where('userId', '=', userId).execute()
       await db.query.deleteFrom('outside_accounts').where('userId', '=', userId).execute()
       await db.query.updateTable('evaluations').set({ userName: DELETED_NICKNAME, userAvatar: null }).where('userId', '=', userId).execute()
+      // Orders stay for the technicians' and merchants' accounts, without whom and where they served.
+      const ownOrders = db.query.selectFrom('orders').select('id').where('userId', '=', userId)
+      await db.query.updateTable('order_annexes').set({ contactsName: '', contactsPhone: '', address: '', latitude: 0, longitude: 0, remarks: '' })
+        .where('orderId', 'in', ownOrders).execute()
+      await db.query.updateTable('orders').set({ remarks: '' }).where('userId', '=', userId).execute()
       await db.query.deleteFrom('files').where('ownerId', '=', userId).execute()
       return true
     },

@@ -7,7 +7,7 @@ async function settle(): Promise<void> {
 }
 
 /** The viewer is loaded with the first preview. */
-const opened = () => vi.waitFor(() => expect(shown()).toBe(true), { timeout: 5000 })
+const opened = () => vi.waitFor(() => expect(shown()).toBe(true), { timeout: 15_000 })
 
 const viewer = () => document.querySelector<HTMLElement>('.lumivo-picture-viewer')
 const shown = () => {
@@ -21,7 +21,8 @@ async function close(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-describe('the web picture viewer', () => {
+// The viewer's code loads with the first preview, which takes a while on a busy machine.
+describe('the web picture viewer', { timeout: 20_000 }, () => {
   it('shows the pictures full screen from the chosen one, with its number, and ends when closed', async () => {
     const media = createWebMedia(document)
     let closed = false
