@@ -253,6 +253,24 @@ export interface Tables {
     longitude: number
     remarks: string
   }
+  /** The codes the app's scanner may read, each naming a screen of the app and a message to show. */
+  scan_codes: { code: string, path: string, message: string }
+  /** What a user lacks for the next VIP level, as the personal centre shows it. */
+  upgrade_notices: { userId: string, text: string }
+  /** Withdrawal applications; the amount has left the balance while PENDING. */
+  withdrawals: { id: string, userId: string, amount: number, status: 'PENDING' | 'PAID' | 'REJECTED', createdAt: string }
+  /** The VIP packages on sale, in the order they are shown. */
+  vip_packages: {
+    id: string
+    /** PLUS, GOLD, PLA_GOLD or BAR_GOLD; another code shows as level 0 */
+    vipType: string
+    /** the percentage of the normal price a member pays */
+    discountRate: number
+    price: number
+    /** credited to the buyer's wallet; equal to `price` for no bonus */
+    giveAmount: number
+    sort: number
+  }
   health_records: {
     id: string
     userId: string
@@ -268,6 +286,63 @@ export interface Tables {
   server_instances: { number: number, startedAt: string }
   /** How often the tables behind each cached read have changed. */
   read_versions: { scope: string, version: number | string }
+  coupons: {
+    id: string
+    userId: string
+    name: string
+    discountType: 'IMMEDIATELY' | 'DISCOUNT'
+    /** cents off, or the percentage paid */
+    discountQuota: number
+    /** cents; 0 for none */
+    discountMinLimit: number
+    /** OVERDUE is not kept: a coupon still NONE past its expiry reads as OVERDUE */
+    situation: 'NONE' | 'IN_USE' | 'USED'
+    expireDate: string
+    /** the instant it stops being usable */
+    expiresMs: number
+    createdAt: string
+  }
+  memberships: { userId: string, vipType: 'PLUS' | 'GOLD' | 'PLA_GOLD' | 'BAR_GOLD', discountRate: number, endMs: number, createdAt: string }
+  wallets: {
+    id: string
+    userId: string
+    availableTotalAmount: number
+    /** the part of the balance from recharges and VIP bonuses, not withdrawable */
+    rechargeAmount: number
+    /** cents held by payment orders that wait for their notification */
+    heldAmount: number
+    integral: number
+  }
+  payment_orders: {
+    id: string
+    orderId: string
+    userId: string
+    payType: 'WEI_CHART' | 'ALIPAY'
+    status: 'OPEN' | 'PAID' | 'VOID'
+    /** cents the provider is to collect */
+    amount: number
+    /** cents the wallet pays, held until the notification */
+    walletAmount: number
+    couponId: string | null
+    prepayId: string
+    nonceStr: string
+    timestmp: string
+    createdMs: number
+    paidAt: string | null
+  }
+  commission_logs: {
+    id: string
+    userId: string
+    orderId: string | null
+    orderName: string
+    sourceType: 'RECHARGE' | 'VIP_GIVE' | 'COMMISSION' | 'SENDREDPACK' | 'PAYMENT_REFUND' | 'PAYMENT' | 'WITHDRAWAL'
+    totalAmount: number
+    commissionAmount: number
+    createTime: string
+    createdMs: number
+  }
+  /** the payment merchant; the key it signs payment orders with is a setting of the server */
+  payment_merchants: { mchId: string, appId: string }
 }
 
 export interface LedgerTable {

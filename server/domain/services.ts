@@ -20,11 +20,15 @@ import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider } from './outs
 import { createHealthRecordService } from './health-records/service'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
+import { createPaymentRepository } from './payments/repository'
+import { createPaymentService } from './payments/service'
 import { createPosterService } from './posters/service'
 import { createReadCache } from './read-cache/cache'
 import { createRegionRepository } from './regions/repository'
 import { createRegionService } from './regions/service'
 import { createReportService } from './report/service'
+import { createScanCodeRepository } from './scan-codes/repository'
+import { createScanCodeService } from './scan-codes/service'
 import { createSessionService, type SessionSettings } from './sessions/service'
 import { createSignInService } from './sign-in/service'
 import { createSmsService, type SmsSender } from './sms/service'
@@ -35,7 +39,10 @@ import { createTechnicianRepository } from './technicians/repository'
 import { createTechnicianApplicationService } from './technicians/application-service'
 import { createTechnicianService } from './technicians/service'
 import { createUserRepository } from './users/repository'
+import { createUpgradeNoticeService } from './upgrade-notices/service'
 import { createUserService } from './users/service'
+import { createVipPackageService } from './vip-packages/service'
+import { createWithdrawalService } from './withdrawals/service'
 import { Refusal } from '../http/envelope'
 import { createSandboxOAuth } from '../sandbox/oauth/provider'
 
@@ -47,6 +54,8 @@ export interface ServiceOptions {
   sessions: SessionSettings
   /** The technicians and merchants that can be booked; null: their own tables. */
   bookingDirectory: BookingDirectory | null
+  /** The key the payment merchant signs payment orders with; null: nothing is paid through a provider. */
+  paymentKey: string | null
 }
 
 const noOutsideProvider: OutsideAccountProvider = {
@@ -62,10 +71,13 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const oauthSandbox = createSandboxOAuth(context)
   const outsideProvider = options.sandboxOutsideAccounts ? oauthSandbox : noOutsideProvider
   const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, outsideProvider)
+  const stores = createStoreService(createStoreRepository(db))
+  const config = createConfigService(createConfigRepository(db))
+  const withdrawalsOpen = async () => ['1', 'TRUE', 'true'].includes(String((await config.record()).useWithdrawal))
   const fileStore = createFileStoreService(context, createFileRepository(db))
   return {
     readCache: createReadCache(db),
-    config: createConfigService(createConfigRepository(db)),
+    config,
     appVersions: createAppVersionService(createAppVersionRepository(db)),
     reports: createReportService(context),
     fileStore,
@@ -79,13 +91,19 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     evaluations: createEvaluationService(createEvaluationRepository(db)),
     technicians: createTechnicianService(createTechnicianRepository(db)),
     technicianApplications: createTechnicianApplicationService(context, createTechnicianRepository(db), { fileStore, regions, users: createUserRepository(db) }),
-    stores: createStoreService(createStoreRepository(db)),
+    stores,
     storeApplications: createStoreApplicationService(context, createStoreRepository(db), fileStore),
     booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
-    signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
+    payments: createPaymentService(context, createPaymentRepository(db), options.paymentKey),
+    signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
     account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
     healthRecords: createHealthRecordService(context, fileStore),
     posters: createPosterService(users),
+    outsideAccounts,
+    scanCodes: createScanCodeService(createScanCodeRepository(db)),
+    upgradeNotices: createUpgradeNoticeService(db),
+    vipPackages: createVipPackageService(db),
+    withdrawals: createWithdrawalService(context, withdrawalsOpen),
   }
 }
 

@@ -1,5 +1,6 @@
 import { Refusal } from '../http/envelope'
-import { t } from '../http/schema'
+import { AMOUNT_FROM_SERVER } from '../domain/booking/service'
+import { t, type TSchema } from '../http/schema'
 
 /** An identifier that may be left out; absent, null, empty, 0 and "0" all read as null. */
 export const idOrNone = () => t.orNone(t.id())
@@ -34,3 +35,13 @@ export function filled(text: string, message: string): string {
   if (trimmed === '') throw new Refusal(message)
   return trimmed
 }
+
+/** A field the app must not send: any value of it is refused with the message. */
+function forbidden(message: string): TSchema<unknown> {
+  return { json: { not: {}, description: message }, optional: true, read: () => undefined }
+}
+
+/** Amounts are the server's to count; a body that names one is refused. */
+export const clientAmounts = Object.fromEntries(
+  ['orderAmount', 'totalAmount', 'payAmount', 'walletAmount', 'travellingAmount', 'price', 'amount'].map((field) => [field, forbidden(AMOUNT_FROM_SERVER)]),
+)

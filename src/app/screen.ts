@@ -1,4 +1,4 @@
-import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Share, SignIn } from '../platform/types'
+import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Payment, Phone, Scanner, Share, SignIn } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
@@ -56,10 +56,16 @@ export interface ScreenContext extends Gateway {
   geolocation: Geolocation
   maps: Maps
   signIn: SignIn
+  /** The payment providers' checkouts. */
+  payment: Payment
   /** Picture choosing and the picture viewer. */
   media: Media
   /** The platform's sharing to chats and the timeline. */
   sharing: Pick<Share, 'shareImage'>
+  /** The code scanner. */
+  scanner: Scanner
+  /** Phone calls. */
+  phone: Phone
   /** The time; timers come from `timers`, which end with the screen. */
   clock: Pick<Clock, 'now'>
   /** Timers that end with the screen. */

@@ -264,6 +264,23 @@ export interface SignIn {
   userProfile(options: { provider: 'weixin' }): Promise<{ avatarUrl: string, [field: string]: unknown }>
 }
 
+/** The payment providers, by the names their kits carry. */
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface PaymentRequest {
+  provider: PayProvider
+  /** The order information the provider's kit takes: WeChat Pay's JSON text, or Alipay's order text as the server gave it. */
+  orderInfo: string
+}
+
+export interface Payment {
+  /**
+   * Hands a payment order to the provider, which shows its checkout. Resolves once when the customer paid; rejects
+   * when they cancelled or the provider failed. Only what to show next: the server confirms the payment.
+   */
+  requestPayment(request: PaymentRequest): Promise<void>
+}
+
 export interface ShareMenuOptions {
   withShareTicket: boolean
   menus: Array<'shareAppMessage' | 'shareTimeline'>
@@ -328,6 +345,30 @@ export interface Media {
   closePreview(): void
 }
 
+export type ScanSource = 'camera' | 'album'
+
+export interface ScanCodeOptions {
+  /** Where the code may come from. @default ['camera', 'album'] */
+  sources?: ScanSource[]
+  /** The kinds of code read. @default ['qrCode', 'barCode'] */
+  scanTypes?: Array<'qrCode' | 'barCode'>
+}
+
+export interface ScanCodeResult {
+  /** The text the code holds. */
+  result: string
+}
+
+export interface Scanner {
+  /** Reads one code; rejects when the user cancels or nothing can be read. */
+  scanCode(options?: ScanCodeOptions): Promise<ScanCodeResult>
+}
+
+export interface Phone {
+  /** Starts a call to the number; rejects when the device cannot call. */
+  makePhoneCall(options: { phoneNumber: string }): Promise<void>
+}
+
 /** Whether the device has a network. */
 export interface Network {
   online(): boolean
@@ -344,8 +385,11 @@ export interface Platform {
   geolocation: Geolocation
   maps: Maps
   signIn: SignIn
+  payment: Payment
   share: Share
   media: Media
+  scanner: Scanner
+  phone: Phone
   network: Network
 }
 

@@ -41,7 +41,7 @@ const ownedStores: Array<[Applicant, string, string]> = [
   [applicants.waitingMerchant, merchantId(51), ''],
   [applicants.rejectedMerchant, merchantId(52), reasons.merchantRejected],
   [applicants.repulsedMerchant, merchantId(53), reasons.merchantRepulsed],
-  [applicants.approvedMerchant, merchantId(1), ''],
+  [applicants.approvedMerchant, merchantId(3), ''],
 ]
 
 export default {

@@ -10,5 +10,8 @@ import technicians from './technicians'
 import stores from './stores'
 import bookings from './bookings'
 import applications from './applications'
+import paymentMerchant from './payment-merchant'
+import payments from './payments'
+import { centreDemonstration, vipAndScanCodes } from './personal-centre'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, applications]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications]

@@ -30,7 +30,7 @@ export function createStoreApplicationService({ db, clock, ids }: DomainContext,
   return {
     /** The merchant the user runs: the one named, which must be theirs, or without a name their own one, if any. */
     async detail(user: UserRecord, id: string | null): Promise<OwnStore | null> {
-      const store = id === null ? await stores.ownedBy(user.id) : await ownedStore(user, id)
+      const store = id === null ? await stores.ownStore(user.id) : await ownedStore(user, id)
       return store ? ownStore(store) : null
     },
 

@@ -44,6 +44,19 @@ export function createStoreRepository(db: Db) {
         }))
       })
     },
+    /** One merchant with its pictures, whatever its review state. */
+    async findById(id: string): Promise<StoreRecord | null> {
+      const row = await db.query.selectFrom('stores').selectAll().where('id', '=', id).executeTakeFirst()
+      if (!row) return null
+      const pictures = await db.query.selectFrom('store_pictures').select(['name', 'fileId']).where('storeId', '=', id).orderBy('sort').execute()
+      return { ...row, materialFile: pictures }
+    },
+    /** The merchant the user owns, the latest when there are several. */
+    async ownedBy(userId: string): Promise<{ id: string } | null> {
+      const row = await db.query.selectFrom('stores').select('id').where('ownerId', '=', userId)
+        .orderBy('createdAt', 'desc').orderBy('id', 'desc').executeTakeFirst()
+      return row ?? null
+    },
     /** Adds merchants with their pictures, a statement a table. */
     async add(...stores: StoreRecord[]): Promise<void> {
       if (stores.length === 0) return
@@ -56,8 +69,9 @@ export function createStoreRepository(db: Db) {
       const row = await db.query.selectFrom('stores').selectAll().where('id', '=', id).executeTakeFirst()
       return row ? { ...row, materialFile: await picturesOf(id) } : null
     },
-    async ownedBy(userId: string): Promise<ReviewedStore | null> {
-      const row = await db.query.selectFrom('stores').select('id').where('ownerId', '=', userId).executeTakeFirst()
+    /** The merchant the user owns, in full. */
+    async ownStore(userId: string): Promise<ReviewedStore | null> {
+      const row = await this.ownedBy(userId)
       return row ? this.find(row.id) : null
     },
     /** Writes an application again over the merchant's row and pictures, back under review. */

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { resolveAddress } from '../../app/address'
+import { advertisementDestination } from '../../app/outside-address'
 import type { ModalKind, ModalTurn } from '../../app/modal-queue'
 import { defineScreen, type Query } from '../../app/screen'
-import { findScreen, signInRoute } from '../../app/screen-table'
+import { signInRoute } from '../../app/screen-table'
 import { createUpdatePage } from '../../components/updatePage/update-page'
 import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
@@ -188,10 +188,7 @@ const screen = defineScreen((ctx) => {
 
   /** Where an advertisement leads: a screen of the app, the web page screen for an http(s) address, or nowhere. */
   function destinationOf(address: string | undefined, target: string | undefined): string | undefined {
-    const text = address?.trim() ?? ''
-    if (text === '' || text === '0') return undefined
-    if (target === 'NATIVE') return findScreen(resolveAddress(text, ctx.route).route) ? text : undefined
-    return isWebAddress(text) ? `../web-view/web-view?url=${encodeURIComponent(text)}` : undefined
+    return advertisementDestination(ctx.route, address, target)
   }
 
   /** An advertisement that leads somewhere is offered as a button; one that does not is only a picture. */
@@ -321,15 +318,6 @@ const screen = defineScreen((ctx) => {
 
 export default screen
 export type IndexScreen = ReturnType<typeof screen>
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 function readNotices(value: unknown): string[] | null {
   if (!Array.isArray(value)) return null

@@ -6,7 +6,7 @@ import type { Migration } from '../migrate'
  * back or refuses it gives a reason; a user runs at most one merchant.
  */
 export default {
-  name: '024-applications',
+  name: '027-applications',
   async up(db) {
     await db.schema.alterTable('technicians').addColumn('review_reason', 'text', (column) => column.notNull().defaultTo('')).execute()
     await db.schema.alterTable('stores').addColumn('review_reason', 'text', (column) => column.notNull().defaultTo('')).execute()
