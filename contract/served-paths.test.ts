@@ -1,15 +1,24 @@
 import { describe, expect, it } from 'vitest'
+import { notableProjects } from '../server/db/seeds/catalogue-projects'
+import { seedId } from '../server/db/seeds/seed-ids'
 import { buildTestServer, type TestServer } from '../server/test/helper'
 import { multipartBody, PNG_1X1 } from '../server/test/multipart'
 import { sandboxCode } from '../server/test/oauth'
 import { configSection } from '../src/service/config-section'
 import { readAdvertisements } from '../src/service/records/advertisement'
 import { readEvaluation } from '../src/service/records/evaluation'
+import { readFreeDay } from '../src/service/records/free-time'
 import { readNewestVersion } from '../src/service/records/newest-version'
 import { readProject, readProjects } from '../src/service/records/project'
-import { readPage, readRecord, type RecordReader, type RecordShape } from '../src/service/records/read'
+import { readId, readPage, readRecord, type RecordReader, type RecordShape } from '../src/service/records/read'
 import { readAgentBusiness, readRegionList } from '../src/service/records/region'
+import { readStore } from '../src/service/records/store'
 import { readStoredFile } from '../src/service/records/stored-file'
+import { readTechnician } from '../src/service/records/technician'
+import { readHealthRecord, readHealthRecords } from '../src/service/records/health-record'
+import { readSavedProfileToken } from '../src/service/profile'
+import { uploadPicture } from '../server/test/uploads'
+import { sql } from 'kysely'
 import { codeLockSeconds, readSignedIn } from '../src/service/sign-in'
 import type { ResponseEnvelope } from './envelope'
 
@@ -120,6 +129,28 @@ const apiPaths: Record<string, Case> = {
     },
     read: (data) => expectPageRead(readEvaluation, data),
   },
+  'POST /api/technician_info/page': {
+    send: post('/api/technician_info/page', { types: ['MASSAGE'], latitude: null, longitude: null, taskStatus: null, page: 1, limit: 50, status: 'PASS', orders: [{ column: 'good_order_total', asc: true }, { column: 'order_total', asc: false }] }),
+    read: (data) => expectPageRead(readTechnician, data),
+  },
+  'POST /api/technician_info/page-senior': {
+    send: post('/api/technician_info/page-senior', { latitude: 26.647, longitude: 106.63, taskStatus: null, page: 1, limit: 20, status: 'PASS' }),
+    read: (data) => expectPageRead(readTechnician, data),
+  },
+  'POST /api/technician_info/detail': {
+    send: async (server) => {
+      const first = readPage((await server.post('/api/technician_info/page', { page: 1, limit: 1 })).body.data, readTechnician).items[0]
+      return (await server.post('/api/technician_info/detail', { id: first.id })).body
+    },
+    read: (data) => {
+      expectFullyRead(readTechnician, data)
+      expect(readTechnician(data)?.qualification.length).toBe((readRecord(data)?.qualification as unknown[]).length)
+    },
+  },
+  'POST /api/store/page': {
+    send: post('/api/store/page', { latitude: null, longitude: null, name: null, status: 'PASS', page: 1, limit: 20 }),
+    read: (data) => expectPageRead(readStore, data),
+  },
   'POST /api/ms/send_ms_with_login': {
     send: post('/api/ms/send_ms_with_login', { mobile: MOBILE, origin: 'APPLETS' }),
     read: (data) => {
@@ -141,6 +172,43 @@ const apiPaths: Record<string, Case> = {
     },
     read: (data) => expect(readSignedIn(signedInEnvelope(data), IMG_HOST)).toMatchObject({ token: expect.any(String), user: { id: expect.stringMatching(/^\d+$/) } }),
   },
+  'POST /admin/user/perfect-material': {
+    send: async (server) => (await server.post('/admin/user/perfect-material', { nickname: '小林', birthday: '1990-01-01', gender: 'MALE', mobile: MOBILE }, await server.login(MOBILE))).body,
+    read: (data) => expect(readSavedProfileToken(data)).toMatch(/^\S{20,}$/),
+  },
+  'POST /admin/user/update-avatar': {
+    send: async (server) => {
+      const token = await server.login()
+      return (await server.post('/admin/user/update-avatar', { id: await uploadPicture(server, token) }, token)).body
+    },
+    read: (data) => expect(data ?? null).toBeNull(),
+  },
+  'POST /admin/user/delete': {
+    send: async (server) => {
+      const token = await server.login(MOBILE)
+      const user = await server.value(sql`SELECT id FROM users WHERE mobile = ${MOBILE}`)
+      return (await server.post('/admin/user/delete', { id: user }, token)).body
+    },
+    read: (data) => expect(data ?? null).toBeNull(),
+  },
+  'POST /admin/health-records/add': {
+    send: async (server) => {
+      const token = await server.login()
+      return (await server.post('/admin/health-records/add', { files: [await uploadPicture(server, token)], label: '体检' }, token)).body
+    },
+    read: (data) => expect(data ?? null).toBeNull(),
+  },
+  'POST /admin/health-records/my-health-records-list': {
+    send: async (server) => {
+      const token = await server.login()
+      await server.post('/admin/health-records/add', { files: [await uploadPicture(server, token)], label: '体检' }, token)
+      return (await server.post('/admin/health-records/my-health-records-list', {}, token)).body
+    },
+    read: (data) => {
+      expectEachRead(readHealthRecord, data)
+      expect(readHealthRecords(data)).toHaveLength(1)
+    },
+  },
   'POST /admin/file-store/upload/single/kvd': {
     send: async (server) => {
       const token = await server.login()
@@ -154,6 +222,22 @@ const apiPaths: Record<string, Case> = {
       expect(picture.headers['content-type']).toBe('image/png')
     },
   },
+  'POST /api/technician_info/free-time': {
+    send: post('/api/technician_info/free-time', { days: 6, technicianId: null, agentBusinessId: 10000 }),
+    read: (data) => expectEachRead(readFreeDay, data, 6),
+  },
+  'POST /admin/order/create': {
+    send: async (server) => {
+      const token = await server.login()
+      const technician = seedId('technician', 1)
+      return (await server.post('/admin/order/create', {
+        serviceUserId: technician, serviceUsers: [{ serviceUserId: technician }], type: 'NORMAL', serviceType: 'SERVICE',
+        estimateServiceDate: '2025-01-08 10:00:00', details: [{ goodsId: notableProjects.massageOnPromotion, total: 1 }],
+        annex: { address: '观山湖公园', contactsName: '张三', contactsPhone: '13800000000', latitude: 26.6, longitude: 106.6 },
+      }, token)).body
+    },
+    read: (data) => expect(readId(readRecord(data)?.id)).toMatch(/^\d{19}$/),
+  },
   'POST /admin/user/logout': {
     send: async (server) => (await server.post('/admin/user/logout', {}, await server.login())).body,
     read: (data) => expect(data).toBeNull(),
@@ -165,11 +249,13 @@ function signedInEnvelope(data: unknown): ResponseEnvelope {
 }
 
 /** Paths that answer with a file, not an envelope: the pictures and downloads the app shows by address. */
-const filePaths = ['GET /api/file-store/image/:id', 'GET /api/file-store/download-file/:id/:name']
+const filePaths = ['GET /api/file-store/image/:id', 'GET /api/file-store/download-file/:id/:name', 'GET /api/user/my-poster/:userId', 'GET /api/user/download-poster/:userId/:name']
 
 /** Paths of the sandbox providers, called by the platform's stand-ins for outside services, never by a screen's readers. */
 const providerPaths = [
+  'POST /sandbox/feedback/feedback',
   'GET /sandbox/map/geocoder',
+  'GET /sandbox/map/search',
   'GET /sandbox/oauth/page.js',
   'GET /sandbox/oauth/page.css',
   'GET /sandbox/oauth/:provider/authorize',
@@ -178,10 +264,17 @@ const providerPaths = [
 
 /** Every method and path the back-end serves, from its route table. */
 function servedPaths(server: TestServer): string[] {
+  // A path that extends another (/page-senior after /page) prints as that path's child, with the rest of the path only.
+  const parents: string[] = []
   return server.app.printRoutes({ commonPrefix: false }).split('\n').flatMap((line) => {
-    const match = /(\/\S*) \(([A-Z, ]+)\)/.exec(line)
+    const match = /^([│ ]*)[├└]── (\S+)(?: \(([A-Z, ]+)\))?/.exec(line)
     if (!match) return []
-    return match[2].split(', ').filter((method) => method !== 'HEAD').map((method) => `${method} ${match[1]}`)
+    const depth = match[1].length / 4
+    const path = (parents[depth - 1] ?? '') + match[2]
+    parents[depth] = path
+    parents.length = depth + 1
+    if (!match[3]) return []
+    return match[3].split(', ').filter((method) => method !== 'HEAD').map((method) => `${method} ${path}`)
   })
 }
 

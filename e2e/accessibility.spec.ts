@@ -66,7 +66,7 @@ test.describe('every screen and state passes axe', () => {
     expect(await violations(page), 'web page').toEqual([])
   })
 
-  for (const address of ['pages/user-new/my', 'pages/order/order', 'pages/technician/technician', 'pages/statement/law', 'pages/statement/private', 'pages/user-new/about', 'pages/hotel/index']) {
+  for (const address of ['pages/user-new/my', 'pages/order/order', 'pages/technician/technician', 'pages/statement/law', 'pages/statement/private', 'pages/user-new/about', 'pages/hotel/index', 'pages/user-new/userinfo', 'pages/user-new/set-userinfo', 'pages/user-new/feedback', 'pages/user-new/fat-rate', 'pages/user-new/share']) {
     test(address, async ({ page }) => {
       await openApp(page, `/#/${address}`)
       await expect(screen(page, address)).toBeVisible()

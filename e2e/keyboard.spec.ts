@@ -60,13 +60,12 @@ test('with the keyboard alone: a project from the home list, its detail, booking
   await tabTo(page, detail.getByRole('button', { name: '立即预约' }))
   await page.keyboard.press('Enter')
   const confirm = screen(page, 'pages/order/confirm')
-  await expect(confirm).toContainText('该页面暂未开放')
-  await tabTo(page, confirm.getByRole('button', { name: '返回上一页' }))
-  await page.keyboard.press('Enter')
-  await expect(detail).toBeVisible()
+  await expect(confirm).toBeVisible()
 
-  // The booking screen that sends a signed-out customer to sign in is not built yet: the sign-in opens as a link would open it.
-  await page.evaluate((hash) => { window.location.hash = hash }, `#/${SIGN_IN}`)
+  // The confirmation sends a signed-out customer to sign in.
+  const askSignIn = page.getByRole('dialog', { name: '您还未登陆' })
+  await tabTo(page, askSignIn.getByRole('button', { name: '去登陆' }))
+  await page.keyboard.press('Enter')
   const signIn = screen(page, SIGN_IN)
   await expect(signIn).toBeVisible()
   const mobile = `137${String(Date.now() % 1e8).padStart(8, '0')}`
@@ -84,9 +83,10 @@ test('with the keyboard alone: a project from the home list, its detail, booking
   await tabTo(page, signIn.getByRole('button', { name: '登录', exact: true }))
   await page.keyboard.press('Enter')
 
-  // With only the detail between the home screen and the sign-in, a signed-in customer goes to the home tab.
+  // Signed in, the customer is back on the confirmation, which fills the contact.
   await expect(signIn).toHaveCount(0)
-  await expect(screen(page, HOME)).toBeVisible()
+  await expect(confirm).toBeVisible()
+  await expect(confirm.getByRole('textbox', { name: '联系电话' })).toHaveValue(mobile)
   expect(await stored(page, 'userInfo')).toMatchObject({ mobile })
 })
 

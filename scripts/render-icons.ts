@@ -26,6 +26,8 @@ const icons: Icon[] = [
   { name: 'usered', folder: 'tabbar', size: 120 },
   { name: 'logo', folder: '', size: 200 },
   { name: 'privacy-policy', folder: 'statement', size: 750, height: 1960 },
+  { name: 'avatar', folder: 'user', size: 200 },
+  { name: 'tzl', folder: 'user', size: 690, height: 420 },
 ]
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()

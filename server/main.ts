@@ -6,6 +6,7 @@ import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
 import { runSeeds } from './db/seed'
 import { seeds } from './db/seeds/index'
+import type { BookingDirectory } from './domain/booking/directory'
 import { systemClock, type Clock } from './domain/clock'
 import type { DomainContext } from './domain/context'
 import { diskBlobStore, memoryBlobStore } from './domain/file-store/blobs'
@@ -53,6 +54,10 @@ export interface ServerOptions {
   filesDir?: string
   /** Days without use after which a session has ended. @default 30 */
   sessionIdleDays?: number
+  /** Stands in for the technicians' and merchants' tables where booking looks for them (tests). */
+  bookingDirectory?: BookingDirectory
+  /** Seed the demonstration customers and their orders (default true). */
+  demonstrations?: boolean
 }
 
 /** Opens and migrates the database; identifiers carry the instance number given or the next one of the database. */
@@ -91,7 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     release()
   })
   try {
-    await runSeeds(context, seeds)
+    await runSeeds(context, seeds, { demonstrations: options.demonstrations ?? true })
   } catch (error) {
     await context.db.close()
     release()
@@ -105,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     smsSender,
     sandboxOutsideAccounts: options.dev,
     sessions: { idleMs: (options.sessionIdleDays ?? DEFAULT_IDLE_DAYS) * 24 * 60 * 60_000 },
+    bookingDirectory: options.bookingDirectory ?? null,
   }))
 
   registerJsonBody(app)

@@ -1,6 +1,9 @@
 import type { AppSettings, BuildSettings } from './app/settings'
 import type { MapServiceSettings } from './platform/web/maps'
 
+/** The default service region's centre (Guiyang), where the place picker opens without a device position. */
+const defaultMapCenter = { latitude: 26.647, longitude: 106.63 }
+
 /** The build's settings (VITE_* variables), with the page's own origin standing in for an unset production address. */
 export function readBuildSettings(env: Record<string, string | boolean | undefined>, location: Location, defaults: BuildSettings): AppSettings & { map: MapServiceSettings } {
   const text = (name: string) => {
@@ -19,13 +22,15 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
     environment: 'PRO',
     storePageUrl: text('VITE_STORE_PAGE_URL') ?? defaults.storePageUrl,
     defaultWebPageUrl: text('VITE_DEFAULT_WEB_PAGE_URL') ?? defaults.defaultWebPageUrl,
-    feedbackUrl: text('VITE_FEEDBACK_URL') ?? defaults.feedbackUrl,
+    feedbackUrl: text('VITE_FEEDBACK_URL') ?? `${pro}sandbox/feedback/feedback`,
+    feedbackAppId: text('VITE_FEEDBACK_APP_ID') ?? defaults.feedbackAppId,
     backOfficeUserId: text('VITE_BACK_OFFICE_USER_ID') ?? defaults.backOfficeUserId,
     downloadPageUrl: text('VITE_DOWNLOAD_PAGE_URL') ?? defaults.downloadPageUrl,
     privacyPolicyPictureUrl: text('VITE_PRIVACY_POLICY_PICTURE_URL') ?? defaults.privacyPolicyPictureUrl,
     map: {
       baseUrl: withSlash(text('VITE_MAP_SERVICE_URL') ?? `${pro}sandbox/map/`),
       key: text('VITE_MAP_KEY') ?? 'LUMIV-OSAND-BOXKE-Y0000-00000-00001',
+      defaultCenter: defaultMapCenter,
     },
   }
 }

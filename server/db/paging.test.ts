@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildTestServer } from '../test/helper'
 import { selectPage } from './paging'
 
-/** The seed's evaluations: 25 of the promoted massage, 17 of five other projects. */
+/** The seed's evaluations: 25 of the promoted massage, 25 of six other projects. */
 async function evaluationPage(page: number, limit: number, targetId?: string) {
   const server = await buildTestServer()
   let query = server.app.db.query.selectFrom('evaluations').select('id').orderBy('id')
@@ -13,13 +13,13 @@ async function evaluationPage(page: number, limit: number, targetId?: string) {
 describe('a paged query', () => {
   it.each([
     [1, 20, 20, 3],
-    [3, 20, 2, 3],
+    [3, 20, 10, 3],
     [4, 20, 0, 3],
-    [1, 42, 42, 1],
+    [1, 50, 50, 1],
   ])('page %i of %i answers %i items of %i pages', async (page, limit, count, pages) => {
     const result = await evaluationPage(page, limit)
     expect(result.items).toHaveLength(count)
-    expect(result).toMatchObject({ total: 42, pages })
+    expect(result).toMatchObject({ total: 50, pages })
   })
 
   it('counts only the filtered records and keeps their order', async () => {

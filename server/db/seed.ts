@@ -4,12 +4,15 @@ import { runLedger } from './ledger'
 
 export interface Seed {
   name: string
+  /** Customers and their orders for demonstrations; left out where tests want a database without customers. */
+  demonstration?: boolean
   run(context: DomainContext): Promise<void>
 }
 
-/** Runs each seed once in the life of a database, in list order. */
-export function runSeeds(context: DomainContext, seeds: readonly Seed[]): Promise<string[]> {
-  return runLedger(context.db, 'seed_ledger', seeds, (seed) => seed.run(context))
+/** Runs each seed once in the life of a database, in list order; without `demonstrations`, those seeds wait. */
+export function runSeeds(context: DomainContext, seeds: readonly Seed[], options: { demonstrations: boolean } = { demonstrations: true }): Promise<string[]> {
+  const chosen = seeds.filter((seed) => options.demonstrations || !seed.demonstration)
+  return runLedger(context.db, 'seed_ledger', chosen, (seed) => seed.run(context))
 }
 
 export function tableNames(db: Db): Promise<string[]> {

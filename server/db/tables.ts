@@ -45,6 +45,8 @@ export interface Tables {
     allScene: string
     isTechnician: number
     createdAt: string
+    /** set when the account was deleted; its personal fields are then empty */
+    deletedAt: Generated<string | null>
   }
   user_notices: { id: string, userId: string, text: string, createdAt: string, deliveredAt: string | null }
   sessions: {
@@ -131,6 +133,128 @@ export interface Tables {
     userId: string | null
     userName: string
     userAvatar: string | null
+    createdAt: string
+  }
+  technicians: {
+    id: string
+    name: string
+    /** picture identifier, "0" or null for the default picture */
+    userAvatar: string | null
+    qualifications: number
+    workingYears: number
+    orderTotal: number
+    goodOrderTotal: number
+    taskStatus: string
+    introduce: string
+    status: 'WAITING' | 'REJECT' | 'REPULSE' | 'PASS'
+    gender: 'NONE' | 'MALE' | 'FEMALE'
+    mobile: string
+    maxDistance: number
+    address: string
+    latitude: number | null
+    longitude: number | null
+    agentBusinessId: number
+    createdAt: string
+  }
+  /** a category, and one of its projects or (null) all of them */
+  technician_skills: { technicianId: string, sort: number, typeId: string, projectId: string | null }
+  technician_service_areas: { technicianId: string, sort: number, areaId: string, name: string }
+  /** the ID card's two sides first, then the certificates */
+  technician_pictures: { technicianId: string, sort: number, name: string, fileId: string }
+  stores: {
+    id: string
+    name: string
+    address: string | null
+    identityType: 'HOTEL' | 'OFFICE' | 'BUSINESS'
+    status: 'WAITING' | 'REJECT' | 'REPULSE' | 'PASS'
+    phone: string
+    storeDescribe: string
+    roomCount: number
+    inTime: string
+    expireTime: string
+    latitude: number | null
+    longitude: number | null
+    contactsName: string
+    contactsPhone: string
+    proportionRate: number
+    parentId: string
+    ownerId: string | null
+    createdAt: string
+  }
+  /** the logo, then the business, special-trade and hygiene licences */
+  store_pictures: { storeId: string, sort: number, name: string, fileId: string }
+  orders: {
+    id: string
+    userId: string
+    agentBusinessId: number
+    status: 'WAIT' | 'PAYING' | 'PAID' | 'APPLY_REFUND' | 'REFUNDING' | 'REFUND' | 'REFUSE' | 'CANCEL'
+    serviceStatus: Generated<'NONE' | 'BEGIN' | 'FINISH'>
+    evaluate: Generated<number>
+    type: string
+    serviceType: string
+    orderAmount: number
+    travellingAmount: number
+    totalAmount: number
+    payAmount: Generated<number>
+    walletAmount: Generated<number>
+    /** minutes each technician is taken */
+    duration: number
+    /** the technician the customer chose first; null when the platform assigned one */
+    serviceUserId: string | null
+    serviceUserName: string
+    storeId: string | null
+    storeName: string | null
+    useCoupon: string | null
+    useCouponName: string | null
+    remarks: string
+    /** the instants the order holds its technicians from and until: the service and the way to the next customer */
+    serviceStart: number
+    serviceEnd: number
+    createdAt: string
+    createdMs: number
+    paidAt: string | null
+  }
+  order_lines: {
+    id: string
+    orderId: string
+    goodsId: string
+    goodsName: string
+    setMealId: string | null
+    setMealName: string | null
+    /** JSON list of file identifiers */
+    imageFiles: string
+    buyTotal: number
+    duration: number
+    /** the taxi fee of all the line's units */
+    extraService: number
+    goodsAmount: number
+    sort: number
+  }
+  order_service_users: {
+    orderId: string
+    technicianId: string
+    name: string
+    head: string | null
+    qualifications: number
+    /** 1 when the customer chose the technician, 0 when the platform assigned them */
+    chosen: number
+    sort: number
+  }
+  order_annexes: {
+    orderId: string
+    contactsName: string
+    contactsPhone: string
+    address: string
+    latitude: number
+    longitude: number
+    remarks: string
+  }
+  health_records: {
+    id: string
+    userId: string
+    label: string
+    /** JSON list of file identifiers, the first one the thumbnail */
+    files: string
     createdAt: string
   }
   /** Hits on each limit's key in its current window, for every server on the database. */

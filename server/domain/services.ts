@@ -1,7 +1,12 @@
+import { createAccountRepository } from './account/repository'
+import { createAccountService } from './account/service'
 import { createAdvertisementRepository } from './advertisements/repository'
 import { createAdvertisementService } from './advertisements/service'
 import { createAppVersionRepository } from './app-version/repository'
 import { createAppVersionService } from './app-version/service'
+import { createBookingRepository } from './booking/repository'
+import { createBookingService } from './booking/service'
+import { createTableDirectory, type BookingDirectory } from './booking/directory'
 import { createCatalogueRepository } from './catalogue/repository'
 import { createCatalogueService } from './catalogue/service'
 import { createConfigRepository } from './config/repository'
@@ -12,14 +17,20 @@ import { createEvaluationService } from './evaluations/service'
 import { createFileRepository } from './file-store/repository'
 import { createFileStoreService } from './file-store/service'
 import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider } from './outside-accounts/identity'
+import { createHealthRecordService } from './health-records/service'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
+import { createPosterService } from './posters/service'
 import { createRegionRepository } from './regions/repository'
 import { createRegionService } from './regions/service'
 import { createReportService } from './report/service'
 import { createSessionService, type SessionSettings } from './sessions/service'
 import { createSignInService } from './sign-in/service'
 import { createSmsService, type SmsSender } from './sms/service'
+import { createStoreRepository } from './stores/repository'
+import { createStoreService } from './stores/service'
+import { createTechnicianRepository } from './technicians/repository'
+import { createTechnicianService } from './technicians/service'
 import { createUserRepository } from './users/repository'
 import { createUserService } from './users/service'
 import { Refusal } from '../http/envelope'
@@ -31,6 +42,8 @@ export interface ServiceOptions {
   /** Outside accounts are proved by the sandbox provider; without it no outside account signs in. */
   sandboxOutsideAccounts: boolean
   sessions: SessionSettings
+  /** The technicians and merchants that can be booked; null: their own tables. */
+  bookingDirectory: BookingDirectory | null
 }
 
 const noOutsideProvider: OutsideAccountProvider = {
@@ -46,11 +59,12 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const oauthSandbox = createSandboxOAuth(context)
   const outsideProvider = options.sandboxOutsideAccounts ? oauthSandbox : noOutsideProvider
   const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, outsideProvider)
+  const fileStore = createFileStoreService(context, createFileRepository(db))
   return {
     config: createConfigService(createConfigRepository(db)),
     appVersions: createAppVersionService(createAppVersionRepository(db)),
     reports: createReportService(context),
-    fileStore: createFileStoreService(context, createFileRepository(db)),
+    fileStore,
     users,
     sessions,
     sms,
@@ -59,7 +73,13 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     catalogue: createCatalogueService(createCatalogueRepository(db), regions),
     advertisements: createAdvertisementService(createAdvertisementRepository(db)),
     evaluations: createEvaluationService(createEvaluationRepository(db)),
+    technicians: createTechnicianService(createTechnicianRepository(db)),
+    stores: createStoreService(createStoreRepository(db)),
+    booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
+    account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
+    healthRecords: createHealthRecordService(context, fileStore),
+    posters: createPosterService(users),
   }
 }
 

@@ -5,13 +5,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 
 /**
  * Nothing from other origins; outside web pages only inside frames; no other origin may frame us.
- * Vant sets inline styles and embeds its icon font as a data address.
+ * Vant sets inline styles and embeds its icon font as a data address. Chosen pictures and downloaded posters are
+ * the page's own blob addresses, read again to upload or share them.
  */
 const PAGE_DIRECTIVES = {
   defaultSrc: ["'self'"],
   imgSrc: ["'self'", 'data:', 'blob:'],
   fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'"],
+  connectSrc: ["'self'", 'blob:'],
   frameSrc: ['http:', 'https:'],
   styleSrc: ["'self'"],
   objectSrc: ["'none'"],

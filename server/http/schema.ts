@@ -62,6 +62,10 @@ export const t = {
     const { message, ...rest } = options
     return make({ type: 'integer', ...rest }, { message })
   },
+  number(options: { minimum?: number, maximum?: number } & Annotations = {}): TSchema<number> {
+    const { message, ...rest } = options
+    return make({ type: 'number', ...rest }, { message })
+  },
   boolean(annotations: Annotations = {}): TSchema<boolean> {
     return make({ type: 'boolean' }, annotations)
   },

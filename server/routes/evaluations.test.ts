@@ -62,7 +62,7 @@ describe('the evaluations of a project', () => {
 
 describe('the evaluations list', () => {
   it.each([
-    ['of a technician', { byUserId: seedId('technician', 1) }, 10],
+    ['of a technician', { byUserId: seedId('technician', 1) }, 18],
     ['of a technician for one project', { byUserId: seedId('technician', 1), targetId: notableProjects.massageOnPromotion }, 6],
     ['of a project as a number', { targetId: 7 }, 0],
     ['of a project nobody evaluated', { targetId: projectId(4) }, 0],

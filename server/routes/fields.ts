@@ -8,3 +8,12 @@ export const agentBusinessId = idOrNone()
 
 /** A short text filter that may be left out; absent, null and empty read as null. */
 export const textOrNone = (maxLength = 32) => t.orNone(t.string({ maxLength }))
+
+/** A device position that may be left out; a position that is not a number is refused. */
+export const positionFields = {
+  latitude: t.optional(t.nullable(t.number({ minimum: -90, maximum: 90, message: '位置不正确' }))),
+  longitude: t.optional(t.nullable(t.number({ minimum: -180, maximum: 180, message: '位置不正确' }))),
+}
+
+/** The review state a public list asks for; the list holds approved ones whatever is asked. */
+export const reviewState = t.orNone(t.enumOf(['WAITING', 'REJECT', 'REPULSE', 'PASS'] as const))

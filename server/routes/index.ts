@@ -1,13 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify'
+import accountRoutes from './account'
 import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
+import bookingRoutes from './booking'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
+import healthRecordRoutes from './health-records'
+import posterRoutes from './posters'
 import evaluationRoutes from './evaluations'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
+import storeRoutes from './stores'
+import technicianRoutes from './technicians'
 
 /** Route plugins by domain, registered in this order. */
 export const routePlugins: readonly FastifyPluginAsync[] = [
@@ -20,4 +26,10 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   catalogueRoutes,
   advertisementRoutes,
   evaluationRoutes,
+  technicianRoutes,
+  storeRoutes,
+  bookingRoutes,
+  accountRoutes,
+  healthRecordRoutes,
+  posterRoutes,
 ]

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import sandboxFeedbackRoutes from './feedback/routes'
 import sandboxMapRoutes from './map/routes'
 import sandboxOAuthRoutes from './oauth/routes'
 
@@ -10,4 +11,5 @@ import sandboxOAuthRoutes from './oauth/routes'
 export const developmentPlugins: readonly FastifyPluginAsync[] = [
   sandboxMapRoutes,
   sandboxOAuthRoutes,
+  sandboxFeedbackRoutes,
 ]

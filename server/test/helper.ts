@@ -55,7 +55,7 @@ export function toReply<T>(response: LightMyRequestResponse): Reply<T> {
 }
 
 /**
- * A server on a fresh database with a fake clock, closed when the test ends: in memory, or a schema of its own
+ * A server on a fresh database with a fake clock, closed when the test ends, without demonstration customers unless asked: in memory, or a schema of its own
  * when `TEST_DATABASE_URL` names a PostgreSQL database.
  */
 export async function buildTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
@@ -66,6 +66,7 @@ export async function buildTestServer(options: Partial<ServerOptions> = {}): Pro
     dataDir: ':memory:',
     database,
     dev: true,
+    demonstrations: false,
     clock,
     logger: { level: 'info', stream: { write: (line: string) => { lines.push(line) } } },
     ...options,

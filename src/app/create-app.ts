@@ -59,6 +59,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     maps: platform.maps,
     signIn: platform.signIn,
     media: platform.media,
+    sharing: platform.share,
     clock: platform.clock,
     timers: lifetime.timers,
     isOpen: lifetime.isOpen,

@@ -20,6 +20,12 @@ function deviceTypeOf(platformName: string): string {
 }
 
 /** The app object's launch: portrait lock, splash overlay, status bar, version and device kind. */
+/** The device's values every launch stores: the app's version and the device type the server is told. */
+export function writeDeviceValues(device: Pick<Device, 'appVersion' | 'platformName'>, keys: LocalKeys): void {
+  keys.set('appVersion', device.appVersion())
+  keys.set('deviceType', deviceTypeOf(device.platformName()))
+}
+
 export function launchApp(deps: { device: Device, clock: Clock, keys: LocalKeys, values: LaunchValues, modals: Pick<ModalQueue, 'request'> }): void {
   const { device, clock, keys, values, modals } = deps
   device.lockPortrait()
@@ -32,8 +38,7 @@ export function launchApp(deps: { device: Device, clock: Clock, keys: LocalKeys,
     values.StatusBar = info.statusBarHeight
     values.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
   }, () => undefined)
-  keys.set('appVersion', device.appVersion())
-  keys.set('deviceType', deviceTypeOf(device.platformName()))
+  writeDeviceValues(device, keys)
   device.onAppVisibility((visible) => device.log(visible ? 'App Show' : 'App Hide'))
   device.log('App Show')
 }

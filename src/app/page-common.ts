@@ -1,7 +1,9 @@
 import { payTypes, type PayTypeKey } from '../../contract/states'
 import type { Share } from '../platform/types'
 import { fractionPart, integerPart } from '../service/number-parts'
+import type { PaymentOrder } from '../service/records/money-movements'
 import { fixData, type PricedRecord, type ShownPrices } from '../service/shown-prices'
+export type { PaymentOrder }
 import type { ShareAnswer, ShareAppMessageRecord, ShareState, ShareTimelineRecord } from './share-state'
 
 export const enumPayType = {
@@ -12,17 +14,6 @@ export const enumPayType = {
 export interface ValidationRule {
   rule: RegExp
   msg: string
-}
-
-/** The server's payment order, as the payment screens receive it. */
-export interface PaymentOrder {
-  appId?: string
-  mchId?: string
-  prepayId?: string
-  packageData?: string
-  nonceStr?: string
-  timestmp?: string
-  paySign?: string
 }
 
 export interface PageCommon {

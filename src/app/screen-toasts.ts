@@ -49,6 +49,7 @@ export function createScreenToasts(feedback: Feedback, clock: Clock): ScreenToas
         dialog: (options) => feedback.dialog(options),
         showLoading: (options) => feedback.showLoading(options),
         hideLoading: () => feedback.hideLoading(),
+        actionSheet: (options) => feedback.actionSheet(options),
       }
     },
   }

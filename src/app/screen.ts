@@ -1,4 +1,4 @@
-import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, SignIn } from '../platform/types'
+import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Share, SignIn } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
@@ -56,16 +56,18 @@ export interface ScreenContext extends Gateway {
   geolocation: Geolocation
   maps: Maps
   signIn: SignIn
-  /** The picture viewer. */
+  /** Picture choosing and the picture viewer. */
   media: Media
+  /** The platform's sharing to chats and the timeline. */
+  sharing: Pick<Share, 'shareImage'>
   /** The time; timers come from `timers`, which end with the screen. */
   clock: Pick<Clock, 'now'>
   /** Timers that end with the screen. */
   timers: ScreenTimers
   /** True until the screen closes. */
   isOpen(): boolean
-  /** File upload and download; JSON calls go through `request`. */
-  http: Pick<Http, 'upload' | 'download'>
+  /** File upload and download, and calls to outside services; calls to the server go through `request`. */
+  http: Pick<Http, 'request' | 'upload' | 'download'>
   settings: BuildSettings
   common: PageCommon
   share: ShareState

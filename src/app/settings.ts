@@ -6,8 +6,10 @@ export interface BuildSettings {
   storePageUrl: string
   /** What the web page screen shows without a usable address. */
   defaultWebPageUrl: string
-  /** The outside feedback service's address. */
+  /** The outside feedback service's address (its "/feedback" path). */
   feedbackUrl: string
+  /** The app's identifier at the feedback service. */
+  feedbackAppId: string
   /** The back-office user, who gets the back-office order list. */
   backOfficeUserId: string
   /** The web page the about screen's download rows open. */
@@ -25,7 +27,8 @@ export interface AppSettings extends BuildSettings {
 export const defaultBuildSettings: BuildSettings = {
   storePageUrl: 'https://apps.apple.com/cn/app/lumivo/id0000000000',
   defaultWebPageUrl: 'https://www.example.com/lumivo/download',
-  feedbackUrl: '',
+  feedbackUrl: 'https://feedback.example.com/feedback',
+  feedbackAppId: 'lumivo',
   backOfficeUserId: '',
   downloadPageUrl: 'https://www.example.com/lumivo/download',
   privacyPolicyPictureUrl: '/static/statement/privacy-policy.png',

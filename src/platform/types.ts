@@ -63,10 +63,20 @@ export interface DownloadTask {
   abort(): void
 }
 
+export interface UploadFile {
+  /** The form field that carries the file. */
+  name: string
+  filePath: string
+}
+
 export interface UploadOptions {
   url: string
-  filePath: string
-  name: string
+  /** The file, a handle from picture choosing; give `files` instead to send several. */
+  filePath?: string
+  /** The form field of `filePath`. */
+  name?: string
+  /** Several files in one form, each under its own field, in order. */
+  files?: UploadFile[]
   header: Record<string, string>
   formData?: Record<string, string>
   /** @default 60000 */
@@ -117,12 +127,18 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
+export interface ActionSheetOptions {
+  itemList: string[]
+}
+
 export interface Feedback {
   toast(options: ToastOptions): void
   hideToast(): void
   dialog(options: DialogOptions): Promise<DialogResult>
   showLoading(options: LoadingOptions): void
   hideLoading(): void
+  /** A list of choices from the bottom; answers the position tapped, rejects when the user cancels. */
+  actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
 }
 
 export interface SystemInfo {
@@ -135,6 +151,10 @@ export interface SystemInfo {
   statusBarHeight: number
   windowHeight: number
   windowWidth: number
+  /** The device model, e.g. "Pixel 7"; empty when unknown. */
+  model: string
+  /** The runtime's own version (the browser's on the web). */
+  runtimeVersion: string
 }
 
 export interface OverlayOptions {
@@ -167,6 +187,8 @@ export interface Device {
   /** Installs an Android package; `force` skips the platform's own version check. */
   installPackage(options: { filePath: string, force: boolean }): Promise<void>
   log(line: string): void
+  /** The current network type as text: "wifi", "4g", "none", "unknown"… */
+  networkType(): Promise<string>
   /** Whether the device reports a network connection; a device that cannot tell answers true. */
   connected(): boolean
   /** Registers the app's show and hide events (the app comes to the front or goes to the background). */
@@ -197,9 +219,35 @@ export interface ReverseGeocodeResult {
   [field: string]: unknown
 }
 
+/** A named place on the map, in GCJ-02 coordinates. */
+export interface Place extends Position {
+  name: string
+  /** The street address text. */
+  address: string
+}
+
+export interface PlaceSearchOptions {
+  /** Words of the name or the address; empty lists every place near the position. @default '' */
+  keyword?: string
+  /** Places are listed nearest to this position first. */
+  near: Position
+}
+
+export interface ChooseLocationOptions {
+  /** Where the map opens; without it, the device position, or the service region's centre when there is none. */
+  near?: Position
+}
+
 export interface Maps {
   /** The map service's reverse geocoder for a GCJ-02 position; rejects when it names no address. */
   reverseGeocode(position: Position): Promise<ReverseGeocodeResult>
+  /** The map service's place search around a position, nearest first; rejects when the service cannot answer. */
+  searchPlaces(options: PlaceSearchOptions): Promise<Place[]>
+  /**
+   * The place picker: a map with a search box and the places near the position.
+   * Resolves with the place the customer picked, or null when the picker was left without one.
+   */
+  chooseLocation(options?: ChooseLocationOptions): Promise<Place | null>
 }
 
 export type SignInProvider = 'weixin' | 'apple'
@@ -221,8 +269,21 @@ export interface ShareMenuOptions {
   menus: Array<'shareAppMessage' | 'shareTimeline'>
 }
 
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+export interface ShareImageOptions {
+  /** A chat or the timeline. */
+  scene: ShareScene
+  /** The local handle of the picture. */
+  imagePath: string
+  /** A web address that stands for the picture where a picture cannot be shared. */
+  href: string
+}
+
 export interface Share {
   showShareMenu(options: ShareMenuOptions): void
+  /** Shares a picture to a chat or the timeline; rejects when it was not shared. */
+  shareImage(options: ShareImageOptions): Promise<void>
 }
 
 export interface PreviewOptions {
@@ -259,10 +320,12 @@ export interface Media {
   /** Lets the user choose one picture; resolves with null when the choice is cancelled. */
   chooseImage(options?: ChooseImageOptions): Promise<ChosenImage | null>
   /**
-   * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the system back closes.
+   * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the close button closes.
    * Resolves once the viewer is closed.
    */
   previewImage(options: PreviewOptions): Promise<void>
+  /** Closes the viewer on screen, if any; the screen calls it for the system back. */
+  closePreview(): void
 }
 
 export interface Platform {

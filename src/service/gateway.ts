@@ -1,5 +1,5 @@
 import type { ResponseEnvelope } from '../../contract/envelope'
-import type { Clock, Feedback, Http, HttpReply } from '../platform/types'
+import type { Clock, DialogOptions, Feedback, Http, HttpReply } from '../platform/types'
 import type { LocalKeys } from './keys'
 import { fractionPart, integerPart } from './number-parts'
 
@@ -44,6 +44,16 @@ export interface GatewayDeps {
 }
 
 const LOGIN_PROMPT_WINDOW_MS = 3000
+
+/** The dialog that offers the sign-in screen to a customer who is not signed in. */
+export const signInDialog: DialogOptions = {
+  title: '您还未登陆',
+  content: '登陆后查看更多内容',
+  cancelText: '取消',
+  cancelColor: '#E61A1A',
+  confirmText: '去登陆',
+  confirmColor: '#29A342',
+}
 const REQUEST_TIMEOUT_MS = 60000
 
 export function createGateway(deps: GatewayDeps): Gateway {
@@ -63,14 +73,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
     const now = deps.clock.now()
     deps.keys.set('pre-datatime', now)
     if (typeof previous === 'number' && now - previous < LOGIN_PROMPT_WINDOW_MS) return
-    void deps.feedback.dialog({
-      title: '您还未登陆',
-      content: '登陆后查看更多内容',
-      cancelText: '取消',
-      cancelColor: '#E61A1A',
-      confirmText: '去登陆',
-      confirmColor: '#29A342',
-    }).then((answer) => {
+    void deps.feedback.dialog(signInDialog).then((answer) => {
       if (!answer.confirm) return
       deps.keys.set('need_login_tip', '1')
       deps.openSignIn()

@@ -16,5 +16,10 @@ import rateCounters from './014-rate-counters'
 import sessionUse from './015-session-use'
 import providerNotifications from './016-provider-notifications'
 import serverInstances from './017-server-instances'
+import technicians from './018-technicians'
+import stores from './019-stores'
+import orders from './020-orders'
+import healthRecords from './021-health-records'
+import userDeletion from './022-user-deletion'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion]

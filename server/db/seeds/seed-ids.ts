@@ -9,6 +9,7 @@ export const seedSeries = {
   order: 66,
   technician: 67,
   merchant: 68,
+  user: 69,
 } as const
 
 export function seedId(series: keyof typeof seedSeries, number: number): string {

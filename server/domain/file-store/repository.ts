@@ -20,6 +20,13 @@ export function createFileRepository(db: Db) {
       const file = await db.query.selectFrom('files').select(['id', 'kind', 'mime', 'name', 'size', 'ownerId']).where('id', '=', id).executeTakeFirst()
       return file ?? null
     },
+    /** Which of the identifiers name pictures the user uploaded. */
+    async ownPictures(ownerId: string, ids: readonly string[]): Promise<Set<string>> {
+      if (ids.length === 0) return new Set()
+      const rows = await db.query.selectFrom('files').select('id')
+        .where('ownerId', '=', ownerId).where('kind', '=', 'IMAGE').where('id', 'in', [...ids]).execute()
+      return new Set(rows.map((row) => row.id))
+    },
   }
 }
 

@@ -47,6 +47,11 @@ export function createFileStoreService({ db, blobs, ids, clock }: DomainContext,
   return {
     store,
     picture: (id: string) => content(id, 'IMAGE'),
+    /** True when every identifier names a picture the user uploaded. */
+    async allOwnPictures(ownerId: string, ids: readonly string[]): Promise<boolean> {
+      const own = await files.ownPictures(ownerId, ids)
+      return ids.every((id) => own.has(id))
+    },
     file: (id: string) => content(id),
     /** Keeps one uploaded picture of the user and answers its new identifier. */
     async uploadPicture(ownerId: string, bytes: Buffer, name: string): Promise<string> {

@@ -4,7 +4,7 @@ import type { Tables } from '../../db/tables'
 export type Gender = Tables['users']['gender']
 
 /** A user as the services see it; `mobile` is empty for a user of an outside account, `allScene` the opening query as JSON text. */
-export type UserRecord = Omit<Tables['users'], 'isTechnician' | 'createdAt'> & { isTechnician: boolean }
+export type UserRecord = Omit<Tables['users'], 'isTechnician' | 'createdAt' | 'deletedAt'> & { isTechnician: boolean }
 
 const COLUMNS = ['id', 'mobile', 'nickname', 'gender', 'birthday', 'avatar', 'extAvatar', 'inviteCode', 'invitedWithCode', 'inviterId', 'scene', 'allScene', 'isTechnician'] as const
 
@@ -12,7 +12,8 @@ export function createUserRepository(db: Db) {
   async function findBy(column: 'id' | 'mobile' | 'inviteCode', value: string): Promise<UserRecord | null> {
     // An empty number belongs to nobody: users of outside accounts share it.
     if (value === '') return null
-    const row = await db.query.selectFrom('users').select(COLUMNS).where(column, '=', value).executeTakeFirst()
+    // A deleted account is nobody's: its sessions, invite code and number no longer name a user.
+    const row = await db.query.selectFrom('users').select(COLUMNS).where(column, '=', value).where('deletedAt', 'is', null).executeTakeFirst()
     return row ? { ...row, isTechnician: row.isTechnician === 1 } : null
   }
 

@@ -52,5 +52,57 @@ describe('the sandbox geocoder outside development', () => {
     const server = await buildTestServer({ dev: false })
     const reply = await server.app.inject({ method: 'GET', url: `/sandbox/map/geocoder?location=26.6,106.7&key=${KEY}` })
     expect(reply.statusCode).toBe(404)
+    })
+  })
+
+interface FoundPlace {
+  title: string
+  address: string
+  location: { lat: number, lng: number }
+  distance: number
+}
+
+async function search(query: string) {
+  const server = await buildTestServer()
+  const response = await server.app.inject({ method: 'GET', url: `/sandbox/map/search?${query}` })
+  return { statusCode: response.statusCode, body: response.json<{ status: number, count?: number, data?: FoundPlace[] }>() }
+}
+
+describe('the sandbox place search', () => {
+  it('lists the places near a position in Guiyang, nearest first, with their coordinates', async () => {
+    const { statusCode, body } = await search(`location=26.647,106.63&key=${KEY}`)
+    expect([statusCode, body.status]).toEqual([200, 0])
+    const places = body.data ?? []
+    expect(places[0]).toEqual({ title: '长岭北路8号', address: '贵州省贵阳市观山湖区长岭北路8号', location: { lat: 26.647, lng: 106.63 }, distance: 0 })
+    expect(places.map((place) => place.distance)).toEqual([...places.map((place) => place.distance)].sort((a, b) => a - b))
+    expect(places.every((place) => place.address.startsWith('贵州省贵阳市'))).toBe(true)
+    expect(body.count).toBe(places.length)
+  })
+
+  it.each([
+    ['a name', '甲秀楼', ['甲秀楼']],
+    ['a district of the address', '花溪区', ['花溪公园']],
+    ['two words that must both match', '观山湖 公园', ['观山湖公园']],
+    ['a word no place holds', '天安门', []],
+  ])('finds places by %s', async (_case, keyword, names) => {
+    const { body } = await search(`location=26.6,106.7&keyword=${encodeURIComponent(keyword)}&key=${KEY}`)
+    expect(body.data?.map((place) => place.title)).toEqual(names)
+  })
+
+  it('finds the places of Zunyi only near Zunyi, and none in the open sea', async () => {
+    const zunyi = await search(`location=27.69,106.92&key=${KEY}`)
+    expect(zunyi.body.data?.map((place) => place.title).sort()).toEqual(['凤凰山公园', '遵义会议会址', '遵义站'].sort())
+    const sea = await search(`location=0,0&key=${KEY}`)
+    expect([sea.statusCode, sea.body.status, sea.body.data]).toEqual([200, 0, []])
+  })
+
+  it.each([
+    ['no key', 'location=26.6,106.7', 311],
+    ['no position', `key=${KEY}`, 310],
+    ['a keyword too long', `location=26.6,106.7&keyword=${'a'.repeat(65)}&key=${KEY}`, 310],
+    ['two keywords', `location=26.6,106.7&keyword=a&keyword=b&key=${KEY}`, 310],
+  ])('refuses %s', async (_case, query, status) => {
+    const { statusCode, body } = await search(query)
+    expect([statusCode, body.status, body.data]).toEqual([400, status, undefined])
   })
 })

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
-import { maskName } from '../../service/masked-name'
-import { filledStars, readEvaluation, shownRating, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
+import type { DetailTab } from '../../components/detail-tabs'
+import { filledStars, readShownEvaluation, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
 import { noCents, plainYuanText, wholeYuan } from '../../service/money'
 import { readProject, usesSecondLayout, type ShownProject } from '../../service/records/project'
 import { configSection } from '../../service/config-section'
@@ -32,12 +32,6 @@ const TAB_INTRODUCTION = 0
 const TAB_EVALUATIONS = 1
 const TAB_NOTES = 2
 
-export interface DetailTab {
-  id: number
-  name: string
-  isActive: boolean
-}
-
 export interface GuaranteeConfig {
   extra: string
   service: string
@@ -50,15 +44,6 @@ function placeholderProject(): ShownProject {
   return {
     name: '', actualPrice: wholeYuan(noCents), originalPrice: wholeYuan(noCents), duration: 0, dealTotal: 0,
     projectPresentationTypeIds: [], imageFile: [], extraService: [], setMeals: [], labels: [],
-  }
-}
-
-/** An evaluation as the list shows it: an 11-character name masked, the rating shifted to 0 for one star. */
-function shownEvaluation(evaluation: EvaluationInfo): EvaluationInfo {
-  return {
-    ...evaluation,
-    ...(evaluation.userName === undefined ? {} : { userName: maskName(evaluation.userName) }),
-    overallRating: shownRating(evaluation.overallRating),
   }
 }
 
@@ -79,10 +64,7 @@ const screen = defineScreen((ctx) => {
     url: '/api/evaluate/page',
     pageSize: EVALUATION_PAGE_SIZE,
     fields: () => ({ targetId: state.id }),
-    readItem: (value) => {
-      const evaluation = readEvaluation(value)
-      return evaluation && shownEvaluation(evaluation)
-    },
+    readItem: readShownEvaluation,
     texts,
   })
 

@@ -1,15 +1,18 @@
 import { defineScreen } from '../../app/screen'
+import { createPictureViewer } from '../../service/picture-viewer'
 import { statementScreen } from './statement-screen'
 
 const screen = defineScreen((ctx) => {
   const policyPicture = ctx.settings.privacyPolicyPictureUrl
+  const viewer = createPictureViewer(ctx)
   return {
     ...statementScreen(ctx),
     policyPicture,
     /** Shows the policy picture full screen. */
     priview(): void {
-      void ctx.media.previewImage({ urls: [policyPicture] })
+      viewer.show({ urls: [policyPicture] })
     },
+    onBackPress: () => viewer.closeOnBack(),
   }
 })
 

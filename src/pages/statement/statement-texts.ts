@@ -11,7 +11,7 @@ export interface StatementDocument {
   sections: StatementSection[]
 }
 
-export const lawIntro = '平台（以下简称“本平台”）是为用户提供上门推拿按摩、美妆、美甲等健康服务信息的网络平台。请您在使用本平台前仔细阅读本声明；您使用本平台的服务，即视为您已阅读并同意本声明的全部内容。'
+export const lawIntro = 'Lumivo（以下简称“本平台”）是为用户提供上门推拿按摩、美妆、美甲等健康服务信息的网络平台。请您在使用本平台前仔细阅读本声明；您使用本平台的服务，即视为您已阅读并同意本声明的全部内容。'
 
 export const lawStatement: StatementDocument = {
   sections: [

@@ -1,4 +1,4 @@
-import type { DialogOptions, DialogResult, Feedback, LoadingOptions, ToastOptions } from '../types'
+import type { ActionSheetOptions, DialogOptions, DialogResult, Feedback, LoadingOptions, ToastOptions } from '../types'
 
 export interface OpenDialog {
   options: DialogOptions
@@ -12,6 +12,9 @@ export class MemoryFeedback implements Feedback {
   readonly openDialogs: OpenDialog[] = []
   loading: LoadingOptions | null = null
   readonly loadings: LoadingOptions[] = []
+  readonly actionSheets: ActionSheetOptions[] = []
+  /** The position the next action sheet answers; null cancels it. */
+  sheetAnswer: number | null = null
   /** The toast on screen until another one takes its place or it is hidden; its duration is not counted. */
   shownToast: ToastOptions | null = null
 
@@ -45,6 +48,12 @@ export class MemoryFeedback implements Feedback {
 
   hideLoading(): void {
     this.loading = null
+  }
+
+  actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+    this.actionSheets.push({ itemList: [...options.itemList] })
+    const tapIndex = this.sheetAnswer
+    return tapIndex === null ? Promise.reject(new Error('showActionSheet:fail cancel')) : Promise.resolve({ tapIndex })
   }
 
   get toastTitles(): string[] {

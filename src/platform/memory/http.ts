@@ -70,15 +70,23 @@ export class MemoryHttp implements Http {
     }
   }
 
+  /** Uploads reach the route of their path with the form's text fields as the body; the files are in `uploads`. */
   async upload(options: UploadOptions): Promise<HttpReply> {
-    this.uploads.push(options)
-    const route: Route | undefined = this.routes[pathOf(options.url)]
-    if (!route) return { statusCode: 404, data: null, header: {} }
-    const answer = await route({ ...options.formData }, { url: options.url, path: pathOf(options.url), method: 'POST', header: options.header, data: {} })
-    if (answer === noReply) throw { errMsg: 'uploadFile:fail' }
-    options.onProgress?.(100)
-    if (isReply(answer)) return { statusCode: answer.statusCode, data: answer.data, header: answer.header }
-    return { statusCode: 200, data: answer ?? null, header: {} }
+    this.uploads.push({ ...options, files: options.files?.map((file) => ({ ...file })) })
+    const path = pathOf(options.url)
+    const route: Route | undefined = this.routes[path]
+    this.pending++
+    try {
+      await Promise.resolve()
+      if (!route) return { statusCode: 404, data: null, header: {} }
+      const answer = await route({ ...options.formData }, { url: options.url, path, method: 'POST', header: options.header, data: {} })
+      if (answer === noReply) throw { errMsg: 'uploadFile:fail' }
+      options.onProgress?.(100)
+      if (isReply(answer)) return { statusCode: answer.statusCode, data: answer.data, header: answer.header }
+      return { statusCode: 200, data: structuredClone(answer ?? null), header: {} }
+    } finally {
+      this.pending--
+    }
   }
 
   download(options: DownloadOptions): DownloadTask {

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -29,10 +29,11 @@ export class MemoryDevice implements Device {
   openUrlFails: string | null = null
   saveFails = false
   installFails = false
+  network = 'wifi'
   private visibility: Array<(visible: boolean) => void> = []
 
   constructor(system: Partial<SystemInfo> = {}, version = '1.0.7') {
-    this.system = { platform: 'android', osName: 'Android', system: '13', statusBarHeight: 24, windowHeight: 800, windowWidth: 375, ...system }
+    this.system = { platform: 'android', osName: 'Android', system: '13', statusBarHeight: 24, windowHeight: 800, windowWidth: 375, model: 'Pixel 7', runtimeVersion: '120', ...system }
     this.version = version
   }
 
@@ -67,6 +68,7 @@ export class MemoryDevice implements Device {
     if (this.installFails) throw new Error('install failed')
   }
   log = (line: string): void => { this.logs.push(line) }
+  networkType = async (): Promise<string> => this.network
   /** False stands for a device without a connection. */
   online = true
   connected = (): boolean => this.online
@@ -92,9 +94,25 @@ export class MemoryGeolocation implements Geolocation {
 export class MemoryMaps implements Maps {
   /** The address to name, or null when the map service names none. */
   address: string | null = '贵州省贵阳市观山湖区长岭北路'
+  /** What the place search finds, or null when the map service does not answer. */
+  places: Place[] | null = [{ name: '观山湖公园', address: '贵州省贵阳市观山湖区林城西路', latitude: 26.619, longitude: 106.644 }]
+  readonly searches: PlaceSearchOptions[] = []
+  /** The place the customer picks next, or null to leave the picker without one. */
+  picked: Place | null = { name: '观山湖公园', address: '贵州省贵阳市观山湖区林城西路', latitude: 26.619, longitude: 106.644 }
+  readonly pickerOpenings: ChooseLocationOptions[] = []
+
   reverseGeocode = async (_position: Position): Promise<ReverseGeocodeResult> => {
     if (this.address === null) throw new Error('no address for this position')
     return { address: this.address }
+  }
+  searchPlaces = async (options: PlaceSearchOptions): Promise<Place[]> => {
+    this.searches.push(structuredClone(options))
+    if (this.places === null) throw new Error('the place search failed')
+    return structuredClone(this.places)
+  }
+  chooseLocation = async (options: ChooseLocationOptions = {}): Promise<Place | null> => {
+    this.pickerOpenings.push(structuredClone(options))
+    return this.picked && { ...this.picked }
   }
 }
 
@@ -113,7 +131,14 @@ export class MemorySignIn implements SignIn {
 
 export class MemoryShare implements Share {
   readonly menus: ShareMenuOptions[] = []
+  readonly images: ShareImageOptions[] = []
+  /** Whether the next shares fail, as a cancelled share does. */
+  fails = false
   showShareMenu = (options: ShareMenuOptions): void => { this.menus.push(options) }
+  shareImage = async (options: ShareImageOptions): Promise<void> => {
+    this.images.push({ ...options })
+    if (this.fails) throw new Error('share:fail cancel')
+  }
 }
 
 /** Records every picture viewer opened; the viewer stays open until the test closes it. */
@@ -143,6 +168,8 @@ export class MemoryMedia implements Media {
   close(): void {
     this.closers.shift()?.()
   }
+
+  closePreview = (): void => { this.close() }
 }
 
 export interface MemoryPlatform extends Platform {

@@ -34,6 +34,17 @@ function systemOf(userAgent: string): { osName: string, system: string } {
   return { osName: 'Web', system: '' }
 }
 
+/** The phone model an Android browser names ("Pixel 7" in "Android 13; Pixel 7)"), or the Apple device. */
+export function modelOf(userAgent: string): string {
+  const android = /Android [\d.]+; ([^;)]+?)(?: Build\/[^;)]*)?[;)]/i.exec(userAgent)
+  if (android) return android[1].trim()
+  return /iPhone|iPad|iPod/.exec(userAgent)?.[0] ?? ''
+}
+
+function browserVersionOf(userAgent: string): string {
+  return /(?:Chrome|CriOS|Firefox|Version)\/([\d.]+)/.exec(userAgent)?.[1] ?? ''
+}
+
 export function createWebDevice({ window: win, appVersion }: WebDeviceOptions): Device {
   const overlays = new Map<string, ShownOverlay>()
   const userAgent = win.navigator.userAgent
@@ -71,6 +82,8 @@ export function createWebDevice({ window: win, appVersion }: WebDeviceOptions): 
       statusBarHeight: 0,
       windowHeight: win.innerHeight,
       windowWidth: win.innerWidth,
+      model: modelOf(userAgent),
+      runtimeVersion: browserVersionOf(userAgent),
     }),
     platformName: () => platformNameOf(userAgent),
     appVersion: () => appVersion,
@@ -95,6 +108,11 @@ export function createWebDevice({ window: win, appVersion }: WebDeviceOptions): 
       win.open(url, '_blank', 'noopener,noreferrer')
     },
     saveFile: async (tempFilePath) => tempFilePath,
+    async networkType() {
+      if (!win.navigator.onLine) return 'none'
+      const connection = (win.navigator as Navigator & { connection?: { effectiveType?: string } }).connection
+      return connection?.effectiveType ?? 'unknown'
+    },
     async installPackage({ filePath }) {
       const link = win.document.createElement('a')
       link.href = filePath

@@ -16,7 +16,7 @@ afterEach(() => closeToast(true))
 
 describe('the web feedback', () => {
   it('keeps a toast on screen when the loading indicator ends after it', async () => {
-    const feedback = createWebFeedback()
+    const feedback = createWebFeedback(document)
     feedback.showLoading({ title: '加载中' })
     feedback.toast({ title: '地址定位失败' })
     feedback.hideLoading()
@@ -24,14 +24,14 @@ describe('the web feedback', () => {
   })
 
   it('keeps a toast on screen when no loading indicator was shown', async () => {
-    const feedback = createWebFeedback()
+    const feedback = createWebFeedback(document)
     feedback.toast({ title: '该区域未开放' })
     feedback.hideLoading()
     expect(await shownToastText()).toBe('该区域未开放')
   })
 
   it('ends the loading indicator it shows', async () => {
-    const feedback = createWebFeedback()
+    const feedback = createWebFeedback(document)
     feedback.showLoading({ title: '加载中' })
     expect(await shownToastText()).toBe('加载中')
     feedback.hideLoading()

@@ -1,9 +1,10 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { Feedback, ToastOptions } from '../types'
+import { showActionSheet } from './action-sheet'
 
 /** Toasts, dialogs and the loading indicator drawn by Vant. Dialogs wait for each other, so none is lost. */
-export function createWebFeedback(): Feedback {
+export function createWebFeedback(doc: Document): Feedback {
   let dialogs: Promise<unknown> = Promise.resolve()
   // Vant keeps one toast on screen: a toast shown after the loading indicator takes its place, and ending
   // the indicator then must not take that toast away.
@@ -43,5 +44,6 @@ export function createWebFeedback(): Feedback {
       loadingShown = false
       closeToast()
     },
+    actionSheet: (options) => showActionSheet(doc, options),
   }
 }

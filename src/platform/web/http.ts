@@ -19,11 +19,14 @@ export function createWebHttp(fetcher: typeof fetch, makeRequest: () => XMLHttpR
     },
 
     async upload(options: UploadOptions): Promise<HttpReply> {
-      const { url, filePath, name, header, formData, timeout, onProgress } = { timeout: TIMEOUT_MS, ...options }
-      const file = await withTimeout(timeout, (signal) => fetcher(filePath, { signal })).then((response) => response.blob())
+      const { url, filePath, name, files, header, formData, timeout, onProgress } = { timeout: TIMEOUT_MS, ...options }
+      const parts = [...(filePath && name ? [{ name, filePath }] : []), ...(files ?? [])]
       const form = new FormData()
       for (const [field, value] of Object.entries(formData ?? {})) form.append(field, value)
-      form.append(name, file, fileNameOf(file))
+      for (const part of parts) {
+        const file = await withTimeout(timeout, (signal) => fetcher(part.filePath, { signal })).then((response) => response.blob())
+        form.append(part.name, file, fileNameOf(file))
+      }
       return sendForm(makeRequest(), { url, header, form, timeout, onProgress })
     },
 

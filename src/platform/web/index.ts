@@ -22,10 +22,11 @@ export interface WebPlatformOptions {
 export function createWebPlatform(win: Window, options: WebPlatformOptions): Platform {
   const fetcher: typeof fetch = (input, init) => win.fetch(input, init)
   const device = createWebDevice({ window: win, appVersion: options.appVersion })
+  const geolocation = createWebGeolocation(win.navigator.geolocation)
   return {
     storage: createWebStore(win.localStorage, device.log),
     http: createWebHttp(fetcher),
-    feedback: createWebFeedback(),
+    feedback: createWebFeedback(win.document),
     device,
     clock: {
       now: () => Date.now(),
@@ -34,10 +35,10 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
       setInterval: (callback, ms) => win.setInterval(callback, ms),
       clearInterval: (handle) => win.clearInterval(handle),
     },
-    geolocation: createWebGeolocation(win.navigator.geolocation),
-    maps: createWebMaps(fetcher, options.map),
+    geolocation,
+    maps: createWebMaps({ fetcher, settings: options.map, geolocation }),
     signIn: createWebSignIn(win, options.sandboxBase),
-    share: createWebShare(),
+    share: createWebShare(win),
     media: createWebMedia(win.document),
   }
 }

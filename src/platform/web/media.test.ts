@@ -7,7 +7,7 @@ async function settle(): Promise<void> {
 }
 
 /** The viewer is loaded with the first preview. */
-const opened = () => vi.waitFor(() => expect(shown()).toBe(true), { timeout: 5000 })
+const opened = () => vi.waitFor(() => expect(shown()).toBe(true), { timeout: 15_000 })
 
 const viewer = () => document.querySelector<HTMLElement>('.lumivo-picture-viewer')
 const shown = () => {
@@ -21,9 +21,10 @@ async function close(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-describe('the web picture viewer', () => {
+// The viewer's code loads with the first preview, which takes a while on a busy machine.
+describe('the web picture viewer', { timeout: 20_000 }, () => {
   it('shows the pictures full screen from the chosen one, with its number, and ends when closed', async () => {
-    const media = createWebMedia()
+    const media = createWebMedia(document)
     let closed = false
     const urls = ['https://img.test/1', 'https://img.test/2', 'https://img.test/3']
     void media.previewImage({ urls, current: 1, indicator: 'number', loop: true }).then(() => { closed = true })
@@ -36,7 +37,7 @@ describe('the web picture viewer', () => {
   })
 
   it('keeps the start within the pictures and shows no number unless asked', async () => {
-    const media = createWebMedia()
+    const media = createWebMedia(document)
     void media.previewImage({ urls: ['https://img.test/1', 'https://img.test/2'], current: 9 })
     await opened()
     await settle()
@@ -44,8 +45,19 @@ describe('the web picture viewer', () => {
     await close()
   })
 
+  it('closes the viewer on screen when asked, as the system back does', async () => {
+    const media = createWebMedia()
+    let closed = false
+    void media.previewImage({ urls: ['https://img.test/1'] }).then(() => { closed = true })
+    await opened()
+    media.closePreview()
+    await settle()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(closed).toBe(true)
+  })
+
   it('opens nothing for an empty list', async () => {
-    await createWebMedia().previewImage({ urls: [] })
+    await createWebMedia(document).previewImage({ urls: [] })
     await settle()
     expect(shown()).toBe(false)
   })

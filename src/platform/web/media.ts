@@ -3,6 +3,7 @@ import { createPicturePicker } from './picture-picker'
 
 /** Pictures chosen with a file input; shown full screen by Vant: swipe between them, tap a picture or the close button to leave. */
 export function createWebMedia(doc: Document = document): Media {
+  let shown: { close(): void } | null = null
   return {
     chooseImage: createPicturePicker(doc),
     previewImage(options: PreviewOptions) {
@@ -10,16 +11,24 @@ export function createWebMedia(doc: Document = document): Media {
       if (urls.length === 0) return Promise.resolve()
       const start = Math.min(Math.max(0, Math.trunc(current)), urls.length - 1)
       return import('./picture-viewer').then(({ showImagePreview }) => new Promise<void>((resolve) => {
-        showImagePreview({
+        shown = showImagePreview({
           images: urls,
           startPosition: start,
           loop,
           showIndex: indicator === 'number',
           closeable: true,
+          // The system back reaches the screen, which closes the viewer and stays.
+          closeOnPopstate: false,
           className: 'lumivo-picture-viewer',
-          onClose: () => resolve(),
-        })
+          onClose: () => {
+            shown = null
+            resolve()
+          },
+        }) as { close(): void }
       }))
+    },
+    closePreview() {
+      shown?.close()
     },
   }
 }

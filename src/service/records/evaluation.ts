@@ -1,3 +1,4 @@
+import { maskName } from '../masked-name'
 import { listOf, readBoolean, readId, readNumber, readText, recordReader, type RecordOf } from './read'
 
 /** One customer's evaluation of one order. */
@@ -36,4 +37,19 @@ export function shownRating(overallRating: number | undefined): number {
 /** A star is filled at each position not greater than the shown rating. */
 export function filledStars(shown: number): boolean[] {
   return STAR_POSITIONS.map((position) => position <= shown)
+}
+
+/** An evaluation as lists show it: an 11-character name masked, the rating shifted to 0 for one star. */
+export function shownEvaluation(evaluation: EvaluationInfo): EvaluationInfo {
+  return {
+    ...evaluation,
+    ...(evaluation.userName === undefined ? {} : { userName: maskName(evaluation.userName) }),
+    overallRating: shownRating(evaluation.overallRating),
+  }
+}
+
+/** Reads an evaluation of a list reply as the list shows it. */
+export function readShownEvaluation(value: unknown): EvaluationInfo | undefined {
+  const evaluation = readEvaluation(value)
+  return evaluation && shownEvaluation(evaluation)
 }

@@ -93,3 +93,9 @@ export type OrderInfo = RecordOf<typeof orderFields>
 export const readOrder = recordReader(orderFields)
 export const readOrderAnnex = recordReader(orderAnnexFields)
 
+export const readOrders = listOf(readOrder)
+
+/** The technician who stands for the order: the first assigned one; none when the platform assigns. */
+export function firstServiceUser(order: Pick<OrderInfo, 'serviceUsers'>): ServiceUser | undefined {
+  return order.serviceUsers.find((user) => user.serviceUserId !== undefined && !/^0+$/.test(user.serviceUserId))
+}

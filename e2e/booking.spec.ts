@@ -1,0 +1,196 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { projectId } from '../server/db/seeds/catalogue-projects'
+import { seedId } from '../server/db/seeds/seed-ids'
+import type { RunningServer } from '../server/spawn-server'
+import { openApp, privacyAnswered, saveScreenshot, screen, skipSplash, stored } from './app'
+import { expect, test } from './fixtures'
+
+const CONFIRM = 'pages/order/confirm'
+const SIGN_IN = 'pages/user-new/phone-login'
+/** 全身经络推拿: 198 yuan and a taxi fee of 15. */
+const MASSAGE = projectId(1)
+const LI = seedId('technician', 1)
+/** The seeded customer, whose name and number fill the contact. */
+const CUSTOMER = { mobile: '13888880001', nickname: '张女士' }
+
+const confirm = (page: Page) => screen(page, CONFIRM)
+const layer = (page: Page) => confirm(page).locator('.confirm-layer')
+const dialog = (page: Page) => page.locator('.lumivo-dialog')
+/** The rules axe breaks, with the places it names, once the toasts have gone. */
+async function violations(page: Page): Promise<string[]> {
+  await expect(page.locator('.van-toast')).toBeHidden()
+  const results = await new AxeBuilder({ page }).analyze()
+  return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`)
+}
+
+const freshMobile = () => `137${String(Date.now() % 1e8).padStart(8, '0')}`
+
+interface FreeDay {
+  year: number
+  month: number
+  day: number
+  hours: Array<{ hours: string, free: string }>
+}
+
+/** Signs a number in through the SMS paths and answers the reply's token and user. */
+async function signInByApi(request: APIRequestContext, server: RunningServer, mobile: string) {
+  await request.post('/api/ms/send_ms_with_login', { data: { mobile, origin: 'APPLETS' } })
+  await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
+  const reply = await request.post('/api/user/ms_login', { data: { mobile, msCode: server.smsCode(mobile), origin: 'APPLETS' } })
+  return (await reply.json() as { data: { token: string } & Record<string, unknown> }).data
+}
+
+/** The technician's earliest free slot, as the server offers it. */
+async function earliestFreeSlot(request: APIRequestContext, technicianId: string): Promise<{ day: FreeDay, hours: string }> {
+  const reply = await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000 } })
+  const days = (await reply.json() as { data: FreeDay[] }).data
+  for (const day of days) {
+    const slot = day.hours.find((entry) => entry.free === 'TRUE')
+    if (slot) return { day, hours: slot.hours }
+  }
+  throw new Error('the technician has no free slot')
+}
+
+const two = (value: number) => String(value).padStart(2, '0')
+const appointment = ({ day, hours }: { day: FreeDay, hours: string }) => `${day.year}-${two(day.month)}-${two(day.day)} ${hours}`
+
+async function signInOnScreen(page: Page, server: RunningServer, mobile: string): Promise<void> {
+  const signIn = screen(page, SIGN_IN)
+  await expect(signIn).toBeVisible()
+  await signIn.getByPlaceholder('请输入手机号码').fill(mobile)
+  await signIn.locator('.phone-login__code-button').click()
+  await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
+  await signIn.getByPlaceholder('请输入验证码').fill(server.smsCode(mobile) ?? '')
+  await signIn.locator('.free-login-confirm').getByText('登录', { exact: true }).click()
+}
+
+test('a signed-out customer signs in from the confirmation, books a technician\'s slot and reaches the payment screen; a second tap asks first', async ({ page, server, toasts }, testInfo) => {
+  test.setTimeout(90_000)
+  await openApp(page, `/#/pages/product-detail/product-detail?id=${MASSAGE}`)
+  await screen(page, 'pages/product-detail/product-detail').locator('.detail-book').click()
+  await expect(confirm(page)).toBeVisible()
+  await expect(dialog(page)).toContainText('您还未登陆')
+  await dialog(page).getByRole('button', { name: '去登陆' }).click()
+  await signInOnScreen(page, server, CUSTOMER.mobile)
+
+  await expect(confirm(page)).toBeVisible()
+  await expect(confirm(page).getByPlaceholder('请填写联系人')).toHaveValue(CUSTOMER.nickname)
+  await expect(confirm(page).getByPlaceholder('请填写电话')).toHaveValue(CUSTOMER.mobile)
+  await expect(confirm(page).locator('.confirm-bar__total')).toHaveText('¥\u00a0213.00')
+  await saveScreenshot(page, testInfo, 'booking-confirm')
+  expect(await violations(page), 'the confirmation').toEqual([])
+
+  await confirm(page).locator('.confirm-place').click()
+  const picker = page.locator('.place-picker')
+  await expect(picker.locator('.place-picker__place').first()).toBeVisible()
+  await picker.locator('.place-picker__input').fill('观山湖公园')
+  await expect(picker.locator('.place-picker__name')).toHaveText(['观山湖公园'])
+  await saveScreenshot(page, testInfo, 'booking-place-picker')
+  expect(await violations(page), 'the place picker').toEqual([])
+  await picker.locator('.place-picker__confirm').click()
+  await expect(confirm(page).locator('.confirm-place .confirm-value')).toHaveText('贵州省贵阳市观山湖区林城西路观山湖公园')
+  await confirm(page).getByPlaceholder('请输入详细地址').fill('3栋2单元')
+
+  await confirm(page).locator('.confirm-store').click()
+  await expect(layer(page).locator('.confirm-store-row').first()).toBeVisible()
+  await saveScreenshot(page, testInfo, 'booking-merchants')
+  await layer(page).getByRole('button', { name: '确定' }).click()
+
+  await confirm(page).locator('.confirm-more').click()
+  await expect(layer(page).locator('.confirm-tile').nth(1)).toBeVisible()
+  await saveScreenshot(page, testInfo, 'booking-projects')
+  await layer(page).getByRole('button', { name: '加入购物车' }).click()
+
+  await confirm(page).locator('.confirm-technician').click()
+  await layer(page).locator('.confirm-technician-row', { hasText: '李师傅' }).click()
+  await saveScreenshot(page, testInfo, 'booking-technicians')
+  expect(await violations(page), 'the technician layer').toEqual([])
+  await layer(page).getByRole('button', { name: '确定' }).click()
+  await expect(confirm(page).locator('.confirm-technician .confirm-value')).toHaveText('李师傅')
+
+  const slot = await earliestFreeSlot(page.request, LI)
+  await confirm(page).locator('.confirm-time').click()
+  await expect(layer(page).locator('.confirm-slot--chosen')).toHaveText(slot.hours)
+  await saveScreenshot(page, testInfo, 'booking-time')
+  expect(await violations(page), 'the time layer').toEqual([])
+  await layer(page).getByRole('button', { name: '确定' }).click()
+  await expect(confirm(page).locator('.confirm-time .confirm-value')).toHaveText(appointment(slot))
+
+  await confirm(page).locator('.free-application__box').click()
+  const created = page.waitForResponse((response) => response.url().endsWith('/admin/order/create'))
+  await confirm(page).getByRole('button', { name: '提交订单' }).click()
+  const reply = await (await created).json() as { status: string, data: { id: string } }
+  expect(reply.status).toBe('OK')
+  await expect(page).toHaveURL(new RegExp(`#/pages/payment/pay\\?id=${reply.data.id}&showhome=true$`))
+  expect(await toasts.texts()).toContain('订单创建成功')
+
+  await page.goBack()
+  await expect(confirm(page)).toBeVisible()
+  await confirm(page).getByRole('button', { name: '提交订单' }).click()
+  await expect(dialog(page)).toContainText('您刚已预约过该项目')
+  await expect(dialog(page).getByRole('button')).toHaveText(['继续预约', '查看订单'])
+  await saveScreenshot(page, testInfo, 'booking-repeat')
+  await dialog(page).getByRole('button', { name: '查看订单' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/order/detail\\?id=${reply.data.id}$`))
+})
+
+test('booking from a technician\'s profile preselects them, and the slot booked before reads taken', async ({ page, server }, testInfo) => {
+  const other = await signInByApi(page.request, server, freshMobile())
+  const booked = await earliestFreeSlot(page.request, LI)
+  const order = await page.request.post('/admin/order/create', {
+    headers: { Authorization: other.token },
+    data: {
+      serviceUserId: LI, serviceUsers: [{ serviceUserId: LI, serviceUserName: '李师傅' }], type: 'NORMAL', serviceType: 'SERVICE',
+      estimateServiceDate: `${appointment(booked)}:00`, details: [{ goodsId: MASSAGE, total: 1 }], agentBusinessId: 10000,
+      annex: { address: '观山湖公园', contactsName: '李四', contactsPhone: '13900000000', latitude: 26.619, longitude: 106.644 },
+    },
+  })
+  expect((await order.json() as { status: string }).status).toBe('OK')
+
+  const customer = await signInByApi(page.request, server, freshMobile())
+  await privacyAnswered(page)
+  await page.addInitScript(([token, user]) => {
+    if (localStorage.getItem('Authorization')) return
+    localStorage.setItem('Authorization', JSON.stringify(token))
+    localStorage.setItem('userInfo', JSON.stringify(user))
+  }, [customer.token, customer] as const)
+  await page.goto(`/#/pages/technician/detail?id=${LI}`)
+  await skipSplash(page)
+  await screen(page, 'pages/technician/detail').locator('.profile-project .profile-project-book').first().click()
+  await expect(confirm(page)).toBeVisible()
+  expect(await stored(page, 'chose_technician_info')).toEqual({ id: LI, name: '李师傅' })
+  await expect(confirm(page).locator('.confirm-technician .confirm-value')).toHaveText('李师傅')
+
+  await confirm(page).locator('.confirm-time').click()
+  await expect(layer(page).locator('.confirm-day').nth(0)).toHaveClass(/confirm-day--current/)
+  const bookedDay = (await page.request.post('/api/technician_info/free-time', { data: { days: 6, technicianId: LI, agentBusinessId: 10000 } })
+    .then((reply) => reply.json() as Promise<{ data: FreeDay[] }>)).data.findIndex((entry) => entry.day === booked.day.day)
+  await layer(page).locator('.confirm-day').nth(bookedDay).click()
+  await expect(layer(page).locator('.confirm-slot', { hasText: booked.hours })).toHaveClass(/confirm-slot--taken/)
+  await saveScreenshot(page, testInfo, 'booking-taken-slot')
+  await layer(page).locator('.confirm-slot', { hasText: booked.hours }).click()
+  await expect(page.locator('.van-toast')).toContainText('该时间已被预约')
+})
+
+test('back closes an open layer with "再点一次返回" and keeps the confirmation', async ({ page, request, server, toasts }) => {
+  const customer = await signInByApi(request, server, freshMobile())
+  await privacyAnswered(page)
+  await page.addInitScript(([token, user, project]) => {
+    if (localStorage.getItem('Authorization')) return
+    localStorage.setItem('Authorization', JSON.stringify(token))
+    localStorage.setItem('userInfo', JSON.stringify(user))
+    localStorage.setItem('presentation_id', JSON.stringify(project))
+  }, [customer.token, customer, MASSAGE] as const)
+  await page.goto('/')
+  await skipSplash(page)
+  await page.evaluate((hash) => { window.location.hash = hash }, `#/${CONFIRM}?id=${MASSAGE}`)
+  await expect(confirm(page)).toBeVisible()
+  await confirm(page).locator('.confirm-technician').click()
+  await expect(layer(page)).toBeVisible()
+  await page.goBack()
+  await expect(layer(page)).toHaveCount(0)
+  await expect(confirm(page)).toBeVisible()
+  await expect.poll(() => toasts.texts()).toContain('再点一次返回')
+  await expect(page).toHaveURL(new RegExp(`#/${CONFIRM}`))
+})

@@ -1,0 +1,54 @@
+import type { Db } from '../../db/database'
+import type { Gender } from '../users/repository'
+
+export interface Profile {
+  nickname: string
+  mobile: string
+  gender: Gender
+  birthday: string
+}
+
+export const DELETED_NICKNAME = '已注销用户'
+
+export function createAccountRepository(db: Db) {
+  return {
+    /** True when another live account has the number. */
+    async mobileTakenByOther(mobile: string, userId: string): Promise<boolean> {
+      const row = await db.query.selectFrom('users').select('id')
+        .where('mobile', '=', mobile).where('id', '<>', userId).where('deletedAt', 'is', null).executeTakeFirst()
+      return row !== undefined
+    },
+    async updateProfile(userId: string, profile: Profile): Promise<void> {
+      await db.query.updateTable('users').set(profile).where('id', '=', userId).execute()
+    },
+    async updateAvatar(userId: string, fileId: string): Promise<void> {
+      await db.query.updateTable('users').set({ avatar: fileId }).where('id', '=', userId).execute()
+    },
+    /** Identifiers of the files the user uploaded. */
+    ownUploads: async (userId: string): Promise<string[]> => (await db.query.selectFrom('files').select('id')
+      .where('ownerId', '=', userId).execute()).map((row) => row.id),
+    /**
+     * Empties the account of personal data and marks it deleted; answers false when it was deleted already.
+     * The row stays, so what others keep of it (orders, evaluations) stays whole, under no name.
+     */
+    async eraseAccount(userId: string, deletedAt: string): Promise<boolean> {
+      const erased = await db.query.updateTable('users')
+        .set({ mobile: '', nickname: DELETED_NICKNAME, gender: 'NONE', birthday: '', avatar: '', extAvatar: '', scene: '', allScene: '{}', deletedAt })
+        .where('id', '=', userId).where('deletedAt', 'is', null).executeTakeFirst()
+      if (erased.numUpdatedRows === 0n) return false
+      await db.query.deleteFrom('health_records').where('userId', '=', userId).execute()
+      await db.query.deleteFrom('user_notices').where('userId', '=', userId).execute()
+      await db.query.deleteFrom('outside_accounts').where('userId', '=', userId).execute()
+      await db.query.updateTable('evaluations').set({ userName: DELETED_NICKNAME, userAvatar: null }).where('userId', '=', userId).execute()
+      // Orders stay for the technicians' and merchants' accounts, without whom and where they served.
+      const ownOrders = db.query.selectFrom('orders').select('id').where('userId', '=', userId)
+      await db.query.updateTable('order_annexes').set({ contactsName: '', contactsPhone: '', address: '', latitude: 0, longitude: 0, remarks: '' })
+        .where('orderId', 'in', ownOrders).execute()
+      await db.query.updateTable('orders').set({ remarks: '' }).where('userId', '=', userId).execute()
+      await db.query.deleteFrom('files').where('ownerId', '=', userId).execute()
+      return true
+    },
+  }
+}
+
+export type AccountRepository = ReturnType<typeof createAccountRepository>

@@ -1,0 +1,49 @@
+import { sql } from 'kysely'
+import type { Db } from '../../db/database'
+import { selectPage, type PageRequest } from '../../db/paging'
+import type { PagedResult } from '../../http/envelope'
+import { flatDistance, type Position } from '../technicians/repository'
+import type { StoreRecord } from './store'
+
+export interface StoreFilter {
+  /** part of the name */
+  name: string | null
+}
+
+/** A LIKE pattern that finds the text anywhere, its own wildcards taken as they are. */
+function containing(text: string): string {
+  return `%${text.replace(/[!%_]/g, (char) => `!${char}`)}%`
+}
+
+export function createStoreRepository(db: Db) {
+  return {
+    /** Approved merchants; nearest first when a position is given, otherwise in the order they joined. */
+    page(filter: StoreFilter, near: Position | null, request: PageRequest): Promise<PagedResult<StoreRecord>> {
+      let query = db.query.selectFrom('stores as s').selectAll('s').where('s.status', '=', 'PASS')
+      if (filter.name !== null) query = query.where(sql<boolean>`${sql.ref('s.name')} LIKE ${containing(filter.name)} ESCAPE '!'`)
+      query = near
+        ? query.orderBy(sql`CASE WHEN latitude IS NULL THEN 1 ELSE 0 END`).orderBy(flatDistance(near))
+        : query.orderBy('s.createdAt')
+      return selectPage(query.orderBy('s.id'), request, async (rows) => {
+        if (rows.length === 0) return []
+        const pictures = await db.query.selectFrom('store_pictures').select(['storeId', 'name', 'fileId'])
+          .where('storeId', 'in', rows.map((row) => row.id)).orderBy('storeId').orderBy('sort').execute()
+        return rows.map((row) => ({
+          ...row,
+          materialFile: pictures.filter((picture) => picture.storeId === row.id).map(({ name, fileId }) => ({ name, fileId })),
+        }))
+      })
+    },
+    /** Adds merchants with their pictures, a statement a table. */
+    async add(...stores: StoreRecord[]): Promise<void> {
+      if (stores.length === 0) return
+      const pictures = stores.flatMap((store) => store.materialFile.map((picture, sort) => ({ storeId: store.id, sort, ...picture })))
+      await db.transaction(async () => {
+        await db.query.insertInto('stores').values(stores.map(({ materialFile: _pictures, ...fields }) => fields)).execute()
+        if (pictures.length) await db.query.insertInto('store_pictures').values(pictures).execute()
+      })
+    },
+  }
+}
+
+export type StoreRepository = ReturnType<typeof createStoreRepository>

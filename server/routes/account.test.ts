@@ -1,0 +1,154 @@
+import { sql } from 'kysely'
+import { describe, expect, it } from 'vitest'
+import { notableProjects } from '../db/seeds/catalogue-projects'
+import { seedId } from '../db/seeds/seed-ids'
+import { buildTestServer, TEST_MOBILE } from '../test/helper'
+import { uploadPicture } from '../test/uploads'
+
+const OTHER_MOBILE = '13900000001'
+const PROFILE = { nickname: '小林', birthday: '1990-05-04', gender: 'FEMALE', mobile: TEST_MOBILE }
+
+async function signedIn() {
+  const server = await buildTestServer()
+  const token = await server.login()
+  const id = await server.value(sql`SELECT id FROM users WHERE mobile = ${TEST_MOBILE}`) as string
+  return { server, token, id }
+}
+
+describe('saving the profile', () => {
+  it('keeps the fields, answers a new token and ends the old session', async () => {
+    const { server, token, id } = await signedIn()
+    const reply = await server.post<string>('/admin/user/perfect-material', { ...PROFILE, nickname: '  小林 ' }, token)
+
+    expect(reply.body.status).toBe('OK')
+    const fresh = reply.body.data as string
+    expect(fresh).not.toBe(token)
+    expect(await server.row(sql`SELECT nickname, birthday, gender, mobile FROM users WHERE id = ${id}`))
+      .toEqual({ nickname: '小林', birthday: '1990-05-04', gender: 'FEMALE', mobile: TEST_MOBILE })
+    expect((await server.post('/admin/health-records/my-health-records-list', {}, token)).statusCode).toBe(401)
+    expect((await server.post('/admin/health-records/my-health-records-list', {}, fresh)).body.status).toBe('OK')
+  })
+
+  it.each([
+    ['an empty nickname', { nickname: '   ' }, '姓名不能为空!'],
+    ['a nickname of 21 characters', { nickname: '林'.repeat(21) }, '昵称不能超过20个字'],
+    ['a nickname far too long', { nickname: 'x'.repeat(41) }, '昵称不能超过20个字'],
+    ['a birthday after today', { birthday: '2025-01-07' }, '生日不能晚于今天'],
+    ['a birthday that is no date', { birthday: '1990-02-30' }, '生日格式不正确'],
+    ['a birthday in another form', { birthday: '1990/02/03' }, '生日格式不正确'],
+    ['an invalid number', { mobile: '12800000000' }, '手机号不正确'],
+    ['a gender of its own', { gender: 'OTHER' }, '性别不正确'],
+  ])('refuses %s and changes nothing', async (_case, change, message) => {
+    const { server, token } = await signedIn()
+    const before = await server.snapshot()
+    const reply = await server.post('/admin/user/perfect-material', { ...PROFILE, ...change }, token)
+
+    expect(reply.body).toMatchObject({ status: 'ERROR', errorMsg: message })
+    expect(await server.snapshot()).toBe(before)
+  })
+
+  it('refuses a number another account has', async () => {
+    const { server, token } = await signedIn()
+    await server.login(OTHER_MOBILE)
+    const before = await server.snapshot()
+    const reply = await server.post('/admin/user/perfect-material', { ...PROFILE, mobile: OTHER_MOBILE }, token)
+
+    expect(reply.body).toMatchObject({ status: 'ERROR', errorMsg: '该手机号已被其他账号使用' })
+    expect(await server.snapshot()).toBe(before)
+  })
+
+  it('accepts today as a birthday in China', async () => {
+    const { server, token } = await signedIn()
+    expect((await server.post('/admin/user/perfect-material', { ...PROFILE, birthday: '2025-01-06' }, token)).body.status).toBe('OK')
+  })
+})
+
+describe('changing the avatar', () => {
+  it('takes a picture the user uploaded', async () => {
+    const { server, token, id } = await signedIn()
+    const picture = await uploadPicture(server, token)
+    expect((await server.post('/admin/user/update-avatar', { id: picture }, token)).body.status).toBe('OK')
+    expect(await server.value(sql`SELECT avatar FROM users WHERE id = ${id}`)).toBe(picture)
+  })
+
+  it.each([
+    ['another user\'s upload', 'other'],
+    ['a built-in picture', '1297789030255038465'],
+    ['an identifier that names nothing', '1234567890123456789'],
+  ])('refuses %s and changes nothing', async (_case, which) => {
+    const { server, token } = await signedIn()
+    const picture = which === 'other' ? await uploadPicture(server, await server.login(OTHER_MOBILE)) : which
+    const before = await server.snapshot()
+    const reply = await server.post('/admin/user/update-avatar', { id: picture }, token)
+
+    expect(reply.body).toMatchObject({ status: 'ERROR', errorMsg: '请选择自己上传的图片' })
+    expect(await server.snapshot()).toBe(before)
+  })
+})
+
+describe('deleting the account', () => {
+  it('empties the account, removes its records and uploads, and ends its sessions', async () => {
+    const { server, token, id } = await signedIn()
+    const secondSession = await server.login()
+    const picture = await uploadPicture(server, token)
+    await server.post('/admin/health-records/add', { files: [picture], label: '体检' }, token)
+    const reply = await server.post('/admin/user/delete', { id, agentBusinessId: 10000 }, token)
+
+    expect(reply.body.status).toBe('OK')
+    expect((await server.post('/admin/health-records/my-health-records-list', {}, token)).statusCode).toBe(401)
+    expect((await server.post('/admin/health-records/my-health-records-list', {}, secondSession)).statusCode).toBe(401)
+    expect(await server.row(sql`SELECT mobile, nickname, birthday, avatar FROM users WHERE id = ${id}`))
+      .toEqual({ mobile: '', nickname: '已注销用户', birthday: '', avatar: '' })
+    expect(Number(await server.value(sql`SELECT COUNT(*) FROM health_records WHERE user_id = ${id}`))).toBe(0)
+    expect(Number(await server.value(sql`SELECT COUNT(*) FROM files WHERE owner_id = ${id}`))).toBe(0)
+    const gone = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${picture}` })
+    expect(gone.statusCode).toBe(404)
+  })
+
+  it('keeps its orders without the contact, place and remarks they carried', async () => {
+    const { server, token, id } = await signedIn()
+    const booked = await server.post<{ id: string }>('/admin/order/create', {
+      duration: 60, serviceUserId: seedId('technician', 1), serviceUsers: [{ serviceUserId: seedId('technician', 1) }],
+      type: 'NORMAL', serviceType: 'SERVICE', couponId: null, useCoupon: null, storeId: null, remarks: '请带精油',
+      estimateServiceDate: '2025-01-08 14:00:00', agentBusinessId: 10000,
+      annex: { address: '贵州省贵阳市观山湖区林城西路观山湖公园3栋', contactsName: '张三', contactsPhone: TEST_MOBILE, longitude: 106.644, latitude: 26.619, remarks: '请带精油' },
+      details: [{ goodsId: notableProjects.massageOnPromotion, total: 1 }],
+    }, token)
+    expect(booked.body.status).toBe('OK')
+    await server.post('/admin/user/delete', { id }, token)
+
+    const orderId = booked.body.data?.id
+    expect(await server.row(sql`SELECT user_id AS owner, remarks FROM orders WHERE id = ${orderId}`)).toEqual({ owner: id, remarks: '' })
+    expect(await server.row(sql`SELECT contacts_name AS contact, contacts_phone AS phone, address, latitude, remarks FROM order_annexes WHERE order_id = ${orderId}`))
+      .toEqual({ contact: '', phone: '', address: '', latitude: 0, remarks: '' })
+  })
+
+  it('lets the number sign in again as a new user', async () => {
+    const { server, token, id } = await signedIn()
+    await server.post('/admin/user/delete', { id }, token)
+    await server.login()
+
+    const users = await server.column(sql`SELECT id FROM users WHERE mobile = ${TEST_MOBILE}`)
+    expect(users).toHaveLength(1)
+    expect(users[0]).not.toBe(id)
+  })
+
+  it.each([
+    ['another user', 'other'],
+    ['an identifier of nobody', '1234567890123456789'],
+  ])('refuses to delete %s and changes nothing', async (_case, which) => {
+    const { server, token } = await signedIn()
+    await server.login(OTHER_MOBILE)
+    const target = which === 'other' ? await server.value(sql`SELECT id FROM users WHERE mobile = ${OTHER_MOBILE}`) : which
+    const before = await server.snapshot()
+    const reply = await server.post('/admin/user/delete', { id: target }, token)
+
+    expect(reply.body).toMatchObject({ status: 'ERROR', errorMsg: '只能注销自己的账号' })
+    expect(await server.snapshot()).toBe(before)
+  })
+
+  it('needs a session', async () => {
+    const server = await buildTestServer()
+    expect((await server.post('/admin/user/delete', { id: '1' })).statusCode).toBe(401)
+  })
+})

@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify'
+import { pagedReply, pagingFields } from '../db/paging'
+import { publicStoreInfo } from '../domain/stores/store'
+import { post } from '../http/route'
+import { t } from '../http/schema'
+import { agentBusinessId, positionFields, reviewState, textOrNone } from './fields'
+
+const pageBody = t.object({ ...pagingFields, ...positionFields, name: textOrNone(50), status: reviewState, agentBusinessId })
+
+export default async function storeRoutes(app: FastifyInstance) {
+  post(app, '/api/store/page', { body: pageBody, reply: pagedReply(publicStoreInfo) }, (request) => app.services.stores.page(request.body))
+}

@@ -1,0 +1,567 @@
+import { computed, reactive, watch } from 'vue'
+import { defineScreen } from '../../app/screen'
+import { signInRoute } from '../../app/screen-table'
+import type { Place } from '../../platform/types'
+import { configSection } from '../../service/config-section'
+import { signInDialog } from '../../service/gateway'
+import { createLatest } from '../../service/latest'
+import { isValidMobile } from '../../../contract/patterns'
+import { createPagedList, type PagedList } from '../../service/paged-list'
+import { isFree, readFreeDays, type FreeDay, type FreeSlot } from '../../service/records/free-time'
+import { noCents, type Cents } from '../../service/money'
+import { readProject, type ProjectPresentation, type ShownProject } from '../../service/records/project'
+import { readId, readRecord } from '../../service/records/read'
+import { readStore, type StoreInfo } from '../../service/records/store'
+import { isLeisure, readTechnician, type TechnicianInfo } from '../../service/records/technician'
+import { readUser } from '../../service/records/user'
+import { outcomeOf } from '../../service/reply-outcome'
+import { createSubmission } from '../../service/submission'
+import { appointmentText, dayTabs, slotHeading, slotKey, timeSectionTable, type DayTab } from './booking-days'
+import { bookingTotal, splitYuan } from './booking-total'
+
+export const CONFIG_SECTION = 'order/confirm'
+export const PLATFORM_ASSIGNS = '平台分配'
+export const NO_PLACE = '点击选择地址'
+export const NO_TIME = '请选择预约时间'
+export const NO_STORE = '选择入驻酒店'
+/** What the merchant row shows after "不选择", as the merchant layer names it. */
+export const STORE_CLEARED = '选择入住酒店'
+export const notFoundText = '该项目不存在'
+/** The server's refusal of a slot that was booked meanwhile, also the toast of a taken slot. */
+const SLOT_TAKEN = '该时间已被预约'
+const PAGE_SIZE = 20
+const DAYS = 6
+/** How long the toast of a missing project stays before the screen goes back. */
+const LEAVE_DELAY_MS = 1500
+
+export interface ChosenTechnician {
+  serviceUserId: string | null
+  serviceUserName: string
+}
+
+/** A technician as the technician layer lists it: the good-order rate as a percentage text. */
+export type ListedTechnician = Omit<TechnicianInfo, 'goodOrderRate'> & { goodOrderRate: string }
+
+/** A project line: the booked project or a candidate, shown as whole yuan, counted in cents. */
+export type ProjectLine = ShownProject & {
+  selected: boolean
+  count: number
+  /** per unit */
+  priceCents: Cents
+  /** the technician's taxi fee per unit */
+  travelCents: Cents
+}
+
+/** The booked project, with its taxi fee in yuan and the total due split into whole yuan and remainder. */
+export type BookedProject = ShownProject & {
+  extraServicePrice: number
+  currentActualPrice?: number
+  currentActualPriceRemainder?: string
+}
+
+export interface ChosenStore {
+  id: string | null
+  name: string
+}
+
+type LayerName = 'showSelectTechLayer' | 'showSelectHotelLayer' | 'showSelectTimeLayer' | 'showSelectProjectLayer'
+const layerNames: readonly LayerName[] = ['showSelectTechLayer', 'showSelectHotelLayer', 'showSelectTimeLayer', 'showSelectProjectLayer']
+
+const platformAssigns = (): ChosenTechnician => ({ serviceUserId: null, serviceUserName: PLATFORM_ASSIGNS })
+
+function placeholderProject(): BookedProject {
+  return { name: '', projectPresentationTypeIds: [], imageFile: [], extraService: [], setMeals: [], labels: [], extraServicePrice: 0 }
+}
+
+/** The rate times 100 with two decimals and "%": 0.9876 gives "98.76%". */
+function percentText(rate: number | undefined): string {
+  return `${((rate ?? 0) * 100).toFixed(2)}%`
+}
+
+function listedTechnician(value: unknown): ListedTechnician | undefined {
+  const technician = readTechnician(value)
+  return technician && { ...technician, goodOrderRate: percentText(technician.goodOrderRate) }
+}
+
+/** The address text of a picked place: its address, with the place's name when the address does not hold it. */
+function placeText(place: Place): string {
+  return place.address.includes(place.name) ? place.address : `${place.address}${place.name}`
+}
+
+const screen = defineScreen((ctx) => {
+  const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
+  const listTexts = { loadingMore: '加载中', noMore: '亲，往下没有数据咯', failed: '加载失败，稍后再试' }
+  const submission = createSubmission()
+  const freeTimeRequests = createLatest()
+  /** Load stopped at the sign-in dialog; the first show with a signed-in user finishes it. */
+  let loadPending = false
+  let bookedId: string | undefined
+
+  const technicianList: PagedList<ListedTechnician> = createPagedList(ctx, {
+    url: '/api/technician_info/page',
+    pageSize: PAGE_SIZE,
+    fields: () => ({
+      projectPresentationTypeId: ctx.keys.get('presentation_type_id') || null,
+      projectPresentationTypeIds: [...state.serviceProject.projectPresentationTypeIds],
+      status: 'PASS',
+    }),
+    readItem: listedTechnician,
+    texts: listTexts,
+    initialPages: 0,
+    // A page repeating a technician already listed does not list them twice.
+    arrived: (page, first) => {
+      if (first) return
+      const listed = new Set(technicianList.items.value.map((technician) => technician.id))
+      page.items = page.items.filter((technician) => !listed.has(technician.id))
+    },
+  })
+  const storeList: PagedList<StoreInfo> = createPagedList(ctx, {
+    url: '/api/store/page',
+    pageSize: PAGE_SIZE,
+    fields: () => ({ latitude: state.latitude, longitude: state.longitude, name: null, status: 'PASS' }),
+    readItem: readStore,
+    texts: listTexts,
+    initialPages: 0,
+  })
+  const candidateList: PagedList<ProjectLine> = createPagedList(ctx, {
+    url: '/api/store_project_presentation/page',
+    pageSize: PAGE_SIZE,
+    fields: () => ({ type: state.serviceProject.type, projectPresentationTypeIds: [...state.serviceProject.projectPresentationTypeIds] }),
+    readItem: (value) => {
+      const project = readProject(value)
+      return project && project.id !== bookedId ? projectLine(project, false) : undefined
+    },
+    texts: listTexts,
+    initialPages: 0,
+  })
+
+  /** The list of the open layer that pages. */
+  function openList(): PagedList<unknown> | undefined {
+    if (state.showSelectTechLayer) return technicianList
+    if (state.showSelectHotelLayer) return storeList
+    if (state.showSelectProjectLayer) return candidateList
+    return undefined
+  }
+
+  const state = reactive({
+    timeSection: timeSectionTable(),
+    showDaySize: DAYS,
+    defAddress: NO_PLACE,
+    choseAddressStr: NO_PLACE,
+    latitude: null as number | null,
+    longitude: null as number | null,
+    address: '',
+    name: '',
+    contact: '',
+    remark: '',
+    agreeLaw: false,
+    config: { 'hotel-entry': '选择地址' } as Record<string, string>,
+    imgHost: ctx.IMG_HOST,
+    storeInfo: { id: null, name: NO_STORE } as ChosenStore,
+    serviceProject: placeholderProject(),
+    projectDataList: [] as ProjectLine[],
+    selectedCount: 1,
+    serviceUserInfo: platformAssigns(),
+    serviceUserInfos: [] as ChosenTechnician[],
+    pageTechnician: technicianList.items,
+    hotelPages: storeList.items,
+    /** The paging of whichever layer is open; the layers share it, and opening one starts it at page 1. */
+    get queryParams() { return (openList() ?? technicianList).paging },
+    get totalPages() { return (openList() ?? technicianList).pages },
+    weeks: [] as DayTab[],
+    tcAllTimes: [] as FreeDay[],
+    dayIndex: 0,
+    serviceOneDayTimes: [] as FreeDay[],
+    selectedTime: null as string | null,
+    appointTime: null as string | null,
+    notAppointTime: NO_TIME,
+    choseCouponId: null as string | null,
+    formRepeatId: null as string | null,
+    showSelectTechLayer: false,
+    showSelectHotelLayer: false,
+    showSelectTimeLayer: false,
+    showSelectProjectLayer: false,
+  })
+
+  // The project layer lists the lines kept from before, then every candidate page, each project once.
+  let keptLines: ProjectLine[] = []
+  watch(candidateList.items, (candidates) => {
+    const kept = new Set(keptLines.map((line) => line.id))
+    state.projectDataList = [...keptLines, ...candidates.filter((line) => !kept.has(line.id))]
+  })
+
+  const selectedLines = computed(() => state.projectDataList.filter((line) => line.selected))
+  /** The booked project is timed, so it may take place at a merchant. */
+  const timed = computed(() => (state.serviceProject.duration ?? 0) > 0)
+  const technicianCountText = computed(() => state.serviceUserInfos.length > 1 ? `${state.serviceUserInfos.length}+` : '')
+
+  function projectLine(project: ProjectPresentation, selected: boolean): ProjectLine {
+    const [shown] = ctx.common.fixData([project])
+    return { ...shown, selected, count: selected ? 1 : 0, priceCents: project.actualPrice ?? noCents, travelCents: project.extraService[0]?.price ?? noCents }
+  }
+
+  function isChosen(technician: Pick<TechnicianInfo, 'id'>): boolean {
+    return state.serviceUserInfos.some((chosen) => chosen.serviceUserId !== null && String(chosen.serviceUserId) === String(technician.id))
+  }
+
+  function calculationCurrentActualPrice() {
+    const { quantity, cents } = bookingTotal(state.projectDataList)
+    state.selectedCount = quantity
+    const { yuan, remainder } = splitYuan(cents)
+    state.serviceProject.currentActualPrice = yuan
+    state.serviceProject.currentActualPriceRemainder = remainder
+  }
+
+  function leaveSoon() {
+    ctx.timers.setTimeout(() => void ctx.nav.back(), LEAVE_DELAY_MS)
+  }
+
+  async function loadConfig() {
+    const outcome = await outcomeOf(ctx.getConfig())
+    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    state.config = { ...state.config, ...configSection(outcome.data, CONFIG_SECTION) }
+  }
+
+  async function getService() {
+    const outcome = await outcomeOf(ctx.request({ url: '/api/store_project_presentation/detail', data: { id: bookedId } }))
+    if (!ctx.isOpen() || outcome.kind === 'lost') return
+    const project = outcome.kind === 'ok' ? readProject(outcome.data) : undefined
+    if (!project?.id) {
+      // A refusal has shown the server's message already.
+      if (outcome.kind === 'ok') toast(notFoundText)
+      leaveSoon()
+      return
+    }
+    const line = projectLine(project, true)
+    keptLines = [line]
+    state.projectDataList = [line]
+    state.serviceProject = { ...line, extraServicePrice: line.travelCents / 100 }
+    if (project.projectPresentationTypeId) ctx.keys.set('presentation_type_id', project.projectPresentationTypeId)
+    calculationCurrentActualPrice()
+    void getSelectTechnician()
+  }
+
+  async function getTechnicianFreeTime() {
+    const current = freeTimeRequests.begin()
+    const outcome = await outcomeOf(ctx.request({
+      url: '/api/technician_info/free-time',
+      data: { days: state.showDaySize, technicianId: state.serviceUserInfo.serviceUserId },
+    }))
+    if (!current() || !ctx.isOpen() || outcome.kind !== 'ok' || !Array.isArray(outcome.data)) return
+    state.tcAllTimes = readFreeDays(outcome.data)
+    chooseDay(0)
+    for (const day of state.tcAllTimes) {
+      const slot = day.hours.find(isFree)
+      if (slot) return choseServiceTime(day, slot)
+    }
+    state.appointTime = null
+    state.selectedTime = null
+  }
+
+  function getSelectTechnician() {
+    return technicianList.reload()
+  }
+
+  function chooseDay(index: number) {
+    state.dayIndex = index
+    const day = state.tcAllTimes[index]
+    state.serviceOneDayTimes = day ? [day] : []
+  }
+
+  function choseServiceTime(day: FreeDay, slot: FreeSlot) {
+    if (!isFree(slot)) {
+      toast(SLOT_TAKEN)
+      return
+    }
+    state.selectedTime = slotKey(day, slot)
+    state.appointTime = appointmentText(day, slot)
+  }
+
+  /** Someone else booked the chosen slot meanwhile: it reads taken, and the customer picks another. */
+  function releaseTakenSlot() {
+    for (const day of state.tcAllTimes) {
+      for (const slot of day.hours) if (slotKey(day, slot) === state.selectedTime) slot.free = 'FALSE'
+    }
+    state.selectedTime = null
+    state.appointTime = null
+  }
+
+  function headingOf(slot: FreeSlot, position: number) {
+    return slotHeading(slot, position, state.timeSection)
+  }
+
+  /** The load steps that need the signed-in user. */
+  function loadForUser() {
+    const user = readUser(ctx.keys.get('userInfo'))
+    if (!user) return false
+    loadPending = false
+    state.name = user.nickname ?? ''
+    state.contact = user.mobile ?? ''
+    state.weeks = dayTabs(ctx.clock.now(), state.showDaySize)
+    const chosen = readRecord(ctx.keys.get('chose_technician_info'))
+    const chosenId = readId(chosen?.id)
+    if (chosenId) {
+      const technician = { serviceUserId: chosenId, serviceUserName: typeof chosen?.name === 'string' ? chosen.name : '' }
+      state.serviceUserInfo = technician
+      state.serviceUserInfos = [{ ...technician }]
+    } else {
+      state.serviceUserInfo = platformAssigns()
+    }
+    void getTechnicianFreeTime()
+    return true
+  }
+
+  async function askToSignIn() {
+    const answer = await ctx.ui.dialog(signInDialog)
+    if (!ctx.isOpen()) return
+    if (answer.confirm) {
+      ctx.keys.set('need_login_tip', '1')
+      void ctx.nav.open(signInRoute)
+    } else {
+      void ctx.nav.back()
+    }
+  }
+
+  function closeLayers(): boolean {
+    const open = layerNames.some((layer) => state[layer])
+    for (const layer of layerNames) state[layer] = false
+    return open
+  }
+
+  async function choseAddress() {
+    const near = state.latitude !== null && state.longitude !== null ? { latitude: state.latitude, longitude: state.longitude } : undefined
+    let place: Place | null
+    try {
+      place = await ctx.maps.chooseLocation(near ? { near } : {})
+    } catch {
+      return
+    }
+    if (!place || !ctx.isOpen()) return
+    state.latitude = place.latitude
+    state.longitude = place.longitude
+    state.choseAddressStr = placeText(place)
+  }
+
+  function openHotel() {
+    void storeList.reload()
+    state.showSelectHotelLayer = true
+  }
+
+  function selectStore(store: StoreInfo | null) {
+    state.storeInfo = store?.id ? { id: store.id, name: store.name ?? '' } : { id: null, name: STORE_CLEARED }
+  }
+
+  function openTechnician() {
+    void technicianList.reload()
+    state.showSelectTechLayer = true
+  }
+
+  function selectTeach(technician: ListedTechnician | null) {
+    if (!technician) {
+      state.serviceUserInfos = []
+      state.serviceUserInfo = platformAssigns()
+      return
+    }
+    if (!isLeisure(technician)) {
+      toast('该手艺人正忙，无法预约')
+      return
+    }
+    if (isChosen(technician)) {
+      state.serviceUserInfos = state.serviceUserInfos.filter((chosen) => String(chosen.serviceUserId) !== String(technician.id))
+    } else if (state.selectedCount < state.serviceUserInfos.length + 1) {
+      toast(`最多可选择${state.selectedCount}位手艺人`)
+      return
+    } else if (technician.id) {
+      state.serviceUserInfos = [...state.serviceUserInfos, { serviceUserId: technician.id, serviceUserName: technician.name ?? '' }]
+    }
+    state.serviceUserInfo = state.serviceUserInfos[0] ? { ...state.serviceUserInfos[0] } : platformAssigns()
+    void getTechnicianFreeTime()
+  }
+
+  function openShowSelectTimeLayer() {
+    void getTechnicianFreeTime()
+    state.showSelectTimeLayer = true
+  }
+
+  function addProject() {
+    keptLines = state.projectDataList.filter((line) => line.selected || line.id === bookedId)
+    state.projectDataList = [...keptLines]
+    void candidateList.reload()
+    state.showSelectProjectLayer = true
+  }
+
+  function selectProductDetail(line: ProjectLine) {
+    line.selected = !line.selected
+    line.count = line.selected ? 1 : 0
+    calculationCurrentActualPrice()
+  }
+
+  function addCart() {
+    state.showSelectProjectLayer = false
+    calculationCurrentActualPrice()
+  }
+
+  function addReduce(line: ProjectLine, step: 1 | -1) {
+    if (step < 0 && line.count <= 1) {
+      line.count = 0
+      line.selected = false
+    } else {
+      line.count += step
+    }
+    calculationCurrentActualPrice()
+  }
+
+  function goLaw() {
+    void ctx.nav.open('../statement/law')
+  }
+
+  /** The first check that fails, as its toast. */
+  function failedCheck(): string | undefined {
+    if (!state.agreeLaw) return '请阅读并同意法律声明'
+    if (state.name === '') return '请填写姓名'
+    if (state.contact === '') return '请填写联系方式'
+    if (state.address === '') return '请输入详细地址'
+    if (state.latitude === null) return '请选择地址'
+    if (state.contact.length !== 11 || !isValidMobile(state.contact)) return '请输入正确的联系方式'
+    if (state.appointTime === null || state.appointTime === 'null' || state.appointTime === NO_TIME) return '请选择预约时间'
+    if (!state.projectDataList.some((line) => line.selected && line.count >= 1)) return '没有选择任何服务项目哟亲'
+    if (state.serviceUserInfos.length > state.selectedCount) return '您所选择的手艺人多余服务项目数量'
+    return undefined
+  }
+
+  function createBody() {
+    return {
+      duration: state.serviceProject.duration,
+      serviceUserId: state.serviceUserInfo.serviceUserId,
+      serviceUserName: state.serviceUserInfo.serviceUserName,
+      serviceUsers: state.serviceUserInfos.map(({ serviceUserId, serviceUserName }) => ({ serviceUserId, serviceUserName })),
+      type: 'NORMAL',
+      serviceType: 'SERVICE',
+      couponId: state.choseCouponId,
+      useCoupon: state.choseCouponId,
+      storeId: timed.value ? state.storeInfo.id : null,
+      remarks: state.remark,
+      estimateServiceDate: `${state.appointTime}:00`,
+      annex: {
+        address: state.choseAddressStr + state.address,
+        contactsName: state.name,
+        contactsPhone: state.contact,
+        longitude: state.longitude,
+        latitude: state.latitude,
+        remarks: state.remark,
+      },
+      details: state.projectDataList
+        .filter((line) => line.selected && line.count >= 1)
+        .map((line) => ({ goodsId: line.id, presentationType: 0, goodsName: line.name, total: line.count })),
+    }
+  }
+
+  async function createOrder() {
+    const failed = failedCheck()
+    if (failed) return toast(failed)
+    try {
+      const reply = await ctx.request<{ id?: unknown }>({ url: '/admin/order/create', data: createBody() })
+      const envelope = reply.data
+      if (!envelope || !ctx.isOpen()) return
+      const id = envelope.status === 'OK' ? readId(readRecord(envelope.data)?.id) : undefined
+      if (!id) {
+        const message = String(envelope.errorMsg ?? '')
+        if (message === SLOT_TAKEN) releaseTakenSlot()
+        if (message) ctx.ui.toast({ title: message, icon: 'none', position: 'top', mask: true })
+        return
+      }
+      state.formRepeatId = id
+      ctx.ui.toast({ title: '订单创建成功', icon: 'none' })
+      void ctx.nav.open(`../payment/pay?id=${encodeURIComponent(id)}&showhome=true`)
+    } catch {
+      // No reply: the form stays as it is.
+    }
+  }
+
+  async function askAboutRepeat(lastOrder: string) {
+    const answer = await ctx.ui.dialog({
+      title: '您刚已预约过该项目',
+      content: '是否继续预约？',
+      cancelText: '继续预约',
+      cancelColor: '#E61A1A',
+      confirmText: '查看订单',
+      confirmColor: '#29A342',
+    })
+    if (!ctx.isOpen()) return
+    if (answer.confirm) {
+      void ctx.nav.open(`../order/detail?id=${encodeURIComponent(lastOrder)}`)
+      return
+    }
+    state.formRepeatId = null
+    await createOrder()
+  }
+
+  function handlePay() {
+    return submission.run(() => state.formRepeatId ? askAboutRepeat(state.formRepeatId) : createOrder())
+  }
+
+  return {
+    state,
+    selectedLines,
+    timed,
+    technicianCountText,
+    isChosen,
+    headingOf,
+    slotKey,
+    calculationCurrentActualPrice,
+    getService,
+    getTechnicianFreeTime,
+    getSelectTechnician,
+    chooseDay,
+    choseServiceTime,
+    choseAddress,
+    openHotel,
+    selectStore,
+    openTechnician,
+    selectTeach,
+    openShowSelectTimeLayer,
+    addProject,
+    selectProductDetail,
+    addCart,
+    addReduce,
+    closeLayers,
+    goLaw,
+    handlePay,
+    onLoad(query) {
+      state.formRepeatId = null
+      void loadConfig()
+      ctx.common._initShare()
+      const fromQuery = readId(query.id)
+      if (fromQuery) ctx.keys.set('presentation_id', fromQuery)
+      bookedId = fromQuery ?? readId(ctx.keys.get('presentation_id'))
+      if (!bookedId) {
+        toast(notFoundText)
+        leaveSoon()
+        return
+      }
+      void getService()
+      if (!loadForUser()) {
+        loadPending = true
+        void askToSignIn()
+      }
+    },
+    onShow() {
+      if (!bookedId) return
+      void getSelectTechnician()
+      if (loadPending) loadForUser()
+    },
+    onBackPress() {
+      if (!closeLayers()) return false
+      toast('再点一次返回')
+      return true
+    },
+    onReachBottom() {
+      openList()?.more()
+    },
+    onShareAppMessage: () => ctx.common.onShareAppMessage(),
+    onShareTimeline: () => ctx.common.onShareTimeline(),
+  }
+})
+
+export default screen
+export type ConfirmScreen = ReturnType<typeof screen>

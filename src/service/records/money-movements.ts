@@ -1,0 +1,49 @@
+import { readCents } from '../money'
+import { firstOf, readId, readText, recordReader, type RecordOf } from './read'
+
+const paymentText = firstOf(readText, readId)
+
+/** The server's payment order, as the payment screens receive it. */
+const paymentOrderFields = {
+  appId: paymentText,
+  mchId: paymentText,
+  prepayId: paymentText,
+  packageData: paymentText,
+  nonceStr: paymentText,
+  timestmp: paymentText,
+  paySign: paymentText,
+}
+
+/** One movement of money on the user's bill; amounts in cents. */
+const commissionEntryFields = {
+  orderName: readText,
+  /** the underlying order or payment */
+  totalAmount: readCents,
+  /** what moved into or out of the account */
+  commissionAmount: readCents,
+  /** "RECHARGE", "VIP_GIVE", "COMMISSION", "SENDREDPACK", "PAYMENT_REFUND", "PAYMENT" or "WITHDRAWAL" */
+  sourceType: readText,
+  createTime: readText,
+}
+
+/** A merchant's settlement. */
+const settlementFields = {
+  storeName: readText,
+  /** "WAITING", "PASS" or "REJECT" */
+  status: readText,
+  amount: readCents,
+  /** "UNABLE" (not paid out yet) or "ENABLE" */
+  settleAccounts: readText,
+  beginDate: readText,
+  endDate: readText,
+  createTime: readText,
+  reason: readText,
+}
+
+export type PaymentOrder = RecordOf<typeof paymentOrderFields>
+export type CommissionEntry = RecordOf<typeof commissionEntryFields>
+export type SettlementRecord = RecordOf<typeof settlementFields>
+
+export const readPaymentOrder = recordReader(paymentOrderFields)
+export const readCommissionEntry = recordReader(commissionEntryFields)
+export const readSettlement = recordReader(settlementFields)
