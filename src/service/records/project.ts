@@ -79,3 +79,6 @@ export function hasMerchant(project: Pick<ProjectPresentation, 'storeId' | 'stor
   const id = project.storeId ?? ''
   return id !== '' && id !== '0' && Boolean(project.storeName)
 }
+
+/** A package as a reply or an address holds it; nothing when the value is not a record. */
+export const readSetMeal = recordReader(setMealFields)
