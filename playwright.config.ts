@@ -23,6 +23,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     trace: 'retain-on-failure',
+    // The offline journey lets the app's service worker in; elsewhere it would answer before a journey's routes.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath() },
   },
 })

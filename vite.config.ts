@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { precompress } from './build/compress.ts'
@@ -28,6 +29,33 @@ export default defineConfig({
     vue(),
     components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadFirstScreen(['src/main.ts', 'src/pages/index/index.ts', 'src/pages/index/index.vue']),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The app registers its worker itself, once the page has loaded (platform/web/offline-shell.ts).
+      injectRegister: false,
+      // The shell is the page and its code, styles and icons; the home-screen icons and the statement's large picture
+      // are kept once seen, like every other picture.
+      injectManifest: { globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'], globIgnores: ['**/.vite/**', 'static/app/**', 'static/statement/**'] },
+      manifest: {
+        name: 'Lumivo',
+        short_name: 'Lumivo',
+        description: '你的个人健康管理',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait-primary',
+        theme_color: '#131D3B',
+        background_color: '#131D3B',
+        icons: [
+          { src: '/static/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/static/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/static/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

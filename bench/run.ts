@@ -7,6 +7,7 @@ import { spawnServer } from '../server/spawn-server'
 import { CPU_SLOWDOWN, measureFirstLoad } from './first-load'
 import { firstScreenSize } from './first-screen-size'
 import { measureLighthouse } from './lighthouse'
+import { measureOfflineVisit } from './offline-visit'
 import { benchDatabaseUrl, measurePostgresLoad } from './postgres-load'
 import { measureServerLoad } from './server-load'
 import { startStaticPeer } from './static-peer'
@@ -40,6 +41,10 @@ try {
   goal('no long task after the list is shown', `${load.longTasksAfterList}, longest ${ms(load.longestTaskAfterListMs)}`, load.longTasksAfterList === 0)
   goal('detail visible within 150 ms of the tap', ms(load.tapToDetailMs), load.tapToDetailMs <= 150)
 
+  const offline = await measureOfflineVisit(server.url)
+  console.log(`  a repeat visit without the network: the last home list ${offline.listShown ? 'shown' : 'missing'}, the offline notice ${offline.noticeShown ? 'shown' : 'missing'}`)
+  goal('offline repeat visit: the shell and the last lists, with the offline notice', `list ${offline.listShown ? 'shown' : 'missing'}, notice ${offline.noticeShown ? 'shown' : 'missing'}`, offline.listShown && offline.noticeShown)
+
   const lighthouse = await measureLighthouse(server.url)
   console.log(`\nLighthouse ${'12'} mobile (simulated slow 4G, 4× CPU), home screen, 3 runs:`)
   console.log(`  performance ${lighthouse.score} (runs ${lighthouse.scores.join(', ')}), LCP ${ms(lighthouse.lcpMs)}, CLS ${lighthouse.cls.toFixed(3)}`)
@@ -48,23 +53,21 @@ try {
   goal('CLS at most 0.05', lighthouse.cls.toFixed(3), lighthouse.cls <= 0.05)
 
   const serverLoad = await measureServerLoad(server.url)
-  console.log(`\nserver load: ${serverLoad.connections} connections, ${serverLoad.seconds} s per path, each server in its own process:`)
-  const line = (figure: typeof serverLoad.bare) => `${figure.requestsPerSecond} req/s (p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms)`
-  console.log(`  ${serverLoad.bare.name}: ${line(serverLoad.bare)}`)
-  for (const figure of serverLoad.paths) {
-    console.log(`  ${figure.name} ${figure.path}: ${line(figure)}, ${Math.round(100 * figure.requestsPerSecond / serverLoad.bare.requestsPerSecond)} % of the bare route`)
+  console.log(`\nserver load: ${serverLoad.connections} connections, ${serverLoad.seconds} s per path, each right after a bare Fastify route, each server in its own process:`)
+  const line = (figure: { requestsPerSecond: number, p50Ms: number, p99Ms: number }) => `${figure.requestsPerSecond} req/s (p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms)`
+  for (const { path, bare } of serverLoad.paths) {
+    console.log(`  ${path.name} ${path.path}: ${line(path)}, ${Math.round(100 * path.requestsPerSecond / bare.requestsPerSecond)} % of the bare route's ${bare.requestsPerSecond} req/s`)
   }
   const projectPage = serverLoad.paths[0]
-  const share = projectPage.requestsPerSecond / serverLoad.bare.requestsPerSecond
+  const share = projectPage.path.requestsPerSecond / projectPage.bare.requestsPerSecond
   goal('project page at least 40 % of a bare Fastify route', `${Math.round(100 * share)} %`, share >= 0.4)
 
   if (benchDatabaseUrl) {
     const postgres = await measurePostgresLoad(benchDatabaseUrl)
-    console.log(`\nserver load on PostgreSQL (a server of its own on one database), the same paths:`)
-    console.log(`  ${postgres.bare.name}: ${line(postgres.bare)}`)
-    postgres.paths.forEach((figure, index) => {
-      const onSqlite = serverLoad.paths[index]
-      console.log(`  ${figure.name} ${figure.path}: ${line(figure)}, ${Math.round(100 * figure.requestsPerSecond / postgres.bare.requestsPerSecond)} % of the bare route, ${ratio(figure.requestsPerSecond / onSqlite.requestsPerSecond)} SQLite's`)
+    console.log(`\nserver load on PostgreSQL (a server of its own on one database), the same paths, each right after the bare route:`)
+    postgres.paths.forEach(({ path, bare }, index) => {
+      const onSqlite = serverLoad.paths[index].path
+      console.log(`  ${path.name} ${path.path}: ${line(path)}, ${Math.round(100 * path.requestsPerSecond / bare.requestsPerSecond)} % of the bare route's ${bare.requestsPerSecond} req/s, ${ratio(path.requestsPerSecond / onSqlite.requestsPerSecond)} SQLite's`)
     })
   } else {
     console.log('\nserver load on PostgreSQL: not measured; set BENCH_DATABASE_URL, or run npm run bench, which starts a throw-away cluster')

@@ -32,14 +32,15 @@ export const catalogueTargets: LoadTarget[] = [
 const seconds = Number(process.env.BENCH_SECONDS ?? 5)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10)
 
-async function measure(url: string, target: LoadTarget): Promise<LoadFigure> {
+async function measure(url: string, target: LoadTarget, duration = seconds): Promise<LoadFigure> {
   const result = await autocannon({
     url: `${url}${target.path}`,
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // As a browser asks: it takes a compressed reply.
+    headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' },
     body: JSON.stringify(target.body),
     connections,
-    duration: seconds,
+    duration,
   })
   if (result.errors > 0 || result.non2xx > 0) throw new Error(`${target.name}: ${result.errors} errors, ${result.non2xx} non-2xx replies`)
   return { name: target.name, path: target.path, requestsPerSecond: Math.round(result.requests.average), p50Ms: result.latency.p50, p99Ms: result.latency.p99 }
@@ -57,14 +58,24 @@ function startBarePeer(): Promise<{ url: string, stop(): void }> {
   })
 }
 
-/** Requests per second of the bare peer and of each catalogue path of the running server, one after another. */
-export async function measureServerLoad(serverUrl: string): Promise<{ bare: LoadFigure, paths: LoadFigure[], connections: number, seconds: number }> {
+export interface PathAgainstBare {
+  path: LoadFigure
+  /** The bare route measured right before the path, so both meet the same load of the machine. */
+  bare: LoadFigure
+}
+
+/** Each catalogue path of the running server, each right after the bare peer, one after another. */
+export async function measureServerLoad(serverUrl: string): Promise<{ paths: PathAgainstBare[], connections: number, seconds: number }> {
   const peer = await startBarePeer()
   try {
-    const bare = await measure(peer.url, { name: 'bare Fastify route', path: '/bare', body: {} })
-    const paths: LoadFigure[] = []
-    for (const target of catalogueTargets) paths.push(await measure(serverUrl, target))
-    return { bare, paths, connections, seconds }
+    // A second of every path first, so that no figure pays for the compiler warming up or a cache filling.
+    for (const target of catalogueTargets) await measure(serverUrl, target, 1)
+    const paths: PathAgainstBare[] = []
+    for (const target of catalogueTargets) {
+      const bare = await measure(peer.url, { name: 'bare Fastify route', path: '/bare', body: {} })
+      paths.push({ bare, path: await measure(serverUrl, target) })
+    }
+    return { paths, connections, seconds }
   } finally {
     peer.stop()
   }

@@ -14,6 +14,8 @@ interface Icon {
   /** Width of the picture in pixels; also its height unless `height` is given. */
   size: number
   height?: number
+  /** Name of the drawn file, when one source gives several sizes. */
+  file?: string
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -28,6 +30,8 @@ const icons: Icon[] = [
   { name: 'privacy-policy', folder: 'statement', size: 750, height: 1960 },
   { name: 'avatar', folder: 'user', size: 200 },
   { name: 'tzl', folder: 'user', size: 690, height: 420 },
+  // The installed app's icons on a phone's home screen.
+  ...[192, 512].map((size) => ({ name: 'app-icon', folder: 'app', size, file: `icon-${size}` })),
 ]
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
@@ -35,11 +39,11 @@ const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chro
 const browser = await chromium.launch({ executablePath })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const { name, folder, size, height = size } of icons) {
+  for (const { name, folder, size, height = size, file = name } of icons) {
     const svg = await readFile(join(sources, `${name}.svg`), 'utf8')
     await page.setViewportSize({ width: size, height })
     await page.setContent(`<!doctype html><style>html, body { margin: 0; background: transparent } svg { display: block; width: ${size}px; height: ${height}px }</style>${svg}`)
-    const target = join(output, folder, `${name}.png`)
+    const target = join(output, folder, `${file}.png`)
     await mkdir(dirname(target), { recursive: true })
     await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: size, height } })
     console.log(`drew ${target}`)

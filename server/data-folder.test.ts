@@ -62,6 +62,8 @@ describe('the database file', () => {
   it('answers a write "server busy" within a second while another process holds the write lock, and serves reads meanwhile', async () => {
     const dataDir = freshFolder()
     const app = await serverOn(dataDir)
+    // The path's first answer compiles its schemas; only the wait for the lock is timed.
+    expect(toReply(await app.inject({ method: 'POST', url: '/api/report/report', payload: { scene: '1001' } })).body.status).toBe('OK')
     const other = new Database(join(dataDir, DATABASE_FILE))
     other.exec('BEGIN IMMEDIATE')
     try {

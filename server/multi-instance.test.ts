@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
 import { describe, expect, it, onTestFinished } from 'vitest'
+import { seeds } from './db/seeds/index'
 import { freshPostgresSchema, TEST_DATABASE_URL } from './test/database'
 import { buildTestServer, TEST_MOBILE, type TestServer } from './test/helper'
 import { multipartBody, PNG_1X1 } from './test/multipart'
@@ -26,7 +27,7 @@ describe.runIf(TEST_DATABASE_URL)('two servers on one database', () => {
 
   it('migrate and seed it once when they start together', async () => {
     const [first] = await twoInstances(url)
-    expect(await first.value(sql`SELECT COUNT(*) FROM seed_ledger`)).toBe(7)
+    expect(await first.value(sql`SELECT COUNT(*) FROM seed_ledger`)).toBe(seeds.filter((seed) => !seed.demonstration).length)
     expect(await first.value(sql`SELECT COUNT(*) FROM config_entries WHERE key = 'shield'`)).toBe(1)
     expect(await first.column(sql`SELECT number FROM server_instances ORDER BY number`)).toEqual([1, 2])
   })

@@ -16,8 +16,9 @@ const platform = createWebPlatform(window, {
   appVersion: __APP_VERSION__,
   sandboxBase: `${settings.baseUrls[settings.environment]}sandbox/`,
   map: settings.map,
+  probeUrl: `${settings.baseUrls[settings.environment]}api/config/get`,
 })
 const app = createLumivoApp(platform, settings, { loadModel, hasViews: true })
 
-createApp(Shell, { navigator: app.navigator }).component('divider', divider).mount('#app')
+createApp(Shell, { navigator: app.navigator, connectivity: app.connectivity }).component('divider', divider).mount('#app')
 void app.start(linkedAddress(window.location.hash)).then(() => syncBrowserHistory(window, app.navigator, QUIT_EVENT))

@@ -262,6 +262,8 @@ export interface Tables {
   /** `id` is the provider's own notification id, prefixed by the route that took it. */
   provider_notifications: { id: string, route: string, receivedAt: string }
   server_instances: { number: number, startedAt: string }
+  /** How often the tables behind each cached read have changed. */
+  read_versions: { scope: string, version: number | string }
 }
 
 export interface LedgerTable {

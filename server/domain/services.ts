@@ -21,6 +21,7 @@ import { createHealthRecordService } from './health-records/service'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
 import { createPosterService } from './posters/service'
+import { createReadCache } from './read-cache/cache'
 import { createRegionRepository } from './regions/repository'
 import { createRegionService } from './regions/service'
 import { createReportService } from './report/service'
@@ -61,6 +62,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, outsideProvider)
   const fileStore = createFileStoreService(context, createFileRepository(db))
   return {
+    readCache: createReadCache(db),
     config: createConfigService(createConfigRepository(db)),
     appVersions: createAppVersionService(createAppVersionRepository(db)),
     reports: createReportService(context),

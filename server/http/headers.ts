@@ -5,13 +5,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 
 /**
  * Nothing from other origins; outside web pages only inside frames; no other origin may frame us.
- * Vant sets inline styles and embeds its icon font as a data address. Chosen pictures and downloaded posters are
+ * Vant sets inline styles; its icon font is a file of the build. Chosen pictures and downloaded posters are
  * the page's own blob addresses, read again to upload or share them.
  */
 const PAGE_DIRECTIVES = {
   defaultSrc: ["'self'"],
   imgSrc: ["'self'", 'data:', 'blob:'],
-  fontSrc: ["'self'", 'data:'],
+  fontSrc: ["'self'"],
   connectSrc: ["'self'", 'blob:'],
   frameSrc: ['http:', 'https:'],
   styleSrc: ["'self'"],

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { ok } from './envelope'
 import { t, type Static, type TSchema } from './schema'
+import type { ReadCache, ReadScope } from '../domain/read-cache/cache'
 
 type Handler<B, R> = (request: FastifyRequest<{ Body: B }>) => R | Promise<R>
 
@@ -40,6 +41,8 @@ export function envelopeOf(reply: TSchema<unknown>) {
 }
 
 export interface PathOptions {
+  /** The replies are kept as sent, by body, while the tables of the scope do not change. */
+  cached?: { cache: ReadCache, scope: ReadScope }
   /** Bytes a body may hold, when less than a JSON body may anywhere. */
   bodyLimit?: number
   /** Runs once the body is read, before the handler: the limits of what anyone may send. */
@@ -62,5 +65,14 @@ export function post<BS extends TSchema<unknown>, RS extends TSchema<unknown>>(
     schema: { body: schemas.body.json, response: { 200: envelopeOf(schemas.reply) } },
     bodyLimit: options.bodyLimit,
     preHandler: options.preHandler ? [readBody, options.preHandler] : readBody,
-  }, async (request) => ok((await handler(request)) ?? null))
+  }, async (request, reply) => {
+    const { cached } = options
+    if (!cached) return ok((await handler(request)) ?? null)
+    const kept = await cached.cache.reply(cached.scope, `${url} ${JSON.stringify(request.body)}`,
+      async () => reply.serialize(ok((await handler(request)) ?? null)) as string)
+    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding')
+    const encoded = kept.encodedFor(request.headers['accept-encoding'])
+    if (!encoded) return reply.send(kept.text)
+    return reply.header('content-encoding', encoded.encoding).send(encoded.body)
+  })
 }

@@ -15,5 +15,6 @@ const listBody = t.object({
 })
 
 export default async function advertisementRoutes(app: FastifyInstance) {
-  post(app, '/api/advertisement/list', { body: listBody, reply: t.array(advertisement) }, (request) => app.services.advertisements.list(request.body))
+  post(app, '/api/advertisement/list', { body: listBody, reply: t.array(advertisement) }, (request) => app.services.advertisements.list(request.body),
+    { cached: { cache: app.services.readCache, scope: 'catalogue' } })
 }

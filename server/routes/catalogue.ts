@@ -25,17 +25,18 @@ const detailBody = t.object({ id: t.id({ message: PROJECT_NOT_FOUND }), agentBus
 const recommendBody = t.object({ agentBusinessId })
 
 export default async function catalogueRoutes(app: FastifyInstance) {
-  const { catalogue } = app.services
+  const { catalogue, readCache } = app.services
+  const cached = { cached: { cache: readCache, scope: 'catalogue' as const } }
 
   post(app, '/api/project_presentation_type/list-all', { body: categoriesBody, reply: t.array(projectCategory) }, (request) =>
-    catalogue.categories(request.body.type))
+    catalogue.categories(request.body.type), cached)
 
   post(app, '/api/store_project_presentation/page', { body: pageBody, reply: pagedReply(projectPresentation) }, (request) =>
-    catalogue.page(request.body))
+    catalogue.page(request.body), cached)
 
   post(app, '/api/store_project_presentation/detail', { body: detailBody, reply: projectDetail }, (request) =>
     catalogue.detail(request.body.id, requestOrigin(request)))
 
   post(app, '/api/store_project_presentation/today-recommend', { body: recommendBody, reply: t.array(projectPresentation) }, (request) =>
-    catalogue.todayRecommend(request.body.agentBusinessId))
+    catalogue.todayRecommend(request.body.agentBusinessId), cached)
 }

@@ -28,6 +28,8 @@ export interface LumivoApp {
   share: ShareState
   common: PageCommon
   launchValues: LaunchValues
+  /** Whether the device has a network; when it comes back, the screen on top is shown again and reloads. */
+  connectivity: { online: boolean }
   modals: ModalQueue
   privacy: PrivacyConsent
   /** The context a screen at `route` receives, belonging to no open screen: it never closes. */
@@ -42,6 +44,7 @@ const unknownScreenText = '该页面暂未开放'
 export function createLumivoApp(platform: Platform, settings: AppSettings, options: AppOptions): LumivoApp {
   const keys = createLocalKeys(platform.storage)
   const launchValues = reactive<LaunchValues>({})
+  const connectivity = reactive({ online: platform.network.online() })
   const share = createShareState(keys)
   const toast = (title: string) => platform.feedback.toast({ title, icon: 'none' })
   const common = createPageCommon({ share, shareMenu: platform.share, toast })
@@ -101,11 +104,16 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     share,
     common,
     launchValues,
+    connectivity,
     modals,
     privacy,
     contextOf: (route) => makeContext(route, navigator.bind(route), createScreenLifetime(platform.clock)),
     start(link) {
       launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues, modals })
+      platform.network.onChange((online) => {
+        connectivity.online = online
+        if (online) void navigator.showAgain()
+      })
       return navigator.start(entryRoute, link)
     },
   }

@@ -124,6 +124,13 @@ export class Navigator {
     })
   }
 
+  /** Shows the screen on top again, as a return to it does (the network came back). */
+  showAgain(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.top) this.call(this.top, 'onShow')
+    })
+  }
+
   pullDown(entry: ScreenEntry): void {
     if (!entry.settings.refresh) return
     entry.refreshing = true

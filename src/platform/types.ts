@@ -328,6 +328,13 @@ export interface Media {
   closePreview(): void
 }
 
+/** Whether the device has a network. */
+export interface Network {
+  online(): boolean
+  /** Registers a listener told each change, with the new state. */
+  onChange(listener: (online: boolean) => void): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   http: Http
@@ -339,6 +346,7 @@ export interface Platform {
   signIn: SignIn
   share: Share
   media: Media
+  network: Network
 }
 
 /** Thrown by a facility this platform cannot offer. */

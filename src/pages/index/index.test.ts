@@ -116,6 +116,24 @@ describe('starting the home screen', () => {
   })
 })
 
+describe('without a network', () => {
+  it('the app knows it is offline, and when the network is back the home screen reloads its lists and configuration', async () => {
+    const { app } = await openHome()
+    const asked = () => ({ pages: pagesAsked(app).length, configurations: app.requests('/api/config/get').length })
+    const before = asked()
+    app.platform.network.set(false)
+    expect(app.connectivity.online).toBe(false)
+    await app.flush()
+    expect(asked()).toEqual(before)
+
+    app.platform.network.set(true)
+    await app.flush()
+    expect(app.connectivity.online).toBe(true)
+    expect(asked()).toEqual({ pages: before.pages + 1, configurations: before.configurations + 1 })
+    expect(pagesAsked(app).at(-1)).toBe(1)
+  })
+})
+
 describe('the link that opened the app', () => {
   it('keeps the invite code, the scene and the whole query, and reports them with the signed-in user', async () => {
     const { app } = await openHome({

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, OverlayOptions, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, Network, OverlayOptions, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -172,6 +172,21 @@ export class MemoryMedia implements Media {
   closePreview = (): void => { this.close() }
 }
 
+/** A network the test takes away and gives back. */
+export class MemoryNetwork implements Network {
+  private state = true
+  private listeners: Array<(online: boolean) => void> = []
+
+  online = (): boolean => this.state
+  onChange = (listener: (online: boolean) => void): void => { this.listeners.push(listener) }
+
+  set(online: boolean): void {
+    if (online === this.state) return
+    this.state = online
+    for (const listener of this.listeners) listener(online)
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   storage: MemoryStore
   http: MemoryHttp
@@ -183,6 +198,7 @@ export interface MemoryPlatform extends Platform {
   signIn: MemorySignIn
   share: MemoryShare
   media: MemoryMedia
+  network: MemoryNetwork
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -197,5 +213,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     signIn: new MemorySignIn(),
     share: new MemoryShare(),
     media: new MemoryMedia(),
+    network: new MemoryNetwork(),
   }
 }

@@ -6,6 +6,9 @@ import { createWebFeedback } from './feedback'
 import { createWebGeolocation } from './geolocation'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
+import { createWebNetwork } from './network'
+import { KEPT_REPLY_HEADER } from './offline-replies'
+import { createSeenReads, keepOfflineShell } from './offline-shell'
 import { createWebMaps, type MapServiceSettings } from './maps'
 import { createWebShare } from './share'
 import { createWebSignIn } from './sign-in'
@@ -16,11 +19,29 @@ export interface WebPlatformOptions {
   /** Root of the back-end's sandbox providers, ending with "/". */
   sandboxBase: string
   map: MapServiceSettings
+  /** A light open read that tells whether the server can be reached again. */
+  probeUrl: string
 }
 
 /** The browser as the app's platform. */
 export function createWebPlatform(win: Window, options: WebPlatformOptions): Platform {
-  const fetcher: typeof fetch = (input, init) => win.fetch(input, init)
+  const network = createWebNetwork(win, () => win.fetch(options.probeUrl, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' }, cache: 'no-store' })
+    .then((response) => response.ok && !response.headers.has(KEPT_REPLY_HEADER), () => false))
+  const seenReads = createSeenReads(win)
+  const fetcher: typeof fetch = async (input, init) => {
+    seenReads.note(input, init)
+    try {
+      const response = await win.fetch(input, init)
+      network.sawReply(response.headers.has(KEPT_REPLY_HEADER))
+      return response
+    } catch (failure) {
+      // An aborted request (time-out, cancelled download) says nothing about the network.
+      if (failure instanceof TypeError) network.sawFailure()
+      throw failure
+    }
+  }
+  // The development server rebuilds files on the fly; only a build is kept for a visit without a network.
+  if (import.meta.env.PROD) keepOfflineShell(win, () => seenReads.askAgain(fetcher))
   const device = createWebDevice({ window: win, appVersion: options.appVersion })
   const geolocation = createWebGeolocation(win.navigator.geolocation)
   return {
@@ -40,5 +61,6 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     signIn: createWebSignIn(win, options.sandboxBase),
     share: createWebShare(win),
     media: createWebMedia(win.document),
+    network,
   }
 }

@@ -1,0 +1,70 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { CompiledQuery } from 'kysely'
+import type { Db } from '../../db/database'
+import type { READ_SCOPES } from '../../db/migrations/023-read-versions'
+
+export type ReadScope = keyof typeof READ_SCOPES
+
+const MOST_ENTRIES = 2000
+
+export type Encoding = 'br' | 'gzip'
+
+/** Below this a compressed reply saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024
+
+/** A kept reply: its text, and its compressed forms, each made the first time a client asks for it. */
+export class KeptReply {
+  private readonly encoded = new Map<Encoding, Buffer>()
+  constructor(readonly version: number, readonly text: string) {}
+
+  /** The reply in the first of the encodings the client accepts that pays, or null for the text as it is. */
+  encodedFor(accepted: string | undefined): { encoding: Encoding, body: Buffer } | null {
+    if (!accepted || Buffer.byteLength(this.text) < COMPRESS_FROM_BYTES) return null
+    const encoding = (['br', 'gzip'] as const).find((name) => new RegExp(`\\b${name}\\b`).test(accepted))
+    if (!encoding) return null
+    let body = this.encoded.get(encoding)
+    if (!body) {
+      body = encoding === 'br' ? brotliCompressSync(this.text, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }) : gzipSync(this.text, { level: 9 })
+      this.encoded.set(encoding, body)
+    }
+    return { encoding, body }
+  }
+}
+
+/**
+ * Replies of reads that change rarely, kept as the text sent. Each entry holds the version of its scope it was
+ * made at; the database moves a scope's version on with every change to its tables (triggers, whoever writes), and
+ * every read asks for the current version first, so a change shows at once on every server sharing the database.
+ */
+export function createReadCache(db: Db) {
+  const entries = new Map<string, KeptReply>()
+
+  // Asked before every kept reply: compiled once, so it costs the database's time only.
+  const versionQueries = new Map<ReadScope, CompiledQuery<{ version: number | string }>>()
+  async function currentVersion(scope: ReadScope): Promise<number> {
+    let query = versionQueries.get(scope)
+    if (!query) {
+      query = db.query.selectFrom('read_versions').select('version').where('scope', '=', scope).compile()
+      versionQueries.set(scope, query)
+    }
+    const { rows } = await db.query.executeQuery(query)
+    return Number(rows[0]?.version ?? 0)
+  }
+
+  return {
+    /** The reply of a read: kept while its scope has not changed, made by `produce` otherwise. */
+    async reply(scope: ReadScope, key: string, produce: () => Promise<string>): Promise<KeptReply> {
+      const version = await currentVersion(scope)
+      const kept = entries.get(`${scope} ${key}`)
+      if (kept?.version === version) return kept
+      const made = new KeptReply(version, await produce())
+      entries.delete(`${scope} ${key}`)
+      entries.set(`${scope} ${key}`, made)
+      // The oldest entry goes first, so the cache stays bounded whatever keys it is asked for.
+      if (entries.size > MOST_ENTRIES) entries.delete(entries.keys().next().value as string)
+      return made
+    },
+  }
+}
+
+export type ReadCache = ReturnType<typeof createReadCache>
