@@ -37,8 +37,8 @@ test('home → the beauty listing → nails paged to the end → a package → t
 
   await list.locator('.product-item', { hasText: '纯色美甲' }).click()
   const detail = screen(page, DETAIL)
-  await expect(detail.locator('.meals-tag')).toHaveText(['单色', '猫眼'])
-  await detail.locator('.meals-tag', { hasText: '猫眼' }).click()
+  await expect(detail.locator('.meal-tag')).toHaveText(['单色', '猫眼'])
+  await detail.locator('.meal-tag', { hasText: '猫眼' }).click()
   await expect(detail.locator('.meals-price')).toHaveText('￥98')
   await saveScreenshot(page, testInfo, 'beauty-second-detail')
 
@@ -58,7 +58,7 @@ test('home → the beauty listing → nails paged to the end → a package → t
   const layer = confirm(page).locator('.confirm-layer')
   await layer.locator('.confirm-tile', { hasText: '晚宴派对妆' }).click()
   const popup = page.locator('.confirm-meals')
-  await expect(popup.locator('.confirm-meals__tag')).toHaveText(['单人妆容', '妆容+发型'])
+  await expect(popup.locator('.meal-tag')).toHaveText(['单人妆容', '妆容+发型'])
   await popup.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)))
   await saveScreenshot(page, testInfo, 'beauty-package-popup')
   await popup.getByRole('button', { name: '取消' }).click()

@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
-import { configSection } from '../../service/config-section'
 import { bannerPictures, noticeLines, readAdvertisements, type Advertisement } from '../../service/records/advertisement'
 import { outcomeOf } from '../../service/reply-outcome'
 import { createServiceRegion, initialRegionState } from '../../service/service-region'
 import { createUpdatePage } from '../../components/updatePage/update-page'
 import { createAdvertisementLinks } from './advertisement-link'
 import { recordOpening } from './opening'
+import { takeShownConfig } from './shown-config'
 import { createModalTurns, createUserNotices } from './user-notices'
 
 export const BLOCK_LEVELS = [101, 102, 103, 104, 105] as const
@@ -82,14 +82,10 @@ const screen = defineScreen((ctx) => {
   }
 
   async function refreshConfig(): Promise<void> {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok') return
-    const common = configSection(outcome.data, 'common')
-    state.config = configSection(outcome.data, 'index/index')
-    if (common.craftsman) ctx.nav.setTabLabel(1, common.craftsman)
-    ctx.common._initShare('Lumivo', 'Lumivo')
-    if (common.isPro !== undefined) ctx.keys.set('profile_swaich', common.isPro)
+    const taken = await takeShownConfig(ctx)
+    if (taken) state.config = taken.index
   }
+
 
   return {
     ...region,

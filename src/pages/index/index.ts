@@ -13,6 +13,7 @@ import { checkNewestVersion } from '../../service/version-check'
 import { createAdvertisementLinks } from './advertisement-link'
 import { applyEntryNames, applyShield, initialFunctionEntries } from './function-entries'
 import { recordOpening, senceReport } from './opening'
+import { takeShownConfig } from './shown-config'
 import { createModalTurns, createUserNotices, noticeTexts } from './user-notices'
 
 export const indexTexts = {
@@ -192,16 +193,13 @@ const screen = defineScreen((ctx) => {
   }
 
   async function refreshConfig(): Promise<void> {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok') return
-    const common = configSection(outcome.data, 'common')
-    state.config = configSection(outcome.data, 'index/index')
-    applyShield(state.functioList, common.shield)
+    const taken = await takeShownConfig(ctx)
+    if (!taken) return
+    state.config = taken.index
+    applyShield(state.functioList, taken.common.shield)
     applyEntryNames(state.functioList, state.config)
-    if (common.craftsman) ctx.nav.setTabLabel(1, common.craftsman)
-    ctx.common._initShare('Lumivo', 'Lumivo')
-    if (common.isPro !== undefined) ctx.keys.set('profile_swaich', common.isPro)
   }
+
 
   return {
     ...region,

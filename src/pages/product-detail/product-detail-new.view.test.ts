@@ -21,7 +21,7 @@ describe('the second project layout', () => {
     expect(wrapper.find('.detail-price-line').exists()).toBe(false)
     expect(wrapper.find('.meal-store').text()).toBe('悦颜美妆工作室')
     expect(wrapper.find('.meals-price').text()).toBe('￥199.5')
-    expect(wrapper.find('.meals-tag--selected').text()).toBe('全妆款')
+    expect(wrapper.find('.meal-tag--chosen').text()).toBe('全妆款')
     expect(wrapper.findAll('.meal-picture')).toHaveLength(2)
   })
 })
