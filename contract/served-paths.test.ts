@@ -1,11 +1,17 @@
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { notableProjects } from '../server/db/seeds/catalogue-projects'
 import { seedId } from '../server/db/seeds/seed-ids'
-import { buildTestServer, type TestServer } from '../server/test/helper'
+import { buildTestServer, TEST_MOBILE, type TestServer } from '../server/test/helper'
 import { multipartBody, PNG_1X1 } from '../server/test/multipart'
 import { sandboxCode } from '../server/test/oauth'
 import { configSection } from '../src/service/config-section'
 import { readAdvertisements } from '../src/service/records/advertisement'
+import { readCoupon } from '../src/service/records/coupon'
+import { readPaymentOrder } from '../src/service/records/money-movements'
+import { readOrder } from '../src/service/records/order'
+import { readVip } from '../src/service/records/vip'
+import { readWallet } from '../src/service/records/wallet'
 import { readEvaluation } from '../src/service/records/evaluation'
 import { readFreeDay } from '../src/service/records/free-time'
 import { readNewestVersion } from '../src/service/records/newest-version'
@@ -18,7 +24,6 @@ import { readTechnician } from '../src/service/records/technician'
 import { readHealthRecord, readHealthRecords } from '../src/service/records/health-record'
 import { readSavedProfileToken } from '../src/service/profile'
 import { uploadPicture } from '../server/test/uploads'
-import { sql } from 'kysely'
 import { codeLockSeconds, readSignedIn } from '../src/service/sign-in'
 import type { ResponseEnvelope } from './envelope'
 
@@ -226,6 +231,38 @@ const apiPaths: Record<string, Case> = {
     send: post('/api/technician_info/free-time', { days: 6, technicianId: null, agentBusinessId: 10000 }),
     read: (data) => expectEachRead(readFreeDay, data, 6),
   },
+  'POST /admin/order/detail': {
+    send: async (server) => {
+      const { token, orderId } = await customerWithOrder(server)
+      return (await server.post('/admin/order/detail', { id: orderId, useCoupon: null }, token)).body
+    },
+    read: (data) => {
+      expectFullyRead(readOrder, data)
+      expect(readOrder(data)?.orderDetails.length).toBe((readRecord(data)?.orderDetails as unknown[]).length)
+    },
+  },
+  'POST /admin/vip/my-vip': {
+    send: async (server) => (await server.post('/admin/vip/my-vip', {}, (await customerWithOrder(server)).token)).body,
+    read: (data) => expectFullyRead(readVip, data),
+  },
+  'POST /admin/wallet/get-by-biz-id': {
+    send: async (server) => {
+      const { token, userId } = await customerWithOrder(server)
+      return (await server.post('/admin/wallet/get-by-biz-id', { id: userId }, token)).body
+    },
+    read: (data) => expect(readWallet(data)).toEqual({ availableTotalAmount: 5000, rechargeAmount: 0, integral: 0 }),
+  },
+  'POST /admin/coupon/my-coupon': {
+    send: async (server) => (await server.post('/admin/coupon/my-coupon', { enable: 'ENABLE', excludeSituation: null, situation: 'NONE' }, (await customerWithOrder(server)).token)).body,
+    read: (data) => expectEachRead(readCoupon, data),
+  },
+  'POST /admin/order/pay': {
+    send: async (server) => {
+      const { token, orderId } = await customerWithOrder(server)
+      return (await server.post('/admin/order/pay', { payType: 'WEI_CHART', deviceType: 'APP', id: orderId, choseCouponId: null, choseCouponName: null, useWallet: 'FALSE' }, token)).body
+    },
+    read: (data) => expectFullyRead(readPaymentOrder, data),
+  },
   'POST /admin/order/create': {
     send: async (server) => {
       const token = await server.login()
@@ -244,6 +281,26 @@ const apiPaths: Record<string, Case> = {
   },
 }
 
+/** A signed-in customer with an order to pay, a membership, a wallet and a coupon. */
+async function customerWithOrder(server: TestServer): Promise<{ token: string, userId: string, orderId: string }> {
+  const token = await server.login()
+  const userId = String(await server.value(sql`SELECT id FROM users WHERE mobile = ${TEST_MOBILE}`))
+  const technician = seedId('technician', 1)
+  const created = await server.post<{ id: string }>('/admin/order/create', {
+    serviceUserId: technician, serviceUsers: [{ serviceUserId: technician }], type: 'NORMAL', serviceType: 'SERVICE',
+    estimateServiceDate: '2025-01-08 10:00:00', details: [{ goodsId: notableProjects.massageOnPromotion, total: 1 }],
+    annex: { address: '观山湖公园', contactsName: '张三', contactsPhone: '13800000000', latitude: 26.6, longitude: 106.6 },
+  }, token)
+  const { db } = server.app
+  await db.query.insertInto('memberships').values({ userId, vipType: 'GOLD', discountRate: 85, endMs: server.clock.now() + 86_400_000, createdAt: '2025-01-01T00:00:00.000Z' }).execute()
+  await db.query.insertInto('wallets').values({ id: '1', userId, availableTotalAmount: 5000, rechargeAmount: 0, heldAmount: 0, integral: 0 }).execute()
+  await db.query.insertInto('coupons').values({
+    id: '2', userId, name: '九折券', discountType: 'DISCOUNT', discountQuota: 90, discountMinLimit: 10000, situation: 'NONE',
+    expireDate: '2025-12-31', expiresMs: server.clock.now() + 86_400_000, createdAt: '2025-01-01T00:00:00.000Z',
+  }).execute()
+  return { token, userId, orderId: String(created.body.data?.id) }
+}
+
 function signedInEnvelope(data: unknown): ResponseEnvelope {
   return { status: 'OK', data, errorMsg: '' }
 }
@@ -260,7 +317,14 @@ const providerPaths = [
   'GET /sandbox/oauth/page.css',
   'GET /sandbox/oauth/:provider/authorize',
   'POST /sandbox/oauth/:provider/approve',
+  'GET /sandbox/pay/checkout.js',
+  'GET /sandbox/pay/:provider/checkout',
+  'POST /sandbox/pay/:provider/approve',
+  'POST /sandbox/pay/notify-again',
 ]
+
+/** Paths the payment providers post their signed notifications to; no screen calls them. */
+const notificationPaths = ['POST /api/pay/notify']
 
 /** Every method and path the back-end serves, from its route table. */
 function servedPaths(server: TestServer): string[] {
@@ -282,7 +346,7 @@ describe('the contract between the back-end and the app\'s readers', () => {
   it('knows every path the back-end serves: a new path names its reader here', async () => {
     const server = await buildTestServer()
     await server.app.ready()
-    expect(servedPaths(server).sort()).toEqual([...Object.keys(apiPaths), ...filePaths, ...providerPaths].sort())
+    expect(servedPaths(server).sort()).toEqual([...Object.keys(apiPaths), ...filePaths, ...providerPaths, ...notificationPaths].sort())
   })
 
   it.each(Object.entries(apiPaths))('%s answers what the app\'s readers read in full', async (_path, { send, read }) => {

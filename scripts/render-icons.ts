@@ -24,7 +24,9 @@ const output = join(root, 'public/static')
 
 const icons: Icon[] = [
   ...['home', 'homeed', 'syr', 'syred', 'order', 'ordered', 'me', 'meed'].map((name) => ({ name, folder: 'tabbar', size: 81 })),
-  ...['login1', 'login2', 'wechat', 'iphone'].map((name) => ({ name, folder: 'login', size: 96 })),
+  ...['login1', 'login2', 'wechat', 'iphone', 'alipay'].map((name) => ({ name, folder: 'login', size: 96 })),
+  { name: 'wallet', folder: 'image/index', size: 96 },
+  { name: 'vip', folder: 'vip', size: 96 },
   { name: 'usered', folder: 'tabbar', size: 120 },
   { name: 'logo', folder: '', size: 200 },
   { name: 'privacy-policy', folder: 'statement', size: 750, height: 1960 },

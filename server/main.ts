@@ -17,6 +17,7 @@ import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
 import { logSender, type SmsSender } from './domain/sms/service'
 import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
 import { SANDBOX_NOTIFICATION_KEY } from './http/notification'
+import { SANDBOX_PAYMENT_KEY } from './domain/payments/signing'
 import { registerErrorHandling } from './http/errors'
 import { registerSecurityHeaders } from './http/headers'
 import { registerLimits } from './http/limits'
@@ -48,6 +49,8 @@ export interface ServerOptions {
   smsSender?: SmsSender
   /** The secret providers sign notifications with; in development the sandbox key when not given. */
   notificationKey?: string
+  /** The payment merchant's signing key; development falls back to the sandbox's. */
+  paymentKey?: string
   /** The number this server's identifiers carry (0 to 1023); by default the next one of the database. */
   instanceNumber?: number
   /** Where uploaded files are kept: a folder every server of the database reads; default `files/` of the data folder. */
@@ -111,6 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sandboxOutsideAccounts: options.dev,
     sessions: { idleMs: (options.sessionIdleDays ?? DEFAULT_IDLE_DAYS) * 24 * 60 * 60_000 },
     bookingDirectory: options.bookingDirectory ?? null,
+    paymentKey: options.paymentKey ?? (options.dev ? SANDBOX_PAYMENT_KEY : null),
   }))
 
   registerJsonBody(app)

@@ -13,6 +13,7 @@ export interface StartSettings {
   filesDir: string | null
   instanceNumber: number | null
   notificationKey: string | null
+  paymentKey: string | null
   /** Days without use after which a session has ended. */
   sessionIdleDays: number
   production: boolean
@@ -60,6 +61,7 @@ export function startSettings(env: Environment, root: string): StartSettings {
     filesDir: env.FILES_DIR ? resolve(root, env.FILES_DIR) : null,
     instanceNumber: integerSetting(env, 'INSTANCE_NUMBER', 0, INSTANCE_NUMBERS - 1, 'a number'),
     notificationKey: env.NOTIFY_KEY || null,
+    paymentKey: env.PAY_MERCHANT_KEY || null,
     sessionIdleDays: sessionIdleDaysSetting(env.SESSION_IDLE_DAYS),
     production: env.NODE_ENV === 'production',
     logLevel: env.LOG_LEVEL || 'info',

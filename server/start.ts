@@ -32,6 +32,7 @@ try {
     filesDir: settings.filesDir ?? undefined,
     instanceNumber: settings.instanceNumber ?? undefined,
     notificationKey: settings.notificationKey ?? undefined,
+    paymentKey: settings.paymentKey ?? undefined,
     sessionIdleDays: settings.sessionIdleDays,
     dev: !settings.production,
     logger: { level: settings.logLevel },

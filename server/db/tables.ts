@@ -264,6 +264,63 @@ export interface Tables {
   server_instances: { number: number, startedAt: string }
   /** How often the tables behind each cached read have changed. */
   read_versions: { scope: string, version: number | string }
+  coupons: {
+    id: string
+    userId: string
+    name: string
+    discountType: 'IMMEDIATELY' | 'DISCOUNT'
+    /** cents off, or the percentage paid */
+    discountQuota: number
+    /** cents; 0 for none */
+    discountMinLimit: number
+    /** OVERDUE is not kept: a coupon still NONE past its expiry reads as OVERDUE */
+    situation: 'NONE' | 'IN_USE' | 'USED'
+    expireDate: string
+    /** the instant it stops being usable */
+    expiresMs: number
+    createdAt: string
+  }
+  memberships: { userId: string, vipType: 'PLUS' | 'GOLD' | 'PLA_GOLD' | 'BAR_GOLD', discountRate: number, endMs: number, createdAt: string }
+  wallets: {
+    id: string
+    userId: string
+    availableTotalAmount: number
+    /** the part of the balance from recharges and VIP bonuses, not withdrawable */
+    rechargeAmount: number
+    /** cents held by payment orders that wait for their notification */
+    heldAmount: number
+    integral: number
+  }
+  payment_orders: {
+    id: string
+    orderId: string
+    userId: string
+    payType: 'WEI_CHART' | 'ALIPAY'
+    status: 'OPEN' | 'PAID' | 'VOID'
+    /** cents the provider is to collect */
+    amount: number
+    /** cents the wallet pays, held until the notification */
+    walletAmount: number
+    couponId: string | null
+    prepayId: string
+    nonceStr: string
+    timestmp: string
+    createdMs: number
+    paidAt: string | null
+  }
+  commission_logs: {
+    id: string
+    userId: string
+    orderId: string | null
+    orderName: string
+    sourceType: 'RECHARGE' | 'VIP_GIVE' | 'COMMISSION' | 'SENDREDPACK' | 'PAYMENT_REFUND' | 'PAYMENT' | 'WITHDRAWAL'
+    totalAmount: number
+    commissionAmount: number
+    createTime: string
+    createdMs: number
+  }
+  /** the sandbox merchant: its key signs payment orders and notifications */
+  payment_merchants: { mchId: string, appId: string }
 }
 
 export interface LedgerTable {

@@ -20,6 +20,8 @@ import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider } from './outs
 import { createHealthRecordService } from './health-records/service'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
+import { createPaymentRepository } from './payments/repository'
+import { createPaymentService } from './payments/service'
 import { createPosterService } from './posters/service'
 import { createReadCache } from './read-cache/cache'
 import { createRegionRepository } from './regions/repository'
@@ -45,6 +47,8 @@ export interface ServiceOptions {
   sessions: SessionSettings
   /** The technicians and merchants that can be booked; null: their own tables. */
   bookingDirectory: BookingDirectory | null
+  /** The key the payment merchant signs payment orders with; null: nothing is paid through a provider. */
+  paymentKey: string | null
 }
 
 const noOutsideProvider: OutsideAccountProvider = {
@@ -78,6 +82,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     technicians: createTechnicianService(createTechnicianRepository(db)),
     stores: createStoreService(createStoreRepository(db)),
     booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
+    payments: createPaymentService(context, createPaymentRepository(db), options.paymentKey),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
     account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
     healthRecords: createHealthRecordService(context, fileStore),

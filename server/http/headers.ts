@@ -25,8 +25,8 @@ export const PAGE_CSP = Object.entries(PAGE_DIRECTIVES)
   .map(([name, sources]) => `${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)} ${sources.join(' ')}`)
   .join(';')
 
-/** Pages the app itself opens in a frame over its screens: the sandbox sign-in provider's. */
-const FRAMED_BY_THE_APP = ['/sandbox/oauth/']
+/** Pages the app itself opens in a frame over its screens: the sandbox sign-in and payment providers'. */
+const FRAMED_BY_THE_APP = ['/sandbox/oauth/', '/sandbox/pay/']
 export const FRAMED_PAGE_CSP = PAGE_CSP.replace("frame-ancestors 'none'", "frame-ancestors 'self'")
 
 function framedByTheApp(request: FastifyRequest): boolean {

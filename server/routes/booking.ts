@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { freeDay, orderCreated } from '../domain/booking/replies'
-import { AMOUNT_FROM_SERVER, TIME_OUT_OF_RANGE, TOO_MANY_TECHNICIANS } from '../domain/booking/service'
+import { TIME_OUT_OF_RANGE, TOO_MANY_TECHNICIANS } from '../domain/booking/service'
 import { post } from '../http/route'
 import { t, type TSchema } from '../http/schema'
 import { currentUser } from '../http/session'
-import { agentBusinessId, idOrNone, textOrNone } from './fields'
+import { agentBusinessId, clientAmounts, idOrNone, textOrNone } from './fields'
 
 const MOBILE = '^1[3-9][0-9]{9}$'
 const MOST_TECHNICIANS = 20
@@ -17,11 +17,6 @@ function degrees(limit: number, message: string): TSchema<number> {
 
 function described<T>(schema: TSchema<T>, message: string): TSchema<T> {
   return { ...schema, json: { ...schema.json, description: message } }
-}
-
-/** A field the app must not send: any value of it is refused with the message. */
-function forbidden(message: string): TSchema<unknown> {
-  return { json: { not: {}, description: message }, optional: true, read: () => undefined }
 }
 
 const freeTimeBody = t.object({
@@ -40,11 +35,6 @@ const annex = t.object({
   longitude: degrees(180, '请选择地址'),
   remarks,
 })
-
-/** Amounts are the server's to count; a body that names one is refused. */
-const clientAmounts = Object.fromEntries(
-  ['orderAmount', 'totalAmount', 'payAmount', 'walletAmount', 'travellingAmount', 'price'].map((field) => [field, forbidden(AMOUNT_FROM_SERVER)]),
-)
 
 const createBody = t.object({
   agentBusinessId,

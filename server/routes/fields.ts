@@ -1,4 +1,5 @@
-import { t } from '../http/schema'
+import { AMOUNT_FROM_SERVER } from '../domain/booking/service'
+import { t, type TSchema } from '../http/schema'
 
 /** An identifier that may be left out; absent, null, empty, 0 and "0" all read as null. */
 export const idOrNone = () => t.orNone(t.id())
@@ -17,3 +18,13 @@ export const positionFields = {
 
 /** The review state a public list asks for; the list holds approved ones whatever is asked. */
 export const reviewState = t.orNone(t.enumOf(['WAITING', 'REJECT', 'REPULSE', 'PASS'] as const))
+
+/** A field the app must not send: any value of it is refused with the message. */
+function forbidden(message: string): TSchema<unknown> {
+  return { json: { not: {}, description: message }, optional: true, read: () => undefined }
+}
+
+/** Amounts are the server's to count; a body that names one is refused. */
+export const clientAmounts = Object.fromEntries(
+  ['orderAmount', 'totalAmount', 'payAmount', 'walletAmount', 'travellingAmount', 'price', 'amount'].map((field) => [field, forbidden(AMOUNT_FROM_SERVER)]),
+)

@@ -3,6 +3,7 @@ import accountRoutes from './account'
 import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
 import bookingRoutes from './booking'
+import paymentRoutes from './payments'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
@@ -29,6 +30,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   technicianRoutes,
   storeRoutes,
   bookingRoutes,
+  paymentRoutes,
   accountRoutes,
   healthRecordRoutes,
   posterRoutes,

@@ -61,6 +61,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     geolocation: platform.geolocation,
     maps: platform.maps,
     signIn: platform.signIn,
+    payment: platform.payment,
     media: platform.media,
     sharing: platform.share,
     clock: platform.clock,

@@ -1,4 +1,4 @@
-import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Share, SignIn } from '../platform/types'
+import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Payment, Share, SignIn } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
@@ -56,6 +56,8 @@ export interface ScreenContext extends Gateway {
   geolocation: Geolocation
   maps: Maps
   signIn: SignIn
+  /** The payment providers' checkouts. */
+  payment: Payment
   /** Picture choosing and the picture viewer. */
   media: Media
   /** The platform's sharing to chats and the timeline. */

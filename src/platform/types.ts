@@ -264,6 +264,23 @@ export interface SignIn {
   userProfile(options: { provider: 'weixin' }): Promise<{ avatarUrl: string, [field: string]: unknown }>
 }
 
+/** The payment providers, by the names their kits carry. */
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface PaymentRequest {
+  provider: PayProvider
+  /** The order information the provider's kit takes: WeChat Pay's JSON text, or Alipay's order text as the server gave it. */
+  orderInfo: string
+}
+
+export interface Payment {
+  /**
+   * Hands a payment order to the provider, which shows its checkout. Resolves once when the customer paid; rejects
+   * when they cancelled or the provider failed. Only what to show next: the server confirms the payment.
+   */
+  requestPayment(request: PaymentRequest): Promise<void>
+}
+
 export interface ShareMenuOptions {
   withShareTicket: boolean
   menus: Array<'shareAppMessage' | 'shareTimeline'>
@@ -344,6 +361,7 @@ export interface Platform {
   geolocation: Geolocation
   maps: Maps
   signIn: SignIn
+  payment: Payment
   share: Share
   media: Media
   network: Network

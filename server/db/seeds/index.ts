@@ -9,5 +9,7 @@ import evaluations from './evaluations'
 import technicians from './technicians'
 import stores from './stores'
 import bookings from './bookings'
+import paymentMerchant from './payment-merchant'
+import payments from './payments'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments]

@@ -1,23 +1,11 @@
 import type { OutsideProvider } from '../../domain/outside-accounts/identity'
+import { sandboxPage } from '../sandbox-page'
 
 const PROVIDER_NAME: Record<OutsideProvider, string> = { weixin: '微信', apple: 'Apple' }
 const BADGE: Record<OutsideProvider, string> = { weixin: '微', apple: 'A' }
 
 function page(body: string, attributes = ''): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<title>授权登录</title>
-<link rel="stylesheet" href="/sandbox/oauth/page.css">
-<script src="/sandbox/oauth/page.js" defer></script>
-</head>
-<body${attributes}>
-${body}
-</body>
-</html>
-`
+  return sandboxPage({ title: '授权登录', script: '/sandbox/oauth/page.js', body, attributes })
 }
 
 /** The approval page; `state` is checked hex, so both values go into the page as they are. */

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, Network, OverlayOptions, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, Network, OverlayOptions, Place, PlaceSearchOptions, Platform, Payment, PaymentRequest, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -129,6 +129,17 @@ export class MemorySignIn implements SignIn {
   userProfile = async () => ({ avatarUrl: this.avatarUrl })
 }
 
+export class MemoryPayment implements Payment {
+  /** How the provider's checkout ends: paid, cancelled by the customer, or failed. */
+  outcome: 'paid' | 'cancelled' | 'failed' = 'paid'
+  readonly requests: PaymentRequest[] = []
+  requestPayment = async (request: PaymentRequest): Promise<void> => {
+    this.requests.push(structuredClone(request))
+    if (this.outcome === 'cancelled') throw new Error('requestPayment:fail cancel')
+    if (this.outcome === 'failed') throw new Error('requestPayment:fail')
+  }
+}
+
 export class MemoryShare implements Share {
   readonly menus: ShareMenuOptions[] = []
   readonly images: ShareImageOptions[] = []
@@ -196,6 +207,7 @@ export interface MemoryPlatform extends Platform {
   geolocation: MemoryGeolocation
   maps: MemoryMaps
   signIn: MemorySignIn
+  payment: MemoryPayment
   share: MemoryShare
   media: MemoryMedia
   network: MemoryNetwork
@@ -211,6 +223,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     geolocation: new MemoryGeolocation(),
     maps: new MemoryMaps(),
     signIn: new MemorySignIn(),
+    payment: new MemoryPayment(),
     share: new MemoryShare(),
     media: new MemoryMedia(),
     network: new MemoryNetwork(),

@@ -10,6 +10,7 @@ import { createWebNetwork } from './network'
 import { KEPT_REPLY_HEADER } from './offline-replies'
 import { createSeenReads, keepOfflineShell } from './offline-shell'
 import { createWebMaps, type MapServiceSettings } from './maps'
+import { createWebPayment } from './payment'
 import { createWebShare } from './share'
 import { createWebSignIn } from './sign-in'
 import { createWebStore } from './storage'
@@ -59,6 +60,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     geolocation,
     maps: createWebMaps({ fetcher, settings: options.map, geolocation }),
     signIn: createWebSignIn(win, options.sandboxBase),
+    payment: createWebPayment(win, options.sandboxBase),
     share: createWebShare(win),
     media: createWebMedia(win.document),
     network,

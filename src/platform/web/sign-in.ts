@@ -1,11 +1,5 @@
 import { UnavailableError, type SignIn, type SignInProvider, type SignInResult } from '../types'
-
-interface SandboxAnswer {
-  type: 'lumivo-oauth'
-  state: string
-  code?: string
-  error?: string
-}
+import { askSandboxFrame } from './sandbox-frame'
 
 /**
  * Outside-account sign-in through the back-end's sandbox provider: its approval page opens over the app
@@ -13,31 +7,15 @@ interface SandboxAnswer {
  */
 export function createWebSignIn(win: Window, sandboxBase: string): SignIn {
   return {
-    login({ provider }: { provider: SignInProvider }): Promise<SignInResult> {
-      const state = randomState(win)
-      const frame = win.document.createElement('iframe')
-      frame.src = `${sandboxBase}oauth/${provider}/authorize?state=${state}`
-      frame.title = '授权登录'
-      Object.assign(frame.style, { position: 'fixed', inset: '0', width: '100%', height: '100%', border: '0', zIndex: '2000', background: '#fff' })
-      return new Promise<SignInResult>((resolve, reject) => {
-        const listen = (event: MessageEvent) => {
-          const answer = event.data as SandboxAnswer | null
-          if (event.source !== frame.contentWindow || answer?.type !== 'lumivo-oauth' || answer.state !== state) return
-          win.removeEventListener('message', listen)
-          frame.remove()
-          if (answer.code) resolve({ code: answer.code })
-          else reject(new Error(`login:fail ${answer.error ?? 'cancel'}`))
-        }
-        win.addEventListener('message', listen)
-        win.document.body.appendChild(frame)
+    async login({ provider }: { provider: SignInProvider }): Promise<SignInResult> {
+      const answer = await askSandboxFrame(win, {
+        address: (state) => `${sandboxBase}oauth/${provider}/authorize?state=${state}`,
+        title: '授权登录',
+        answerType: 'lumivo-oauth',
       })
+      if (typeof answer.code === 'string' && answer.code) return { code: answer.code }
+      throw new Error(`login:fail ${typeof answer.error === 'string' ? answer.error : 'cancel'}`)
     },
     userProfile: () => Promise.reject(new UnavailableError('the outside-account profile')),
   }
-}
-
-function randomState(win: Window): string {
-  const bytes = new Uint8Array(16)
-  win.crypto.getRandomValues(bytes)
-  return [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('')
 }

@@ -1,0 +1,63 @@
+import type { Db } from '../../db/database'
+import { t, type Static } from '../../http/schema'
+import { Refusal } from '../../http/envelope'
+import { displayTime } from '../display-time'
+
+export const ORDER_UNKNOWN = '订单不存在'
+
+const nullableText = () => t.nullable(t.string())
+
+export const orderDetail = t.object({
+  id: t.string(),
+  status: t.string(),
+  serviceStatus: t.string(),
+  evaluate: t.integer(),
+  type: t.string(),
+  serviceType: t.string(),
+  orderAmount: t.integer(),
+  travellingAmount: t.integer(),
+  totalAmount: t.integer(),
+  payAmount: t.integer(),
+  walletAmount: t.integer(),
+  duration: t.integer(),
+  serviceUserId: nullableText(),
+  serviceUserName: t.string(),
+  storeId: nullableText(),
+  storeName: nullableText(),
+  useCoupon: nullableText(),
+  useCouponName: nullableText(),
+  remarks: t.string(),
+  estimateServiceDate: t.string(),
+  createTime: t.string(),
+  payTime: nullableText(),
+  orderDetails: t.array(t.object({
+    id: t.string(), goodsId: t.string(), goodsName: t.string(), setMealId: nullableText(), setMealName: nullableText(),
+    imageFile: t.array(t.string()), buyTotal: t.integer(), duration: t.integer(), extraService: t.integer(), goodsAmount: t.integer(),
+  })),
+  serviceUsers: t.array(t.object({ serviceUserId: t.string(), serviceUserName: t.string(), serviceUserHead: nullableText(), qualifications: t.integer() })),
+  orderAnnex: t.object({ contactsName: t.string(), contactsPhone: t.string(), address: t.string(), latitude: t.number(), longitude: t.number(), remarks: t.string() }),
+})
+export type OrderDetail = Static<typeof orderDetail>
+
+/** One order of its owner with its lines, technicians and contact; another user's order is refused as unknown. */
+export async function readOrderDetail(db: Db, userId: string, id: string): Promise<OrderDetail> {
+  const order = await db.query.selectFrom('orders').selectAll().where('id', '=', id).where('userId', '=', userId).executeTakeFirst()
+  if (!order) throw new Refusal(ORDER_UNKNOWN)
+  const lines = await db.query.selectFrom('order_lines').selectAll().where('orderId', '=', id).orderBy('sort').execute()
+  const users = await db.query.selectFrom('order_service_users').selectAll().where('orderId', '=', id).orderBy('sort').execute()
+  const annex = await db.query.selectFrom('order_annexes').selectAll().where('orderId', '=', id).executeTakeFirstOrThrow()
+  return {
+    id: order.id, status: order.status, serviceStatus: order.serviceStatus, evaluate: order.evaluate, type: order.type, serviceType: order.serviceType,
+    orderAmount: order.orderAmount, travellingAmount: order.travellingAmount, totalAmount: order.totalAmount, payAmount: order.payAmount,
+    walletAmount: order.walletAmount, duration: order.duration, serviceUserId: order.serviceUserId, serviceUserName: order.serviceUserName,
+    storeId: order.storeId, storeName: order.storeName, useCoupon: order.useCoupon, useCouponName: order.useCouponName, remarks: order.remarks,
+    estimateServiceDate: displayTime(new Date(order.serviceStart).toISOString()), createTime: displayTime(order.createdAt),
+    payTime: order.paidAt === null ? null : displayTime(order.paidAt),
+    orderDetails: lines.map((line) => ({
+      id: line.id, goodsId: line.goodsId, goodsName: line.goodsName, setMealId: line.setMealId, setMealName: line.setMealName,
+      imageFile: JSON.parse(line.imageFiles) as string[], buyTotal: line.buyTotal, duration: line.duration, extraService: line.extraService, goodsAmount: line.goodsAmount,
+    })),
+    serviceUsers: users.map((user) => ({ serviceUserId: user.technicianId, serviceUserName: user.name, serviceUserHead: user.head, qualifications: user.qualifications })),
+    orderAnnex: { contactsName: annex.contactsName, contactsPhone: annex.contactsPhone, address: annex.address, latitude: annex.latitude, longitude: annex.longitude, remarks: annex.remarks },
+  }
+}

@@ -1,0 +1,95 @@
+import type { Db } from '../../db/database'
+import { updatedOne } from '../../db/guarded'
+import type { Tables } from '../../db/tables'
+
+export type CouponRow = Tables['coupons']
+export type PaymentOrderRow = Tables['payment_orders']
+/** The merchant as it signs payment orders: its row, with the key from the server's settings. */
+export type Merchant = Tables['payment_merchants'] & { secret: string }
+export type NewCommissionEntry = Tables['commission_logs']
+
+export function createPaymentRepository(db: Db) {
+  return {
+    async merchant(): Promise<Tables['payment_merchants']> {
+      const merchant = await db.query.selectFrom('payment_merchants').selectAll().orderBy('mchId').executeTakeFirst()
+      if (!merchant) throw new Error('no payment merchant is set up')
+      return merchant
+    },
+    async coupons(userId: string): Promise<CouponRow[]> {
+      return db.query.selectFrom('coupons').selectAll().where('userId', '=', userId).orderBy('createdAt').orderBy('id').execute()
+    },
+    async coupon(id: string): Promise<CouponRow | undefined> {
+      return db.query.selectFrom('coupons').selectAll().where('id', '=', id).executeTakeFirst()
+    },
+    async membership(userId: string) {
+      return db.query.selectFrom('memberships').selectAll().where('userId', '=', userId).executeTakeFirst()
+    },
+    async wallet(userId: string) {
+      return db.query.selectFrom('wallets').selectAll().where('userId', '=', userId).executeTakeFirst()
+    },
+    /** The order, locked until the transaction ends. */
+    async lockedOrder(id: string) {
+      return db.engine.lockedRows(db.query.selectFrom('orders').selectAll().where('id', '=', id)).executeTakeFirst()
+    },
+    async orderName(orderId: string): Promise<string> {
+      const line = await db.query.selectFrom('order_lines').select('goodsName').where('orderId', '=', orderId).orderBy('sort').executeTakeFirst()
+      return line?.goodsName ?? ''
+    },
+    async openPaymentOrder(orderId: string): Promise<PaymentOrderRow | undefined> {
+      return db.query.selectFrom('payment_orders').selectAll().where('orderId', '=', orderId).where('status', '=', 'OPEN').executeTakeFirst()
+    },
+    /** The payment order of a prepay id, locked until the transaction ends. */
+    async lockedPaymentOrder(prepayId: string): Promise<PaymentOrderRow | undefined> {
+      return db.engine.lockedRows(db.query.selectFrom('payment_orders').selectAll().where('prepayId', '=', prepayId)).executeTakeFirst()
+    },
+    async paymentOrder(prepayId: string): Promise<PaymentOrderRow | undefined> {
+      return db.query.selectFrom('payment_orders').selectAll().where('prepayId', '=', prepayId).executeTakeFirst()
+    },
+    async insertPaymentOrder(order: PaymentOrderRow): Promise<void> {
+      await db.query.insertInto('payment_orders').values(order).execute()
+    },
+    voidPaymentOrder(id: string): Promise<boolean> {
+      return updatedOne(db.query.updateTable('payment_orders').set({ status: 'VOID' }).where('id', '=', id).where('status', '=', 'OPEN'))
+    },
+    markPaymentOrderPaid(id: string, paidAt: string): Promise<boolean> {
+      return updatedOne(db.query.updateTable('payment_orders').set({ status: 'PAID', paidAt }).where('id', '=', id).where('status', '=', 'OPEN'))
+    },
+    /** WAIT → PAYING, holding the coupon and the shares of wallet and provider. */
+    startPaying(orderId: string, hold: { useCoupon: string | null, useCouponName: string | null, payAmount: number, walletAmount: number }): Promise<boolean> {
+      return updatedOne(db.query.updateTable('orders').set({ ...hold, status: 'PAYING' }).where('id', '=', orderId).where('status', '=', 'WAIT'))
+    },
+    markOrderPaid(orderId: string, from: 'WAIT' | 'PAYING', paid: { payAmount: number, walletAmount: number, useCoupon: string | null, useCouponName: string | null, paidAt: string }): Promise<boolean> {
+      return updatedOne(db.query.updateTable('orders').set({ ...paid, status: 'PAID' }).where('id', '=', orderId).where('status', '=', from))
+    },
+    couponFromTo(id: string, from: CouponRow['situation'], to: CouponRow['situation']): Promise<boolean> {
+      return updatedOne(db.query.updateTable('coupons').set({ situation: to }).where('id', '=', id).where('situation', '=', from))
+    },
+    /** Moves cents from the balance to what payment orders hold; false when the balance is short. */
+    holdWallet(userId: string, amount: number): Promise<boolean> {
+      return updatedOne(db.query.updateTable('wallets')
+        .set((eb) => ({ availableTotalAmount: eb('availableTotalAmount', '-', amount), heldAmount: eb('heldAmount', '+', amount) }))
+        .where('userId', '=', userId).where('availableTotalAmount', '>=', amount))
+    },
+    /** Spends held cents. */
+    spendHeld(userId: string, amount: number): Promise<boolean> {
+      return updatedOne(db.query.updateTable('wallets')
+        .set((eb) => ({ heldAmount: eb('heldAmount', '-', amount) }))
+        .where('userId', '=', userId).where('heldAmount', '>=', amount))
+    },
+    /** Spends from the balance at once; false when the balance is short. */
+    spendBalance(userId: string, amount: number): Promise<boolean> {
+      return updatedOne(db.query.updateTable('wallets')
+        .set((eb) => ({ availableTotalAmount: eb('availableTotalAmount', '-', amount) }))
+        .where('userId', '=', userId).where('availableTotalAmount', '>=', amount))
+    },
+    async addPoints(userId: string, points: number): Promise<void> {
+      if (points <= 0) return
+      await db.query.updateTable('wallets').set((eb) => ({ integral: eb('integral', '+', points) })).where('userId', '=', userId).execute()
+    },
+    async log(entry: NewCommissionEntry): Promise<void> {
+      await db.query.insertInto('commission_logs').values(entry).execute()
+    },
+  }
+}
+
+export type PaymentRepository = ReturnType<typeof createPaymentRepository>

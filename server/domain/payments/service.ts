@@ -1,0 +1,196 @@
+import { amountDue, reachesMinimum } from '../../../contract/amount-due'
+import { Refusal } from '../../http/envelope'
+import { isoTime } from '../clock'
+import type { DomainContext } from '../context'
+import { matches, situationOf, type CouponFilter } from './coupons'
+import type { CouponView, MembershipView, PaymentOrderView, WalletView } from './replies'
+import type { CouponRow, Merchant, PaymentOrderRow, PaymentRepository } from './repository'
+import { paymentOrderValues, randomNonce, signValues } from './signing'
+
+export const ORDER_UNKNOWN = '订单不存在'
+export const PAYMENT_UNAVAILABLE = '暂未开通在线支付，请使用余额支付'
+export const ORDER_NOT_PAYABLE = '订单当前状态不可支付'
+export const COUPON_UNKNOWN = '优惠券不存在'
+export const COUPON_USED = '优惠券已使用'
+export const COUPON_OVERDUE = '优惠券已过期'
+export const WALLET_UNKNOWN = '钱包不存在'
+export const WALLET_NOT_YOURS = '只能查看自己的钱包'
+export const AMOUNT_MISMATCH = '支付金额不符'
+export const PAYMENT_ORDER_UNKNOWN = '支付订单不存在'
+
+export type ServerPayType = PaymentOrderRow['payType']
+
+/** The provider's word that it collected the amount of a payment order. */
+export interface PaymentNotice {
+  prepayId: string
+  /** cents */
+  amount: number
+  tradeStatus: 'SUCCESS'
+}
+
+export interface PayRequest {
+  orderId: string
+  payType: ServerPayType
+  couponId: string | null
+  useWallet: boolean
+}
+
+/** What a payment that waits for its notification holds: the provider's share, the wallet's share and the coupon. */
+interface Holding {
+  amount: number
+  walletAmount: number
+  couponId: string | null
+}
+
+function yuan(cents: number): string {
+  return String(cents / 100)
+}
+
+/** `merchantKey` signs the payment orders; without one, nothing can be paid through a provider. */
+export function createPaymentService(context: DomainContext, payments: PaymentRepository, merchantKey: string | null) {
+  const { db, clock, ids } = context
+
+  async function signingMerchant(): Promise<Merchant> {
+    if (merchantKey === null) throw new Refusal(PAYMENT_UNAVAILABLE)
+    return { ...await payments.merchant(), secret: merchantKey }
+  }
+
+  function paymentOrderView(merchant: Merchant, row: PaymentOrderRow): PaymentOrderView {
+    const signed = { appId: merchant.appId, mchId: merchant.mchId, prepayId: row.prepayId, nonceStr: row.nonceStr, timestmp: row.timestmp, payType: row.payType }
+    const paySign = signValues(merchant.secret, paymentOrderValues(signed))
+    const packageData = row.payType === 'WEI_CHART'
+      ? 'Sign=WXPay'
+      : new URLSearchParams({ app_id: signed.appId, partner_id: signed.mchId, prepay_id: signed.prepayId, nonce_str: signed.nonceStr, timestamp: signed.timestmp, sign: paySign }).toString()
+    return { appId: signed.appId, mchId: signed.mchId, prepayId: signed.prepayId, packageData, nonceStr: signed.nonceStr, timestmp: signed.timestmp, paySign }
+  }
+
+  /** The coupon, checked to be the user's own, unused, unexpired and reached by the amount before discounts. */
+  async function usableCoupon(userId: string, couponId: string, orderAmount: number): Promise<CouponRow> {
+    const coupon = await payments.coupon(couponId)
+    if (!coupon || coupon.userId !== userId) throw new Refusal(COUPON_UNKNOWN)
+    const situation = situationOf(coupon, clock.now())
+    if (situation === 'OVERDUE') throw new Refusal(COUPON_OVERDUE)
+    if (situation !== 'NONE') throw new Refusal(COUPON_USED)
+    if (!reachesMinimum(orderAmount, coupon.discountMinLimit)) throw new Refusal(`满${yuan(coupon.discountMinLimit)}元可用`)
+    return coupon
+  }
+
+  async function vipRate(userId: string): Promise<number | null> {
+    const membership = await payments.membership(userId)
+    return membership && membership.endMs > clock.now() ? membership.discountRate : null
+  }
+
+  async function issue(orderId: string, userId: string, payType: ServerPayType, holding: Holding): Promise<PaymentOrderRow> {
+    const now = clock.now()
+    const row: PaymentOrderRow = {
+      id: ids.next(), orderId, userId, payType, status: 'OPEN', amount: holding.amount, walletAmount: holding.walletAmount, couponId: holding.couponId,
+      prepayId: `sandbox_${randomNonce()}`, nonceStr: randomNonce(), timestmp: String(Math.floor(now / 1000)), createdMs: now, paidAt: null,
+    }
+    await payments.insertPaymentOrder(row)
+    return row
+  }
+
+  /** Marks the order paid: the coupon used, the wallet's share spent, points given and the payment entered in the log. */
+  async function settle(order: { id: string, userId: string }, from: 'WAIT' | 'PAYING', paid: { amount: number, walletAmount: number, couponId: string | null, couponName: string | null }, heldWallet: boolean) {
+    const paidAt = isoTime(clock.now())
+    if (!(await payments.markOrderPaid(order.id, from, { payAmount: paid.amount, walletAmount: paid.walletAmount, useCoupon: paid.couponId, useCouponName: paid.couponName, paidAt }))) {
+      throw new Refusal(ORDER_NOT_PAYABLE)
+    }
+    if (paid.couponId !== null && !(await payments.couponFromTo(paid.couponId, from === 'PAYING' ? 'IN_USE' : 'NONE', 'USED'))) throw new Refusal(COUPON_USED)
+    if (paid.walletAmount > 0) {
+      const spent = heldWallet ? await payments.spendHeld(order.userId, paid.walletAmount) : await payments.spendBalance(order.userId, paid.walletAmount)
+      if (!spent) throw new Refusal('余额不足')
+    }
+    const total = paid.amount + paid.walletAmount
+    await payments.addPoints(order.userId, Math.floor(total / 100))
+    await payments.log({
+      id: ids.next(), userId: order.userId, orderId: order.id, orderName: await payments.orderName(order.id), sourceType: 'PAYMENT',
+      totalAmount: total, commissionAmount: total, createTime: paidAt, createdMs: clock.now(),
+    })
+  }
+
+  return {
+    async coupons(userId: string, filter: CouponFilter): Promise<CouponView[]> {
+      const now = clock.now()
+      return (await payments.coupons(userId))
+        .map((coupon) => ({ coupon, situation: situationOf(coupon, now) }))
+        .filter(({ situation }) => matches(situation, filter))
+        .map(({ coupon, situation }) => ({
+          id: coupon.id, name: coupon.name, situation, discountType: coupon.discountType, discountQuota: coupon.discountQuota,
+          discountMinLimit: coupon.discountMinLimit, expireDate: coupon.expireDate,
+        }))
+    },
+
+    async membership(userId: string): Promise<MembershipView | null> {
+      const membership = await payments.membership(userId)
+      if (!membership || membership.endMs <= clock.now()) return null
+      return { vipType: membership.vipType, discountRate: membership.discountRate, endDate: isoTime(membership.endMs).slice(0, 10) }
+    },
+
+    /** The user's own wallet; another user's is refused, and no wallet answers null. */
+    async wallet(userId: string, bizId: string): Promise<WalletView | null> {
+      if (bizId !== userId) throw new Refusal(WALLET_NOT_YOURS)
+      const wallet = await payments.wallet(userId)
+      return wallet ? { id: wallet.id, bizId: wallet.userId, availableTotalAmount: wallet.availableTotalAmount, rechargeAmount: wallet.rechargeAmount, integral: wallet.integral } : null
+    },
+
+    /**
+     * Pays an order: a payment order for the provider, or null when the wallet (or a coupon) covered it all. An order
+     * already being paid keeps what it holds and answers its payment order again, so racing taps make one.
+     */
+    async pay(userId: string, request: PayRequest): Promise<PaymentOrderView | null> {
+      return db.transaction(async () => {
+        const order = await payments.lockedOrder(request.orderId)
+        if (!order || order.userId !== userId) throw new Refusal(ORDER_UNKNOWN)
+        if (order.status === 'PAYING') {
+          const open = await payments.openPaymentOrder(order.id)
+          if (open?.payType === request.payType) return paymentOrderView(await signingMerchant(), open)
+          if (open) await payments.voidPaymentOrder(open.id)
+          const amount = open?.amount ?? (order.payAmount > 0 ? order.payAmount : order.totalAmount)
+          return paymentOrderView(await signingMerchant(), await issue(order.id, userId, request.payType, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }))
+        }
+        if (order.status !== 'WAIT') throw new Refusal(ORDER_NOT_PAYABLE)
+
+        const coupon = request.couponId === null ? null : await usableCoupon(userId, request.couponId, order.orderAmount)
+        const due = amountDue({ orderAmount: order.orderAmount, travellingAmount: order.travellingAmount, vipRate: await vipRate(userId), coupon })
+        const balance = request.useWallet ? (await payments.wallet(userId))?.availableTotalAmount ?? 0 : 0
+        const walletAmount = Math.min(balance, due)
+        const paid = { amount: due - walletAmount, walletAmount, couponId: coupon?.id ?? null, couponName: coupon?.name ?? null }
+        if (paid.amount === 0) {
+          await settle(order, 'WAIT', paid, false)
+          return null
+        }
+        if (walletAmount > 0 && !(await payments.holdWallet(userId, walletAmount))) throw new Refusal('余额不足')
+        if (coupon && !(await payments.couponFromTo(coupon.id, 'NONE', 'IN_USE'))) throw new Refusal(COUPON_USED)
+        if (!(await payments.startPaying(order.id, { useCoupon: paid.couponId, useCouponName: paid.couponName, payAmount: paid.amount, walletAmount }))) {
+          throw new Refusal(ORDER_NOT_PAYABLE)
+        }
+        return paymentOrderView(await signingMerchant(), await issue(order.id, userId, request.payType, paid))
+      })
+    },
+
+    /**
+     * The effect of the provider's notification, whose signature the notification route has checked: the payment order
+     * paid, and with it the order. A wrong amount is refused; a notification for a payment order that was replaced or
+     * already paid changes nothing.
+     */
+    async settlePayment(notice: PaymentNotice): Promise<void> {
+      const payment = await payments.lockedPaymentOrder(notice.prepayId)
+      if (!payment) throw new Refusal(PAYMENT_ORDER_UNKNOWN)
+      if (payment.amount !== notice.amount) throw new Refusal(AMOUNT_MISMATCH)
+      if (payment.status !== 'OPEN' || !(await payments.markPaymentOrderPaid(payment.id, isoTime(clock.now())))) return
+      const order = await payments.lockedOrder(payment.orderId)
+      if (!order) throw new Refusal(ORDER_UNKNOWN)
+      const coupon = payment.couponId === null ? null : await payments.coupon(payment.couponId)
+      await settle(order, 'PAYING', { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }, true)
+    },
+
+    /** For the sandbox provider: the payment order of a prepay id, in any state, and the merchant that signs it. */
+    async paymentByPrepayId(prepayId: string): Promise<{ payment: PaymentOrderRow, merchant: Merchant } | null> {
+      const payment = await payments.paymentOrder(prepayId)
+      return payment ? { payment, merchant: await signingMerchant() } : null
+    },
+  }
+}
+
+export type PaymentService = ReturnType<typeof createPaymentService>

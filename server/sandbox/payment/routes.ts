@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { readFileSync } from 'node:fs'
+import type { PaymentOrderRow } from '../../domain/payments/repository'
+import { isSignedBy, paymentOrderValues, randomNonce } from '../../domain/payments/signing'
+import { SIGNATURE_HEADER, signNotification } from '../../http/notification'
+import { Refusal } from '../../http/envelope'
+import { post } from '../../http/route'
+import { t } from '../../http/schema'
+import { NOTIFICATION_PATH } from '../../routes/payments'
+import { isPayProvider, readOrderInfo, type PayProvider } from './order-info'
+import { checkoutPage, checkoutProblemPage } from './page'
+
+const STATE = /^[0-9a-f]{16,128}$/i
+const MERCHANT_NAME = 'Lumivo'
+const ORDER_INFO_INVALID = '支付信息无效，请返回重试'
+const PAYMENT_CLOSED = '该支付订单已失效，请返回重试'
+const SCRIPT = readFileSync(new URL('./assets/checkout.js', import.meta.url))
+
+interface ProviderParams { provider: string }
+
+function html(reply: FastifyReply, status: number, body: string) {
+  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body)
+}
+
+function yuanText(cents: number): string {
+  return `${Math.trunc(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+}
+
+/**
+ * The sandbox payment provider: a checkout per provider for the payment orders the back-end signed, which on "支付"
+ * posts the provider's signed notification to the back-end; for tests it also sends a notification again, or with a
+ * wrong signature.
+ */
+export default async function sandboxPaymentRoutes(app: FastifyInstance) {
+  const { payments } = app.services
+
+  /** The open payment order the order information names, when its signature is the merchant's. */
+  async function signedPayment(provider: PayProvider, orderInfo: string): Promise<PaymentOrderRow> {
+    const info = readOrderInfo(provider, orderInfo)
+    const found = info && await payments.paymentByPrepayId(info.prepayId)
+    if (!info || !found || !isSignedBy(found.merchant.secret, paymentOrderValues(info), info.sign)) throw new Refusal(ORDER_INFO_INVALID)
+    if (found.payment.status !== 'OPEN' || found.payment.payType !== info.payType) throw new Refusal(PAYMENT_CLOSED)
+    return found.payment
+  }
+
+  /** Posts the provider's notification of the payment order to the back-end, signed with the notification key or, for tests, another. */
+  async function notify(payment: PaymentOrderRow, signature: 'valid' | 'wrong'): Promise<{ code: string, message: string }> {
+    const body = JSON.stringify({ prepayId: payment.prepayId, amount: payment.amount, tradeStatus: 'SUCCESS' })
+    const key = signature === 'valid' && app.notificationKey !== null ? app.notificationKey : randomNonce()
+    const response = await app.inject({
+      method: 'POST', url: NOTIFICATION_PATH, payload: body, headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: signNotification(body, key) },
+    })
+    return response.json<{ code: string, message: string }>()
+  }
+
+  app.get('/sandbox/pay/checkout.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(SCRIPT))
+
+  app.get<{ Params: ProviderParams, Querystring: { state?: unknown, orderInfo?: unknown } }>('/sandbox/pay/:provider/checkout', async (request, reply) => {
+    const { provider } = request.params
+    if (!isPayProvider(provider)) return html(reply, 404, checkoutProblemPage('不支持的支付方式'))
+    const { state, orderInfo } = request.query
+    if (typeof state !== 'string' || !STATE.test(state) || typeof orderInfo !== 'string' || orderInfo.length > 2000) return html(reply, 400, checkoutProblemPage(ORDER_INFO_INVALID))
+    try {
+      const payment = await signedPayment(provider, orderInfo)
+      return html(reply, 200, checkoutPage(provider, state, MERCHANT_NAME, yuanText(payment.amount), orderInfo))
+    } catch (error) {
+      if (error instanceof Refusal) return html(reply, 400, checkoutProblemPage(error.message))
+      throw error
+    }
+  })
+
+  post(app, '/sandbox/pay/:provider/approve', { body: t.object({ orderInfo: t.string({ maxLength: 2000 }) }), reply: t.object({ paid: t.boolean() }) }, async (request) => {
+    const { provider } = request.params as ProviderParams
+    if (!isPayProvider(provider)) throw new Refusal('不支持的支付方式', 404)
+    const payment = await signedPayment(provider, request.body.orderInfo)
+    const answer = await notify(payment, 'valid')
+    if (answer.code !== 'SUCCESS') throw new Refusal('支付失败')
+    return { paid: true }
+  })
+
+  post(app, '/sandbox/pay/notify-again', {
+    body: t.object({ prepayId: t.string({ maxLength: 64 }), signature: t.enumOf(['valid', 'wrong'] as const) }),
+    reply: t.object({ code: t.string(), message: t.string() }),
+  }, async (request) => {
+    const found = await payments.paymentByPrepayId(request.body.prepayId)
+    if (!found) throw new Refusal(ORDER_INFO_INVALID)
+    return notify(found.payment, request.body.signature)
+  })
+}

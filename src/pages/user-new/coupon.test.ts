@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../../testing/create-test-app'
+import { ok } from '../../testing/replies'
+import type { CouponScreen } from './coupon'
+
+const COUPONS = '/admin/coupon/my-coupon'
+const coupon = (id: string, situation: string) => ({ id, name: `券${id}`, situation, discountType: 'IMMEDIATELY' as const, discountQuota: 500, discountMinLimit: 0, expireDate: '2027-03-01' })
+
+function couponApp(signedIn = true, reply: unknown[] = [coupon('1', 'NONE'), coupon('2', 'USED'), coupon('3', 'IN_USE')]) {
+  return createTestApp({
+    routes: { [COUPONS]: () => ok(reply) },
+    keys: signedIn ? { Authorization: 'token-1', userInfo: { id: '7', nickname: '陈先生' } } : {},
+    system: { windowHeight: 800, windowWidth: 375 },
+  })
+}
+
+const names = (model: CouponScreen) => model.state.coupons.map((group) => group.list.map((entry) => entry.id))
+
+describe('the coupon screen', () => {
+  it('asks for every coupon and groups the reply reversed, IN_USE under "全部" only', async () => {
+    const app = couponApp()
+    const model = await app.open<CouponScreen>('pages/user-new/coupon')
+    expect(app.requests(COUPONS)[0].data).toMatchObject({ situation: '' })
+    expect(names(model)).toEqual([['3', '2', '1'], ['1'], ['2'], []])
+    expect(model.state.msg).toBe('空空如也')
+    expect(model.state.scrollH).toBe(750)
+  })
+
+  it('switches tabs by tap and by swipe', async () => {
+    const app = couponApp()
+    const model = await app.open<CouponScreen>('pages/user-new/coupon')
+    model.onNavChange(2)
+    expect([model.state.tabIndex, model.state.navs.map((tab) => tab.isActive)]).toEqual([2, [false, false, true, false]])
+    model.swiperChange(3)
+    expect(model.state.navs.filter((tab) => tab.isActive).map((tab) => tab.name)).toEqual(['已过期'])
+  })
+
+  it('"立即使用" of an unused coupon goes to the home tab; a card tap or a used coupon does nothing', async () => {
+    const app = couponApp()
+    const model = await app.open<CouponScreen>('pages/user-new/coupon')
+    model.goUseCoupon()
+    model.goUseCoupon(coupon('2', 'USED'))
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/user-new/coupon'])
+    model.goUseCoupon(coupon('1', 'NONE'))
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('asks nothing for a visitor, whose tab taps say "请先登录" and whose placeholder opens the sign-in', async () => {
+    const app = couponApp(false)
+    const model = await app.open<CouponScreen>('pages/user-new/coupon')
+    model.onNavChange(1)
+    expect([app.requests(COUPONS), app.toasts(), model.state.tabIndex]).toEqual([[], ['请先登录'], 0])
+    model.login()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/user-new/coupon', 'pages/user-new/phone-login'])
+  })
+
+  it('keeps the placeholder for an empty reply', async () => {
+    const model = await couponApp(true, []).open<CouponScreen>('pages/user-new/coupon')
+    expect(model.state.coupons).toEqual([])
+  })
+})
