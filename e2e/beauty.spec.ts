@@ -10,7 +10,7 @@ const CONFIRM = 'pages/order/confirm-new'
 
 const confirm = (page: Page) => screen(page, CONFIRM)
 
-test('home → the beauty listing → nails paged to the end → a package → the package confirmation creates the order and hands it to payment', async ({ page, signedIn, toasts }, testInfo) => {
+test('home → the beauty listing → nails paged to the end → a package → the package confirmation creates the order, paid in the sandbox with the package on its line', async ({ page, signedIn, toasts }, testInfo) => {
   test.setTimeout(120_000)
   expect(signedIn.token).not.toBe('')
   await openApp(page)
@@ -27,10 +27,13 @@ test('home → the beauty listing → nails paged to the end → a package → t
   await beauty.locator('.beauty-tall .beauty-link').nth(1).click()
   const list = screen(page, LIST)
   await expect(list.locator('.product-item')).toHaveCount(20)
-  await scrollToBottom(list)
-  await expect(list.locator('.product-item')).toHaveCount(40)
-  await scrollToBottom(list)
-  await expect(list.locator('.product-item')).toHaveCount(48)
+  // Each reach of the end asks for the next page; a wheel that lands before the page has grown reaches nothing new.
+  for (const shown of [40, 48]) {
+    await expect(async () => {
+      await scrollToBottom(list)
+      await expect(list.locator('.product-item')).toHaveCount(shown, { timeout: 2_000 })
+    }).toPass()
+  }
   await scrollToBottom(list)
   await expect.poll(() => toasts.texts()).toContain('亲，往下没有数据咯')
   await saveScreenshot(page, testInfo, 'beauty-project-list-end')
@@ -81,4 +84,18 @@ test('home → the beauty listing → nails paged to the end → a package → t
   expect(reply.errorMsg ?? '').toBe('')
   await expect(page).toHaveURL(new RegExp(`#/pages/payment/pay\\?id=${reply.data.id}&showhome=true$`))
   expect(await toasts.texts()).toContain('订单创建成功')
+
+  const pay = screen(page, 'pages/payment/pay')
+  await expect(pay.locator('.pay-bar__button')).toHaveText('¥99.50 立即支付')
+  await pay.locator('.pay-bar__button').click()
+  const checkout = page.frameLocator('iframe[title="收银台"]')
+  await expect(checkout.locator('#amount')).toHaveText('¥99.50')
+  await checkout.getByRole('button', { name: '支付' }).click()
+  await expect.poll(() => toasts.texts()).toContain('支付成功')
+  await expect(page).toHaveURL(/#\/pages\/order\/order$/)
+  await saveScreenshot(page, testInfo, 'beauty-paid')
+  const paid = await (await page.request.post('/admin/order/detail', { headers: { Authorization: signedIn.token }, data: { id: reply.data.id, useCoupon: null } })).json() as
+    { data: { status: string, orderDetails: Array<{ setMealName: string, goodsAmount: number }> } }
+  expect(paid.data.status).toBe('PAID')
+  expect(paid.data.orderDetails.map(({ setMealName, goodsAmount }) => ({ setMealName, goodsAmount }))).toEqual([{ setMealName: '基础款', goodsAmount: 9950 }])
 })
