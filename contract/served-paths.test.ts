@@ -20,6 +20,7 @@ import { readId, readPage, readRecord, type RecordReader, type RecordShape } fro
 import { readAgentBusiness, readRegionList } from '../src/service/records/region'
 import { readStore } from '../src/service/records/store'
 import { readStoredFile } from '../src/service/records/stored-file'
+import { isScreenAddress } from '../src/app/outside-address'
 import { readTechnician } from '../src/service/records/technician'
 import { readHealthRecord, readHealthRecords } from '../src/service/records/health-record'
 import { readSavedProfileToken } from '../src/service/profile'
@@ -156,6 +157,16 @@ const apiPaths: Record<string, Case> = {
     send: post('/api/store/page', { latitude: null, longitude: null, name: null, status: 'PASS', page: 1, limit: 20 }),
     read: (data) => expectPageRead(readStore, data),
   },
+  'POST /api/store/detail': {
+    send: async (server) => {
+      const first = readPage((await server.post('/api/store/page', { page: 1, limit: 1 })).body.data, readStore).items[0]
+      return (await server.post('/api/store/detail', { id: first.id })).body
+    },
+    read: (data) => {
+      expectFullyRead(readStore, data)
+      expect(readStore(data)?.status).toBe('PASS')
+    },
+  },
   'POST /api/ms/send_ms_with_login': {
     send: post('/api/ms/send_ms_with_login', { mobile: MOBILE, origin: 'APPLETS' }),
     read: (data) => {
@@ -226,6 +237,41 @@ const apiPaths: Record<string, Case> = {
       const picture = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${stored?.storeId}` })
       expect(picture.headers['content-type']).toBe('image/png')
     },
+  },
+  'POST /admin/order/upgrade-notice': {
+    send: async (server) => {
+      const token = await server.login()
+      const user = await server.app.services.sessions.userOf(token)
+      await server.app.services.upgradeNotices.put(String(user?.id), '再完成3单即可升级')
+      return (await server.post('/admin/order/upgrade-notice', {}, token)).body
+    },
+    read: (data) => expect(data).toEqual(expect.stringMatching(/\S/)),
+  },
+  'POST /admin/qr/code/scan': {
+    send: async (server) => (await server.post('/admin/qr/code/scan', { id: 'LUMIVO-TECH-1' }, await server.login())).body,
+    read: (data) => {
+      const found = readRecord(data)
+      expect(isScreenAddress(String(found?.path), 'pages/user-new/my')).toBe(true)
+      expect(found?.message).toEqual(expect.any(String))
+    },
+  },
+  'POST /admin/third_party_account/binding-third-party': {
+    send: async (server) => {
+      const extId = await sandboxCode(server, 'weixin')
+      return (await server.post('/admin/third_party_account/binding-third-party', { extId, type: 'WEI_CHART', temporary: true }, await server.login())).body
+    },
+    read: (data) => expect(data).toBeNull(),
+  },
+  'POST /admin/wallet/withdraw-apply': {
+    send: async (server) => {
+      const { token, userId } = await customerWithOrder(server)
+      return (await server.post('/admin/wallet/withdraw-apply', { targetType: 'PERSONAL', bizId: userId, totalAmount: 10 }, token)).body
+    },
+    read: (data) => expect(data).toBeNull(),
+  },
+  'POST /api/vip/list': {
+    send: post('/api/vip/list'),
+    read: (data) => expectEachRead(readVip, data, 4),
   },
   'POST /api/technician_info/free-time': {
     send: post('/api/technician_info/free-time', { days: 6, technicianId: null, agentBusinessId: 10000 }),
@@ -317,6 +363,9 @@ const providerPaths = [
   'GET /sandbox/oauth/page.css',
   'GET /sandbox/oauth/:provider/authorize',
   'POST /sandbox/oauth/:provider/approve',
+  'GET /sandbox/scanner/page.js',
+  'GET /sandbox/scanner/page.css',
+  'GET /sandbox/scanner/scan',
   'GET /sandbox/pay/checkout.js',
   'GET /sandbox/pay/:provider/checkout',
   'POST /sandbox/pay/:provider/approve',

@@ -61,6 +61,20 @@ async function signInOverHttp(request: APIRequestContext, server: RunningServer,
   return { token: signedIn.token, user: signedIn.user }
 }
 
+/** Starts the page signed in as the user of a number (a seeded customer), through the server's SMS paths. */
+export async function signInAs(page: Page, request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
+  const session = await signInOverHttp(request, server, mobile)
+  await page.addInitScript(({ token, user }) => {
+    try {
+      localStorage.setItem('Authorization', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+    } catch {
+      // a frame of another origin has no store of ours
+    }
+  }, session)
+  return session
+}
+
 /** Each worker gets its own server on a free port with a fresh data folder. */
 export const test = base.extend<{ pageProblems: PageProblems, toasts: ToastRecorder, signedIn: SignedInCustomer }, { server: RunningServer }>({
   // Playwright reads the fixtures a function needs from its destructuring pattern; this one needs none.
@@ -78,16 +92,7 @@ export const test = base.extend<{ pageProblems: PageProblems, toasts: ToastRecor
   /** The page starts signed in, as a user of this test's own. */
   signedIn: async ({ page, request, server }, use, testInfo) => {
     const mobile = ownMobile(testInfo)
-    const session = await signInOverHttp(request, server, mobile)
-    await page.addInitScript(({ token, user }) => {
-      try {
-        localStorage.setItem('Authorization', JSON.stringify(token))
-        localStorage.setItem('userInfo', JSON.stringify(user))
-      } catch {
-        // a frame of another origin has no store of ours
-      }
-    }, session)
-    await use({ mobile, ...session })
+    await use({ mobile, ...await signInAs(page, request, server, mobile) })
   },
 })
 

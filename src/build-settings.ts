@@ -27,6 +27,7 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
     backOfficeUserId: text('VITE_BACK_OFFICE_USER_ID') ?? defaults.backOfficeUserId,
     downloadPageUrl: text('VITE_DOWNLOAD_PAGE_URL') ?? defaults.downloadPageUrl,
     privacyPolicyPictureUrl: text('VITE_PRIVACY_POLICY_PICTURE_URL') ?? defaults.privacyPolicyPictureUrl,
+    customerServicePhone: text('VITE_CUSTOMER_SERVICE_PHONE') ?? defaults.customerServicePhone,
     map: {
       baseUrl: withSlash(text('VITE_MAP_SERVICE_URL') ?? `${pro}sandbox/map/`),
       key: text('VITE_MAP_KEY') ?? 'LUMIV-OSAND-BOXKE-Y0000-00000-00001',

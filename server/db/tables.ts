@@ -249,6 +249,24 @@ export interface Tables {
     longitude: number
     remarks: string
   }
+  /** The codes the app's scanner may read, each naming a screen of the app and a message to show. */
+  scan_codes: { code: string, path: string, message: string }
+  /** What a user lacks for the next VIP level, as the personal centre shows it. */
+  upgrade_notices: { userId: string, text: string }
+  /** Withdrawal applications; the amount has left the balance while PENDING. */
+  withdrawals: { id: string, userId: string, amount: number, status: 'PENDING' | 'PAID' | 'REJECTED', createdAt: string }
+  /** The VIP packages on sale, in the order they are shown. */
+  vip_packages: {
+    id: string
+    /** PLUS, GOLD, PLA_GOLD or BAR_GOLD; another code shows as level 0 */
+    vipType: string
+    /** the percentage of the normal price a member pays */
+    discountRate: number
+    price: number
+    /** credited to the buyer's wallet; equal to `price` for no bonus */
+    giveAmount: number
+    sort: number
+  }
   health_records: {
     id: string
     userId: string
@@ -319,7 +337,7 @@ export interface Tables {
     createTime: string
     createdMs: number
   }
-  /** the sandbox merchant: its key signs payment orders and notifications */
+  /** the payment merchant; the key it signs payment orders with is a setting of the server */
   payment_merchants: { mchId: string, appId: string }
 }
 

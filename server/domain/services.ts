@@ -27,6 +27,8 @@ import { createReadCache } from './read-cache/cache'
 import { createRegionRepository } from './regions/repository'
 import { createRegionService } from './regions/service'
 import { createReportService } from './report/service'
+import { createScanCodeRepository } from './scan-codes/repository'
+import { createScanCodeService } from './scan-codes/service'
 import { createSessionService, type SessionSettings } from './sessions/service'
 import { createSignInService } from './sign-in/service'
 import { createSmsService, type SmsSender } from './sms/service'
@@ -35,7 +37,10 @@ import { createStoreService } from './stores/service'
 import { createTechnicianRepository } from './technicians/repository'
 import { createTechnicianService } from './technicians/service'
 import { createUserRepository } from './users/repository'
+import { createUpgradeNoticeService } from './upgrade-notices/service'
 import { createUserService } from './users/service'
+import { createVipPackageService } from './vip-packages/service'
+import { createWithdrawalService } from './withdrawals/service'
 import { Refusal } from '../http/envelope'
 import { createSandboxOAuth } from '../sandbox/oauth/provider'
 
@@ -64,10 +69,13 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const oauthSandbox = createSandboxOAuth(context)
   const outsideProvider = options.sandboxOutsideAccounts ? oauthSandbox : noOutsideProvider
   const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, outsideProvider)
+  const stores = createStoreService(createStoreRepository(db))
+  const config = createConfigService(createConfigRepository(db))
+  const withdrawalsOpen = async () => ['1', 'TRUE', 'true'].includes(String((await config.record()).useWithdrawal))
   const fileStore = createFileStoreService(context, createFileRepository(db))
   return {
     readCache: createReadCache(db),
-    config: createConfigService(createConfigRepository(db)),
+    config,
     appVersions: createAppVersionService(createAppVersionRepository(db)),
     reports: createReportService(context),
     fileStore,
@@ -80,13 +88,18 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     advertisements: createAdvertisementService(createAdvertisementRepository(db)),
     evaluations: createEvaluationService(createEvaluationRepository(db)),
     technicians: createTechnicianService(createTechnicianRepository(db)),
-    stores: createStoreService(createStoreRepository(db)),
+    stores,
     booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
     payments: createPaymentService(context, createPaymentRepository(db), options.paymentKey),
-    signIn: createSignInService(context, { sms, users, sessions, outsideAccounts }),
+    signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
     account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
     healthRecords: createHealthRecordService(context, fileStore),
     posters: createPosterService(users),
+    outsideAccounts,
+    scanCodes: createScanCodeService(createScanCodeRepository(db)),
+    upgradeNotices: createUpgradeNoticeService(db),
+    vipPackages: createVipPackageService(db),
+    withdrawals: createWithdrawalService(context, withdrawalsOpen),
   }
 }
 

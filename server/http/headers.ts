@@ -26,7 +26,7 @@ export const PAGE_CSP = Object.entries(PAGE_DIRECTIVES)
   .join(';')
 
 /** Pages the app itself opens in a frame over its screens: the sandbox sign-in and payment providers'. */
-const FRAMED_BY_THE_APP = ['/sandbox/oauth/', '/sandbox/pay/']
+const FRAMED_BY_THE_APP = ['/sandbox/oauth/', '/sandbox/pay/', '/sandbox/scanner/']
 export const FRAMED_PAGE_CSP = PAGE_CSP.replace("frame-ancestors 'none'", "frame-ancestors 'self'")
 
 function framedByTheApp(request: FastifyRequest): boolean {

@@ -10,11 +10,13 @@ import fileStoreRoutes from './file-store'
 import healthRecordRoutes from './health-records'
 import posterRoutes from './posters'
 import evaluationRoutes from './evaluations'
+import personalCentreRoutes from './personal-centre'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
 import storeRoutes from './stores'
 import technicianRoutes from './technicians'
+import vipRoutes from './vip'
 
 /** Route plugins by domain, registered in this order. */
 export const routePlugins: readonly FastifyPluginAsync[] = [
@@ -31,6 +33,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   storeRoutes,
   bookingRoutes,
   paymentRoutes,
+  personalCentreRoutes,
+  vipRoutes,
   accountRoutes,
   healthRecordRoutes,
   posterRoutes,

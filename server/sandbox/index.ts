@@ -3,6 +3,7 @@ import sandboxFeedbackRoutes from './feedback/routes'
 import sandboxMapRoutes from './map/routes'
 import sandboxOAuthRoutes from './oauth/routes'
 import sandboxPaymentRoutes from './payment/routes'
+import sandboxScannerRoutes from './scanner/routes'
 
 /**
  * Paths for development and demonstrations only: the sandbox providers, and the review paths that stand in for
@@ -13,5 +14,6 @@ export const developmentPlugins: readonly FastifyPluginAsync[] = [
   sandboxMapRoutes,
   sandboxOAuthRoutes,
   sandboxPaymentRoutes,
+  sandboxScannerRoutes,
   sandboxFeedbackRoutes,
 ]

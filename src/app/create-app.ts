@@ -63,6 +63,8 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     signIn: platform.signIn,
     payment: platform.payment,
     media: platform.media,
+    scanner: platform.scanner,
+    phone: platform.phone,
     sharing: platform.share,
     clock: platform.clock,
     timers: lifetime.timers,

@@ -1,4 +1,4 @@
-import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Payment, Share, SignIn } from '../platform/types'
+import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Payment, Phone, Scanner, Share, SignIn } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
 import type { PageCommon } from './page-common'
@@ -62,6 +62,10 @@ export interface ScreenContext extends Gateway {
   media: Media
   /** The platform's sharing to chats and the timeline. */
   sharing: Pick<Share, 'shareImage'>
+  /** The code scanner. */
+  scanner: Scanner
+  /** Phone calls. */
+  phone: Phone
   /** The time; timers come from `timers`, which end with the screen. */
   clock: Pick<Clock, 'now'>
   /** Timers that end with the screen. */

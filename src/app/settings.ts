@@ -16,6 +16,8 @@ export interface BuildSettings {
   downloadPageUrl: string
   /** The picture of the full privacy policy. */
   privacyPolicyPictureUrl: string
+  /** The customer-service telephone number that the personal centre calls. */
+  customerServicePhone: string
 }
 
 export interface AppSettings extends BuildSettings {
@@ -32,4 +34,5 @@ export const defaultBuildSettings: BuildSettings = {
   backOfficeUserId: '',
   downloadPageUrl: 'https://www.example.com/lumivo/download',
   privacyPolicyPictureUrl: '/static/statement/privacy-policy.png',
+  customerServicePhone: '4008008686',
 }

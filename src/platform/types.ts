@@ -345,6 +345,30 @@ export interface Media {
   closePreview(): void
 }
 
+export type ScanSource = 'camera' | 'album'
+
+export interface ScanCodeOptions {
+  /** Where the code may come from. @default ['camera', 'album'] */
+  sources?: ScanSource[]
+  /** The kinds of code read. @default ['qrCode', 'barCode'] */
+  scanTypes?: Array<'qrCode' | 'barCode'>
+}
+
+export interface ScanCodeResult {
+  /** The text the code holds. */
+  result: string
+}
+
+export interface Scanner {
+  /** Reads one code; rejects when the user cancels or nothing can be read. */
+  scanCode(options?: ScanCodeOptions): Promise<ScanCodeResult>
+}
+
+export interface Phone {
+  /** Starts a call to the number; rejects when the device cannot call. */
+  makePhoneCall(options: { phoneNumber: string }): Promise<void>
+}
+
 /** Whether the device has a network. */
 export interface Network {
   online(): boolean
@@ -364,6 +388,8 @@ export interface Platform {
   payment: Payment
   share: Share
   media: Media
+  scanner: Scanner
+  phone: Phone
   network: Network
 }
 

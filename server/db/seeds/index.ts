@@ -11,5 +11,6 @@ import stores from './stores'
 import bookings from './bookings'
 import paymentMerchant from './payment-merchant'
 import payments from './payments'
+import { centreDemonstration, vipAndScanCodes } from './personal-centre'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration]

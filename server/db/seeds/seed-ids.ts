@@ -10,6 +10,7 @@ export const seedSeries = {
   technician: 67,
   merchant: 68,
   user: 69,
+  vipPackage: 79,
 } as const
 
 export function seedId(series: keyof typeof seedSeries, number: number): string {

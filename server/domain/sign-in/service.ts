@@ -13,12 +13,14 @@ interface Parts {
   users: UserService
   sessions: SessionService
   outsideAccounts: OutsideAccountService
+  /** The merchant a user owns, which the sign-in reply names. */
+  stores: { ownedBy(userId: string): Promise<{ id: string } | null> }
 }
 
-export function createSignInService({ db }: DomainContext, { sms, users, sessions, outsideAccounts }: Parts) {
+export function createSignInService({ db }: DomainContext, { sms, users, sessions, outsideAccounts, stores }: Parts) {
   async function openSession(user: UserRecord): Promise<UserInfo> {
     const token = await sessions.issue(user.id)
-    return toUserInfo(user, token, await users.takeNotices(user.id))
+    return toUserInfo(user, token, await users.takeNotices(user.id), await stores.ownedBy(user.id))
   }
 
   return {

@@ -34,6 +34,19 @@ export function createStoreRepository(db: Db) {
         }))
       })
     },
+    /** One merchant with its pictures, whatever its review state. */
+    async findById(id: string): Promise<StoreRecord | null> {
+      const row = await db.query.selectFrom('stores').selectAll().where('id', '=', id).executeTakeFirst()
+      if (!row) return null
+      const pictures = await db.query.selectFrom('store_pictures').select(['name', 'fileId']).where('storeId', '=', id).orderBy('sort').execute()
+      return { ...row, materialFile: pictures }
+    },
+    /** The merchant the user owns, the latest when there are several. */
+    async ownedBy(userId: string): Promise<{ id: string } | null> {
+      const row = await db.query.selectFrom('stores').select('id').where('ownerId', '=', userId)
+        .orderBy('createdAt', 'desc').orderBy('id', 'desc').executeTakeFirst()
+      return row ?? null
+    },
     /** Adds merchants with their pictures, a statement a table. */
     async add(...stores: StoreRecord[]): Promise<void> {
       if (stores.length === 0) return

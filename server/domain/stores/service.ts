@@ -1,4 +1,4 @@
-import type { PagedResult } from '../../http/envelope'
+import { Refusal, type PagedResult } from '../../http/envelope'
 import type { StoreRepository } from './repository'
 import { publicStore, type PublicStore } from './store'
 
@@ -19,6 +19,13 @@ export function createStoreService(stores: StoreRepository) {
       const result = await stores.page({ name }, near, query)
       return { ...result, items: result.items.map(publicStore) }
     },
+    /** One merchant as the public sees it, with its review state, under review or not. */
+    async detail(id: string): Promise<PublicStore> {
+      const store = await stores.findById(id)
+      if (!store) throw new Refusal('商家不存在')
+      return publicStore(store)
+    },
+    ownedBy: stores.ownedBy,
   }
 }
 

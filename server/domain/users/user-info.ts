@@ -18,7 +18,8 @@ export const userInfo = t.object({
 })
 export type UserInfo = Static<typeof userInfo>
 
-export function toUserInfo(user: UserRecord, token: string, notices: string[]): UserInfo {
+/** The user as the sign-in reply names it, with the merchant the user owns (or null) and whether an approved technician. */
+export function toUserInfo(user: UserRecord, token: string, notices: string[], store: { id: string } | null): UserInfo {
   return {
     id: user.id,
     token,
@@ -30,7 +31,7 @@ export function toUserInfo(user: UserRecord, token: string, notices: string[]): 
     avatar: user.avatar,
     extAvatar: user.extAvatar,
     inviteCode: user.inviteCode,
-    store: null,
+    store: store && { id: store.id },
     isTechnician: user.isTechnician,
   }
 }

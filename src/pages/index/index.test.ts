@@ -416,7 +416,7 @@ describe('taps', () => {
   it.each([
     { name: 'an absent address', url: undefined, target: 'NATIVE', stack: ['pages/index/index'] },
     { name: 'the address "0"', url: '0', target: 'NATIVE', stack: ['pages/index/index'] },
-    { name: 'a screen of the app', url: '/pages/user-new/joinvip', target: 'NATIVE', stack: ['pages/index/index', 'pages/user-new/joinvip'] },
+    { name: 'a screen of the app', url: '/pages/statement/law', target: 'NATIVE', stack: ['pages/index/index', 'pages/statement/law'] },
     { name: 'a relative screen address', url: '../hotel/index', target: 'NATIVE', stack: ['pages/index/index', 'pages/hotel/index'] },
     { name: 'an unknown screen', url: '/pages/admin/secret', target: 'NATIVE', stack: ['pages/index/index'] },
     { name: 'a web page', url: 'https://example.com/a?b=1', target: 'H5', stack: ['pages/index/index', 'pages/web-view/web-view'] },

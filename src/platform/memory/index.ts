@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, Network, OverlayOptions, Place, PlaceSearchOptions, Platform, Payment, PaymentRequest, Position, PreviewOptions, ReverseGeocodeResult, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, Network, OverlayOptions, Payment, PaymentRequest, Phone, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, ScanCodeOptions, ScanCodeResult, Scanner, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -120,13 +120,19 @@ export class MemorySignIn implements SignIn {
   /** The provider's answer, or null for a cancelled or failed sign-in. */
   result: SignInResult | null = { code: 'sandbox-code' }
   readonly providers: SignInProvider[] = []
-  avatarUrl = 'https://example.com/avatar.png'
+  /** The profile's avatar address, or null for a provider that gives no profile. */
+  avatarUrl: string | null = 'https://example.com/avatar.png'
+  profiles = 0
   login = async ({ provider }: { provider: SignInProvider }): Promise<SignInResult> => {
     this.providers.push(provider)
     if (!this.result) throw new Error('login:fail cancel')
     return structuredClone(this.result)
   }
-  userProfile = async () => ({ avatarUrl: this.avatarUrl })
+  userProfile = async () => {
+    this.profiles++
+    if (this.avatarUrl === null) throw new Error('getUserProfile:fail')
+    return { avatarUrl: this.avatarUrl }
+  }
 }
 
 export class MemoryPayment implements Payment {
@@ -183,6 +189,27 @@ export class MemoryMedia implements Media {
   closePreview = (): void => { this.close() }
 }
 
+/** A code scanner that reads the scripted text; null stands for a cancelled or failed scan. */
+export class MemoryScanner implements Scanner {
+  result: string | null = 'LUMIVO-CODE'
+  readonly scans: ScanCodeOptions[] = []
+  scanCode = async (options: ScanCodeOptions = {}): Promise<ScanCodeResult> => {
+    this.scans.push(options)
+    if (this.result === null) throw new Error('scanCode:fail cancel')
+    return { result: this.result }
+  }
+}
+
+/** Records every number called; `fails` makes the call fail. */
+export class MemoryPhone implements Phone {
+  readonly calls: string[] = []
+  fails = false
+  makePhoneCall = async ({ phoneNumber }: { phoneNumber: string }): Promise<void> => {
+    this.calls.push(phoneNumber)
+    if (this.fails) throw new Error('makePhoneCall:fail')
+  }
+}
+
 /** A network the test takes away and gives back. */
 export class MemoryNetwork implements Network {
   private state = true
@@ -210,6 +237,8 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment
   share: MemoryShare
   media: MemoryMedia
+  scanner: MemoryScanner
+  phone: MemoryPhone
   network: MemoryNetwork
 }
 
@@ -226,6 +255,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     payment: new MemoryPayment(),
     share: new MemoryShare(),
     media: new MemoryMedia(),
+    scanner: new MemoryScanner(),
+    phone: new MemoryPhone(),
     network: new MemoryNetwork(),
   }
 }

@@ -11,6 +11,8 @@ import { KEPT_REPLY_HEADER } from './offline-replies'
 import { createSeenReads, keepOfflineShell } from './offline-shell'
 import { createWebMaps, type MapServiceSettings } from './maps'
 import { createWebPayment } from './payment'
+import { createWebPhone } from './phone'
+import { createWebScanner } from './scanner'
 import { createWebShare } from './share'
 import { createWebSignIn } from './sign-in'
 import { createWebStore } from './storage'
@@ -63,6 +65,8 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     payment: createWebPayment(win, options.sandboxBase),
     share: createWebShare(win),
     media: createWebMedia(win.document),
+    scanner: createWebScanner(win, options.sandboxBase),
+    phone: createWebPhone(win.document),
     network,
   }
 }
