@@ -19,7 +19,7 @@ import { readNewestVersion } from '../src/service/records/newest-version'
 import { readProject, readProjects } from '../src/service/records/project'
 import { readId, readPage, readRecord, type RecordReader, type RecordShape } from '../src/service/records/read'
 import { readAgentBusiness, readRegionList } from '../src/service/records/region'
-import { readStore } from '../src/service/records/store'
+import { readStore, readStoreAddress } from '../src/service/records/store'
 import { readStoredFile } from '../src/service/records/stored-file'
 import { isScreenAddress } from '../src/app/outside-address'
 import { readTechnician } from '../src/service/records/technician'
@@ -63,6 +63,27 @@ interface Case {
 }
 
 const post = (path: string, body: Record<string, unknown> = {}) => async (server: TestServer) => (await server.post(path, body)).body
+
+/** A technician application as the registration screen sends it, with one uploaded certificate. */
+async function technicianApplication(server: TestServer, token: string) {
+  const certificate = await uploadPicture(server, token)
+  return (await server.post('/admin/technician_info/add', {
+    introduce: '', workingYears: 5, maxDistance: 10, latitude: 26.647, longitude: 106.63, address: '贵州省贵阳市观山湖区长岭北路8号',
+    qualification: [{ name: '正面', fileId: '' }, { name: '反面', fileId: '' }, { name: '', fileId: certificate }],
+    serviceAreas: [{ name: '贵阳', id: 100 }], skill: [{ typeId: seedId('category', 1), projectId: 0 }], agentBusinessId: 10000,
+  }, token)).body
+}
+
+/** A merchant application as the registration screen sends it, with an uploaded logo. */
+async function settleIn(server: TestServer, token: string) {
+  const logo = await uploadPicture(server, token)
+  return (await server.post('/admin/store/settle-in', {
+    identityType: 'HOTEL', storeId: null, parentId: 0, inTime: '2025-02-01', expireTime: '2026-01-31', latitude: 26.647, longitude: 106.63,
+    name: '观山湖假日酒店', roomCount: 120, phone: '08515550123', proportionRate: 20, address: '贵州省贵阳市观山湖区长岭北路8号', storeDescribe: '客房内可预约上门推拿',
+    materialFile: [{ name: '门店LOGO', fileId: logo }, { name: '营业执照', fileId: 0 }, { name: '正面', fileId: 0 }, { name: '反面', fileId: 0 }],
+    agentBusinessId: 10000,
+  }, token)).body
+}
 
 /** What the app sends to each path of the API, and how its readers take the answer. */
 const apiPaths: Record<string, Case> = {
@@ -188,6 +209,47 @@ const apiPaths: Record<string, Case> = {
       return (await server.post('/api/user/third_party_login', { extId, type: 'WEI_CHART', origin: 'APP', temporary: true })).body
     },
     read: (data) => expect(readSignedIn(signedInEnvelope(data), IMG_HOST)).toMatchObject({ token: expect.any(String), user: { id: expect.stringMatching(/^\d+$/) } }),
+  },
+  'POST /admin/technician_info/add': {
+    send: async (server) => technicianApplication(server, await server.login()),
+    read: (data) => expect(data).toBeNull(),
+  },
+  'POST /admin/technician_info/detail': {
+    send: async (server) => {
+      const token = await server.login()
+      await technicianApplication(server, token)
+      const id = await server.value(sql`SELECT id FROM users`)
+      return (await server.post('/admin/technician_info/detail', { id }, token)).body
+    },
+    read: (data) => {
+      expectFullyRead(readTechnician, data)
+      expect(readTechnician(data)?.qualification.map((picture) => picture.name)).toEqual(['正面', '反面', ''])
+    },
+  },
+  'POST /admin/store/settle-in': {
+    send: async (server) => settleIn(server, await server.login()),
+    read: (data) => expectFullyRead(readStore, data),
+  },
+  'POST /admin/store/detail': {
+    send: async (server) => {
+      const token = await server.login()
+      const id = readStore((await settleIn(server, token)).data)?.id
+      await server.post('/admin/address/add', { latitude: 26.647, longitude: 106.63, address: '贵州省贵阳市观山湖区长岭北路8号', contactsName: '观山湖假日酒店', contactsPhone: '08515550123', hasDefault: true, type: 'HOTEL', bizId: id }, token)
+      return (await server.post('/admin/store/detail', { id }, token)).body
+    },
+    read: (data) => {
+      expectFullyRead(readStore, data)
+      expectFullyRead(readStoreAddress, readRecord(data)?.addressDetail)
+      expect(readStore(data)?.materialFile).toHaveLength(4)
+    },
+  },
+  'POST /admin/address/add': {
+    send: async (server) => {
+      const token = await server.login()
+      const id = readStore((await settleIn(server, token)).data)?.id
+      return (await server.post('/admin/address/add', { latitude: 26.647, longitude: 106.63, address: '贵州省贵阳市观山湖区长岭北路8号', contactsName: '观山湖假日酒店', contactsPhone: '08515550123', hasDefault: true, type: 'HOTEL', bizId: id }, token)).body
+    },
+    read: (data) => expect(data).toBeNull(),
   },
   'POST /admin/user/perfect-material': {
     send: async (server) => (await server.post('/admin/user/perfect-material', { nickname: '小林', birthday: '1990-01-01', gender: 'MALE', mobile: MOBILE }, await server.login(MOBILE))).body,
@@ -363,6 +425,9 @@ function signedInEnvelope(data: unknown): ResponseEnvelope {
 const filePaths = ['GET /api/file-store/image/:id', 'GET /api/file-store/download-file/:id/:name', 'GET /api/user/my-poster/:userId', 'GET /api/user/download-poster/:userId/:name']
 
 /** Paths of the sandbox providers, called by the platform's stand-ins for outside services, never by a screen's readers. */
+/** The demonstration back office's reviews of applications: called by journeys and demonstrations, never by a screen. */
+const reviewPaths = ['POST /sandbox/review/technician', 'POST /sandbox/review/store']
+
 const providerPaths = [
   'POST /sandbox/feedback/feedback',
   'GET /sandbox/map/geocoder',
@@ -403,7 +468,7 @@ describe('the contract between the back-end and the app\'s readers', () => {
   it('knows every path the back-end serves: a new path names its reader here', async () => {
     const server = await buildTestServer()
     await server.app.ready()
-    expect(servedPaths(server).sort()).toEqual([...Object.keys(apiPaths), ...filePaths, ...providerPaths, ...notificationPaths].sort())
+    expect(servedPaths(server).sort()).toEqual([...Object.keys(apiPaths), ...filePaths, ...providerPaths, ...notificationPaths, ...reviewPaths].sort())
   })
 
   it.each(Object.entries(apiPaths))('%s answers what the app\'s readers read in full', async (_path, { send, read }) => {

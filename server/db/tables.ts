@@ -155,6 +155,8 @@ export interface Tables {
     longitude: number | null
     agentBusinessId: number
     createdAt: string
+    /** why a review sent the application back or refused it */
+    reviewReason: Generated<string>
   }
   /** a category, and one of its projects or (null) all of them */
   technician_skills: { technicianId: string, sort: number, typeId: string, projectId: string | null }
@@ -180,6 +182,8 @@ export interface Tables {
     parentId: string
     ownerId: string | null
     createdAt: string
+    /** why a review sent the application back or refused it */
+    reviewReason: Generated<string>
   }
   /** the logo, then the business, special-trade and hygiene licences */
   store_pictures: { storeId: string, sort: number, name: string, fileId: string }

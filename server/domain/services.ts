@@ -33,8 +33,10 @@ import { createSessionService, type SessionSettings } from './sessions/service'
 import { createSignInService } from './sign-in/service'
 import { createSmsService, type SmsSender } from './sms/service'
 import { createStoreRepository } from './stores/repository'
+import { createStoreApplicationService } from './stores/application-service'
 import { createStoreService } from './stores/service'
 import { createTechnicianRepository } from './technicians/repository'
+import { createTechnicianApplicationService } from './technicians/application-service'
 import { createTechnicianService } from './technicians/service'
 import { createUserRepository } from './users/repository'
 import { createUpgradeNoticeService } from './upgrade-notices/service'
@@ -88,7 +90,9 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     advertisements: createAdvertisementService(createAdvertisementRepository(db)),
     evaluations: createEvaluationService(createEvaluationRepository(db)),
     technicians: createTechnicianService(createTechnicianRepository(db)),
+    technicianApplications: createTechnicianApplicationService(context, createTechnicianRepository(db), { fileStore, regions, users: createUserRepository(db) }),
     stores,
+    storeApplications: createStoreApplicationService(context, createStoreRepository(db), fileStore),
     booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
     payments: createPaymentService(context, createPaymentRepository(db), options.paymentKey),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),

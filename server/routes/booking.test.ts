@@ -210,6 +210,23 @@ describe('creating an order', () => {
     expect(reply.body.status).toBe('OK')
     expect(Number(await server.value(sql`SELECT goods_amount FROM order_lines WHERE order_id = ${reply.body.data?.id ?? ''}`))).toBe(meal?.price)
   })
+
+  it('books a 99.50 package without a merchant, keeping the package\'s name and price on its line', async () => {
+    const { server, token, directory } = await bookingServer([])
+    const booked = notableProjects.fractionalPackages
+    const categories = await server.column(sql`SELECT type_id FROM project_categories WHERE project_id = ${booked}`) as string[]
+    const beautician = technician(5, { skills: categories.map((typeId) => ({ typeId, projectId: null })) })
+    directory.technicianList = [beautician]
+    const meal = await server.row(sql<{ id: string }>`SELECT id FROM project_set_meals WHERE project_id = ${booked} AND price = 9950`)
+    const reply = await server.post<{ id: string }>(CREATE, order({
+      storeId: null, serviceUserId: beautician.id, serviceUsers: [{ serviceUserId: beautician.id }],
+      details: [{ setMealId: meal?.id, goodsId: booked, goodsName: '日常通勤妆', total: 2 }],
+    }), token)
+    expect(reply.body.status).toBe('OK')
+    const id = reply.body.data?.id ?? ''
+    expect(await server.row(sql`SELECT set_meal_name, goods_amount FROM order_lines WHERE order_id = ${id}`)).toEqual({ setMealName: '基础款', goodsAmount: 19900 })
+    expect(Number(await server.value(sql`SELECT total_amount FROM orders WHERE id = ${id}`))).toBe(19900)
+  })
 })
 
 describe('booking the seeded technicians', () => {

@@ -19,13 +19,14 @@ async function projectPage(server: TestServer, body: object) {
 }
 
 const ids = (items: Array<{ id: string }>) => items.map((item) => item.id)
+const numbersFrom = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, index) => first + index)
 
 describe('the project categories', () => {
   it.each([
     ['of massage', { type: 'MASSAGE' }, 5],
-    ['of nails', { type: 'MANICURE', agentBusinessId: 10000 }, 3],
-    ['of every kind when none is asked', {}, 10],
-    ['of every kind for an empty kind', { type: '' }, 10],
+    ['of nails', { type: 'MANICURE', agentBusinessId: 10000 }, 4],
+    ['of every kind when none is asked', {}, 11],
+    ['of every kind for an empty kind', { type: '' }, 11],
     ['of no kind for an unknown one', { type: "MASSAGE' OR '1'='1" }, 0],
   ])('are those %s', async (_case, body, count) => {
     const server = await buildTestServer()
@@ -79,8 +80,8 @@ describe('a page of projects', () => {
   it.each([
     ['a category, whatever the kind', { ...homePage, type: null, projectPresentationTypeId: categoryId(5) }, [10, 11, 26, 5, 25]],
     ['beauty projects without massage', { type: 'PUT_ON_MAKEUP', notType: 'MASSAGE', page: 1, limit: 20 }, [27, 28, 29, 30]],
-    ['everything but massage', { notType: 'MASSAGE', page: 1, limit: 20 }, [27, 28, 29, 30, 31, 32, 33, 34, 35]],
-    ['nail projects without massage', { type: 'MANICURE', notType: 'MASSAGE', page: 1, limit: 20 }, [31, 32, 33, 34, 35]],
+    ['everything but massage', { notType: 'MASSAGE', page: 1, limit: 100 }, numbersFrom(27, 78)],
+    ['nail projects without massage', { type: 'MANICURE', notType: 'MASSAGE', page: 1, limit: 100 }, numbersFrom(31, 78)],
     ['the categories of a booked project', { type: 'MANICURE', projectPresentationTypeIds: [categoryId(9)], page: 1, limit: 20 }, [32, 33]],
     ['the skills of a technician: a whole category', { skill: [{ typeId: categoryId(7), projectId: 0 }], page: 1, limit: 15 }, [28]],
     ['the skills of a technician: one project of a category', { skill: [{ typeId: categoryId(8), projectId: projectId(35) }, { typeId: categoryId(10), projectId: null }], page: 1, limit: 15 }, [34, 35]],
@@ -110,7 +111,13 @@ describe('a page of projects', () => {
   it('lists every project at once for a large page and ignores fields it does not know', async () => {
     const server = await buildTestServer()
     const page = await projectPage(server, { page: 1, limit: 500, status: 'PASS', name: null, somethingNew: { a: 1 } })
-    expect([page.total, page.items.length, page.pages]).toEqual([35, 35, 1])
+    expect([page.total, page.items.length, page.pages]).toEqual([78, 78, 1])
+  })
+
+  it('pages the nail projects over three pages of twenty', async () => {
+    const server = await buildTestServer()
+    const third = await projectPage(server, { type: 'MANICURE', notType: 'MASSAGE', page: 3, limit: 20 })
+    expect([third.total, third.pages, third.items.length]).toEqual([48, 3, 8])
   })
 
   it('reads SQL metacharacters in a kind as plain text', async () => {
@@ -149,7 +156,7 @@ describe('the seeded catalogue', () => {
     const all = (await projectPage(server, { page: 1, limit: 500 })).items
     const kinds = (type: string) => all.filter((project) => project.type === type)
     expect(kinds('PUT_ON_MAKEUP').length * kinds('MANICURE').length).toBeGreaterThan(0)
-    expect(all.filter((project) => project.type !== 'MASSAGE').every((project) => project.setMeals.length > 0)).toBe(true)
+    expect(all.filter((project) => project.type !== 'MASSAGE' && project.setMeals.length === 0).map((project) => project.id)).toEqual([notableProjects.withoutPackages])
     expect(all.filter((project) => project.promoteSales).every((project) => project.originalPrice > project.actualPrice && project.promoteSalesName)).toBe(true)
     expect(all.filter((project) => project.duration === 0).map((project) => project.type).sort()).toEqual(['MASSAGE', 'PUT_ON_MAKEUP'])
     expect(all.every((project) => project.imageFile.length >= 3)).toBe(true)

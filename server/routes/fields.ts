@@ -1,3 +1,4 @@
+import { Refusal } from '../http/envelope'
 import { AMOUNT_FROM_SERVER } from '../domain/booking/service'
 import { t, type TSchema } from '../http/schema'
 
@@ -21,6 +22,22 @@ export const positionFields = {
 
 /** The review state a public list asks for; the list holds approved ones whatever is asked. */
 export const reviewState = t.orNone(t.enumOf(['WAITING', 'REJECT', 'REPULSE', 'PASS'] as const))
+
+/** A date as the app's date pickers give it, "YYYY-MM-DD". */
+export const datePattern = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$'
+
+/** A picture of an application's list; no picture ("", 0, null) reads as null. */
+export const applicationPicture = t.object({
+  name: t.string({ maxLength: 20, message: '图片名称不正确' }),
+  fileId: t.orNone(t.id({ message: '图片不正确' })),
+})
+
+/** A text that must hold more than blanks: trimmed, or refused with the message. */
+export function filled(text: string, message: string): string {
+  const trimmed = text.trim()
+  if (trimmed === '') throw new Refusal(message)
+  return trimmed
+}
 
 /** A field the app must not send: any value of it is refused with the message. */
 function forbidden(message: string): TSchema<unknown> {

@@ -14,7 +14,9 @@ import personalCentreRoutes from './personal-centre'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
+import storeApplicationRoutes from './store-applications'
 import storeRoutes from './stores'
+import technicianApplicationRoutes from './technician-applications'
 import technicianRoutes from './technicians'
 import vipRoutes from './vip'
 
@@ -31,6 +33,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   evaluationRoutes,
   technicianRoutes,
   storeRoutes,
+  technicianApplicationRoutes,
+  storeApplicationRoutes,
   bookingRoutes,
   paymentRoutes,
   personalCentreRoutes,

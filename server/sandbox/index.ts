@@ -4,6 +4,7 @@ import sandboxMapRoutes from './map/routes'
 import sandboxOAuthRoutes from './oauth/routes'
 import sandboxPaymentRoutes from './payment/routes'
 import sandboxScannerRoutes from './scanner/routes'
+import sandboxReviewRoutes from './review/routes'
 
 /**
  * Paths for development and demonstrations only: the sandbox providers, and the review paths that stand in for
@@ -16,4 +17,5 @@ export const developmentPlugins: readonly FastifyPluginAsync[] = [
   sandboxPaymentRoutes,
   sandboxScannerRoutes,
   sandboxFeedbackRoutes,
+  sandboxReviewRoutes,
 ]

@@ -18,6 +18,7 @@ export const categories: readonly CategorySeed[] = [
   { number: 8, name: '纯色美甲', kind: 'MANICURE' },
   { number: 9, name: '艺术美甲', kind: 'MANICURE' },
   { number: 10, name: '美睫', kind: 'MANICURE' },
+  { number: 11, name: '色彩美甲', kind: 'MANICURE' },
 ]
 
 export interface ProjectSeed {
@@ -39,8 +40,8 @@ export interface ProjectSeed {
   travelFee?: number
   labels?: string[]
   store?: { id: string, name: string }
-  /** packages: name and price in cents */
-  meals?: Array<[string, number]>
+  /** packages: name, price in cents and, when more than one, the number of pictures */
+  meals?: Array<[string, number] | [string, number, number]>
   recommendRank?: number
   /** also offered by the Guanshanhu agent business */
   guanshanhu?: boolean
@@ -80,7 +81,7 @@ export const projects: readonly ProjectSeed[] = [
   { number: 24, name: '双人全身推拿', kind: 'MASSAGE', categories: [1], effect: '两位技师同时上门服务', minutes: 60, price: 36800, deals: 45, goods: 44, travelFee: 3000, labels: ['双人同享'] },
   { number: 25, name: '长者关节养护', kind: 'MASSAGE', categories: [1, 5], effect: '温和手法，养护关节', minutes: 60, price: 17800, deals: 0, goods: 0 },
   { number: 26, name: '中医理疗上门问诊', kind: 'MASSAGE', categories: [5], effect: '理疗师上门评估，按次计费', minutes: 0, price: 9900, deals: 73, goods: 70, travelFee: TAXI, labels: ['按次计费'], recommendRank: 2, guanshanhu: true },
-  { number: 27, name: '日常通勤妆', kind: 'PUT_ON_MAKEUP', categories: [6], effect: '清透自然，十五分钟出门', minutes: 40, price: 9900, deals: 312, goods: 296, labels: ['上门服务', '自带工具'], meals: [['基础款', 9900], ['精致款', 15900]], guanshanhu: true },
+  { number: 27, name: '日常通勤妆', kind: 'PUT_ON_MAKEUP', categories: [6], effect: '清透自然，十五分钟出门', minutes: 40, price: 9900, deals: 312, goods: 296, labels: ['上门服务', '自带工具'], meals: [['基础款', 9950, 3], ['精致款', 15900, 2], ['全妆款', 19950, 3]], guanshanhu: true },
   { number: 28, name: '新娘跟妆', kind: 'PUT_ON_MAKEUP', categories: [7, 6], effect: '婚礼当天全程跟妆', minutes: 480, price: 88800, promotion: { original: 108800, name: '婚季特惠' }, deals: 58, goods: 57, travelFee: 5000, labels: ['含试妆'], store: BEAUTY_STORE, meals: [['半天跟妆', 88800], ['全天跟妆', 168800], ['全天跟妆+伴娘妆', 208800]], recommendRank: 3 },
   { number: 29, name: '晚宴派对妆', kind: 'PUT_ON_MAKEUP', categories: [6], effect: '精致持妆，适合晚宴派对', minutes: 60, price: 29800, deals: 104, goods: 99, store: BEAUTY_STORE, meals: [['单人妆容', 29800], ['妆容+发型', 45800]] },
   { number: 30, name: '证件照妆容', kind: 'PUT_ON_MAKEUP', categories: [6], effect: '上镜自然，按次计费', minutes: 0, price: 6800, deals: 41, goods: 40, meals: [['证件照妆容', 6800]] },
@@ -89,7 +90,31 @@ export const projects: readonly ProjectSeed[] = [
   { number: 33, name: '艺术手绘美甲', kind: 'MANICURE', categories: [9], effect: '手绘图案，独一无二', minutes: 120, price: 19800, deals: 97, goods: 94, meals: [['简约手绘', 19800], ['复杂手绘', 29800]] },
   { number: 34, name: '嫁接睫毛', kind: 'MANICURE', categories: [10], effect: '根根分明，自然卷翘', minutes: 90, price: 15800, deals: 178, goods: 166, labels: ['上门服务'], meals: [['自然款', 15800], ['浓密款', 19800]] },
   { number: 35, name: '足部美甲', kind: 'MANICURE', categories: [8], effect: '夏日足部护理与上色', minutes: 60, price: 8800, deals: 0, goods: 0, meals: [['足部单色', 8800]] },
+  { number: 36, name: '美甲方案咨询', kind: 'MANICURE', categories: [11], effect: '美甲师上门看手型，给出方案', minutes: 30, price: 3000, deals: 12, goods: 11 },
+  ...nailSeries(37, 42),
 ]
+
+/** Nail projects enough for three pages of a kind: some with labels or a merchant, each with two packages. */
+function nailSeries(first: number, count: number): ProjectSeed[] {
+  const shades = ['樱花粉', '雾霾蓝', '奶茶色', '酒红色', '薄荷绿', '香槟金', '琥珀橙']
+  return Array.from({ length: count }, (_, index): ProjectSeed => {
+    const price = 5800 + (index % 7) * 1000
+    return {
+      number: first + index,
+      name: `${shades[index % shades.length]}美甲 ${index + 1}号`,
+      kind: 'MANICURE',
+      categories: [11],
+      effect: '上门服务，持久显色',
+      minutes: 60,
+      price,
+      deals: 10 + index,
+      goods: 9 + (index % 2),
+      ...(index % 3 === 0 ? { labels: ['新品'] } : {}),
+      ...(index % 4 === 0 ? { store: NAIL_STORE } : {}),
+      meals: [['单色', price], ['加钻', price + 2000]],
+    }
+  })
+}
 
 export const projectId = (number: number) => seedId('project', number)
 export const categoryId = (number: number) => seedId('category', number)
@@ -101,4 +126,7 @@ export const notableProjects = {
   perVisit: projectId(26),
   withPackages: projectId(28),
   nailsWithPackages: projectId(31),
+  /** packages of 99.50, 159.00 and 199.50 yuan, several pictures each */
+  fractionalPackages: projectId(27),
+  withoutPackages: projectId(36),
 } as const

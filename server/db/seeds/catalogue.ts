@@ -36,9 +36,11 @@ export default {
     for (const [sort, project] of projects.entries()) {
       const imageFile = await projectPictures(pictures, project)
       const setMeals = []
-      for (const [name, price] of project.meals ?? []) {
+      for (const [name, price, pictureCount = 1] of project.meals ?? []) {
         mealNumber += 1
-        setMeals.push({ id: seedId('setMeal', mealNumber), name, price, images: [await pictures.draw({ width: 300, height: 300, label: name, colors: palettes[project.kind][0] })] })
+        const images = []
+        for (const colors of palettes[project.kind].slice(0, pictureCount)) images.push(await pictures.draw({ width: 300, height: 300, label: name, colors }))
+        setMeals.push({ id: seedId('setMeal', mealNumber), name, price, images })
       }
       const id = projectId(project.number)
       await catalogue.addProject({

@@ -9,8 +9,9 @@ import evaluations from './evaluations'
 import technicians from './technicians'
 import stores from './stores'
 import bookings from './bookings'
+import applications from './applications'
 import paymentMerchant from './payment-merchant'
 import payments from './payments'
 import { centreDemonstration, vipAndScanCodes } from './personal-centre'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications]

@@ -5,8 +5,8 @@ import { drawCard, type CardPicture } from '../../domain/file-store/pictures'
 import { seedId } from './seed-ids'
 
 export interface PictureSeeder {
-  /** Draws the card into the file store under the next fixed picture identifier and answers it. */
-  draw(card: CardPicture): Promise<string>
+  /** Draws the card into the file store under the next fixed picture identifier and answers it; an owner makes it their upload. */
+  draw(card: CardPicture, ownerId?: string): Promise<string>
 }
 
 /** Pictures of one seed, numbered from `first` in the picture series so every seed keeps its own range. */
@@ -14,10 +14,10 @@ export function pictureSeeder(context: DomainContext, first: number): PictureSee
   const fileStore = createFileStoreService(context, createFileRepository(context.db))
   let next = first
   return {
-    async draw(card) {
+    async draw(card, ownerId) {
       const id = seedId('picture', next)
       next += 1
-      await fileStore.store({ id, kind: 'IMAGE', mime: 'image/svg+xml', name: `${id}.svg`, ownerId: null }, Buffer.from(drawCard(card)))
+      await fileStore.store({ id, kind: 'IMAGE', mime: 'image/svg+xml', name: `${id}.svg`, ownerId: ownerId ?? null }, Buffer.from(drawCard(card)))
       return id
     },
   }

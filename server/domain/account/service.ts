@@ -14,7 +14,7 @@ function chinaToday(now: number): string {
   return new Date(now + CHINA_OFFSET_MS).toISOString().slice(0, 10)
 }
 
-function isCalendarDate(text: string): boolean {
+export function isCalendarDate(text: string): boolean {
   const time = Date.parse(`${text}T00:00:00Z`)
   return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 10) === text
 }

@@ -3,7 +3,12 @@ import type { Db } from '../../db/database'
 import { selectPage, type PageRequest } from '../../db/paging'
 import type { PagedResult } from '../../http/envelope'
 import { flatDistance, type Position } from '../technicians/repository'
-import type { StoreRecord } from './store'
+import { updatedOne } from '../../db/guarded'
+import type { ReviewState } from '../technicians/technician'
+import type { StoreAddress, StoreRecord } from './store'
+
+/** A merchant as stored, with why its last review sent it back or refused it. */
+export type ReviewedStore = StoreRecord & { reviewReason: string }
 
 export interface StoreFilter {
   /** part of the name */
@@ -16,6 +21,11 @@ function containing(text: string): string {
 }
 
 export function createStoreRepository(db: Db) {
+  const picturesOf = (id: string) => db.query.selectFrom('store_pictures').select(['name', 'fileId']).where('storeId', '=', id).orderBy('sort').execute()
+  async function insertPictures(stores: readonly StoreRecord[]): Promise<void> {
+    const pictures = stores.flatMap((store) => store.materialFile.map((picture, sort) => ({ storeId: store.id, sort, ...picture })))
+    if (pictures.length) await db.query.insertInto('store_pictures').values(pictures).execute()
+  }
   return {
     /** Approved merchants; nearest first when a position is given, otherwise in the order they joined. */
     page(filter: StoreFilter, near: Position | null, request: PageRequest): Promise<PagedResult<StoreRecord>> {
@@ -50,12 +60,35 @@ export function createStoreRepository(db: Db) {
     /** Adds merchants with their pictures, a statement a table. */
     async add(...stores: StoreRecord[]): Promise<void> {
       if (stores.length === 0) return
-      const pictures = stores.flatMap((store) => store.materialFile.map((picture, sort) => ({ storeId: store.id, sort, ...picture })))
       await db.transaction(async () => {
         await db.query.insertInto('stores').values(stores.map(({ materialFile: _pictures, ...fields }) => fields)).execute()
-        if (pictures.length) await db.query.insertInto('store_pictures').values(pictures).execute()
+        await insertPictures(stores)
       })
     },
+    async find(id: string): Promise<ReviewedStore | null> {
+      const row = await db.query.selectFrom('stores').selectAll().where('id', '=', id).executeTakeFirst()
+      return row ? { ...row, materialFile: await picturesOf(id) } : null
+    },
+    /** The merchant the user owns, in full. */
+    async ownStore(userId: string): Promise<ReviewedStore | null> {
+      const row = await this.ownedBy(userId)
+      return row ? this.find(row.id) : null
+    },
+    /** Writes an application again over the merchant's row and pictures, back under review. */
+    async resubmit(store: StoreRecord): Promise<void> {
+      const { id, materialFile: _pictures, createdAt: _created, ownerId: _owner, ...fields } = store
+      await db.transaction(async () => {
+        await db.query.updateTable('stores').set({ ...fields, reviewReason: '' }).where('id', '=', id).execute()
+        await db.query.deleteFrom('store_pictures').where('storeId', '=', id).execute()
+        await insertPictures([store])
+      })
+    },
+    async setAddress(id: string, address: StoreAddress): Promise<void> {
+      await db.query.updateTable('stores').set(address).where('id', '=', id).execute()
+    },
+    /** Gives an application under review its outcome; false when it is not under review (any more). */
+    review: (id: string, status: ReviewState, reason: string): Promise<boolean> =>
+      updatedOne(db.query.updateTable('stores').set({ status, reviewReason: reason }).where('id', '=', id).where('status', '=', 'WAITING')),
   }
 }
 

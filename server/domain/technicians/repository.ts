@@ -3,7 +3,8 @@ import type { Db } from '../../db/database'
 import { selectPage, type PageRequest } from '../../db/paging'
 import type { Tables } from '../../db/tables'
 import type { PagedResult } from '../../http/envelope'
-import type { ServiceKind, SortColumn, SortOrder, TechnicianDetailRecord, TechnicianRecord } from './technician'
+import { updatedOne } from '../../db/guarded'
+import type { ReviewState, ServiceKind, SortColumn, SortOrder, TechnicianDetailRecord, TechnicianRecord, TechnicianSkill } from './technician'
 
 /** Which approved technicians a page holds; null leaves a condition out. */
 export interface TechnicianFilter {
@@ -59,7 +60,21 @@ export function flatDistance(near: Position) {
 
 export type NewTechnician = TechnicianDetailRecord
 
+/** The skills, areas and pictures of technicians, a statement a table, each list in its order. */
+function entryInserter(db: Db) {
+  return async (technicians: readonly NewTechnician[]): Promise<void> => {
+    const rows = <T>(pick: (technician: NewTechnician) => T[]) => technicians.flatMap((technician) => pick(technician).map((entry, sort) => ({ technicianId: technician.id, sort, entry })))
+    const skills = rows((technician) => technician.skill).map(({ entry, ...key }) => ({ ...key, ...entry }))
+    const areas = rows((technician) => technician.serviceAreas).map(({ entry, ...key }) => ({ ...key, areaId: entry.id, name: entry.name }))
+    const pictures = rows((technician) => technician.qualification).map(({ entry, ...key }) => ({ ...key, ...entry }))
+    if (skills.length) await db.query.insertInto('technician_skills').values(skills).execute()
+    if (areas.length) await db.query.insertInto('technician_service_areas').values(areas).execute()
+    if (pictures.length) await db.query.insertInto('technician_pictures').values(pictures).execute()
+  }
+}
+
 export function createTechnicianRepository(db: Db) {
+  const insertEntries = entryInserter(db)
   return {
     page(filter: TechnicianFilter, order: TechnicianOrder, request: PageRequest): Promise<PagedResult<TechnicianRecord>> {
       let query = db.query.selectFrom('technicians as t').selectAll('t').where((eb) => matching(eb, filter))
@@ -84,16 +99,37 @@ export function createTechnicianRepository(db: Db) {
     /** Adds technicians with their skills, areas and pictures, a statement a table. */
     async add(...technicians: NewTechnician[]): Promise<void> {
       if (technicians.length === 0) return
-      const rows = <T>(pick: (technician: NewTechnician) => T[]) => technicians.flatMap((technician) => pick(technician).map((entry, sort) => ({ technicianId: technician.id, sort, entry })))
-      const skills = rows((technician) => technician.skill).map(({ entry, ...key }) => ({ ...key, ...entry }))
-      const areas = rows((technician) => technician.serviceAreas).map(({ entry, ...key }) => ({ ...key, areaId: entry.id, name: entry.name }))
-      const pictures = rows((technician) => technician.qualification).map(({ entry, ...key }) => ({ ...key, ...entry }))
       await db.transaction(async () => {
         await db.query.insertInto('technicians').values(technicians.map(({ skill: _skill, serviceAreas: _areas, qualification: _pictures, ...fields }) => fields)).execute()
-        if (skills.length) await db.query.insertInto('technician_skills').values(skills).execute()
-        if (areas.length) await db.query.insertInto('technician_service_areas').values(areas).execute()
-        if (pictures.length) await db.query.insertInto('technician_pictures').values(pictures).execute()
+        await insertEntries(technicians)
       })
+    },
+    /** Writes an application again over the technician's row: its fields, skills, areas and pictures, back under review. */
+    async resubmit(technician: NewTechnician): Promise<void> {
+      const { id, skill: _skill, serviceAreas: _areas, qualification: _pictures, createdAt: _created, ...fields } = technician
+      await db.transaction(async () => {
+        await db.query.updateTable('technicians').set({ ...fields, reviewReason: '' }).where('id', '=', id).execute()
+        for (const table of ['technician_skills', 'technician_service_areas', 'technician_pictures'] as const) {
+          await db.query.deleteFrom(table).where('technicianId', '=', id).execute()
+        }
+        await insertEntries([technician])
+      })
+    },
+    reviewReason: async (id: string): Promise<string> => (await db.query.selectFrom('technicians').select('reviewReason').where('id', '=', id).executeTakeFirst())?.reviewReason ?? '',
+    /** Gives an application under review its outcome; false when it is not under review (any more). */
+    review: (id: string, status: ReviewState, reason: string): Promise<boolean> =>
+      updatedOne(db.query.updateTable('technicians').set({ status, reviewReason: reason }).where('id', '=', id).where('status', '=', 'WAITING')),
+    /** Whether every skill names a category, and a project of that category or none. */
+    async skillsExist(skills: readonly TechnicianSkill[]): Promise<boolean> {
+      const typeIds = [...new Set(skills.map((skill) => skill.typeId))]
+      const projectIds = [...new Set(skills.flatMap((skill) => (skill.projectId === null ? [] : [skill.projectId])))]
+      const [types, links] = await Promise.all([
+        typeIds.length ? db.query.selectFrom('project_types').select('id').where('id', 'in', typeIds).execute() : [],
+        projectIds.length ? db.query.selectFrom('project_categories').select(['projectId', 'typeId']).where('projectId', 'in', projectIds).execute() : [],
+      ])
+      const knownTypes = new Set(types.map((type) => type.id))
+      const knownLinks = new Set(links.map((link) => `${link.typeId}/${link.projectId}`))
+      return skills.every((skill) => knownTypes.has(skill.typeId) && (skill.projectId === null || knownLinks.has(`${skill.typeId}/${skill.projectId}`)))
     },
   }
 }

@@ -24,6 +24,10 @@ export function createUserRepository(db: Db) {
     async add(user: UserRecord, createdAt: string): Promise<void> {
       await db.query.insertInto('users').values({ ...user, isTechnician: user.isTechnician ? 1 : 0, createdAt }).execute()
     },
+    /** An approved application makes its user a technician. */
+    async markTechnician(id: string): Promise<void> {
+      await db.query.updateTable('users').set({ isTechnician: 1 }).where('id', '=', id).execute()
+    },
     async addNotice(id: string, userId: string, text: string, createdAt: string): Promise<void> {
       await db.query.insertInto('user_notices').values({ id, userId, text, createdAt }).execute()
     },

@@ -1,6 +1,5 @@
 import { computed, reactive } from 'vue'
-import { advertisementDestination } from '../../app/outside-address'
-import type { ModalKind, ModalTurn } from '../../app/modal-queue'
+import type { ModalTurn } from '../../app/modal-queue'
 import { defineScreen, type Query } from '../../app/screen'
 import { signInRoute } from '../../app/screen-table'
 import { createUpdatePage } from '../../components/updatePage/update-page'
@@ -11,14 +10,18 @@ import { readProject, readProjects, type ShownProject } from '../../service/reco
 import { outcomeOf } from '../../service/reply-outcome'
 import { createServiceRegion, initialRegionState } from '../../service/service-region'
 import { checkNewestVersion } from '../../service/version-check'
+import { createAdvertisementLinks } from './advertisement-link'
 import { applyEntryNames, applyShield, initialFunctionEntries } from './function-entries'
+import { recordOpening, senceReport } from './opening'
+import { takeShownConfig } from './shown-config'
+import { createModalTurns, createUserNotices, noticeTexts } from './user-notices'
 
 export const indexTexts = {
   noMore: '亲，往下没有数据咯',
   loadingMore: '加载中',
   loadFailed: '加载失败，稍后再试',
-  noticeTitle: '新消息',
-  noticeConfirm: '知道了',
+  noticeTitle: noticeTexts.title,
+  noticeConfirm: noticeTexts.confirm,
   tabLabel: '工作员',
 } as const
 
@@ -77,23 +80,14 @@ const screen = defineScreen((ctx) => {
   const arrived = reactive({ advertisements: false, recommendations: false })
   const update = createUpdatePage(ctx)
   const region = createServiceRegion(ctx, state, loadDataList)
-  const turns = new Set<ModalTurn>()
-
-  /** Waits for a turn in the app's pop-up queue; the turn ends when `end` is called or the screen closes. */
-  function requestTurn(kind: ModalKind, show: () => void): ModalTurn {
-    const turn = ctx.modals.request(kind, show)
-    turns.add(turn)
-    return {
-      kind,
-      get shown() { return turn.shown },
-      end: () => { turns.delete(turn); turn.end() },
-    }
-  }
+  const turns = createModalTurns(ctx)
+  const notices = createUserNotices(ctx, state, turns)
+  const links = createAdvertisementLinks(ctx)
   let privacyTurn: ModalTurn | undefined
 
   const topBanners = computed(() => bannerPictures(state.advList, 'TOP'))
   const middleBanners = computed(() => bannerPictures(state.advList, 'MIDDLE'))
-  const notices = computed(() => noticeLines(state.advList))
+  const noticeList = computed(() => noticeLines(state.advList))
   const shownEntries = computed(() => state.functioList.filter((entry) => entry.show))
   const barName = computed(() => region.barName())
   /** The list has been answered and holds no project: the region (or category) offers none yet. */
@@ -143,12 +137,6 @@ const screen = defineScreen((ctx) => {
     void getServiceProject(typeIndex, typeId)
   }
 
-  async function senceReport(query: Query): Promise<void> {
-    const user = ctx.keys.get('userInfo')
-    const record = { ...query, userId: user === '' ? undefined : user.id }
-    await outcomeOf(ctx.request({ url: '/api/report/report', data: { data: JSON.stringify(record) } }))
-  }
-
   async function checkUpdate(): Promise<void> {
     const check = await checkNewestVersion(ctx)
     if (!check) return
@@ -160,39 +148,6 @@ const screen = defineScreen((ctx) => {
       void update.upgrade()
     }
   }
-
-  function showNotice(): void {
-    const list = state.userNotices
-    if (!Array.isArray(list) || list.length === 0) return
-    void showInTurn(list)
-    ctx.keys.remove('user-notices')
-  }
-
-  /** One dialog per notice, one after another, once no other pop-up is on screen; the coupons open once the last is answered. */
-  async function showInTurn(list: string[]): Promise<void> {
-    let turn!: ModalTurn
-    await new Promise<void>((resolve) => { turn = requestTurn('notice', resolve) })
-    for (const notice of list) {
-      await ctx.ui.dialog({ title: indexTexts.noticeTitle, content: notice, showCancel: false, confirmText: indexTexts.noticeConfirm, confirmColor: '#29A342' })
-    }
-    turn.end()
-    state.userNotices = null
-    void ctx.nav.open('../user-new/coupon')
-  }
-
-  /** Opens an advertisement's address: a screen of the app, or an http(s) page in the web page screen. */
-  function jumpTo(address: string | undefined, target: string | undefined): void {
-    const destination = destinationOf(address, target)
-    if (destination) void ctx.nav.open(destination)
-  }
-
-  /** Where an advertisement leads: a screen of the app, the web page screen for an http(s) address, or nowhere. */
-  function destinationOf(address: string | undefined, target: string | undefined): string | undefined {
-    return advertisementDestination(ctx.route, address, target)
-  }
-
-  /** An advertisement that leads somewhere is offered as a button; one that does not is only a picture. */
-  const leadsSomewhere = (ad: Advertisement) => destinationOf(ad.url, ad.urlTarget) !== undefined
 
   function navigate(address: string): void {
     void ctx.nav.open(address)
@@ -213,7 +168,7 @@ const screen = defineScreen((ctx) => {
 
   function askPrivacyConsent(): void {
     if (ctx.privacy.agreed()) return
-    privacyTurn = requestTurn('privacy', () => { state.privacyShown = true })
+    privacyTurn = turns.request('privacy', () => { state.privacyShown = true })
   }
 
   function popupState(agreed: boolean): void {
@@ -238,16 +193,13 @@ const screen = defineScreen((ctx) => {
   }
 
   async function refreshConfig(): Promise<void> {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok') return
-    const common = configSection(outcome.data, 'common')
-    state.config = configSection(outcome.data, 'index/index')
-    applyShield(state.functioList, common.shield)
+    const taken = await takeShownConfig(ctx)
+    if (!taken) return
+    state.config = taken.index
+    applyShield(state.functioList, taken.common.shield)
     applyEntryNames(state.functioList, state.config)
-    if (common.craftsman) ctx.nav.setTabLabel(1, common.craftsman)
-    ctx.common._initShare('Lumivo', 'Lumivo')
-    if (common.isPro !== undefined) ctx.keys.set('profile_swaich', common.isPro)
   }
+
 
   return {
     ...region,
@@ -260,7 +212,7 @@ const screen = defineScreen((ctx) => {
     arrived,
     topBanners,
     middleBanners,
-    notices,
+    notices: noticeList,
     shownEntries,
     barName,
     noProjects,
@@ -270,11 +222,11 @@ const screen = defineScreen((ctx) => {
     getAdverte,
     getServiceProject,
     selectType,
-    senceReport,
+    senceReport: (query: Query) => senceReport(ctx, query),
     checkUpdate,
-    showNotice,
-    jumpTo,
-    leadsSomewhere,
+    showNotice: notices.showNotice,
+    jumpTo: links.jumpTo,
+    leadsSomewhere: links.leadsSomewhere,
     navigate,
     goProductDetail,
     goConfirm,
@@ -284,10 +236,7 @@ const screen = defineScreen((ctx) => {
       void loadConfigAndRegion()
       state.firstLoad = true
       ctx.nav.setTabLabel(1, state.tabBarText)
-      if (query.inviteCode !== undefined) ctx.keys.set('preInviteCode', query.inviteCode)
-      if (query.scene !== undefined) ctx.keys.set('preScene', query.scene)
-      ctx.keys.set('all_sences', { ...query })
-      void ctx.privacy.whenAgreed().then(() => senceReport(query))
+      recordOpening(ctx, query)
       void checkUpdate()
     },
     onShow() {
@@ -296,11 +245,10 @@ const screen = defineScreen((ctx) => {
       state.firstLoad = false
       region.takeAppliedRegion()
       ctx.keys.remove('chose_technician_info')
-      state.userNotices = readNotices(ctx.keys.get('user-notices'))
-      if (state.userNotices) showNotice()
+      notices.takeNotices()
     },
     onUnload() {
-      for (const turn of [...turns]) turn.end()
+      turns.endAll()
       update.dispose()
       region.closeDrawer()
     },
@@ -318,9 +266,3 @@ const screen = defineScreen((ctx) => {
 
 export default screen
 export type IndexScreen = ReturnType<typeof screen>
-
-function readNotices(value: unknown): string[] | null {
-  if (!Array.isArray(value)) return null
-  const list = value.filter((notice): notice is string => typeof notice === 'string')
-  return list.length > 0 ? list : null
-}

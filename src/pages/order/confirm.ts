@@ -1,5 +1,5 @@
 import { computed, reactive, watch } from 'vue'
-import { defineScreen } from '../../app/screen'
+import { defineScreen, type Query, type ScreenContext } from '../../app/screen'
 import { signInRoute } from '../../app/screen-table'
 import type { Place } from '../../platform/types'
 import { configSection } from '../../service/config-section'
@@ -8,8 +8,8 @@ import { createLatest } from '../../service/latest'
 import { isValidMobile } from '../../../contract/patterns'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { isFree, readFreeDays, type FreeDay, type FreeSlot } from '../../service/records/free-time'
-import { noCents, type Cents } from '../../service/money'
-import { readProject, type ProjectPresentation, type ShownProject } from '../../service/records/project'
+import { noCents, yuanText, type Cents } from '../../service/money'
+import { readProject, readSetMeal, type ProjectPresentation, type SetMeal, type ShownProject } from '../../service/records/project'
 import { readId, readRecord } from '../../service/records/read'
 import { readStore, type StoreInfo } from '../../service/records/store'
 import { isLeisure, readTechnician, type TechnicianInfo } from '../../service/records/technician'
@@ -42,8 +42,18 @@ export interface ChosenTechnician {
 /** A technician as the technician layer lists it: the good-order rate as a percentage text. */
 export type ListedTechnician = Omit<TechnicianInfo, 'goodOrderRate'> & { goodOrderRate: string }
 
+/** A package as the package confirmation holds it: `price` in yuan (it may have a fraction), counted in cents. */
+export interface ChosenMeal {
+  id: string
+  name: string
+  price: number
+  priceCents: Cents
+}
+
 /** A project line: the booked project or a candidate, shown as whole yuan, counted in cents. */
 export type ProjectLine = ShownProject & {
+  /** On the package confirmation: the line's package; false once its choice was cancelled. */
+  selectMeals?: ChosenMeal | false
   selected: boolean
   count: number
   /** per unit */
@@ -88,7 +98,38 @@ function placeText(place: Place): string {
   return place.address.includes(place.name) ? place.address : `${place.address}${place.name}`
 }
 
-const screen = defineScreen((ctx) => {
+export const NO_MEAL = '请选择套餐'
+
+function chosenMeal(meal: SetMeal | undefined): ChosenMeal | undefined {
+  if (!meal?.id || meal.price === undefined) return undefined
+  return { id: meal.id, name: meal.name ?? '', price: meal.price / 100, priceCents: meal.price }
+}
+
+/** The package of an address: JSON of a package record; text that does not parse counts as none. */
+function mealOfQuery(text: string | undefined): ChosenMeal | undefined {
+  if (!text) return undefined
+  try {
+    return chosenMeal(readSetMeal(JSON.parse(text)))
+  } catch {
+    return undefined
+  }
+}
+
+function isMeal(value: ChosenMeal | Record<string, never>): value is ChosenMeal {
+  return 'id' in value
+}
+
+/** A line's price per unit as its row shows it, in yuan with two decimals: 9950 shows "99.50". */
+export function linePriceText(line: ProjectLine): string {
+  return yuanText(line.priceCents)
+}
+
+/**
+ * The order confirmation. The package confirmation (`packaged`) books projects sold in packages: every
+ * line carries a package and is priced by it, a candidate's package is chosen in a pop-up, and there is
+ * no merchant.
+ */
+export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
   const listTexts = { loadingMore: '加载中', noMore: '亲，往下没有数据咯', failed: '加载失败，稍后再试' }
   const submission = createSubmission()
@@ -181,6 +222,12 @@ const screen = defineScreen((ctx) => {
     showSelectHotelLayer: false,
     showSelectTimeLayer: false,
     showSelectProjectLayer: false,
+    currentMeals: {} as ChosenMeal | Record<string, never>,
+    mealsList: [] as ChosenMeal[],
+    mealsIndex: 0,
+    selectIndex: -1,
+    /** The package pop-up is on screen. */
+    showMealsPopup: false,
   })
 
   // The project layer lists the lines kept from before, then every candidate page, each project once.
@@ -233,6 +280,7 @@ const screen = defineScreen((ctx) => {
       return
     }
     const line = projectLine(project, true)
+    if (packaged && isMeal(state.currentMeals)) withMeal(line, state.currentMeals)
     keptLines = [line]
     state.projectDataList = [line]
     state.serviceProject = { ...line, extraServicePrice: line.travelCents / 100 }
@@ -390,9 +438,60 @@ const screen = defineScreen((ctx) => {
     state.showSelectProjectLayer = true
   }
 
+  function withMeal(line: ProjectLine, meal: ChosenMeal | false) {
+    line.selectMeals = meal
+    if (meal) line.priceCents = meal.priceCents
+  }
+
   function selectProductDetail(line: ProjectLine) {
+    if (packaged) return selectPackagedLine(line)
     line.selected = !line.selected
     line.count = line.selected ? 1 : 0
+    calculationCurrentActualPrice()
+  }
+
+  /** A tile of the package confirmation: selecting it asks for its package in the pop-up, starting at the first. */
+  function selectPackagedLine(line: ProjectLine) {
+    const offered = line.setMeals.map(chosenMeal).filter((meal): meal is ChosenMeal => meal !== undefined)
+    if (!line.selected && offered.length === 0) {
+      toast(NO_MEAL)
+      return
+    }
+    line.selected = !line.selected
+    state.mealsIndex = 0
+    line.count = line.selected ? 1 : 0
+    if (line.selected) {
+      state.mealsList = offered
+      withMeal(line, offered[0])
+      state.selectIndex = state.projectDataList.indexOf(line)
+      state.showMealsPopup = true
+    } else {
+      state.mealsList = []
+      state.selectIndex = -1
+    }
+    calculationCurrentActualPrice()
+  }
+
+  function tagChange(position: number) {
+    state.mealsIndex = position
+  }
+
+  function confirmMeals() {
+    const line = state.projectDataList[state.selectIndex]
+    const meal = state.mealsList[state.mealsIndex]
+    if (line && meal) withMeal(line, meal)
+    state.showMealsPopup = false
+    calculationCurrentActualPrice()
+  }
+
+  function cancelMeals() {
+    const line = state.projectDataList[state.selectIndex]
+    if (line) {
+      withMeal(line, false)
+      line.selected = false
+      line.count = 0
+    }
+    state.showMealsPopup = false
     calculationCurrentActualPrice()
   }
 
@@ -439,7 +538,7 @@ const screen = defineScreen((ctx) => {
       serviceType: 'SERVICE',
       couponId: state.choseCouponId,
       useCoupon: state.choseCouponId,
-      storeId: timed.value ? state.storeInfo.id : null,
+      storeId: !packaged && timed.value ? state.storeInfo.id : null,
       remarks: state.remark,
       estimateServiceDate: `${state.appointTime}:00`,
       annex: {
@@ -452,7 +551,9 @@ const screen = defineScreen((ctx) => {
       },
       details: state.projectDataList
         .filter((line) => line.selected && line.count >= 1)
-        .map((line) => ({ goodsId: line.id, presentationType: 0, goodsName: line.name, total: line.count })),
+        .map((line) => packaged
+          ? { setMealId: line.selectMeals ? line.selectMeals.id : null, goodsId: line.id, goodsName: line.name, total: line.count }
+          : { goodsId: line.id, presentationType: 0, goodsName: line.name, total: line.count }),
     }
   }
 
@@ -527,7 +628,19 @@ const screen = defineScreen((ctx) => {
     closeLayers,
     goLaw,
     handlePay,
-    onLoad(query) {
+    tagChange,
+    confirmMeals,
+    cancelMeals,
+    onLoad(query: Query) {
+      if (packaged) {
+        const meal = mealOfQuery(query.meals)
+        if (!meal) {
+          toast(NO_MEAL)
+          void ctx.nav.back()
+          return
+        }
+        state.currentMeals = meal
+      }
       state.formRepeatId = null
       void loadConfig()
       ctx.common._initShare()
@@ -561,7 +674,9 @@ const screen = defineScreen((ctx) => {
     onShareAppMessage: () => ctx.common.onShareAppMessage(),
     onShareTimeline: () => ctx.common.onShareTimeline(),
   }
-})
+}
+
+const screen = defineScreen((ctx) => createConfirmation(ctx, false))
 
 export default screen
-export type ConfirmScreen = ReturnType<typeof screen>
+export type ConfirmScreen = ReturnType<typeof createConfirmation>

@@ -70,3 +70,15 @@ export const readProjects = listOf(readProject)
 export function usesSecondLayout(project: Pick<ProjectPresentation, 'type'>): boolean {
   return project.type !== 'MASSAGE'
 }
+
+/** The file-store picture of the small merchant icon on project cards and the second detail layout. */
+export const merchantIconPicture = '1340917184657887233'
+
+/** A project sold by a merchant: `storeId` neither "0", 0 nor empty, and a `storeName`. */
+export function hasMerchant(project: Pick<ProjectPresentation, 'storeId' | 'storeName'>): boolean {
+  const id = project.storeId ?? ''
+  return id !== '' && id !== '0' && Boolean(project.storeName)
+}
+
+/** A package as a reply or an address holds it; nothing when the value is not a record. */
+export const readSetMeal = recordReader(setMealFields)

@@ -20,6 +20,8 @@ const storeFields = {
   identityType: readText,
   /** a review state: "WAITING", "REJECT", "REPULSE" or "PASS" */
   status: readText,
+  /** why the last review sent the owner's application back or refused it */
+  reason: readText,
   /** logo, business licence, special-trade licence, hygiene licence; the first is the merchant's picture */
   materialFile: listOf(readNamedPicture),
   storeDescribe: readText,
@@ -37,5 +39,6 @@ export type StorePicture = NamedPicture
 export type StoreInfo = RecordOf<typeof storeFields>
 
 export const readStore = recordReader(storeFields)
+export const readStoreAddress = recordReader(storeAddressFields)
 
 export const readStores = listOf(readStore)
