@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import type { ValidationRule } from '../../app/page-common'
-import { signInRoute } from '../../app/screen-table'
+import { askToSignIn, signInToApplyDialog } from '../../app/sign-in-first'
 import { MOBILE_NUMBER } from '../../../contract/patterns'
 import { configSection } from '../../service/config-section'
 import { createPictureUpload } from '../../service/picture-upload'
@@ -96,18 +96,6 @@ const screen = defineScreen((ctx) => {
     state.agreeProxy = true
   }
 
-  async function askToSignIn() {
-    const answer = await ctx.ui.dialog({
-      title: '您还未登陆', content: '登陆后才能入住', cancelText: '取消', cancelColor: '#E61A1A', confirmText: '去登陆', confirmColor: '#29A342',
-    })
-    if (answer.confirm) {
-      ctx.keys.set('need_login_tip', '1')
-      await ctx.nav.open(signInRoute)
-    } else {
-      await ctx.nav.back()
-    }
-  }
-
   async function chooseAddress() {
     const near = state.latitude !== null && state.longitude !== null ? { near: { latitude: state.latitude, longitude: state.longitude } } : {}
     const place = await ctx.maps.chooseLocation(near).catch(() => null)
@@ -198,7 +186,7 @@ const screen = defineScreen((ctx) => {
     onLoad() {
       void getConfig()
       const user = ctx.keys.get('userInfo')
-      if (user === '' || !user.id) return void askToSignIn()
+      if (user === '' || !user.id) return void askToSignIn(ctx, signInToApplyDialog)
       ctx.common._initShare()
       void loadStore()
     },

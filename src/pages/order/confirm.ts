@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue'
 import { defineScreen, type Query, type ScreenContext } from '../../app/screen'
-import { signInRoute } from '../../app/screen-table'
+import { askToSignIn } from '../../app/sign-in-first'
 import type { Place } from '../../platform/types'
 import { configSection } from '../../service/config-section'
 import { signInDialog } from '../../service/gateway'
@@ -359,17 +359,6 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
     return true
   }
 
-  async function askToSignIn() {
-    const answer = await ctx.ui.dialog(signInDialog)
-    if (!ctx.isOpen()) return
-    if (answer.confirm) {
-      ctx.keys.set('need_login_tip', '1')
-      void ctx.nav.open(signInRoute)
-    } else {
-      void ctx.nav.back()
-    }
-  }
-
   function closeLayers(): boolean {
     const open = layerNames.some((layer) => state[layer])
     for (const layer of layerNames) state[layer] = false
@@ -655,7 +644,7 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
       void getService()
       if (!loadForUser()) {
         loadPending = true
-        void askToSignIn()
+        void askToSignIn(ctx, signInDialog)
       }
     },
     onShow() {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { signInRoute } from '../../app/screen-table'
+import { askToSignIn, signInToApplyDialog } from '../../app/sign-in-first'
 import { configSection } from '../../service/config-section'
 import { createPictureUpload } from '../../service/picture-upload'
 import { readSavedProfileToken, updateStoredUser } from '../../service/profile'
@@ -108,18 +109,6 @@ const screen = defineScreen((ctx) => {
     return typeof data === 'object' && data !== null ? (data as { items?: unknown }).items : undefined
   }
 
-  async function askToSignIn() {
-    const answer = await ctx.ui.dialog({
-      title: '您还未登陆', content: '登陆后才能入住', cancelText: '取消', cancelColor: '#E61A1A', confirmText: '去登陆', confirmColor: '#29A342',
-    })
-    if (answer.confirm) {
-      ctx.keys.set('need_login_tip', '1')
-      await ctx.nav.open(signInRoute)
-    } else {
-      await ctx.nav.back()
-    }
-  }
-
   async function chooseAddress() {
     const place = await ctx.maps.chooseLocation(state.latitude !== null && state.longitude !== null ? { near: { latitude: state.latitude, longitude: state.longitude } } : {}).catch(() => null)
     if (!place || !ctx.isOpen()) return
@@ -216,7 +205,7 @@ const screen = defineScreen((ctx) => {
     onLoad() {
       void getConfig()
       const user = ctx.keys.get('userInfo')
-      if (user === '' || !user.id) return void askToSignIn()
+      if (user === '' || !user.id) return void askToSignIn(ctx, signInToApplyDialog)
       ctx.common._initShare()
       void loadApplication(user.id)
     },

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
+import { askToSignIn } from '../../app/sign-in-first'
 import { defineScreen } from '../../app/screen'
 import type { ShareScene } from '../../platform/types'
 
-const SIGN_IN = '/pages/user-new/phone-login'
 /** The campaign picture behind the page. */
 export const CAMPAIGN_PICTURE = '1318435094091796481'
 
@@ -24,20 +24,6 @@ const screen = defineScreen((ctx) => {
   const inviteLink = computed(() => inviteCode
     ? `${ctx.BASE_URL}#/pages/index/index?inviteCode=${encodeURIComponent(inviteCode)}`
     : shareUrl.value)
-
-  async function askToSignIn() {
-    const answer = await ctx.ui.dialog({
-      title: '您还未登陆',
-      content: '登陆后分享才生效',
-      cancelText: '取消',
-      cancelColor: '#E61A1A',
-      confirmText: '去登陆',
-      confirmColor: '#29A342',
-    })
-    if (!answer.confirm) return
-    ctx.keys.set('need_login_tip', '1')
-    await ctx.nav.open(SIGN_IN)
-  }
 
   async function fetchPoster() {
     const url = `${ctx.BASE_URL}/api/user/download-poster/${state.userId}/qorbshare${ctx.clock.now()}.jpeg`
@@ -83,7 +69,9 @@ const screen = defineScreen((ctx) => {
     close,
     onLoad() {
       ctx.common._initShare()
-      if (state.userId === 0) void askToSignIn()
+      if (state.userId === 0) void askToSignIn(ctx, {
+        title: '您还未登陆', content: '登陆后分享才生效', cancelText: '取消', cancelColor: '#E61A1A', confirmText: '去登陆', confirmColor: '#29A342',
+      }, 'stay')
       void fetchPoster()
     },
   }
