@@ -2,6 +2,7 @@ import type { Seed } from '../seed'
 import { isoTime } from '../../domain/clock'
 import { createTechnicianRepository } from '../../domain/technicians/repository'
 import { createUserRepository, type UserRecord } from '../../domain/users/repository'
+import { demonstrationUser } from './demonstration-user'
 import { DEFAULT_AGENT_BUSINESS_ID } from '../../domain/regions/service'
 import { categoryId, projectId } from './catalogue-projects'
 import { merchantId } from './merchants-data'
@@ -52,9 +53,7 @@ export default {
     const createdAt = isoTime(clock.now())
     const users = createUserRepository(db)
     for (const applicant of Object.values(applicants) as Applicant[]) {
-      await users.add({
-        ...applicant, avatar: '', extAvatar: '', invitedWithCode: '', inviterId: null, scene: '', allScene: '{}', isTechnician: applicant.isTechnician ?? false,
-      }, createdAt)
+      await users.add(demonstrationUser(applicant), createdAt)
     }
 
     const { singlePicture } = applicants

@@ -4,6 +4,7 @@ import { heldInterval, serviceDates, slotInstant } from '../../domain/booking/sc
 import { isoTime } from '../../domain/clock'
 import { createUserRepository } from '../../domain/users/repository'
 import { notableProjects } from './catalogue-projects'
+import { demonstrationUser } from './demonstration-user'
 import { seedId } from './seed-ids'
 
 /** The customer of the booking demonstrations: the name and number fill the confirmation's contact. */
@@ -31,10 +32,7 @@ export default {
     const { db, clock } = context
     const now = clock.now()
     const createdAt = isoTime(now)
-    await createUserRepository(db).add({
-      ...bookingCustomer, gender: 'FEMALE', birthday: '', avatar: '', extAvatar: '', inviteCode: 'ZHANGNS8', invitedWithCode: '',
-      inviterId: null, scene: '', allScene: '{}', isTechnician: false,
-    }, createdAt)
+    await createUserRepository(db).add(demonstrationUser({ ...bookingCustomer, gender: 'FEMALE', inviteCode: 'ZHANGNS8' }), createdAt)
     const orders = createBookingRepository(db)
     const dates = serviceDates(now)
     let number = FIRST_ORDER

@@ -5,6 +5,7 @@ import { isoTime } from '../../domain/clock'
 import { randomNonce } from '../../domain/payments/signing'
 import type { Tables } from '../tables'
 import { createUserRepository } from '../../domain/users/repository'
+import { demonstrationUser } from './demonstration-user'
 import { notableProjects } from './catalogue-projects'
 import { seedId } from './seed-ids'
 
@@ -43,10 +44,7 @@ export default {
     const createdAt = isoTime(now)
     const users = createUserRepository(db)
     for (const [index, customer] of [payingCustomer, plainCustomer, smallBalanceCustomer].entries()) {
-      await users.add({
-        ...customer, gender: 'NONE', birthday: '', avatar: '', extAvatar: '', inviteCode: `PAYDEMO${index}`, invitedWithCode: '',
-        inviterId: null, scene: '', allScene: '{}', isTechnician: false,
-      }, createdAt)
+      await users.add(demonstrationUser({ ...customer, inviteCode: `PAYDEMO${index}` }), createdAt)
     }
     await db.query.insertInto('memberships').values({ userId: payingCustomer.id, vipType: 'GOLD', discountRate: 85, endMs: now + 365 * DAY_MS, createdAt }).execute()
     await db.query.insertInto('wallets').values([

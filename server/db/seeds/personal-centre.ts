@@ -3,7 +3,8 @@ import { isoTime } from '../../domain/clock'
 import { createScanCodeRepository } from '../../domain/scan-codes/repository'
 import { createStoreRepository } from '../../domain/stores/repository'
 import { createUpgradeNoticeService } from '../../domain/upgrade-notices/service'
-import { createUserRepository, type UserRecord } from '../../domain/users/repository'
+import { createUserRepository } from '../../domain/users/repository'
+import { demonstrationUser } from './demonstration-user'
 import { createVipPackageService } from '../../domain/vip-packages/service'
 import { merchantId } from './merchants-data'
 import { seedId } from './seed-ids'
@@ -71,13 +72,10 @@ export const centreDemonstration = {
     const avatar = await pictureSeeder(context, 1700).draw({ width: 200, height: 200, label: '会员', colors: ['#E9C989', '#B8873E'] })
     const users = createUserRepository(db)
     const createdAt = isoTime(clock.now())
-    const customer = (fields: Pick<UserRecord, 'id' | 'mobile' | 'nickname' | 'inviteCode' | 'avatar'>): UserRecord => ({
-      gender: 'NONE', birthday: '', extAvatar: '', invitedWithCode: '', inviterId: null, scene: '', allScene: '{}', isTechnician: false, ...fields,
-    })
-    await users.add(customer({ ...centreCustomers.member, avatar }), createdAt)
-    await users.add(customer({ ...centreCustomers.withoutAvatar, avatar: '' }), createdAt)
-    await users.add(customer({ ...centreCustomers.approvedMerchant, avatar: '' }), createdAt)
-    await users.add(customer({ ...centreCustomers.merchantUnderReview, avatar: '' }), createdAt)
+    await users.add(demonstrationUser({ ...centreCustomers.member, avatar }), createdAt)
+    await users.add(demonstrationUser(centreCustomers.withoutAvatar), createdAt)
+    await users.add(demonstrationUser(centreCustomers.approvedMerchant), createdAt)
+    await users.add(demonstrationUser(centreCustomers.merchantUnderReview), createdAt)
     await db.query.updateTable('stores').set({ ownerId: centreCustomers.approvedMerchant.id }).where('id', '=', ownedStores.approved.id).execute()
     await createStoreRepository(db).add(...[ownedStores.underReview].map((store) => ({
       ...store, address: '贵州省贵阳市观山湖区长岭北路8号', identityType: 'BUSINESS' as const, phone: '0851-88886666', storeDescribe: '合作门店，环境整洁，专业服务。',
