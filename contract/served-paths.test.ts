@@ -4,12 +4,13 @@ import { notableProjects } from '../server/db/seeds/catalogue-projects'
 import { seedId } from '../server/db/seeds/seed-ids'
 import { vipPackages } from '../server/db/seeds/personal-centre'
 import { buildTestServer, TEST_MOBILE, type TestServer } from '../server/test/helper'
+import { ledgerEntry, ownMerchant } from '../server/test/merchants'
 import { multipartBody, PNG_1X1 } from '../server/test/multipart'
 import { sandboxCode } from '../server/test/oauth'
 import { configSection } from '../src/service/config-section'
 import { readAdvertisements } from '../src/service/records/advertisement'
 import { readCoupon } from '../src/service/records/coupon'
-import { readPaymentOrder } from '../src/service/records/money-movements'
+import { readPaymentOrder, readSettlement } from '../src/service/records/money-movements'
 import { readOrder } from '../src/service/records/order'
 import { readVip } from '../src/service/records/vip'
 import { readWallet } from '../src/service/records/wallet'
@@ -83,6 +84,14 @@ async function settleIn(server: TestServer, token: string) {
     materialFile: [{ name: '门店LOGO', fileId: logo }, { name: '营业执照', fileId: 0 }, { name: '正面', fileId: 0 }, { name: '反面', fileId: 0 }],
     agentBusinessId: 10000,
   }, token)).body
+}
+
+/** An approved merchant's owner who has applied for a settlement of one commission. */
+async function merchantWithSettlement(server: TestServer) {
+  const owner = await ownMerchant(server, MOBILE)
+  await ledgerEntry(server, owner.userId, { cents: 150, daysAgo: 4 })
+  const applied = (await server.post('/admin/settlement/apply', {}, owner.token)).body
+  return { ...owner, applied }
 }
 
 /** What the app sends to each path of the API, and how its readers take the answer. */
@@ -332,6 +341,21 @@ const apiPaths: Record<string, Case> = {
     },
     read: (data) => expect(data).toBeNull(),
   },
+  'POST /admin/settlement/apply': {
+    send: async (server) => (await merchantWithSettlement(server)).applied,
+    read: (data) => expect(data).toBeNull(),
+  },
+  'POST /admin/settlement/in-progress': {
+    send: async (server) => (await server.post('/admin/settlement/in-progress', {}, (await merchantWithSettlement(server)).token)).body,
+    read: (data) => expectFullyRead(readSettlement, data),
+  },
+  'POST /admin/settlement/page': {
+    send: async (server) => {
+      const { token, storeId } = await merchantWithSettlement(server)
+      return (await server.post('/admin/settlement/page', { bizId: storeId, page: 1, limit: 10 }, token)).body
+    },
+    read: (data) => expectPageRead(readSettlement, data),
+  },
   'POST /api/vip/list': {
     send: post('/api/vip/list'),
     read: (data) => expectEachRead(readVip, data, 4),
@@ -426,7 +450,7 @@ const filePaths = ['GET /api/file-store/image/:id', 'GET /api/file-store/downloa
 
 /** Paths of the sandbox providers, called by the platform's stand-ins for outside services, never by a screen's readers. */
 /** The demonstration back office's reviews of applications: called by journeys and demonstrations, never by a screen. */
-const reviewPaths = ['POST /sandbox/review/technician', 'POST /sandbox/review/store']
+const reviewPaths = ['POST /sandbox/review/technician', 'POST /sandbox/review/store', 'POST /sandbox/review/settlement', 'POST /sandbox/review/settlement-payout']
 
 const providerPaths = [
   'POST /sandbox/feedback/feedback',

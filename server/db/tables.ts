@@ -344,6 +344,25 @@ export interface Tables {
     commissionAmount: number
     createTime: string
     createdMs: number
+    /** the settlement that took a merchant's commission; null while unsettled */
+    settlementId: string | null
+  }
+  /** a merchant's application to have its commissions paid out */
+  settlements: {
+    id: string
+    storeId: string
+    status: 'WAITING' | 'PASS' | 'REJECT'
+    /** cents: the sum of the commissions it took */
+    amount: number
+    /** payout of an approved one: UNABLE until paid out */
+    settleAccounts: 'UNABLE' | 'ENABLE'
+    /** China dates of the period settled; no beginning for some early records */
+    beginDate: string | null
+    endDate: string
+    /** the reviewer's note */
+    reason: string
+    createdAt: string
+    createdMs: number
   }
   /** the payment merchant; the key it signs payment orders with is a setting of the server */
   payment_merchants: { mchId: string, appId: string }

@@ -43,6 +43,8 @@ import { createUpgradeNoticeService } from './upgrade-notices/service'
 import { createUserService } from './users/service'
 import { createVipPackageService } from './vip-packages/service'
 import { createWithdrawalService } from './withdrawals/service'
+import { createSettlementRepository } from './settlements/repository'
+import { createSettlementService } from './settlements/service'
 import { Refusal } from '../http/envelope'
 import { createSandboxOAuth } from '../sandbox/oauth/provider'
 
@@ -104,6 +106,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     upgradeNotices: createUpgradeNoticeService(db),
     vipPackages: createVipPackageService(db),
     withdrawals: createWithdrawalService(context, withdrawalsOpen),
+    settlements: createSettlementService(context, createSettlementRepository(db), createStoreRepository(db)),
   }
 }
 

@@ -19,6 +19,7 @@ import storeRoutes from './stores'
 import technicianApplicationRoutes from './technician-applications'
 import technicianRoutes from './technicians'
 import vipRoutes from './vip'
+import settlementRoutes from './settlements'
 
 /** Route plugins by domain, registered in this order. */
 export const routePlugins: readonly FastifyPluginAsync[] = [
@@ -42,4 +43,5 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   accountRoutes,
   healthRecordRoutes,
   posterRoutes,
+  settlementRoutes,
 ]

@@ -6,7 +6,8 @@ export type CouponRow = Tables['coupons']
 export type PaymentOrderRow = Tables['payment_orders']
 /** The merchant as it signs payment orders: its row, with the key from the server's settings. */
 export type Merchant = Tables['payment_merchants'] & { secret: string }
-export type NewCommissionEntry = Tables['commission_logs']
+/** A new entry is never settled yet. */
+export type NewCommissionEntry = Omit<Tables['commission_logs'], 'settlementId'>
 
 export function createPaymentRepository(db: Db) {
   return {

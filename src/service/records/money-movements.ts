@@ -28,6 +28,7 @@ const commissionEntryFields = {
 
 /** A merchant's settlement. */
 const settlementFields = {
+  id: readId,
   storeName: readText,
   /** "WAITING", "PASS" or "REJECT" */
   status: readText,

@@ -1,0 +1,49 @@
+import { t, type Static } from '../../http/schema'
+import { displayTime } from '../display-time'
+
+export const SETTLEMENT_STATES = ['WAITING', 'PASS', 'REJECT'] as const
+export type SettlementState = typeof SETTLEMENT_STATES[number]
+export const SETTLEMENT_OUTCOMES = ['PASS', 'REJECT'] as const
+export type SettlementOutcome = typeof SETTLEMENT_OUTCOMES[number]
+
+/** Commissions are settled once they are this old. */
+export const SETTLEMENT_DELAY_MS = 3 * 24 * 60 * 60 * 1000
+
+/** A settlement as stored, with its merchant's name. */
+export interface SettlementRow {
+  id: string
+  storeName: string
+  status: SettlementState
+  amount: number
+  settleAccounts: 'UNABLE' | 'ENABLE'
+  beginDate: string | null
+  endDate: string
+  reason: string
+  createdAt: string
+}
+
+/** A settlement as the merchant sees it; amounts in cents. */
+export const settlementInfo = t.object({
+  id: t.string(),
+  storeName: t.string(),
+  status: t.string(),
+  amount: t.integer(),
+  settleAccounts: t.string(),
+  /** empty when the period has no beginning */
+  beginDate: t.string(),
+  endDate: t.string(),
+  createTime: t.string(),
+  /** empty when the reviewer wrote none */
+  reason: t.string(),
+})
+export type SettlementInfo = Static<typeof settlementInfo>
+
+export function settlementOf(row: SettlementRow): SettlementInfo {
+  const { id, storeName, status, amount, settleAccounts, endDate, reason } = row
+  return { id, storeName, status, amount: Number(amount), settleAccounts, beginDate: row.beginDate ?? '', endDate, reason, createTime: displayTime(row.createdAt) }
+}
+
+/** The China date of an instant, as the settled period writes it: "2025-01-03". */
+export function chinaDate(ms: number): string {
+  return displayTime(new Date(ms).toISOString()).slice(0, 10)
+}
