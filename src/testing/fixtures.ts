@@ -3,6 +3,7 @@ import type { Advertisement } from '../service/records/advertisement'
 import type { EvaluationInfo } from '../service/records/evaluation'
 import type { OrderInfo } from '../service/records/order'
 import type { ProjectPresentation } from '../service/records/project'
+import type { SettlementRecord } from '../service/records/money-movements'
 import type { UserInfo } from '../service/records/user'
 
 type Wire<V> = V extends Cents ? number
@@ -48,4 +49,26 @@ export function user(fields: Partial<UserInfo> = {}): UserInfo {
 /** A page of a paged reply. */
 export function page<T>(items: T[], pages = 1, total = items.length): { items: T[], total: number, pages: number } {
   return { items, total, pages }
+}
+
+export const OWN_STORE_ID = '1390000000000000011'
+
+/** The stored user who runs a merchant in the given review state. */
+export function merchantUser(status = 'PASS'): Partial<UserInfo> {
+  return { store: { id: OWN_STORE_ID, status, materialFile: [] } }
+}
+
+/** The owner's merchant as `/admin/store/detail` answers it. */
+export function ownStore(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: OWN_STORE_ID, name: '悦颜美妆工作室', status: 'PASS', address: '贵州省贵阳市观山湖区长岭北路8号',
+    addressDetail: { address: '贵州省贵阳市观山湖区长岭北路8号', contactsName: '陈', contactsPhone: '08515550123', latitude: null, longitude: null },
+    materialFile: [{ name: '门店LOGO', fileId: '1390000000000000777' }],
+    ...fields,
+  }
+}
+
+/** A settlement record as the server sends it. */
+export function settlement(fields: WireRecord<SettlementRecord> = {}): WireRecord<SettlementRecord> {
+  return { storeName: '悦颜美妆工作室', status: 'PASS', amount: 150, settleAccounts: 'ENABLE', beginDate: '2025-01-01', endDate: '2025-01-31', createTime: '2025-02-03 10:00:00', reason: '', ...fields }
 }
