@@ -13,5 +13,6 @@ import applications from './applications'
 import paymentMerchant from './payment-merchant'
 import payments from './payments'
 import { centreDemonstration, vipAndScanCodes } from './personal-centre'
+import settlements from './settlements'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications, settlements]
