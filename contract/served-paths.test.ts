@@ -9,7 +9,7 @@ import { sandboxCode } from '../server/test/oauth'
 import { configSection } from '../src/service/config-section'
 import { readAdvertisements } from '../src/service/records/advertisement'
 import { readCoupon } from '../src/service/records/coupon'
-import { readPaymentOrder } from '../src/service/records/money-movements'
+import { readCommissionEntry, readPaymentOrder } from '../src/service/records/money-movements'
 import { readOrder } from '../src/service/records/order'
 import { readVip } from '../src/service/records/vip'
 import { readWallet } from '../src/service/records/wallet'
@@ -331,6 +331,17 @@ const apiPaths: Record<string, Case> = {
       return (await server.post('/admin/wallet/withdraw-apply', { targetType: 'PERSONAL', bizId: userId, totalAmount: 10 }, token)).body
     },
     read: (data) => expect(data).toBeNull(),
+  },
+  'POST /admin/commission-log/page': {
+    send: async (server) => {
+      const { token, userId } = await customerWithOrder(server)
+      await server.post('/admin/wallet/withdraw-apply', { targetType: 'PERSONAL', bizId: userId, totalAmount: 10 }, token)
+      return (await server.post('/admin/commission-log/page', { beginDate: '2024-12-06', endDate: '2025-01-06', bizId: '', page: 1, limit: 20 }, token)).body
+    },
+    read: (data) => {
+      expectPageRead(readCommissionEntry, data)
+      expect(readPage(data, readCommissionEntry).items).toEqual([{ orderName: '提现', totalAmount: 1000, commissionAmount: 1000, sourceType: 'WITHDRAWAL', createTime: expect.stringMatching(/^2025-01-06 \d{2}:\d{2}:\d{2}$/) }])
+    },
   },
   'POST /api/vip/list': {
     send: post('/api/vip/list'),

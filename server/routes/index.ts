@@ -3,6 +3,7 @@ import accountRoutes from './account'
 import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
 import bookingRoutes from './booking'
+import commissionLogRoutes from './commission-log'
 import paymentRoutes from './payments'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
@@ -39,6 +40,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   paymentRoutes,
   personalCentreRoutes,
   vipRoutes,
+  commissionLogRoutes,
   accountRoutes,
   healthRecordRoutes,
   posterRoutes,

@@ -1,3 +1,4 @@
+import type { Insertable } from 'kysely'
 import type { Db } from '../../db/database'
 import { updatedOne } from '../../db/guarded'
 import type { Tables } from '../../db/tables'
@@ -6,7 +7,7 @@ export type CouponRow = Tables['coupons']
 export type PaymentOrderRow = Tables['payment_orders']
 /** The merchant as it signs payment orders: its row, with the key from the server's settings. */
 export type Merchant = Tables['payment_merchants'] & { secret: string }
-export type NewCommissionEntry = Tables['commission_logs']
+export type NewCommissionEntry = Insertable<Tables['commission_logs']>
 
 export function createPaymentRepository(db: Db) {
   return {

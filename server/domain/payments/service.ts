@@ -37,8 +37,8 @@ export interface PayRequest {
   useWallet: boolean
 }
 
-/** What a payment order pays: an order, or a VIP package. */
-type Purchase = Pick<PaymentOrderRow, 'orderId' | 'vipPackageId'>
+/** What a payment order pays: an order, a VIP package, or a recharge of the payee's wallet. */
+type Purchase = Pick<PaymentOrderRow, 'orderId' | 'vipPackageId' | 'payeeId'>
 
 /** What a payment that waits for its notification holds: the provider's share, the wallet's share and the coupon. */
 interface Holding {
@@ -48,7 +48,7 @@ interface Holding {
 }
 
 function forOrder(orderId: string): Purchase {
-  return { orderId, vipPackageId: null }
+  return { orderId, vipPackageId: null, payeeId: null }
 }
 
 function yuan(cents: number): string {
@@ -200,7 +200,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
       const wanted = await payments.vipPackage(packageId)
       if (!wanted || wanted.onSale !== 1 || !isLevel(wanted.vipType)) throw new Refusal(VIP_PACKAGE_UNAVAILABLE)
       const merchant = await signingMerchant()
-      return paymentOrderView(merchant, await issue({ orderId: null, vipPackageId: wanted.id }, userId, payType, { amount: wanted.price, walletAmount: 0, couponId: null }))
+      return paymentOrderView(merchant, await issue({ orderId: null, vipPackageId: wanted.id, payeeId: null }, userId, payType, { amount: wanted.price, walletAmount: 0, couponId: null }))
     },
 
     /**
