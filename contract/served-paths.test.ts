@@ -9,7 +9,7 @@ import { sandboxCode } from '../server/test/oauth'
 import { configSection } from '../src/service/config-section'
 import { readAdvertisements } from '../src/service/records/advertisement'
 import { readCoupon } from '../src/service/records/coupon'
-import { readCommissionEntry, readPaymentOrder } from '../src/service/records/money-movements'
+import { readCommissionEntry, readPayee, readPaymentOrder } from '../src/service/records/money-movements'
 import { readOrder } from '../src/service/records/order'
 import { readVip } from '../src/service/records/vip'
 import { readWallet } from '../src/service/records/wallet'
@@ -342,6 +342,24 @@ const apiPaths: Record<string, Case> = {
       expectPageRead(readCommissionEntry, data)
       expect(readPage(data, readCommissionEntry).items).toEqual([{ orderName: '提现', totalAmount: 1000, commissionAmount: 1000, sourceType: 'WITHDRAWAL', createTime: expect.stringMatching(/^2025-01-06 \d{2}:\d{2}:\d{2}$/) }])
     },
+  },
+  'POST /admin/user/get-by-pon': {
+    send: async (server) => {
+      await server.login(MOBILE)
+      return (await server.post('/admin/user/get-by-pon', { key: MOBILE }, await server.login())).body
+    },
+    read: (data) => {
+      expectFullyRead(readPayee, data)
+      expect(Object.keys(readRecord(data) ?? {}).sort()).toEqual(['id', 'nickname'])
+    },
+  },
+  'POST /admin/wallet/recharge': {
+    send: async (server) => {
+      await server.login(MOBILE)
+      const payee = readPayee((await server.post('/admin/user/get-by-pon', { key: MOBILE }, await server.login())).body.data)
+      return (await server.post('/admin/wallet/recharge', { payType: 'WEI_CHART', deviceType: 'APP', totalAmount: 1999, bizId: payee?.id, jsCode: false }, await server.login())).body
+    },
+    read: (data) => expectFullyRead(readPaymentOrder, data),
   },
   'POST /api/vip/list': {
     send: post('/api/vip/list'),

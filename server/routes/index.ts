@@ -12,6 +12,7 @@ import healthRecordRoutes from './health-records'
 import posterRoutes from './posters'
 import evaluationRoutes from './evaluations'
 import personalCentreRoutes from './personal-centre'
+import rechargeRoutes from './recharge'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
@@ -41,6 +42,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   personalCentreRoutes,
   vipRoutes,
   commissionLogRoutes,
+  rechargeRoutes,
   accountRoutes,
   healthRecordRoutes,
   posterRoutes,

@@ -25,6 +25,11 @@ export function createPaymentRepository(db: Db) {
     async membership(userId: string) {
       return db.query.selectFrom('memberships').selectAll().where('userId', '=', userId).executeTakeFirst()
     },
+    /** A user whose account was not deleted, by id or by mobile number: only the id and the nickname. */
+    async liveUser(column: 'id' | 'mobile', value: string): Promise<{ id: string, nickname: string } | undefined> {
+      if (value === '') return undefined
+      return db.query.selectFrom('users').select(['id', 'nickname']).where(column, '=', value).where('deletedAt', 'is', null).executeTakeFirst()
+    },
     async wallet(userId: string) {
       return db.query.selectFrom('wallets').selectAll().where('userId', '=', userId).executeTakeFirst()
     },
