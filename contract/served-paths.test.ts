@@ -10,7 +10,7 @@ import { sandboxCode } from '../server/test/oauth'
 import { configSection } from '../src/service/config-section'
 import { readAdvertisements } from '../src/service/records/advertisement'
 import { readCoupon } from '../src/service/records/coupon'
-import { readPaymentOrder, readSettlement } from '../src/service/records/money-movements'
+import { readCommissionEntry, readPayee, readPaymentOrder, readSettlement } from '../src/service/records/money-movements'
 import { readOrder } from '../src/service/records/order'
 import { readVip } from '../src/service/records/vip'
 import { readWallet } from '../src/service/records/wallet'
@@ -89,7 +89,7 @@ async function settleIn(server: TestServer, token: string) {
 /** An approved merchant's owner who has applied for a settlement of one commission. */
 async function merchantWithSettlement(server: TestServer) {
   const owner = await ownMerchant(server, MOBILE)
-  await ledgerEntry(server, owner.userId, { cents: 150, daysAgo: 4 })
+  await ledgerEntry(server, owner, { cents: 150, daysAgo: 4 })
   const applied = (await server.post('/admin/settlement/apply', {}, owner.token)).body
   return { ...owner, applied }
 }
@@ -355,6 +355,35 @@ const apiPaths: Record<string, Case> = {
       return (await server.post('/admin/settlement/page', { bizId: storeId, page: 1, limit: 10 }, token)).body
     },
     read: (data) => expectPageRead(readSettlement, data),
+  },
+  'POST /admin/commission-log/page': {
+    send: async (server) => {
+      const { token, userId } = await customerWithOrder(server)
+      await server.post('/admin/wallet/withdraw-apply', { targetType: 'PERSONAL', bizId: userId, totalAmount: 10 }, token)
+      return (await server.post('/admin/commission-log/page', { beginDate: '2024-12-06', endDate: '2025-01-06', bizId: '', page: 1, limit: 20 }, token)).body
+    },
+    read: (data) => {
+      expectPageRead(readCommissionEntry, data)
+      expect(readPage(data, readCommissionEntry).items).toEqual([{ orderName: '提现', totalAmount: 1000, commissionAmount: 1000, sourceType: 'WITHDRAWAL', createTime: expect.stringMatching(/^2025-01-06 \d{2}:\d{2}:\d{2}$/) }])
+    },
+  },
+  'POST /admin/user/get-by-pon': {
+    send: async (server) => {
+      await server.login(MOBILE)
+      return (await server.post('/admin/user/get-by-pon', { key: MOBILE }, await server.login())).body
+    },
+    read: (data) => {
+      expectFullyRead(readPayee, data)
+      expect(Object.keys(readRecord(data) ?? {}).sort()).toEqual(['id', 'nickname'])
+    },
+  },
+  'POST /admin/wallet/recharge': {
+    send: async (server) => {
+      await server.login(MOBILE)
+      const payee = readPayee((await server.post('/admin/user/get-by-pon', { key: MOBILE }, await server.login())).body.data)
+      return (await server.post('/admin/wallet/recharge', { payType: 'WEI_CHART', deviceType: 'APP', totalAmount: 1999, bizId: payee?.id, jsCode: false }, await server.login())).body
+    },
+    read: (data) => expectFullyRead(readPaymentOrder, data),
   },
   'POST /api/vip/list': {
     send: post('/api/vip/list'),

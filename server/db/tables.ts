@@ -317,9 +317,11 @@ export interface Tables {
   }
   payment_orders: {
     id: string
-    /** the order paid, or null when the payment buys a VIP package */
+    /** the order paid; a payment order pays exactly one of an order, a VIP package or a recharge of the payee's wallet */
     orderId: string | null
     vipPackageId: string | null
+    /** the user whose wallet a recharge on behalf credits */
+    payeeId: string | null
     userId: string
     payType: 'WEI_CHART' | 'ALIPAY'
     status: 'OPEN' | 'PAID' | 'VOID'
@@ -344,8 +346,10 @@ export interface Tables {
     commissionAmount: number
     createTime: string
     createdMs: number
+    /** the merchant whose entry it is; null for a user's own movement */
+    storeId: Generated<string | null>
     /** the settlement that took a merchant's commission; null while unsettled */
-    settlementId: string | null
+    settlementId: Generated<string | null>
   }
   /** a merchant's application to have its commissions paid out */
   settlements: {

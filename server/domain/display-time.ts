@@ -1,4 +1,4 @@
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
+export const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
 
 /** A stored ISO time as the screens show it: "2025-01-06 17:00:00" in China time. */
 export function displayTime(iso: string): string {

@@ -9,6 +9,7 @@ import { createBookingService } from './booking/service'
 import { createTableDirectory, type BookingDirectory } from './booking/directory'
 import { createCatalogueRepository } from './catalogue/repository'
 import { createCatalogueService } from './catalogue/service'
+import { createCommissionLogService } from './commission-log/service'
 import { createConfigRepository } from './config/repository'
 import { createConfigService } from './config/service'
 import type { DomainContext } from './context'
@@ -106,6 +107,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     upgradeNotices: createUpgradeNoticeService(db),
     vipPackages: createVipPackageService(db),
     withdrawals: createWithdrawalService(context, withdrawalsOpen),
+    commissionLog: createCommissionLogService(db),
     settlements: createSettlementService(context, createSettlementRepository(db), createStoreRepository(db)),
   }
 }

@@ -30,6 +30,7 @@ export const limits = {
   signInPerNumber: { name: 'sign-in-number', max: 20, windowMs: DAY, keyOf: mobileOf, refusal: (wait) => `该手机号登录尝试次数过多，请${wait}后再试` },
   signInPerClient: { name: 'sign-in-client', max: 100, windowMs: HOUR, keyOf: clientOf, refusal: (wait) => `登录尝试次数过多，请${wait}后再试` },
   unsignedWritesPerClient: { name: 'unsigned-client', max: 120, windowMs: HOUR, keyOf: clientOf, refusal: (wait) => `请求过于频繁，请${wait}后再试` },
+  payeeLookupsPerUser: { name: 'payee-lookups-user', max: 60, windowMs: HOUR, keyOf: userOf, refusal: (wait) => `查询过于频繁，请${wait}后再试` },
   uploadsPerUser: { name: 'uploads-user', max: 100, windowMs: DAY, keyOf: userOf, refusal: (wait) => `上传图片次数已达今日上限，请${wait}后再试` },
 } satisfies Record<string, Limit>
 

@@ -3,6 +3,7 @@ import accountRoutes from './account'
 import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
 import bookingRoutes from './booking'
+import commissionLogRoutes from './commission-log'
 import paymentRoutes from './payments'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
@@ -11,6 +12,7 @@ import healthRecordRoutes from './health-records'
 import posterRoutes from './posters'
 import evaluationRoutes from './evaluations'
 import personalCentreRoutes from './personal-centre'
+import rechargeRoutes from './recharge'
 import regionRoutes from './regions'
 import reportRoutes from './report'
 import signInRoutes from './sign-in'
@@ -40,6 +42,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   paymentRoutes,
   personalCentreRoutes,
   vipRoutes,
+  commissionLogRoutes,
+  rechargeRoutes,
   accountRoutes,
   healthRecordRoutes,
   posterRoutes,

@@ -13,30 +13,32 @@ const settlements = (server: TestServer) => server.rows<{ status: string, amount
 describe('applying for a settlement', () => {
   it('sums only the unsettled commissions at least three days old, and settles exactly those', async () => {
     const server = await buildTestServer()
-    const { token, userId } = await merchant(server, '13970000001')
+    const owner = await merchant(server, '13970000001')
+    const { token } = owner
     const other = await merchant(server, '13970000002')
     await server.app.db.query.insertInto('settlements').values({
       id: '1398000000009999999', storeId: other.storeId, status: 'PASS', amount: 700, settleAccounts: 'ENABLE', beginDate: null, endDate: '2024-12-01', reason: '', createdAt: '2024-12-04T00:00:00.000Z', createdMs: 0,
     }).execute()
-    await entry(server, userId, { cents: 1250, daysAgo: 10 })
-    await entry(server, userId, { cents: 330, daysAgo: 3 })
-    await entry(server, userId, { cents: 999, daysAgo: 2.9 })
-    await entry(server, userId, { cents: 5000, daysAgo: 8, type: 'RECHARGE' })
-    await entry(server, userId, { cents: 700, daysAgo: 40, settlementId: '1398000000009999999' })
-    await entry(server, other.userId, { cents: 4400, daysAgo: 9 })
+    await entry(server, owner, { cents: 1250, daysAgo: 10 })
+    await entry(server, owner, { cents: 330, daysAgo: 3 })
+    await entry(server, owner, { cents: 999, daysAgo: 2.9 })
+    await entry(server, owner, { cents: 5000, daysAgo: 8, type: 'RECHARGE' })
+    await entry(server, owner, { cents: 700, daysAgo: 40, settlementId: '1398000000009999999' })
+    await entry(server, other, { cents: 4400, daysAgo: 9 })
 
     expect((await server.post(APPLY, {}, token)).body).toMatchObject({ status: 'OK' })
     // 2025-01-06 09:00 UTC: the entry ten days old is of 2024-12-27 in China, the period ends three days back.
     expect((await settlements(server)).at(-1)).toEqual({ status: 'WAITING', amount: 1580, beginDate: '2024-12-27', endDate: '2025-01-03' })
-    expect(await server.value(sql`SELECT COUNT(*) FROM commission_logs WHERE settlement_id IS NULL AND user_id = ${userId}`)).toBe(2)
+    expect(await server.value(sql`SELECT COUNT(*) FROM commission_logs WHERE settlement_id IS NULL AND user_id = ${owner.userId}`)).toBe(2)
     const shown = (await server.post(IN_PROGRESS, {}, token)).body.data
     expect(shown).toMatchObject({ storeName: '商家0001', status: 'WAITING', amount: 1580, settleAccounts: 'UNABLE', beginDate: '2024-12-27', endDate: '2025-01-03', reason: '', createTime: expect.stringMatching(/^2025-01-06 17:\d\d:00$/) })
   })
 
   it('makes one settlement of 20 applications sent together', async () => {
     const server = await buildTestServer()
-    const { token, userId } = await merchant(server, '13970000001')
-    for (const cents of [100, 200, 300]) await entry(server, userId, { cents, daysAgo: 5 })
+    const owner = await merchant(server, '13970000001')
+    const { token } = owner
+    for (const cents of [100, 200, 300]) await entry(server, owner, { cents, daysAgo: 5 })
     const replies = await Promise.all(Array.from({ length: 20 }, () => server.post(APPLY, {}, token)))
     expect(replies.filter((reply) => reply.body.status === 'OK')).toHaveLength(1)
     expect(new Set(replies.filter((reply) => reply.body.status === 'ERROR').map((reply) => reply.body.errorMsg))).toEqual(new Set(['已有结算申请正在审核中']))
@@ -56,12 +58,13 @@ describe('applying for a settlement', () => {
 
   it('refuses while one waits for review, and with nothing to settle, changing nothing', async () => {
     const server = await buildTestServer()
-    const { token, userId } = await merchant(server, '13970000001')
+    const owner = await merchant(server, '13970000001')
+    const { token } = owner
     expect((await server.post(APPLY, {}, token)).body).toMatchObject({ status: 'ERROR', errorMsg: '暂无可结算的提成' })
     expect(await settlements(server)).toEqual([])
-    await entry(server, userId, { cents: 100, daysAgo: 4 })
+    await entry(server, owner, { cents: 100, daysAgo: 4 })
     expect((await server.post(APPLY, {}, token)).body.status).toBe('OK')
-    await entry(server, userId, { cents: 900, daysAgo: 6 })
+    await entry(server, owner, { cents: 900, daysAgo: 6 })
     const before = await server.snapshot()
     expect((await server.post(APPLY, {}, token)).body).toMatchObject({ status: 'ERROR', errorMsg: '已有结算申请正在审核中' })
     expect(await server.snapshot()).toBe(before)
@@ -71,7 +74,7 @@ describe('applying for a settlement', () => {
 describe('the review and payout of settlements', () => {
   async function applied(server: TestServer) {
     const owner = await merchant(server, '13970000001')
-    await entry(server, owner.userId, { cents: 150, daysAgo: 4 })
+    await entry(server, owner, { cents: 150, daysAgo: 4 })
     await server.post(APPLY, {}, owner.token)
     const settlementId = String(await server.value(sql`SELECT id FROM settlements`))
     return { ...owner, settlementId }

@@ -29,11 +29,12 @@ export interface LedgerEntry {
   settlementId?: string
 }
 
-/** An entry of the user's ledger written `daysAgo` days before now. */
-export async function ledgerEntry(server: TestServer, userId: string, fields: LedgerEntry): Promise<void> {
+/** An entry written `daysAgo` days before now: a commission in the merchant's log, any other movement in its owner's own. */
+export async function ledgerEntry(server: TestServer, { userId, storeId }: { userId: string, storeId: string }, fields: LedgerEntry): Promise<void> {
   const createdMs = server.clock.now() - fields.daysAgo * DAY_MS
+  const type = fields.type ?? 'COMMISSION'
   await server.app.db.query.insertInto('commission_logs').values({
-    id: testRowId(), userId, orderId: null, orderName: '肩颈推拿', sourceType: fields.type ?? 'COMMISSION', totalAmount: fields.cents * 5, commissionAmount: fields.cents,
+    id: testRowId(), userId, storeId: type === 'COMMISSION' ? storeId : null, orderId: null, orderName: '肩颈推拿', sourceType: type, totalAmount: fields.cents * 5, commissionAmount: fields.cents,
     createTime: new Date(createdMs).toISOString(), createdMs, settlementId: fields.settlementId ?? null,
   }).execute()
 }

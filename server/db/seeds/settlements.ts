@@ -52,9 +52,9 @@ const services = ['全身精油推拿', '肩颈舒缓推拿', '足底反射疗�
 /** Unsettled commissions of the settled merchant, by their age in days: five of the last three days, sixteen older. */
 const unsettledAges = [0.2, 0.5, 1, 1.8, 2.6, 3.5, 4, 5, 6, 6.5, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]
 
-function commissionEntry({ ids }: DomainContext, owner: string, cents: number, createdMs: number, settlementId: string | null, index: number) {
+function commissionEntry({ ids }: DomainContext, owner: { id: string, storeId: string }, cents: number, createdMs: number, settlementId: string | null, index: number) {
   return {
-    id: ids.next(), userId: owner, orderId: null, orderName: services[index % services.length], sourceType: 'COMMISSION' as const,
+    id: ids.next(), userId: owner.id, storeId: owner.storeId, orderId: null, orderName: services[index % services.length], sourceType: 'COMMISSION' as const,
     totalAmount: cents * 5, commissionAmount: cents, createTime: isoTime(createdMs), createdMs, settlementId,
   }
 }
@@ -85,9 +85,9 @@ export default {
         createdAt: isoTime(createdMs), createdMs,
       })
       // An approved settlement took its commission; a refused one gave it back, and it waits among the unsettled.
-      entries.push(commissionEntry(context, settled.id, seeded.amount, endMs - DAY_MS, seeded.status === 'PASS' ? id : null, index))
+      entries.push(commissionEntry(context, settled, seeded.amount, endMs - DAY_MS, seeded.status === 'PASS' ? id : null, index))
     }
-    for (const [index, age] of unsettledAges.entries()) entries.push(commissionEntry(context, settled.id, 1000 + index * 230, now - age * DAY_MS, null, index))
+    for (const [index, age] of unsettledAges.entries()) entries.push(commissionEntry(context, settled, 1000 + index * 230, now - age * DAY_MS, null, index))
 
     const waitingId = ids.next()
     const waitingMs = now - DAY_MS
@@ -95,9 +95,9 @@ export default {
       id: waitingId, storeId: inReview.storeId, status: 'WAITING', amount: 6400, settleAccounts: 'UNABLE',
       beginDate: chinaDate(waitingMs - 12 * DAY_MS), endDate: chinaDate(waitingMs - 3 * DAY_MS), reason: '', createdAt: isoTime(waitingMs), createdMs: waitingMs,
     })
-    entries.push(commissionEntry(context, inReview.id, 2400, waitingMs - 12 * DAY_MS, waitingId, 0))
-    entries.push(commissionEntry(context, inReview.id, 4000, waitingMs - 5 * DAY_MS, waitingId, 1))
-    entries.push(commissionEntry(context, inReview.id, 1800, now - 2 * DAY_MS, null, 2))
+    entries.push(commissionEntry(context, inReview, 2400, waitingMs - 12 * DAY_MS, waitingId, 0))
+    entries.push(commissionEntry(context, inReview, 4000, waitingMs - 5 * DAY_MS, waitingId, 1))
+    entries.push(commissionEntry(context, inReview, 1800, now - 2 * DAY_MS, null, 2))
     await db.query.insertInto('commission_logs').values(entries).execute()
   },
 } satisfies Seed

@@ -1,3 +1,4 @@
+import type { Insertable } from 'kysely'
 import type { Db } from '../../db/database'
 import { updatedOne } from '../../db/guarded'
 import type { Tables } from '../../db/tables'
@@ -6,8 +7,7 @@ export type CouponRow = Tables['coupons']
 export type PaymentOrderRow = Tables['payment_orders']
 /** The merchant as it signs payment orders: its row, with the key from the server's settings. */
 export type Merchant = Tables['payment_merchants'] & { secret: string }
-/** A new entry is never settled yet. */
-export type NewCommissionEntry = Omit<Tables['commission_logs'], 'settlementId'>
+export type NewCommissionEntry = Insertable<Tables['commission_logs']>
 
 export function createPaymentRepository(db: Db) {
   return {
@@ -24,6 +24,11 @@ export function createPaymentRepository(db: Db) {
     },
     async membership(userId: string) {
       return db.query.selectFrom('memberships').selectAll().where('userId', '=', userId).executeTakeFirst()
+    },
+    /** A user whose account was not deleted, by id or by mobile number: only the id and the nickname. */
+    async liveUser(column: 'id' | 'mobile', value: string): Promise<{ id: string, nickname: string } | undefined> {
+      if (value === '') return undefined
+      return db.query.selectFrom('users').select(['id', 'nickname']).where(column, '=', value).where('deletedAt', 'is', null).executeTakeFirst()
     },
     async wallet(userId: string) {
       return db.query.selectFrom('wallets').selectAll().where('userId', '=', userId).executeTakeFirst()

@@ -19,6 +19,10 @@ export const WALLET_NOT_YOURS = '只能查看自己的钱包'
 export const AMOUNT_MISMATCH = '支付金额不符'
 export const PAYMENT_ORDER_UNKNOWN = '支付订单不存在'
 export const VIP_PACKAGE_UNAVAILABLE = '该会员套餐已下架'
+export const PAYEE_UNKNOWN = '用户不存在'
+export const PAYEE_IS_PAYER = '不能给自己充值'
+/** What the payee's bill names a recharge on behalf. */
+export const RECHARGE_ENTRY_NAME = '好友代充值'
 
 export type ServerPayType = PaymentOrderRow['payType']
 
@@ -37,8 +41,8 @@ export interface PayRequest {
   useWallet: boolean
 }
 
-/** What a payment order pays: an order, or a VIP package. */
-type Purchase = Pick<PaymentOrderRow, 'orderId' | 'vipPackageId'>
+/** What a payment order pays: an order, a VIP package, or a recharge of the payee's wallet. */
+type Purchase = Pick<PaymentOrderRow, 'orderId' | 'vipPackageId' | 'payeeId'>
 
 /** What a payment that waits for its notification holds: the provider's share, the wallet's share and the coupon. */
 interface Holding {
@@ -48,7 +52,7 @@ interface Holding {
 }
 
 function forOrder(orderId: string): Purchase {
-  return { orderId, vipPackageId: null }
+  return { orderId, vipPackageId: null, payeeId: null }
 }
 
 function yuan(cents: number): string {
@@ -135,6 +139,16 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     await payments.addPoints(userId, Math.floor(bought.price / 100))
   }
 
+  /** The recharge in the payee's wallet, which cannot be withdrawn, and in the payee's bill. */
+  async function creditPayee(payeeId: string, amount: number): Promise<void> {
+    const now = clock.now()
+    await payments.creditRecharge(payeeId, amount, ids.next())
+    await payments.log({
+      id: ids.next(), userId: payeeId, orderId: null, orderName: RECHARGE_ENTRY_NAME, sourceType: 'RECHARGE',
+      totalAmount: amount, commissionAmount: amount, createTime: isoTime(now), createdMs: now,
+    })
+  }
+
   return {
     async coupons(userId: string, filter: CouponFilter): Promise<CouponView[]> {
       const now = clock.now()
@@ -200,12 +214,27 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
       const wanted = await payments.vipPackage(packageId)
       if (!wanted || wanted.onSale !== 1 || !isLevel(wanted.vipType)) throw new Refusal(VIP_PACKAGE_UNAVAILABLE)
       const merchant = await signingMerchant()
-      return paymentOrderView(merchant, await issue({ orderId: null, vipPackageId: wanted.id }, userId, payType, { amount: wanted.price, walletAmount: 0, couponId: null }))
+      return paymentOrderView(merchant, await issue({ orderId: null, vipPackageId: wanted.id, payeeId: null }, userId, payType, { amount: wanted.price, walletAmount: 0, couponId: null }))
+    },
+
+    /** The payee of a recharge on behalf by mobile number, its id and nickname only; none for a number of nobody. */
+    async payee(userId: string, mobile: string): Promise<{ id: string, nickname: string } | null> {
+      const found = await payments.liveUser('mobile', mobile)
+      if (found?.id === userId) throw new Refusal(PAYEE_IS_PAYER)
+      return found ?? null
+    },
+
+    /** A payment order for another user's wallet; the payee is credited only with the provider's notification. */
+    async recharge(userId: string, request: { payeeId: string, payType: ServerPayType, amount: number }): Promise<PaymentOrderView> {
+      if (request.payeeId === userId) throw new Refusal(PAYEE_IS_PAYER)
+      if (!(await payments.liveUser('id', request.payeeId))) throw new Refusal(PAYEE_UNKNOWN)
+      const merchant = await signingMerchant()
+      return paymentOrderView(merchant, await issue({ orderId: null, vipPackageId: null, payeeId: request.payeeId }, userId, request.payType, { amount: request.amount, walletAmount: 0, couponId: null }))
     },
 
     /**
      * The effect of the provider's notification, whose signature the notification route has checked: the payment order
-     * paid, and with it the order or the VIP package. A wrong amount is refused; a notification for a payment order that was replaced or
+     * paid, and with it the order, the VIP package or the recharge. A wrong amount is refused; a notification for a payment order that was replaced or
      * already paid changes nothing.
      */
     async settlePayment(notice: PaymentNotice): Promise<void> {
@@ -214,6 +243,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
       if (payment.amount !== notice.amount) throw new Refusal(AMOUNT_MISMATCH)
       if (payment.status !== 'OPEN' || !(await payments.markPaymentOrderPaid(payment.id, isoTime(clock.now())))) return
       if (payment.vipPackageId !== null) return grantPackage(payment.userId, payment.vipPackageId)
+      if (payment.payeeId !== null) return creditPayee(payment.payeeId, payment.amount)
       const order = payment.orderId === null ? undefined : await payments.lockedOrder(payment.orderId)
       if (!order) throw new Refusal(ORDER_UNKNOWN)
       const coupon = payment.couponId === null ? null : await payments.coupon(payment.couponId)

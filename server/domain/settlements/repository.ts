@@ -13,8 +13,8 @@ export interface NewSettlement {
 }
 
 /**
- * Settlements and the commissions they take. A merchant's commissions are the COMMISSION entries of its owner's
- * ledger; an entry is unsettled while it names no settlement.
+ * Settlements and the commissions they take. A merchant's commissions are the COMMISSION entries of the commission
+ * log that name its store; an entry is unsettled while it names no settlement.
  */
 export function createSettlementRepository(db: Db) {
   const withStoreName = () => db.query.selectFrom('settlements as s').innerJoin('stores as st', 'st.id', 's.storeId')
@@ -39,10 +39,10 @@ export function createSettlementRepository(db: Db) {
         .onConflict((conflict) => conflict.doNothing()).returning('id').executeTakeFirst()
       return inserted !== undefined
     },
-    /** Gives the settlement the owner's unsettled commissions written up to `untilMs`; answers their cents and the first one's time. */
-    async take(settlementId: string, ownerId: string, untilMs: number): Promise<{ amount: number, firstMs: number | null }> {
+    /** Gives the settlement the merchant's unsettled commissions written up to `untilMs`; answers their cents and the first one's time. */
+    async take(settlementId: string, storeId: string, untilMs: number): Promise<{ amount: number, firstMs: number | null }> {
       const taken = await db.query.updateTable('commission_logs').set({ settlementId })
-        .where('userId', '=', ownerId).where('sourceType', '=', 'COMMISSION').where('settlementId', 'is', null).where('createdMs', '<=', untilMs)
+        .where('storeId', '=', storeId).where('sourceType', '=', 'COMMISSION').where('settlementId', 'is', null).where('createdMs', '<=', untilMs)
         .returning(['commissionAmount', 'createdMs']).execute()
       const amount = taken.reduce((sum, entry) => sum + Number(entry.commissionAmount), 0)
       const firstMs = taken.length ? Math.min(...taken.map((entry) => Number(entry.createdMs))) : null

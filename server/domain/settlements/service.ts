@@ -48,7 +48,7 @@ export function createSettlementService({ db, clock, ids }: DomainContext, settl
         const id = ids.next()
         const opened = await settlements.open({ id, storeId: store.id, endDate: chinaDate(untilMs), createdAt: isoTime(now), createdMs: now })
         if (!opened) throw new Refusal(SETTLEMENT_WAITING)
-        const { amount, firstMs } = await settlements.take(id, user.id, untilMs)
+        const { amount, firstMs } = await settlements.take(id, store.id, untilMs)
         // Throwing undoes the settlement just opened.
         if (firstMs === null || amount <= 0) throw new Refusal(NOTHING_TO_SETTLE)
         await settlements.fill(id, amount, chinaDate(firstMs))

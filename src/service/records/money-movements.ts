@@ -26,6 +26,12 @@ const commissionEntryFields = {
   createTime: readText,
 }
 
+/** The payee of a recharge on behalf, as the number lookup answers it: nothing more than who it is. */
+const payeeFields = {
+  id: readId,
+  nickname: readText,
+}
+
 /** A merchant's settlement. */
 const settlementFields = {
   id: readId,
@@ -43,8 +49,10 @@ const settlementFields = {
 
 export type PaymentOrder = RecordOf<typeof paymentOrderFields>
 export type CommissionEntry = RecordOf<typeof commissionEntryFields>
+export type Payee = RecordOf<typeof payeeFields>
 export type SettlementRecord = RecordOf<typeof settlementFields>
 
 export const readPaymentOrder = recordReader(paymentOrderFields)
 export const readCommissionEntry = recordReader(commissionEntryFields)
+export const readPayee = recordReader(payeeFields)
 export const readSettlement = recordReader(settlementFields)
