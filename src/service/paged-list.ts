@@ -32,6 +32,8 @@ export interface PagedListOptions<T> {
   pageSize: number
   /** The request's fields besides `page` and `limit`. */
   fields(): Record<string, unknown>
+  /** Sent without the region the gateway adds to other calls. @default false */
+  noAgent?: boolean
   /** Reads one entry of a page as the list shows it; nothing leaves the entry out. */
   readItem(value: unknown): T | undefined
   texts: PagedListTexts
@@ -84,7 +86,7 @@ export function createPagedList<T>(ctx: PagedListContext, options: PagedListOpti
     const further = page > 1
     const current = latest.begin()
     phase.value = 'loading'
-    const outcome = await outcomeOf(ctx.request({ url: options.url, data: { ...options.fields(), page, limit: options.pageSize } }))
+    const outcome = await outcomeOf(ctx.request({ url: options.url, data: { ...options.fields(), page, limit: options.pageSize }, noAgent: options.noAgent }))
     if (!current() || !ctx.isOpen()) return
     // A refusal's message has taken the loading toast's place already.
     if (toastHeld && outcome.kind !== 'refused') ctx.ui.hideToast()
