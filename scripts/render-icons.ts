@@ -37,6 +37,7 @@ const icons: Icon[] = [
   ...[1, 2, 3, 4].map((number) => ({ name: `centre-banner-${number}`, folder: 'user/banner', file: String(number), size: 96 })),
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((number) => ({ name: `centre-action-${number}`, folder: 'user/actions', file: String(number), size: 96 })),
   { name: 'centre-horn', folder: 'user', file: 'horn', size: 48 },
+  { name: 'bill-date', folder: 'user/date', file: 'date', size: 48 },
   ...['PLUS', 'GOLD', 'PLA_GOLD', 'BAR_GOLD'].map((type) => ({ name: `vip-role-${type}`, folder: 'vip/role', file: type, size: 152, height: 52 })),
   ...[1, 2, 3].map((number) => ({ name: `vip-level-v${number}`, folder: 'vip/leval', file: `v${number}`, size: 96 })),
   ...[1, 2].map((number) => ({ name: `vip-card-${number}`, folder: 'vip/card', file: `vipcard${number}`, size: 330, height: 180 })),

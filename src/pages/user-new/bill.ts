@@ -1,0 +1,55 @@
+import { reactive } from 'vue'
+import { defineScreen } from '../../app/screen'
+import { defaultBillRange, sentDate, type BillRange } from '../../components/bill/bill-range'
+import { createPagedList, type PagedList } from '../../service/paged-list'
+import { readCommissionEntry, type CommissionEntry } from '../../service/records/money-movements'
+import { listTexts } from '../technician/technician-card'
+
+const PAGE_SIZE = 20
+
+/** The signed-in user's money movements between two days, newest first, page by page. */
+const screen = defineScreen((ctx) => {
+  const entries: PagedList<CommissionEntry> = createPagedList(ctx, {
+    url: '/admin/commission-log/page',
+    pageSize: PAGE_SIZE,
+    noAgent: true,
+    fields: (): Record<string, unknown> => ({ beginDate: sentDate(state.initDate.startDate), endDate: sentDate(state.initDate.endDate), bizId: '' }),
+    readItem: readCommissionEntry,
+    texts: listTexts,
+  })
+  const today = () => new Date(ctx.clock.now())
+  const state = reactive({
+    initDate: defaultBillRange(today()),
+    queryParams: entries.paging,
+    totalPages: entries.pages,
+    billPageList: entries.items,
+  })
+
+  function pageCommissionLog(): Promise<void> {
+    return entries.reload()
+  }
+
+  /** A new range starts again from its first page, with an empty list. */
+  function onChangeDate(range: BillRange): Promise<void> {
+    state.initDate = { ...range }
+    state.billPageList = []
+    return pageCommissionLog()
+  }
+
+  return {
+    state,
+    today,
+    onChangeDate,
+    onLoad() {
+      ctx.common._initShare()
+      state.initDate = defaultBillRange(today())
+      void pageCommissionLog()
+    },
+    onReachBottom() {
+      entries.more()
+    },
+  }
+})
+
+export default screen
+export type BillScreen = ReturnType<typeof screen>
