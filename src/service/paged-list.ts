@@ -30,8 +30,6 @@ export interface PagedListOptions<T> {
   url: string
   /** Sent as `limit`. */
   pageSize: number
-  /** Sends no `agentBusinessId`. @default false */
-  noAgent?: boolean
   /** The request's fields besides `page` and `limit`. */
   fields(): Record<string, unknown>
   /** Sent without the region the gateway adds to other calls. @default false */
