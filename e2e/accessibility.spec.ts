@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { projectId } from '../server/db/seeds/catalogue-projects'
 import { openApp, screen, skipSplash } from './app'
-import { expect, test } from './fixtures'
+import { settlementMerchants } from '../server/db/seeds/settlements'
+import { expect, signInAs, test } from './fixtures'
 
 const HOME = 'pages/index/index'
 const DETAIL = 'pages/product-detail/product-detail'
@@ -74,4 +75,15 @@ test.describe('every screen and state passes axe', () => {
       expect(await violations(page), address).toEqual([])
     })
   }
+
+  test('the business centre and the settlement records of a merchant', async ({ page, request, server }) => {
+    await signInAs(page, request, server, settlementMerchants.inReview.mobile)
+    await openApp(page, '/#/pages/user-new/business-center')
+    const centre = screen(page, 'pages/user-new/business-center')
+    await expect(centre.locator('.bill-item').first()).toBeVisible()
+    expect(await violations(page), 'business centre').toEqual([])
+    await centre.getByRole('button', { name: '结算记录' }).click()
+    await expect(screen(page, 'pages/user-new/settlement').locator('.settlement').first()).toBeVisible()
+    expect(await violations(page), 'settlement records').toEqual([])
+  })
 })
