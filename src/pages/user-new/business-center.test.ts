@@ -84,7 +84,7 @@ describe('the business centre', () => {
     expect([app.toasts().at(-1), model.state.billPageList.length, model.state.queryParams.pagenum]).toEqual([toast, 20, 1])
   })
 
-  it('applies on confirm, says so, and shows the settlement in review', async () => {
+  it('applies on confirm, once however often it is tapped, says so, and shows the settlement in review', async () => {
     const { app, model } = await openCentre()
     const applied = model.applySettlement()
     await app.flush()
@@ -93,6 +93,7 @@ describe('the business centre', () => {
     await app.answerDialog(true)
     await applied
     expect(app.requests(APPLY)).toHaveLength(1)
+    expect(app.platform.feedback.dialogs).toHaveLength(2)
     expect(app.platform.feedback.dialogs.at(-1)).toMatchObject({ content: '申请成功，我们将在3个工作日完成审核！', confirmColor: '#E60000', showCancel: false })
     expect(app.platform.feedback.dialogs.at(-1)).not.toHaveProperty('title')
     expect(app.requests(IN_PROGRESS)).toHaveLength(2)
