@@ -10,8 +10,9 @@ import technicians from './technicians'
 import stores from './stores'
 import bookings from './bookings'
 import applications from './applications'
+import bill from './bill'
 import paymentMerchant from './payment-merchant'
 import payments from './payments'
 import { centreDemonstration, vipAndScanCodes } from './personal-centre'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications, bill]
