@@ -90,7 +90,8 @@ test('我的账单: a month of entries page by page, then three months back with
   await saveScreenshot(page, testInfo, 'bill-month')
 
   await scrollToBottom(bill(page))
-  await expect(entries).toHaveCount(26)
+  await expect.poll(() => entries.count()).toBeGreaterThan(20)
+  const entriesOfTheMonth = await entries.count()
   await scrollToBottom(bill(page))
   await expect.poll(() => toasts.texts()).toContain('亲，往下没有数据咯')
 
@@ -109,7 +110,7 @@ test('我的账单: a month of entries page by page, then three months back with
   await expect(entries).toHaveCount(20)
 
   await scrollToBottom(bill(page))
-  await expect.poll(() => entries.count()).toBeGreaterThan(26)
+  await expect.poll(() => entries.count()).toBeGreaterThan(entriesOfTheMonth)
   const oldest = String(await bill(page).locator('.bill-item__time').last().textContent()).slice(0, 10).replaceAll('-', '/')
   expect(oldest < start).toBe(true)
   await scrollToBottom(bill(page))

@@ -13,8 +13,8 @@ export const billCustomer = { id: seedId('user', 1), mobile: '13888880001' }
 
 /** Friends to recharge: one whose nickname has 11 characters (shown masked), one with a short one and no entries at all. */
 export const rechargePayees = {
-  longNickname: { id: seedId('user', 301), mobile: '13977770001', nickname: '周末的阳光正好适合推拿', inviteCode: 'PAYEE001' },
-  shortNickname: { id: seedId('user', 302), mobile: '13977770002', nickname: '小周', inviteCode: 'PAYEE002' },
+  longNickname: { id: seedId('user', 351), mobile: '13977770001', nickname: '周末的阳光正好适合推拿', inviteCode: 'PAYEE001' },
+  shortNickname: { id: seedId('user', 352), mobile: '13977770002', nickname: '小周', inviteCode: 'PAYEE002' },
 } as const
 
 type Kind = Tables['commission_logs']['sourceType']

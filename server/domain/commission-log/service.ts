@@ -34,7 +34,10 @@ function dayStartMs(date: string): number {
   return utc - CHINA_OFFSET_MS
 }
 
-/** The bill: a user's own money movements, or a merchant's entries for its owner only, newest first, over whole days. */
+/**
+ * The bill: a user's own money movements, or a merchant's entries (those naming the store, and the commissions of its
+ * orders) for its owner only, newest first, over whole days.
+ */
 export function createCommissionLogService(db: Db) {
   return {
     async page(userId: string, request: BillRequest): Promise<PagedResult<CommissionEntryView>> {
@@ -45,9 +48,14 @@ export function createCommissionLogService(db: Db) {
         const store = await db.query.selectFrom('stores').select('ownerId').where('id', '=', request.storeId).executeTakeFirst()
         if (store?.ownerId !== userId) throw new Refusal(STORE_NOT_YOURS)
       }
-      const owner = request.storeId === null
+      const { storeId } = request
+      const owner = storeId === null
         ? db.query.selectFrom('commission_logs').where('userId', '=', userId)
-        : db.query.selectFrom('commission_logs').where('storeId', '=', request.storeId)
+        : db.query.selectFrom('commission_logs').where((eb) => eb.or([
+          eb('storeId', '=', storeId),
+          // a finished order's commission names the order, whose merchant it is
+          eb.and([eb('sourceType', '=', 'COMMISSION'), eb('orderId', 'in', eb.selectFrom('orders').select('id').where('storeId', '=', storeId))]),
+        ]))
       const query = owner
         .select(['orderName', 'totalAmount', 'commissionAmount', 'sourceType', 'createTime'])
         .where('createdMs', '>=', from)
