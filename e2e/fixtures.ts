@@ -52,7 +52,7 @@ function ownMobile(testInfo: TestInfo): string {
 }
 
 /** Signs a number in through the SMS paths of the server and answers the session the app would store. */
-async function signInOverHttp(request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
+export async function signInOverHttp(request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
   await request.post(`${server.url}/api/ms/send_ms_with_login`, { data: { mobile, origin: 'APPLETS' } })
   await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
   const reply = await request.post(`${server.url}/api/user/ms_login`, { data: { mobile, msCode: server.smsCode(mobile), origin: 'APPLETS' } })
@@ -64,6 +64,12 @@ async function signInOverHttp(request: APIRequestContext, server: RunningServer,
 /** Starts the page signed in as the user of a number (a seeded customer), through the server's SMS paths. */
 export async function signInAs(page: Page, request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
   const session = await signInOverHttp(request, server, mobile)
+  await startSignedIn(page, session)
+  return session
+}
+
+/** From the page's next load on, the app starts with this session; a later one takes the place of an earlier one. */
+export async function startSignedIn(page: Page, session: Omit<SignedInCustomer, 'mobile'>): Promise<void> {
   await page.addInitScript(({ token, user }) => {
     try {
       localStorage.setItem('Authorization', JSON.stringify(token))
@@ -72,7 +78,6 @@ export async function signInAs(page: Page, request: APIRequestContext, server: R
       // a frame of another origin has no store of ours
     }
   }, session)
-  return session
 }
 
 /** Each worker gets its own server on a free port with a fresh data folder. */

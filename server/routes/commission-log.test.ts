@@ -98,3 +98,20 @@ describe('the bill', () => {
     expect(reply.statusCode).toBe(401)
   })
 })
+
+describe('the demonstration bill', () => {
+  it('holds more than a page in the month up to today and every kind over the months before', async () => {
+    const server = await buildTestServer({ demonstrations: true })
+    const token = await server.login('13888880001')
+    const month = await bill(server, token, { beginDate: '2024-12-06', endDate: '2025-01-06' })
+    expect(month.body.data?.total).toBeGreaterThan(20)
+    expect(month.body.data?.pages).toBe(2)
+    const kinds = await server.column(sql`SELECT DISTINCT source_type FROM commission_logs WHERE created_ms < ${Date.UTC(2024, 11, 1)}`)
+    expect(new Set(kinds)).toEqual(new Set(['RECHARGE', 'VIP_GIVE', 'COMMISSION', 'SENDREDPACK', 'PAYMENT_REFUND', 'PAYMENT', 'WITHDRAWAL']))
+    const months = await bill(server, token, { beginDate: '2024-09-06', endDate: '2025-01-06' })
+    expect(months.body.data?.total).toBeGreaterThan(month.body.data?.total ?? 0)
+    const payee = await server.post('/admin/user/get-by-pon', { key: '13977770001' }, token)
+    expect(payee.body.data).toMatchObject({ nickname: '周末的阳光正好适合推拿' })
+    expect((await bill(server, await server.login('13977770002'), {})).body.data?.total).toBe(0)
+  })
+})

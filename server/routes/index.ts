@@ -5,6 +5,7 @@ import appVersionRoutes from './app-version'
 import bookingRoutes from './booking'
 import commissionLogRoutes from './commission-log'
 import paymentRoutes from './payments'
+import orderRoutes from './orders'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
@@ -40,6 +41,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   storeApplicationRoutes,
   bookingRoutes,
   paymentRoutes,
+  orderRoutes,
   personalCentreRoutes,
   vipRoutes,
   commissionLogRoutes,

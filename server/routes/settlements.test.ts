@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { buildTestServer, type TestServer } from '../test/helper'
-import { ledgerEntry as entry, ownMerchant as merchant, testRowId as id } from '../test/merchants'
+import { ledgerEntry as entry, ownMerchant as merchant, storeOrder, testRowId as id } from '../test/merchants'
 
 const APPLY = '/admin/settlement/apply'
 const IN_PROGRESS = '/admin/settlement/in-progress'
@@ -11,7 +11,7 @@ const settlements = (server: TestServer) => server.rows<{ status: string, amount
   sql`SELECT status, amount, begin_date, end_date FROM settlements ORDER BY created_ms`)
 
 describe('applying for a settlement', () => {
-  it('sums only the unsettled commissions at least three days old, and settles exactly those', async () => {
+  it('sums only the merchant\'s unsettled commissions at least three days old, its orders\' included, and settles exactly those', async () => {
     const server = await buildTestServer()
     const owner = await merchant(server, '13970000001')
     const { token } = owner
@@ -25,13 +25,15 @@ describe('applying for a settlement', () => {
     await entry(server, owner, { cents: 5000, daysAgo: 8, type: 'RECHARGE' })
     await entry(server, owner, { cents: 700, daysAgo: 40, settlementId: '1398000000009999999' })
     await entry(server, other, { cents: 4400, daysAgo: 9 })
+    await entry(server, owner, { cents: 25, daysAgo: 5, orderId: await storeOrder(server, other.userId, owner.storeId) })
+    await entry(server, other, { cents: 60, daysAgo: 5, orderId: await storeOrder(server, owner.userId, other.storeId) })
 
     expect((await server.post(APPLY, {}, token)).body).toMatchObject({ status: 'OK' })
     // 2025-01-06 09:00 UTC: the entry ten days old is of 2024-12-27 in China, the period ends three days back.
-    expect((await settlements(server)).at(-1)).toEqual({ status: 'WAITING', amount: 1580, beginDate: '2024-12-27', endDate: '2025-01-03' })
+    expect((await settlements(server)).at(-1)).toEqual({ status: 'WAITING', amount: 1605, beginDate: '2024-12-27', endDate: '2025-01-03' })
     expect(await server.value(sql`SELECT COUNT(*) FROM commission_logs WHERE settlement_id IS NULL AND user_id = ${owner.userId}`)).toBe(2)
     const shown = (await server.post(IN_PROGRESS, {}, token)).body.data
-    expect(shown).toMatchObject({ storeName: '商家0001', status: 'WAITING', amount: 1580, settleAccounts: 'UNABLE', beginDate: '2024-12-27', endDate: '2025-01-03', reason: '', createTime: expect.stringMatching(/^2025-01-06 17:\d\d:00$/) })
+    expect(shown).toMatchObject({ storeName: '商家0001', status: 'WAITING', amount: 1605, settleAccounts: 'UNABLE', beginDate: '2024-12-27', endDate: '2025-01-03', reason: '', createTime: expect.stringMatching(/^2025-01-06 17:\d\d:00$/) })
   })
 
   it('makes one settlement of 20 applications sent together', async () => {

@@ -27,6 +27,20 @@ export interface LedgerEntry {
   /** @default 'COMMISSION' */
   type?: 'COMMISSION' | 'RECHARGE' | 'PAYMENT'
   settlementId?: string
+  /** a finished order's commission, which names the order instead of the store */
+  orderId?: string
+}
+
+/** A finished order of the customer at the merchant. */
+export async function storeOrder(server: TestServer, customerId: string, storeId: string): Promise<string> {
+  const id = testRowId()
+  const now = server.clock.now()
+  await server.app.db.query.insertInto('orders').values({
+    id, userId: customerId, agentBusinessId: 10000, status: 'PAID', serviceStatus: 'FINISH', type: 'MASSAGE', serviceType: 'STORE', orderAmount: 10000, travellingAmount: 0,
+    totalAmount: 10000, duration: 60, serviceUserId: null, serviceUserName: '', storeId, storeName: '商家', useCoupon: null, useCouponName: null, remarks: '',
+    serviceStart: now - 90 * 60_000, serviceEnd: now, createdAt: new Date(now).toISOString(), createdMs: now, paidAt: new Date(now).toISOString(),
+  }).execute()
+  return id
 }
 
 /** An entry written `daysAgo` days before now: a commission in the merchant's log, any other movement in its owner's own. */
@@ -34,7 +48,7 @@ export async function ledgerEntry(server: TestServer, { userId, storeId }: { use
   const createdMs = server.clock.now() - fields.daysAgo * DAY_MS
   const type = fields.type ?? 'COMMISSION'
   await server.app.db.query.insertInto('commission_logs').values({
-    id: testRowId(), userId, storeId: type === 'COMMISSION' ? storeId : null, orderId: null, orderName: '肩颈推拿', sourceType: type, totalAmount: fields.cents * 5, commissionAmount: fields.cents,
+    id: testRowId(), userId, storeId: type === 'COMMISSION' && !fields.orderId ? storeId : null, orderId: fields.orderId ?? null, orderName: '肩颈推拿', sourceType: type, totalAmount: fields.cents * 5, commissionAmount: fields.cents,
     createTime: new Date(createdMs).toISOString(), createdMs, settlementId: fields.settlementId ?? null,
   }).execute()
 }

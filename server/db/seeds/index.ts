@@ -10,9 +10,11 @@ import technicians from './technicians'
 import stores from './stores'
 import bookings from './bookings'
 import applications from './applications'
+import bill from './bill'
 import paymentMerchant from './payment-merchant'
 import payments from './payments'
+import orders from './orders'
 import { centreDemonstration, vipAndScanCodes } from './personal-centre'
 import settlements from './settlements'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications, settlements]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications, orders, bill, settlements]

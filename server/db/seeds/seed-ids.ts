@@ -10,6 +10,7 @@ export const seedSeries = {
   technician: 67,
   merchant: 68,
   user: 69,
+  billEntry: 75,
   vipPackage: 79,
 } as const
 

@@ -3,6 +3,7 @@ import type { Db } from '../../db/database'
 import { Refusal, type PagedResult } from '../../http/envelope'
 import { CHINA_OFFSET_MS, displayTime } from '../display-time'
 import type { Tables } from '../../db/tables'
+import { merchantEntries } from './merchant-entries'
 
 export const STORE_NOT_YOURS = '只能查看自己门店的账单'
 export const DATE_INVALID = '日期不正确'
@@ -41,7 +42,10 @@ function rangeOf({ beginDate, endDate, storeId }: BillRequest): { from: number, 
   throw new Refusal(DATE_INVALID)
 }
 
-/** The bill: a user's own money movements, or a merchant's entries for its owner only, newest first, over whole days. */
+/**
+ * The bill: a user's own money movements, or a merchant's entries (those naming the store, and the commissions of its
+ * orders) for its owner only, newest first, over whole days.
+ */
 export function createCommissionLogService(db: Db) {
   return {
     async page(userId: string, request: BillRequest): Promise<PagedResult<CommissionEntryView>> {
@@ -51,9 +55,10 @@ export function createCommissionLogService(db: Db) {
         const store = await db.query.selectFrom('stores').select('ownerId').where('id', '=', request.storeId).executeTakeFirst()
         if (store?.ownerId !== userId) throw new Refusal(STORE_NOT_YOURS)
       }
-      const owner = request.storeId === null
+      const { storeId } = request
+      const owner = storeId === null
         ? db.query.selectFrom('commission_logs').where('userId', '=', userId)
-        : db.query.selectFrom('commission_logs').where('storeId', '=', request.storeId)
+        : db.query.selectFrom('commission_logs').where((eb) => merchantEntries(eb, storeId))
       const query = owner
         .select(['orderName', 'totalAmount', 'commissionAmount', 'sourceType', 'createTime'])
         .where('createdMs', '>=', from)

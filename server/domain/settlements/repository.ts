@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database'
 import { updatedOne } from '../../db/guarded'
 import { selectPage, type PageRequest } from '../../db/paging'
+import { merchantEntries } from '../commission-log/merchant-entries'
 import type { PagedResult } from '../../http/envelope'
 import type { SettlementOutcome, SettlementRow } from './settlement'
 
@@ -13,8 +14,8 @@ export interface NewSettlement {
 }
 
 /**
- * Settlements and the commissions they take. A merchant's commissions are the COMMISSION entries of the commission
- * log that name its store; an entry is unsettled while it names no settlement.
+ * Settlements and the commissions they take. A merchant's commissions are its COMMISSION entries of the commission
+ * log; an entry is unsettled while it names no settlement.
  */
 export function createSettlementRepository(db: Db) {
   const withStoreName = () => db.query.selectFrom('settlements as s').innerJoin('stores as st', 'st.id', 's.storeId')
@@ -42,7 +43,7 @@ export function createSettlementRepository(db: Db) {
     /** Gives the settlement the merchant's unsettled commissions written up to `untilMs`; answers their cents and the first one's time. */
     async take(settlementId: string, storeId: string, untilMs: number): Promise<{ amount: number, firstMs: number | null }> {
       const taken = await db.query.updateTable('commission_logs').set({ settlementId })
-        .where('storeId', '=', storeId).where('sourceType', '=', 'COMMISSION').where('settlementId', 'is', null).where('createdMs', '<=', untilMs)
+        .where((eb) => merchantEntries(eb, storeId)).where('sourceType', '=', 'COMMISSION').where('settlementId', 'is', null).where('createdMs', '<=', untilMs)
         .returning(['commissionAmount', 'createdMs']).execute()
       const amount = taken.reduce((sum, entry) => sum + Number(entry.commissionAmount), 0)
       const firstMs = taken.length ? Math.min(...taken.map((entry) => Number(entry.createdMs))) : null

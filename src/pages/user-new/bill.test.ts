@@ -55,6 +55,10 @@ describe('the bill', () => {
     expect(screen.state.initDate.startDate).toBe('2026/09/23')
     expect(screen.state.queryParams.pagenum).toBe(1)
     expect(screen.state.billPageList.map((item) => item.orderName)).toEqual(['older'])
+    screen.onReachBottom()
+    await app.flush()
+    expect(app.requests('/admin/commission-log/page').at(-1)?.data).toMatchObject({ beginDate: '2026-09-23', page: 2 })
+    expect(screen.state.billPageList.map((item) => item.orderName)).toEqual(['older', 'older'])
   })
 
   it('drops a late answer for an earlier range', async () => {
@@ -68,6 +72,14 @@ describe('the bill', () => {
     answerFirst(page(['earlier range'], 1))
     await app.flush()
     expect(screen.state.billPageList.map((item) => item.orderName)).toEqual(['newer range'])
+  })
+
+  it('empties the list when the first page of a new range is refused', async () => {
+    const { app, bill } = openBill((body) => body.beginDate === '2026-11-23' ? page(['A'], 1) : refused('服务繁忙'))
+    const screen = await bill
+    await screen.onChangeDate({ startDate: '2026/10/01', endDate: '2026-12-23' })
+    await app.flush()
+    expect(screen.state.billPageList).toEqual([])
   })
 
   it('leaves the list as it was when a further page is refused', async () => {

@@ -29,11 +29,14 @@ const screen = defineScreen((ctx) => {
     return entries.reload()
   }
 
-  /** A new range starts again from its first page, with an empty list. */
-  function onChangeDate(range: BillRange): Promise<void> {
+  /**
+   * A new range starts again from its first page, whose entries take the list's place when they arrive; until then
+   * the screen keeps its length and place. Entries of the earlier range never stay when the new one gets no page.
+   */
+  async function onChangeDate(range: BillRange): Promise<void> {
     state.initDate = { ...range }
-    state.billPageList = []
-    return pageCommissionLog()
+    await pageCommissionLog()
+    if (entries.phase.value === 'error') state.billPageList = []
   }
 
   return {
