@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Route } from '../../platform/memory'
 import { createTestApp } from '../../testing/create-test-app'
-import { mountScreen } from '../../testing/mount'
+import { mountScreen, prepareViews } from '../../testing/mount'
 import { ok, refused } from '../../testing/replies'
 import type { BillScreen } from './bill'
 
@@ -93,6 +93,8 @@ describe('the bill', () => {
 })
 
 describe('the bill\'s view', () => {
+  beforeAll(() => prepareViews('pages/user-new/bill'), 30_000)
+
   it('says "暂无相关账单" without entries and lists the entries with their signs otherwise', async () => {
     const empty = await mountScreen('pages/user-new/bill', { routes: { '/admin/commission-log/page': () => page([], 0) }, signedIn: true })
     expect(empty.wrapper.text()).toContain('暂无相关账单')

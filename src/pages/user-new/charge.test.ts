@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Route } from '../../platform/memory'
 import { createTestApp } from '../../testing/create-test-app'
-import { mountScreen } from '../../testing/mount'
+import { mountScreen, prepareViews } from '../../testing/mount'
 import { ok } from '../../testing/replies'
 import { rechargeAmount, type ChargeScreen } from './charge'
 
@@ -174,6 +174,8 @@ describe('recharging', () => {
 })
 
 describe('the recharge view', () => {
+  beforeAll(() => prepareViews('pages/user-new/charge'), 30_000)
+
   it('shows the found friend masked with a radio only once found', async () => {
     const { wrapper, model } = await mountScreen<ChargeScreen>('pages/user-new/charge', { routes: chargeRoutes(), signedIn: true })
     expect(wrapper.text()).toContain('最少可充值100元')
