@@ -7,6 +7,10 @@ export const ORDER_UNKNOWN = '订单不存在'
 
 const nullableText = () => t.nullable(t.string())
 
+/** Contact and service address of an order. */
+export const orderAnnex = t.object({ contactsName: t.string(), contactsPhone: t.string(), address: t.string(), latitude: t.number(), longitude: t.number(), remarks: t.string() })
+export type OrderAnnex = Static<typeof orderAnnex>
+
 export const orderDetail = t.object({
   id: t.string(),
   status: t.string(),
@@ -35,7 +39,7 @@ export const orderDetail = t.object({
     imageFile: t.array(t.string()), buyTotal: t.integer(), duration: t.integer(), extraService: t.integer(), goodsAmount: t.integer(),
   })),
   serviceUsers: t.array(t.object({ serviceUserId: t.string(), serviceUserName: t.string(), serviceUserHead: nullableText(), qualifications: t.integer() })),
-  orderAnnex: t.object({ contactsName: t.string(), contactsPhone: t.string(), address: t.string(), latitude: t.number(), longitude: t.number(), remarks: t.string() }),
+  orderAnnex,
 })
 export type OrderDetail = Static<typeof orderDetail>
 
@@ -45,7 +49,7 @@ export async function readOrderDetail(db: Db, userId: string, id: string): Promi
   if (!order) throw new Refusal(ORDER_UNKNOWN)
   const lines = await db.query.selectFrom('order_lines').selectAll().where('orderId', '=', id).orderBy('sort').execute()
   const users = await db.query.selectFrom('order_service_users').selectAll().where('orderId', '=', id).orderBy('sort').execute()
-  const annex = await db.query.selectFrom('order_annexes').selectAll().where('orderId', '=', id).executeTakeFirstOrThrow()
+  const annex = await annexOf(db, id)
   return {
     id: order.id, status: order.status, serviceStatus: order.serviceStatus, evaluate: order.evaluate, type: order.type, serviceType: order.serviceType,
     orderAmount: order.orderAmount, travellingAmount: order.travellingAmount, totalAmount: order.totalAmount, payAmount: order.payAmount,
@@ -58,6 +62,18 @@ export async function readOrderDetail(db: Db, userId: string, id: string): Promi
       imageFile: JSON.parse(line.imageFiles) as string[], buyTotal: line.buyTotal, duration: line.duration, extraService: line.extraService, goodsAmount: line.goodsAmount,
     })),
     serviceUsers: users.map((user) => ({ serviceUserId: user.technicianId, serviceUserName: user.name, serviceUserHead: user.head, qualifications: user.qualifications })),
-    orderAnnex: { contactsName: annex.contactsName, contactsPhone: annex.contactsPhone, address: annex.address, latitude: annex.latitude, longitude: annex.longitude, remarks: annex.remarks },
+    orderAnnex: annex,
   }
+}
+
+function annexOf(db: Db, orderId: string): Promise<OrderAnnex> {
+  return db.query.selectFrom('order_annexes').select(['contactsName', 'contactsPhone', 'address', 'latitude', 'longitude', 'remarks'])
+    .where('orderId', '=', orderId).executeTakeFirstOrThrow()
+}
+
+/** The contact and service address of one order of its owner; another user's order is refused as unknown. */
+export async function readOwnOrderAnnex(db: Db, userId: string, id: string): Promise<OrderAnnex> {
+  const order = await db.query.selectFrom('orders').select('id').where('id', '=', id).where('userId', '=', userId).executeTakeFirst()
+  if (!order) throw new Refusal(ORDER_UNKNOWN)
+  return annexOf(db, id)
 }
