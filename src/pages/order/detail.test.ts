@@ -94,8 +94,8 @@ describe('the order detail', () => {
     })
     expect(detail.lines.value.map(({ line: _line, key: _key, ...shown }) => shown)).toEqual([
       { picture: `${IMG}901`, name: '全身推拿', packageName: '双人套餐', countText: 'x2', durationText: '时长：90分钟 |', taxiText: '手艺人打车费￥20.50', priceText: '¥399.50' },
-      { picture: IMG, name: '足疗', packageName: '', countText: '', durationText: '', taxiText: '', priceText: '¥199.00' },
-      { picture: IMG, name: '刮痧', packageName: '', countText: '', durationText: '', taxiText: '', priceText: '¥0.00' },
+      { picture: '', name: '足疗', packageName: '', countText: '', durationText: '', taxiText: '', priceText: '¥199.00' },
+      { picture: '', name: '刮痧', packageName: '', countText: '', durationText: '', taxiText: '', priceText: '¥0.00' },
     ])
   })
 

@@ -82,7 +82,7 @@ const screen = defineScreen((ctx) => {
 
   const lines = computed<ShownLine[]>(() => (state.details.orderDetails ?? []).map((line, position) => ({
     key: line.id ?? String(position),
-    picture: state.imgHost + (line.imageFile[0] ?? ''),
+    picture: line.imageFile[0] ? state.imgHost + line.imageFile[0] : '',
     name: line.goodsName ?? '',
     packageName: line.setMealName ?? '',
     countText: (line.buyTotal ?? 0) > 1 ? `x${line.buyTotal}` : '',

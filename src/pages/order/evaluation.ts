@@ -32,7 +32,7 @@ const screen = defineScreen((ctx) => {
   const project = computed(() => {
     const line = state.orderDetails.orderDetails?.[0]
     return {
-      picture: line ? state.imgHost + (line.imageFile[0] ?? '') : '',
+      picture: line?.imageFile[0] ? state.imgHost + line.imageFile[0] : '',
       name: line?.goodsName ?? '',
       durationText: `时间：${state.orderDetails.duration ?? 0}分钟`,
       taxiText: `手艺人打车费￥${yuanText(state.orderDetails.travellingAmount ?? noCents)}`,
