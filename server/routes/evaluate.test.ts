@@ -66,11 +66,13 @@ describe('an evaluation of an order', () => {
     expect(await figures(server)).toEqual({ goodTotal: before.goodTotal + good, goodOrders: before.goodOrders + good })
   })
 
-  it('of an order still in service counts the good order for the project now and for the technician only once it is served', async () => {
+  it('of an order still in service counts the good order for the project now and for the technician once it is served', async () => {
     const { server, token, orderId } = await bookedOrder('BEGIN')
     const before = await figures(server)
     expect((await server.post('/admin/evaluate/evaluate', evaluation(orderId, { overallRating: 8 }), token)).body.status).toBe('OK')
     expect(await figures(server)).toEqual({ goodTotal: before.goodTotal + 1, goodOrders: before.goodOrders })
+    expect((await server.post('/admin/order/finish-service', { id: orderId }, token)).body.status).toBe('OK')
+    expect(await figures(server)).toEqual({ goodTotal: before.goodTotal + 1, goodOrders: before.goodOrders + 1 })
   })
 
   it('keeps the order\'s name for the technician, whatever the app sends', async () => {
