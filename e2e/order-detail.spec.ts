@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { orderToServe } from '../server/db/seeds/order-to-serve'
 import { orderCustomer, seededOrders } from '../server/db/seeds/orders'
 import { openApp, saveScreenshot, screen, skipSplash } from './app'
@@ -23,6 +23,14 @@ async function recordCalls(page: Page): Promise<() => Promise<string[]>> {
     }
   })
   return () => page.evaluate(() => (window as unknown as { lumivoCalls: string[] }).lumivoCalls)
+}
+
+/** The newest evaluation of a list is the journey's: anonymous, four stars and its words. */
+async function expectTheEvaluation(list: Locator): Promise<void> {
+  const newest = list.locator('.evaluation').first()
+  await expect(newest.locator('.evaluation-name')).toHaveText('匿名')
+  await expect(newest.locator('.evaluation-content')).toHaveText('手法到位，准时上门')
+  await expect(newest.locator('.evaluation-stars .van-icon')).toHaveCount(4)
 }
 
 test('an order is called, mapped, served, finished and evaluated from its detail; the evaluation shows on the profile and the project', async ({ page, request, server, toasts, pageProblems }, testInfo) => {
@@ -88,20 +96,14 @@ test('an order is called, mapped, served, finished and evaluated from its detail
   const profile = screen(page, 'pages/technician/detail')
   await expect(profile.locator('.profile-name')).toHaveText('袁老师')
   await profile.locator('.detail-tab', { hasText: '顾客评价' }).click()
-  const newest = profile.locator('.evaluation').first()
-  await expect(newest.locator('.evaluation-name')).toHaveText('匿名')
-  await expect(newest.locator('.evaluation-content')).toHaveText('手法到位，准时上门')
-  await expect(newest.locator('.evaluation-stars .van-icon')).toHaveCount(4)
+  await expectTheEvaluation(profile)
   await saveScreenshot(page, testInfo, 'order-evaluation-on-profile')
 
   await page.goBack()
   await detail(page).locator('.order-detail-line').click()
   const project = screen(page, 'pages/product-detail/product-detail')
   await project.locator('.detail-tab', { hasText: '顾客评价' }).click()
-  const first = project.locator('.evaluation').first()
-  await expect(first.locator('.evaluation-name')).toHaveText('匿名')
-  await expect(first.locator('.evaluation-content')).toHaveText('手法到位，准时上门')
-  await expect(first.locator('.evaluation-stars .van-icon')).toHaveCount(4)
+  await expectTheEvaluation(project)
   await saveScreenshot(page, testInfo, 'order-evaluation-on-project')
   expect(pageProblems.pageErrors).toEqual([])
   expect(await pageProblems.cspViolations()).toEqual([])
