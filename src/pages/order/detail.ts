@@ -32,7 +32,7 @@ export interface ShownLine {
   line: OrderLine
 }
 
-/** A technician row: its title, the name at the right, and the technician it opens (none for "未选择"). */
+/** A technician row: its title, the name at the right, and the technician it opens (none for "未选择" or a technician without an id). */
 export interface TechnicianRow {
   title: string
   name: string
@@ -95,7 +95,11 @@ const screen = defineScreen((ctx) => {
   const technicianRows = computed<TechnicianRow[]>(() => {
     const users = state.details.serviceUsers ?? []
     if (users.length === 0) return [{ title: craftsman.value, name: '未选择' }]
-    return users.map((user, position) => ({ title: position === 0 ? craftsman.value : '', name: user.serviceUserName ?? '', technicianId: user.serviceUserId }))
+    return users.map((user, position) => ({
+      title: position === 0 ? craftsman.value : '',
+      name: user.serviceUserName ?? '',
+      technicianId: isNoneId(user.serviceUserId) ? undefined : user.serviceUserId,
+    }))
   })
 
   const infoRows = computed(() => {
