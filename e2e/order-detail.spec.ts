@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { orderToServe } from '../server/db/seeds/order-to-serve'
+import { orderToServe, servedCustomer } from '../server/db/seeds/order-to-serve'
 import { orderCustomer, seededOrders } from '../server/db/seeds/orders'
 import { openApp, saveScreenshot, screen, skipSplash } from './app'
 import { expect, signInAs, test } from './fixtures'
@@ -34,12 +34,12 @@ async function expectTheEvaluation(list: Locator): Promise<void> {
 }
 
 test('an order is called, mapped, served, finished and evaluated from its detail; the evaluation shows on the profile and the project', async ({ page, request, server, toasts, pageProblems }, testInfo) => {
-  await signInAs(page, request, server, orderCustomer.mobile)
+  await signInAs(page, request, server, servedCustomer.mobile)
   const calls = await recordCalls(page)
   await openApp(page, `/#/${DETAIL}?id=${orderToServe.id}`)
   await expect(detail(page).locator('.order-detail-number')).toHaveText(`订单号：${orderToServe.id}`)
   await expect(detail(page).locator('.order-detail-status')).toHaveText('待服务')
-  await expect(detail(page).locator('.order-detail-contact-name')).toHaveText('张女士')
+  await expect(detail(page).locator('.order-detail-contact-name')).toHaveText('孙先生')
   await expect(infoRow(page, '技师')).toContainText('袁老师')
   await expect(infoRow(page, '优惠券')).toContainText('无')
   await expect(detail(page).locator('.order-detail-line-price')).toHaveText(/^¥\d+\.\d{2}$/)
@@ -47,7 +47,7 @@ test('an order is called, mapped, served, finished and evaluated from its detail
   await saveScreenshot(page, testInfo, 'order-detail-to-begin')
 
   await detail(page).locator('.order-detail-phone').click()
-  await expect.poll(calls).toEqual([`tel:${orderCustomer.mobile}`])
+  await expect.poll(calls).toEqual([`tel:${servedCustomer.mobile}`])
 
   const [map] = await Promise.all([page.waitForEvent('popup'), detail(page).locator('.order-detail-address').click()])
   await map.waitForLoadState()
