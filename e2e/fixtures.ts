@@ -52,7 +52,7 @@ function ownMobile(testInfo: TestInfo): string {
 }
 
 /** Signs a number in through the SMS paths of the server and answers the session the app would store. */
-export async function signInOverHttp(request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
+async function signInOverHttp(request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
   await request.post(`${server.url}/api/ms/send_ms_with_login`, { data: { mobile, origin: 'APPLETS' } })
   await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
   const reply = await request.post(`${server.url}/api/user/ms_login`, { data: { mobile, msCode: server.smsCode(mobile), origin: 'APPLETS' } })
@@ -61,11 +61,21 @@ export async function signInOverHttp(request: APIRequestContext, server: Running
   return { token: signedIn.token, user: signedIn.user }
 }
 
+/** Sessions of the worker's servers by address and number: a number gets one code a minute, so each signs in once. */
+const sessions = new Map<string, Promise<Omit<SignedInCustomer, 'mobile'>>>()
+
 /** Starts the page signed in as the user of a number (a seeded customer), through the server's SMS paths. */
 export async function signInAs(page: Page, request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
-  const session = await signInOverHttp(request, server, mobile)
+  const session = await sessionOf(request, server, mobile)
   await startSignedIn(page, session)
   return session
+}
+
+/** The worker's session of a number, signed in once through the SMS paths. */
+export function sessionOf(request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
+  const key = `${server.url} ${mobile}`
+  if (!sessions.has(key)) sessions.set(key, signInOverHttp(request, server, mobile))
+  return sessions.get(key)!
 }
 
 /** From the page's next load on, the app starts with this session; a later one takes the place of an earlier one. */

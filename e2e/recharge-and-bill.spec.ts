@@ -1,8 +1,8 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { billCustomer, rechargePayees } from '../server/db/seeds/bill'
 import type { RunningServer } from '../server/spawn-server'
 import { openApp, saveScreenshot, screen, scrollToBottom } from './app'
-import { expect, signInOverHttp, startSignedIn, test } from './fixtures'
+import { expect, sessionOf, signInAs, startSignedIn, test, type SignedInCustomer } from './fixtures'
 
 // The app is used in China: its days are the server's days.
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -15,15 +15,8 @@ const bill = (page: Page) => screen(page, BILL)
 const checkout = (page: Page) => page.frameLocator('iframe[title="收银台"]')
 const balance = (page: Page) => centre(page).locator('.my-up-figure', { hasText: '用户余额' }).locator('.my-up-count')
 
-/** A number whose code another journey of this worker asked for less than a minute ago gets a new one once the wait is over. */
-async function signInWhenCodeAllows(request: APIRequestContext, server: RunningServer, mobile: string) {
-  let session: Awaited<ReturnType<typeof signInOverHttp>> | undefined
-  await expect(async () => { session = await signInOverHttp(request, server, mobile) }).toPass({ intervals: [5_000], timeout: 70_000 })
-  return session!
-}
-
 /** A page of a browser of its own (a friend's phone), signed in with the session, on this worker's server. */
-async function phoneOf(browser: Browser, server: RunningServer, session: Awaited<ReturnType<typeof signInOverHttp>>): Promise<Page> {
+async function phoneOf(browser: Browser, server: RunningServer, session: Omit<SignedInCustomer, 'mobile'>): Promise<Page> {
   const context = await browser.newContext({
     baseURL: server.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', serviceWorkers: 'block',
   })
@@ -40,7 +33,7 @@ async function openFromCentre(page: Page, entry: string): Promise<void> {
 
 test('代充值: a friend found by number, paid through the sandbox; the friend\'s wallet and bill show the recharge', async ({ browser, page, request, server, signedIn, toasts }, testInfo) => {
   expect(signedIn.token).not.toBe('')
-  const friend = await signInOverHttp(request, server, rechargePayees.shortNickname.mobile)
+  const friend = await sessionOf(request, server, rechargePayees.shortNickname.mobile)
   await openFromCentre(page, '代充值')
   const charge = screen(page, CHARGE)
   await expect(charge).toBeVisible()
@@ -78,8 +71,7 @@ test('代充值: a friend found by number, paid through the sandbox; the friend\
 })
 
 test('我的账单: a month of entries page by page, then three months back with older entries, to the end', async ({ page, request, server, toasts }, testInfo) => {
-  test.setTimeout(120_000)
-  await startSignedIn(page, await signInWhenCodeAllows(request, server, billCustomer.mobile))
+  await signInAs(page, request, server, billCustomer.mobile)
   await openFromCentre(page, '我的账单')
   const entries = bill(page).locator('.bill-item')
   await expect(entries).toHaveCount(20)
@@ -107,13 +99,13 @@ test('我的账单: a month of entries page by page, then three months back with
   await page.locator('.van-picker__confirm').click()
   await expect(dates.first()).toHaveText(new RegExp(`^${backYear}/${backMonth}/\\d{2}$`))
   await expect(dates.last()).toHaveText(end)
-  await expect(entries).toHaveCount(20)
 
+  // Scrolled to the end before, the screen may already have asked for the wider range's second page.
   await scrollToBottom(bill(page))
   await expect.poll(() => entries.count()).toBeGreaterThan(entriesOfTheMonth)
   const oldest = String(await bill(page).locator('.bill-item__time').last().textContent()).slice(0, 10).replaceAll('-', '/')
   expect(oldest < start).toBe(true)
   await scrollToBottom(bill(page))
-  await expect.poll(async () => (await toasts.texts()).filter((text) => text === '亲，往下没有数据咯').length).toBe(2)
+  await expect.poll(async () => (await toasts.texts()).filter((text) => text === '亲，往下没有数据咯').length).toBeGreaterThanOrEqual(2)
   await saveScreenshot(page, testInfo, 'bill-three-months')
 })

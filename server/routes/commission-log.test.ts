@@ -1,5 +1,8 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
+import { merchantId } from '../db/seeds/merchants-data'
+import { orderCustomer, seededOrders } from '../db/seeds/orders'
+import { centreCustomers } from '../db/seeds/personal-centre'
 import type { Tables } from '../db/tables'
 import { buildTestServer, TEST_MOBILE, type TestServer } from '../test/helper'
 
@@ -96,6 +99,20 @@ describe('the bill', () => {
     const server = await buildTestServer()
     const reply = await server.post(PAGE, { beginDate: '2025-01-01', endDate: '2025-01-06', bizId: '', page: 1, limit: 20 })
     expect(reply.statusCode).toBe(401)
+  })
+})
+
+describe('a merchant\'s entries', () => {
+  it('hold the commission of a finished order at the merchant, for its owner', async () => {
+    const server = await buildTestServer({ demonstrations: true })
+    const customer = await server.login(orderCustomer.mobile)
+    for (const path of ['/admin/order/begin-service', '/admin/order/finish-service']) {
+      expect((await server.post(path, { id: seededOrders.packageAtMerchant }, customer)).body.status).toBe('OK')
+    }
+    const owner = await server.login(centreCustomers.approvedMerchant.mobile)
+    const entries = await bill(server, owner, { bizId: merchantId(1), beginDate: '2025-01-06', endDate: '2025-01-06' })
+    expect(entries.body.data?.items).toEqual([expect.objectContaining({ sourceType: 'COMMISSION' })])
+    expect((await bill(server, customer, { bizId: merchantId(1) })).body.errorMsg).toBe('只能查看自己门店的账单')
   })
 })
 

@@ -15,6 +15,7 @@ import paymentMerchant from './payment-merchant'
 import payments from './payments'
 import orders from './orders'
 import { centreDemonstration, vipAndScanCodes } from './personal-centre'
+import orderToServe from './order-to-serve'
 import settlements from './settlements'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications, orders, bill, settlements]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications, orders, orderToServe, bill, settlements]

@@ -101,7 +101,6 @@ const screen = defineScreen((ctx) => {
     changePhone,
     getUser,
     getRecharage,
-    busy: recharging.busy,
     onLoad() {
       ctx.common._initShare()
       const kept = ctx.keys.get('recharge_value')
