@@ -27,7 +27,10 @@ export interface PagedListTexts {
 }
 
 export interface PagedListOptions<T> {
-  url: string
+  /** The path, or how to find it at each request (a list whose path depends on who is signed in). */
+  url: string | (() => string)
+  /** The service region is not added to the request. @default false */
+  noAgent?: boolean
   /** Sent as `limit`. */
   pageSize: number
   /** The request's fields besides `page` and `limit`. */
@@ -84,7 +87,7 @@ export function createPagedList<T>(ctx: PagedListContext, options: PagedListOpti
     const further = page > 1
     const current = latest.begin()
     phase.value = 'loading'
-    const outcome = await outcomeOf(ctx.request({ url: options.url, data: { ...options.fields(), page, limit: options.pageSize } }))
+    const outcome = await outcomeOf(ctx.request({ url: typeof options.url === 'string' ? options.url : options.url(), data: { ...options.fields(), page, limit: options.pageSize }, noAgent: options.noAgent }))
     if (!current() || !ctx.isOpen()) return
     // A refusal's message has taken the loading toast's place already.
     if (toastHeld && outcome.kind !== 'refused') ctx.ui.hideToast()
