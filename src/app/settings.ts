@@ -31,7 +31,8 @@ export const defaultBuildSettings: BuildSettings = {
   defaultWebPageUrl: 'https://www.example.com/lumivo/download',
   feedbackUrl: 'https://feedback.example.com/feedback',
   feedbackAppId: 'lumivo',
-  backOfficeUserId: '',
+  // The local back-end's demonstration back-office account; the server decides by the session who may audit.
+  backOfficeUserId: '1369000000000000090',
   downloadPageUrl: 'https://www.example.com/lumivo/download',
   privacyPolicyPictureUrl: '/static/statement/privacy-policy.png',
   customerServicePhone: '4008008686',
