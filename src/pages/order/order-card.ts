@@ -31,6 +31,7 @@ export interface OrderCard extends OrderInfo {
   /** How many services the order's lines book together. */
   serviceCount: number
   stateText: string
+  amounts: AmountTexts
   /** Absent for the states whose card has no button row at all. */
   buttons?: CardButton[]
   technician?: ServiceUser
@@ -53,6 +54,7 @@ export function orderCard(order: OrderInfo, backOffice: boolean): OrderCard {
     paidText: paidAmountText(order),
     serviceCount: order.orderDetails.reduce((count, line) => count + (line.buyTotal ?? 0), 0),
     stateText: view.listText,
+    amounts: amountTexts(order),
     buttons: order.status && noButtonRow.has(order.status)
       ? undefined
       : buttonRow.filter((button) => offered.has(button.action)).map((button) => ({ ...button, text: orderActionTexts[button.action].list })),
@@ -70,7 +72,13 @@ export function hasMerchant(order: Pick<OrderInfo, 'storeId' | 'storeName'>): bo
 }
 
 /** The texts of a card's amounts: the booked amount, the total and the travel fee (none when the order has none). */
-export function amountTexts(order: Pick<OrderInfo, 'orderAmount' | 'travellingAmount'>): { lineAmount: string, total: string, travel?: string } {
+export interface AmountTexts {
+  lineAmount: string
+  total: string
+  travel?: string
+}
+
+function amountTexts(order: Pick<OrderInfo, 'orderAmount' | 'travellingAmount'>): AmountTexts {
   const amount = order.orderAmount ?? noCents
   return {
     lineAmount: yuanText(amount),

@@ -96,8 +96,9 @@ const screen = defineScreen((ctx) => {
     payType: 'wxpay' as 'wxpay' | 'alipay',
     tabBarText: DEFAULT_CRAFTSMAN,
     imgHost: ctx.IMG_HOST,
-    firstShow: true,
   })
+  /** The load asks for the first page; the show right after it asks nothing more. */
+  let firstShow = true
 
   function storedUserId(): string {
     return readUser(ctx.keys.get('userInfo'))?.id ?? NOBODY
@@ -269,9 +270,8 @@ const screen = defineScreen((ctx) => {
       ctx.common._initShare()
     },
     onShow() {
-      // The load has just asked for the first page.
-      if (state.firstShow) {
-        state.firstShow = false
+      if (firstShow) {
+        firstShow = false
         return
       }
       takeUser()
