@@ -31,7 +31,7 @@ export const defaultBuildSettings: BuildSettings = {
   defaultWebPageUrl: 'https://www.example.com/lumivo/download',
   feedbackUrl: 'https://feedback.example.com/feedback',
   feedbackAppId: 'lumivo',
-  // The local back-end's demonstration back-office account; the server decides by the session who may audit.
+  /** the back-office user the local back-end seeds for demonstrations (mobile 13888880090) */
   backOfficeUserId: '1369000000000000090',
   downloadPageUrl: 'https://www.example.com/lumivo/download',
   privacyPolicyPictureUrl: '/static/statement/privacy-policy.png',
