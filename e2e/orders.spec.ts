@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { backOfficeUser, orderCustomer, seededOrders } from '../server/db/seeds/orders'
 import type { RunningServer } from '../server/spawn-server'
-import { openApp, saveScreenshot, screen, scrollToBottom } from './app'
+import { openApp, saveScreenshot, screen, scrollToBottom, skipSplash } from './app'
 import { expect, signInAs, test } from './fixtures'
 
 const ORDER_TAB = 'pages/order/order'
@@ -145,9 +145,11 @@ test('a refund asked for is approved by the back-office user, then refunded to t
   await office.close()
 
   await page.reload()
+  await skipSplash(page)
   await expect(stateOf(order)).toHaveText('正在退款')
   await request.post('/sandbox/pay/refund', { data: { id: seededOrders.toRefund } })
   await page.reload()
+  await skipSplash(page)
   await expect(stateOf(order)).toHaveText('已退款')
   await expect(order.locator('.order-card__buttons')).toHaveCount(0)
   expect(await walletBalance(request, token)).toBeGreaterThan(before)
