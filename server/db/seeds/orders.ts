@@ -59,7 +59,7 @@ export const seededOrders = {
   CANCEL: order(15),
   /** PAID, not begun: two projects (one booked twice), two technicians and a remark */
   severalLines: order(16),
-  /** PAID, not begun: a make-up package at 悦颜美妆工作室, a remark and the 11-character contact name "13912345678" */
+  /** PAID, not begun: a make-up package at 悦颜美妆工作室 with 陈美甲师, a remark and the 11-character contact name "13912345678" */
   packageAtMerchant: order(17),
 } as const
 
@@ -109,7 +109,7 @@ const orderSeeds: OrderSeed[] = [
   { id: seededOrders.REFUSE, status: 'REFUSE', lines: [{ project: SHOULDERS }], technicians: [1], payment: 'provider', minutesAgo: 27, day: -3, hour: 10 },
   { id: seededOrders.CANCEL, status: 'CANCEL', lines: [{ project: MASSAGE }], technicians: [1], payment: 'none', minutesAgo: 29, day: -3, hour: 16 },
   { id: seededOrders.severalLines, status: 'PAID', serviceStatus: 'NONE', lines: [{ project: MASSAGE, total: 2 }, { project: HEAD }], technicians: [24, 36], payment: 'provider', remarks: '家里有宠物，请提前电话联系', minutesAgo: 31, day: 1, hour: 19 },
-  { id: seededOrders.packageAtMerchant, status: 'PAID', serviceStatus: 'NONE', lines: [{ project: MAKEUP_WITH_PACKAGES, withPackage: true }], technicians: [], payment: 'provider', store: { id: merchantId(1), name: '悦颜美妆工作室' }, remarks: '婚礼跟妆，请带齐工具', contactsName: '13912345678', minutesAgo: 33, day: 5, hour: 8 },
+  { id: seededOrders.packageAtMerchant, status: 'PAID', serviceStatus: 'NONE', lines: [{ project: MAKEUP_WITH_PACKAGES, withPackage: true }], technicians: [4], payment: 'provider', store: { id: merchantId(1), name: '悦颜美妆工作室' }, remarks: '婚礼跟妆，请带齐工具', contactsName: '13912345678', minutesAgo: 33, day: 5, hour: 8 },
 ]
 
 const REFUSE_REASON = '服务已开始，不符合退款条件'
