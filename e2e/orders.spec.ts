@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { backOfficeUser, orderCustomer, seededOrders } from '../server/db/seeds/orders'
+import { backOfficeUser, customerWithoutOrders, orderCustomer, seededOrders } from '../server/db/seeds/orders'
 import type { RunningServer } from '../server/spawn-server'
 import { openApp, saveScreenshot, screen, scrollToBottom, skipSplash } from './app'
 import { expect, signInAs, test } from './fixtures'
@@ -60,6 +60,24 @@ test('the tabs filter the orders by state, and the list pages by ten at its end'
   await chooseTab(page, '已完成')
   await expect(card(page, seededOrders.evaluated)).toBeVisible()
   await expect(buttonsOf(card(page, seededOrders.finishedWithoutTechnician))).toHaveCount(0)
+})
+
+test('a visitor is asked to sign in and nothing is requested; a customer without orders is told so', async ({ page, browser, request, server }, testInfo) => {
+  const asked: string[] = []
+  page.on('request', (sent) => { if (sent.url().includes('/admin/order/')) asked.push(sent.url()) })
+  await openApp(page, `/#/${ORDER_TAB}`)
+  const placeholder = orderTab(page).locator('.no-thing')
+  await expect(placeholder).toHaveText('请先登录')
+  await saveScreenshot(page, testInfo, 'orders-visitor')
+  await placeholder.click()
+  await expect(page).toHaveURL(/#\/pages\/user-new\/phone-login$/)
+  expect(asked).toEqual([])
+
+  const customer = await browser.newPage({ baseURL: server.url })
+  await signInAs(customer, request, server, customerWithoutOrders.mobile)
+  await openApp(customer, `/#/${ORDER_TAB}`)
+  await expect(orderTab(customer).locator('.no-thing')).toHaveText('空空如也!')
+  await customer.close()
 })
 
 test('cancelling an unpaid order leaves it cancelled without buttons', async ({ page, request, server, toasts }, testInfo) => {
