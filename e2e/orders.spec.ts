@@ -84,7 +84,7 @@ test('cancelling an unpaid order leaves it cancelled without buttons', async ({ 
   const token = await openOrders(page, request, server)
   await chooseTab(page, '待付款')
   const waiting = card(page, seededOrders.waiting)
-  await expect(waiting.locator('.order-card__price')).toContainText('待付款')
+  await expect(waiting.locator('.order-card__price')).toHaveText('总价￥198待付款￥213')
   await waiting.getByRole('button', { name: '取消订单' }).click()
   await expect.poll(() => toasts.texts()).toContain('订单取消成功')
   await expect(waiting).toHaveCount(0)

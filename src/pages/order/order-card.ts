@@ -37,11 +37,15 @@ export interface OrderCard extends OrderInfo {
   technician?: ServiceUser
 }
 
-/** Provider and wallet parts together; an unpaid order adds its travel fee. A whole amount shows without decimals. */
-export function paidAmountText(order: Pick<OrderInfo, 'status' | 'payAmount' | 'walletAmount' | 'travellingAmount'>): string {
+/**
+ * Provider and wallet parts together. An unpaid order adds its travel fee, to its booked amount while no part is
+ * recorded yet. A whole amount shows without decimals.
+ */
+export function paidAmountText(order: Pick<OrderInfo, 'status' | 'orderAmount' | 'payAmount' | 'walletAmount' | 'travellingAmount'>): string {
   const paid = sum(atLeastZero(order.payAmount ?? noCents), atLeastZero(order.walletAmount ?? noCents))
-  const travel = order.status === 'WAIT' ? order.travellingAmount ?? noCents : noCents
-  return shortYuanText(sum(paid, travel))
+  if (order.status !== 'WAIT') return shortYuanText(paid)
+  const due = paid > 0 ? paid : order.orderAmount ?? noCents
+  return shortYuanText(sum(due, order.travellingAmount ?? noCents))
 }
 
 const noButtonRow = new Set(['CANCEL', 'REFUND'])

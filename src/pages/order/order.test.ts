@@ -173,6 +173,7 @@ describe('a card', () => {
 
   it.each([
     { paid: 'a WAIT order\'s payment and travel fee', fields: { status: 'WAIT', payAmount: 10000, travellingAmount: 2000 }, shown: '120' },
+    { paid: 'an unpaid order without a recorded payment, by its booked amount and travel fee', fields: { status: 'WAIT', orderAmount: 19800, payAmount: 0, walletAmount: 0, travellingAmount: 1500 }, shown: '213' },
     { paid: 'the same order once paid', fields: { status: 'PAID', payAmount: 10000, travellingAmount: 2000 }, shown: '100' },
     { paid: 'the wallet alone', fields: { status: 'PAID', payAmount: 0, walletAmount: 15800 }, shown: '158' },
     { paid: 'provider and wallet together', fields: { status: 'PAID', payAmount: 6000, walletAmount: 4000 }, shown: '100' },
