@@ -231,6 +231,14 @@ describe('refunds', () => {
       .toEqual([{ sourceType: 'PAYMENT_REFUND', totalAmount: 20800, commissionAmount: 17370 }])
   })
 
+  it('completes a refund that returns nothing without an entry in the log', async () => {
+    const server = await demoServer()
+    await server.app.db.query.updateTable('refunds').set({ walletAmount: 0, providerAmount: 0 }).where('orderId', '=', seededOrders.REFUNDING).execute()
+    expect((await server.post(REFUND_DONE, { id: seededOrders.REFUNDING })).body.status).toBe('OK')
+    expect(await stateOf(server, seededOrders.REFUNDING)).toMatchObject({ status: 'REFUND' })
+    expect(Number(await server.value(sql`SELECT COUNT(*) FROM commission_logs WHERE order_id = ${seededOrders.REFUNDING}`))).toBe(0)
+  })
+
   it('keeps the back office\'s reason when it refuses', async () => {
     const server = await demoServer()
     const reply = await call(server, 'backOffice', AUDIT, { id: seededOrders.awaitingAudit, auditStatus: 'REFUSE', reason: '  服务已完成  ' })
