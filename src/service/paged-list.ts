@@ -44,8 +44,8 @@ export interface PagedListOptions<T> {
   holdLoadingToast?: boolean
   /** The page count before the first reply; the last page counts as reached. @default 1 */
   initialPages?: number | ''
-  /** Sees every page that arrived before it is shown; answering false keeps the list as it is and ends the paging. */
-  arrived?(page: Page<T>, first: boolean): boolean | void
+  /** Sees every page that arrived (and the reply's `data` as sent) before it is shown; answering false keeps the list as it is and ends the paging. */
+  arrived?(page: Page<T>, first: boolean, data: unknown): boolean | void
 }
 
 /** What a request for a further page became: asked, refused while a page loads, or the end of the list. */
@@ -100,7 +100,7 @@ export function createPagedList<T>(ctx: PagedListContext, options: PagedListOpti
       return
     }
     const arrived = readPage(outcome.data, options.readItem)
-    if (options.arrived?.(arrived, !further) === false) {
+    if (options.arrived?.(arrived, !further, outcome.data) === false) {
       phase.value = 'done'
       return
     }

@@ -83,6 +83,14 @@ describe('the order list', () => {
     expect(list.state.orderList.map((card) => card.id)).toEqual(['3'])
   })
 
+  it('keeps the list when a page reply carries no data', async () => {
+    const { app, list } = await openList({ orders: [order({ id: '1' })] })
+    app.routes[PAGE] = () => ok(null)
+    list.changeTab(1)
+    await app.flush()
+    expect([list.state.orderList.map((card) => card.id), list.state.msg]).toEqual([['1'], '正在获取您的订单信息'])
+  })
+
   it('says "空空如也!" for a tab without orders', async () => {
     const { list } = await openList({ orders: [] })
     expect(list.state.msg).toBe('空空如也!')

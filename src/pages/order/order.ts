@@ -76,7 +76,9 @@ const screen = defineScreen((ctx) => {
     },
     texts: pagingTexts,
     holdLoadingToast: true,
-    arrived(page, first) {
+    arrived(page, first, data) {
+      // A reply without a page keeps what is shown.
+      if (data === null) return false
       if (first && page.items.length === 0) state.msg = msgTexts.empty
     },
   })
