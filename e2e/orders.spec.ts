@@ -19,6 +19,20 @@ async function openOrders(page: Page, request: APIRequestContext, server: Runnin
   return token
 }
 
+/** Swipes the list of the current tab to the left with one finger, as a customer moves on to the next tab. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = await orderTab(page).locator('.orders__pager').boundingBox()
+  if (!box) throw new Error('the order list is not on screen')
+  const y = box.y + Math.min(box.height, 400) / 2
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] })
+  for (const share of [0.6, 0.4, 0.2]) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * share, y }] })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
+
 async function chooseTab(page: Page, label: string): Promise<void> {
   await orderTab(page).getByRole('tab', { name: label }).click()
   await expect(orderTab(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
@@ -60,6 +74,12 @@ test('the tabs filter the orders by state, and the list pages by ten at its end'
   await chooseTab(page, '已完成')
   await expect(card(page, seededOrders.evaluated)).toBeVisible()
   await expect(buttonsOf(card(page, seededOrders.finishedWithoutTechnician))).toHaveCount(0)
+
+  await swipeLeft(page)
+  await expect(orderTab(page).getByRole('tab', { name: '待评价' })).toHaveAttribute('aria-selected', 'true')
+  await swipeLeft(page)
+  await expect(orderTab(page).getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+  await expect(cards).toHaveCount(10)
 })
 
 test('a visitor is asked to sign in and nothing is requested; a customer without orders is told so', async ({ page, browser, request, server }, testInfo) => {
