@@ -324,6 +324,12 @@ describe('the order lists', () => {
     expect(liu.body.data?.items.map((item) => item.id)).toEqual([seededOrders.inService, seededOrders.REFUNDING])
   })
 
+  it('opens any customer\'s order for the back-office user, and nobody else\'s for a customer', async () => {
+    const server = await demoServer()
+    expect(await call(server, 'backOffice', '/admin/order/detail', { id: seededOrders.awaitingAudit, useCoupon: null })).toMatchObject({ status: 'OK', data: { id: seededOrders.awaitingAudit, status: 'APPLY_REFUND' } })
+    expect(await call(server, 'stranger', '/admin/order/detail', { id: seededOrders.awaitingAudit, useCoupon: null })).toMatchObject({ status: 'ERROR', errorMsg: '订单不存在' })
+  })
+
   it.each<[string, Who]>([['the order customer', 'owner'], ['a customer without orders', 'stranger']])('refuses the back-office list to %s', async (_case, who) => {
     const server = await demoServer()
     expect(await call(server, who, '/admin/order/page_back', { ...tab({}), serviceUserId: null })).toMatchObject({ status: 'ERROR', errorMsg: '仅平台工作人员可以操作', data: null })
