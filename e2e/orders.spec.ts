@@ -136,7 +136,7 @@ test('"继续支付" pays through the sandbox checkout, and "取消支付" puts 
   await saveScreenshot(page, testInfo, 'orders-payment-cancelled')
 })
 
-test('"开始服务", then "结束服务", then "立即评价" opens the evaluation of that order', async ({ page, request, server, toasts }, testInfo) => {
+test('"开始服务", then "结束服务", then "立即评价" opens the evaluation of that order, after which it offers nothing more', async ({ page, request, server, toasts }, testInfo) => {
   const token = await openOrders(page, request, server)
   await chooseTab(page, '全部')
   const order = card(page, seededOrders.toBegin)
@@ -154,6 +154,15 @@ test('"开始服务", then "结束服务", then "立即评价" opens the evaluat
 
   await order.getByRole('button', { name: '立即评价' }).click()
   await expect(page).toHaveURL(new RegExp(`#/pages/order/evaluation\\?bizId=${seededOrders.toBegin}&byUserId=\\d+&byUserName=[^&]+&targetId=\\d+$`))
+  const evaluation = screen(page, 'pages/order/evaluation')
+  await evaluation.getByRole('radio', { name: '5星' }).click()
+  await evaluation.getByRole('textbox', { name: '评价内容' }).fill('很专业，下次还约')
+  await evaluation.getByRole('button', { name: '评价', exact: true }).click()
+  await expect.poll(() => toasts.texts()).toContain('评价成功')
+  await expect(page).toHaveURL(new RegExp(`#/${ORDER_TAB}$`))
+  await expect(stateOf(order)).toHaveText('已支付 服务完成')
+  await expect(buttonsOf(order)).toHaveCount(0)
+  await saveScreenshot(page, testInfo, 'orders-evaluated')
 })
 
 test('a refund asked for is approved by the back-office user, then refunded to the wallet', async ({ page, browser, request, server, toasts }, testInfo) => {

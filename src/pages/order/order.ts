@@ -4,13 +4,13 @@ import { signInRoute } from '../../app/screen-table'
 import { configSection } from '../../service/config-section'
 import { errorText } from '../../service/gateway'
 import { createPagedList, type PagedList } from '../../service/paged-list'
-import { readPaymentOrder } from '../../service/records/money-movements'
 import { readOrder } from '../../service/records/order'
 import type { OrderAction } from '../../service/records/order-state'
 import { readUser } from '../../service/records/user'
 import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 import { orderCard, type OrderCard } from './order-card'
+import { payAgain } from './pay-again'
 
 const PAGE_SIZE = 10
 const TAB_POSITION = 1
@@ -193,23 +193,12 @@ const screen = defineScreen((ctx) => {
     })
   }
 
-  /** "继续支付": the payment order of the earlier payment, handed to its provider again. */
+  /** "继续支付": the payment order of the earlier payment, handed to its provider again; the list then shows what the server holds. */
   function Pay(order: OrderCard): Promise<void> {
-    if (!order.id) {
-      ctx.ui.toast({ title: '订单不存在', icon: 'none' })
-      return Promise.resolve()
-    }
-    const id = order.id
     return locked(async () => {
-      const outcome = await outcomeOf(ctx.request({ url: '/admin/order/get-wx-order', data: { deviceType: 'APP', id } }))
-      if (!ctx.isOpen() || outcome.kind !== 'ok' || outcome.data === null) return
-      const paymentOrder = readPaymentOrder(outcome.data) ?? {}
-      state.payType = paymentOrder.packageData === 'Sign=WXPay' ? 'wxpay' : 'alipay'
-      const { orderInfo } = ctx.common.getOrderInfoFormat(state.payType, paymentOrder)
-      const paid = await ctx.payment.requestPayment({ provider: state.payType, orderInfo: orderInfo ?? '' }).then(() => true, () => false)
-      if (!ctx.isOpen()) return
-      ctx.ui.toast({ title: paid ? '支付成功' : '支付失败', icon: 'none' })
-      await getOrder()
+      const { provider } = await payAgain(ctx, order.id)
+      if (provider) state.payType = provider
+      if (order.id && ctx.isOpen()) await getOrder()
     })
   }
 
