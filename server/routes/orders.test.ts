@@ -277,7 +277,7 @@ describe('cancelling a payment and paying again', () => {
       server.post('/sandbox/pay/notify-again', { prepayId, signature: 'valid' }),
     ])
     expect([cancelled.statusCode, notified.statusCode]).toEqual([200, 200])
-    const outcome = await server.row(sql`SELECT o.status, c.situation, p.status AS payment
+    const outcome = await server.row<{ status: string, situation: string, payment: string }>(sql`SELECT o.status, c.situation, p.status AS payment
       FROM orders o, coupons c, payment_orders p WHERE o.id = ${payingOrders.paying} AND c.id = ${seededCoupons.inUse} AND p.prepay_id = ${prepayId}`)
     expect([{ status: 'PAID', situation: 'USED', payment: 'PAID' }, { status: 'WAIT', situation: 'NONE', payment: 'VOID' }]).toContainEqual(outcome)
     expect(cancelled.body.status === 'OK').toBe(outcome?.status === 'WAIT')
