@@ -26,6 +26,13 @@ export interface WebPlatformOptions {
   probeUrl: string
 }
 
+/** A new tab that cannot reach back into the app; null when the browser blocked it ("noopener" would always answer null). */
+function openTab(win: Window, url: string): Window | null {
+  const tab = win.open(url, '_blank')
+  if (tab) tab.opener = null
+  return tab
+}
+
 /** The browser as the app's platform. */
 export function createWebPlatform(win: Window, options: WebPlatformOptions): Platform {
   const network = createWebNetwork(win, () => win.fetch(options.probeUrl, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' }, cache: 'no-store' })
@@ -60,7 +67,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
       clearInterval: (handle) => win.clearInterval(handle),
     },
     geolocation,
-    maps: createWebMaps({ fetcher, settings: options.map, geolocation }),
+    maps: createWebMaps({ fetcher, settings: options.map, geolocation, openTab: (url) => openTab(win, url) }),
     signIn: createWebSignIn(win, options.sandboxBase),
     payment: createWebPayment(win, options.sandboxBase),
     share: createWebShare(win),
