@@ -268,6 +268,21 @@ describe('cancelling a payment and paying again', () => {
     expect(await server.value(sql`SELECT status FROM payment_orders WHERE prepay_id = ${paid.body.data?.prepayId}`)).toBe('VOID')
   })
 
+  it('ends either paid or waiting when the payment is cancelled while the provider\'s notification arrives', async () => {
+    const server = await demoServer()
+    const token = await server.login(payingCustomer.mobile)
+    const prepayId = await server.value(sql`SELECT prepay_id FROM payment_orders WHERE order_id = ${payingOrders.paying}`)
+    const [cancelled, notified] = await Promise.all([
+      server.post(CANCEL_PAY, { id: payingOrders.paying }, token),
+      server.post('/sandbox/pay/notify-again', { prepayId, signature: 'valid' }),
+    ])
+    expect([cancelled.statusCode, notified.statusCode]).toEqual([200, 200])
+    const outcome = await server.row<{ status: string, situation: string, payment: string }>(sql`SELECT o.status, c.situation, p.status AS payment
+      FROM orders o, coupons c, payment_orders p WHERE o.id = ${payingOrders.paying} AND c.id = ${seededCoupons.inUse} AND p.prepay_id = ${prepayId}`)
+    expect([{ status: 'PAID', situation: 'USED', payment: 'PAID' }, { status: 'WAIT', situation: 'NONE', payment: 'VOID' }]).toContainEqual(outcome)
+    expect(cancelled.body.status === 'OK').toBe(outcome?.status === 'WAIT')
+  })
+
   it('gives the coupon held by the payment back', async () => {
     const server = await demoServer()
     const token = await server.login(payingCustomer.mobile)
