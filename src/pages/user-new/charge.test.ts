@@ -14,7 +14,7 @@ const payees: Record<string, { id: string, nickname: string }> = {
 
 function chargeRoutes(overrides: Record<string, Route> = {}): Record<string, Route> {
   return {
-    '/admin/user/get-by-pon': (body) => ok(payees[String(body.key)] ?? null),
+    '/admin/user/get-by-pon': (body) => ok(body.key === '13600000000' ? {} : payees[String(body.key)] ?? null),
     '/admin/wallet/recharge': () => ok(paymentOrder),
     ...overrides,
   }
@@ -93,9 +93,10 @@ describe('finding the friend', () => {
   })
 
   it.each([
-    { phone: '12345678901', toast: '手机号不正确', looked: 0 },
-    { phone: '13800000000', toast: '用户不存在', looked: 1 },
-  ])('says "$toast" for $phone', async ({ phone, toast, looked }) => {
+    { name: 'a number that is no mobile number', phone: '12345678901', toast: '手机号不正确', looked: 0 },
+    { name: 'a number of nobody', phone: '13800000000', toast: '用户不存在', looked: 1 },
+    { name: 'an answer without an id', phone: '13600000000', toast: '用户不存在', looked: 1 },
+  ])('says "$toast" for $name', async ({ phone, toast, looked }) => {
     const { app, charge } = await openCharge()
     charge.changePhone(phone)
     await app.flush()

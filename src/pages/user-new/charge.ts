@@ -50,7 +50,8 @@ const screen = defineScreen((ctx) => {
     const number = state.phone
     const outcome = await outcomeOf(ctx.request({ url: '/admin/user/get-by-pon', data: { key: number } }))
     if (outcome.kind !== 'ok' || state.phone !== number) return
-    state.user = readPayee(outcome.data) ?? null
+    const found = readPayee(outcome.data)
+    state.user = found?.id ? found : null
     if (!state.user) say('用户不存在')
   }
 
