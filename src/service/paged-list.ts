@@ -35,8 +35,6 @@ export interface PagedListOptions<T> {
   pageSize: number
   /** The request's fields besides `page` and `limit`. */
   fields(): Record<string, unknown>
-  /** Sent without the region the gateway adds to other calls. @default false */
-  noAgent?: boolean
   /** Reads one entry of a page as the list shows it; nothing leaves the entry out. */
   readItem(value: unknown): T | undefined
   texts: PagedListTexts
