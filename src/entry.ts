@@ -1,4 +1,5 @@
-// The page's own style sheets, the splash's among them: they block the first paint, so they are kept small.
+// The page's own style sheets, the splash's among them: the build writes them into the page, so the first paint
+// waits for no request; they are kept small.
 import 'vant/es/style/base.css'
 import './styles/app.css'
 import './styles/theme.css'
