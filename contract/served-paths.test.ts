@@ -2,6 +2,7 @@ import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { notableProjects } from '../server/db/seeds/catalogue-projects'
 import { seedId } from '../server/db/seeds/seed-ids'
+import { backOfficeUser, orderCustomer, seededOrders } from '../server/db/seeds/orders'
 import { vipPackages } from '../server/db/seeds/personal-centre'
 import { buildTestServer, TEST_MOBILE, type TestServer } from '../server/test/helper'
 import { multipartBody, PNG_1X1 } from '../server/test/multipart'
@@ -391,10 +392,63 @@ const apiPaths: Record<string, Case> = {
     },
     read: (data) => expect(readId(readRecord(data)?.id)).toMatch(/^\d{19}$/),
   },
+  'POST /admin/order/page': {
+    send: asOrderCustomer('/admin/order/page', { evaluate: null, status: null, serviceStatus: null, limit: 10, page: 1 }),
+    read: (data) => {
+      expectPageRead(readOrder, data)
+      expect(readPage(data, readOrder).items).toHaveLength(10)
+    },
+  },
+  'POST /admin/order/page_back': {
+    send: async () => {
+      const demo = await buildTestServer({ demonstrations: true })
+      return (await demo.post('/admin/order/page_back', { evaluate: null, status: 'APPLY_REFUND', serviceStatus: null, limit: 10, page: 1, serviceUserId: null }, await demo.login(backOfficeUser.mobile))).body
+    },
+    read: (data) => expectPageRead(readOrder, data),
+  },
+  'POST /admin/order/cancel': {
+    send: asOrderCustomer('/admin/order/cancel', { id: seededOrders.waiting }),
+    read: (data) => expect(data).toBeNull(),
+  },
+  'POST /admin/order/cancel-pay': {
+    send: asOrderCustomer('/admin/order/cancel-pay', { id: seededOrders.payingToCancel, agentBusinessId: 10000 }),
+    read: (data) => expect(data).toBeNull(),
+  },
+  'POST /admin/order/get-wx-order': {
+    send: asOrderCustomer('/admin/order/get-wx-order', { deviceType: 'APP', id: seededOrders.paying, agentBusinessId: 10000 }),
+    read: (data) => expectFullyRead(readPaymentOrder, data),
+  },
+  'POST /admin/order/begin-service': {
+    send: asOrderCustomer('/admin/order/begin-service', { id: seededOrders.toBegin }),
+    read: (data) => expect(data).toBeNull(),
+  },
+  'POST /admin/order/finish-service': {
+    send: asOrderCustomer('/admin/order/finish-service', { id: seededOrders.inService }),
+    read: (data) => expect(data).toBeNull(),
+  },
+  'POST /admin/order/refund-apply': {
+    send: asOrderCustomer('/admin/order/refund-apply', { id: seededOrders.toRefund }),
+    read: (data) => expect(data).toBeNull(),
+  },
+  'POST /admin/order/refund-audit': {
+    send: async () => {
+      const demo = await buildTestServer({ demonstrations: true })
+      return (await demo.post('/admin/order/refund-audit', { id: seededOrders.awaitingAudit, auditStatus: 'PASS', reason: '' }, await demo.login(backOfficeUser.mobile))).body
+    },
+    read: (data) => expect(data).toBeNull(),
+  },
   'POST /admin/user/logout': {
     send: async (server) => (await server.post('/admin/user/logout', {}, await server.login())).body,
     read: (data) => expect(data).toBeNull(),
   },
+}
+
+/** The seeded order customer's call of a path, on a server of their own with the demonstration orders. */
+function asOrderCustomer(path: string, body: Record<string, unknown>) {
+  return async () => {
+    const demo = await buildTestServer({ demonstrations: true })
+    return (await demo.post(path, body, await demo.login(orderCustomer.mobile))).body
+  }
 }
 
 /** A signed-in customer with an order to pay, a membership, a wallet and a coupon. */
@@ -443,10 +497,11 @@ const providerPaths = [
   'GET /sandbox/pay/:provider/checkout',
   'POST /sandbox/pay/:provider/approve',
   'POST /sandbox/pay/notify-again',
+  'POST /sandbox/pay/refund',
 ]
 
 /** Paths the payment providers post their signed notifications to; no screen calls them. */
-const notificationPaths = ['POST /api/pay/notify']
+const notificationPaths = ['POST /api/pay/notify', 'POST /api/pay/refund-notify']
 
 /** Every method and path the back-end serves, from its route table. */
 function servedPaths(server: TestServer): string[] {

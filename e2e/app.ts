@@ -42,22 +42,19 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   return text === null ? null : JSON.parse(text) as unknown
 }
 
-/** Scrolls a screen up a little, then down to its end, by the wheel, as a customer would. */
+/**
+ * Moves a screen's body up from its end, then to its end, each move a scroll of its own. The end is the
+ * one before the move: a page appended on arrival is not scrolled through, so each call loads one page.
+ */
 export async function scrollToBottom(shown: Locator): Promise<void> {
   const body = shown.locator('.screen-body')
-  const box = await body.boundingBox()
-  if (!box) throw new Error('the screen has no body on screen')
-  const distanceToEnd = () => body.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop)
-  const { mouse } = shown.page()
-  await mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await expect(async () => {
-    if (await distanceToEnd() < 200) await mouse.wheel(0, -400)
-    expect(await distanceToEnd()).toBeGreaterThan(200)
-  }).toPass()
-  await expect(async () => {
-    await mouse.wheel(0, 50_000)
-    expect(await distanceToEnd()).toBeLessThan(1)
-  }).toPass()
+  const scrollTo = (offsetFromEnd: number) => body.evaluate(async (element, offset) => {
+    element.scrollTop = Math.max(0, element.scrollHeight - element.clientHeight - offset)
+    // The scroll event comes with the next frame.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+  }, offsetFromEnd)
+  await scrollTo(400)
+  await scrollTo(0)
 }
 
 /** Every picture of the locator has arrived and could be drawn. */

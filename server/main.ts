@@ -6,6 +6,7 @@ import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
 import { runSeeds } from './db/seed'
 import { seeds } from './db/seeds/index'
+import { backOfficeUser } from './db/seeds/orders'
 import type { BookingDirectory } from './domain/booking/directory'
 import { systemClock, type Clock } from './domain/clock'
 import type { DomainContext } from './domain/context'
@@ -52,6 +53,8 @@ export interface ServerOptions {
   notificationKey?: string
   /** The payment merchant's signing key; development falls back to the sandbox's. */
   paymentKey?: string
+  /** The back-office user, who lists every order and audits refunds; development falls back to the demonstration's. */
+  backOfficeUserId?: string
   /** The number this server's identifiers carry (0 to 1023); by default the next one of the database. */
   instanceNumber?: number
   /** Where uploaded files are kept: a folder every server of the database reads; default `files/` of the data folder. */
@@ -117,6 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: { idleMs: (options.sessionIdleDays ?? DEFAULT_IDLE_DAYS) * 24 * 60 * 60_000 },
     bookingDirectory: options.bookingDirectory ?? null,
     paymentKey: options.paymentKey ?? (options.dev ? SANDBOX_PAYMENT_KEY : null),
+    backOfficeUserId: options.backOfficeUserId ?? (options.dev ? backOfficeUser.id : null),
   }))
 
   registerJsonBody(app)

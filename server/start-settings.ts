@@ -14,6 +14,8 @@ export interface StartSettings {
   instanceNumber: number | null
   notificationKey: string | null
   paymentKey: string | null
+  /** The back-office user's identifier; null: development's demonstration user, and nobody in production. */
+  backOfficeUserId: string | null
   /** Days without use after which a session has ended. */
   sessionIdleDays: number
   production: boolean
@@ -29,6 +31,13 @@ function integerSetting(env: Environment, name: string, low: number, high: numbe
   const value = Number(text)
   if (!/^[0-9]+$/.test(text) || value < low || value > high) throw new SetupProblem(`${name} must be ${what} from ${low} to ${high}, not "${text}"`)
   return value
+}
+
+function idSetting(env: Environment, name: string): string | null {
+  const text = env[name]
+  if (text === undefined || text === '') return null
+  if (!/^[0-9]{1,19}$/.test(text)) throw new SetupProblem(`${name} must be a user's identifier of up to 19 digits, not "${text}"`)
+  return text
 }
 
 function databaseUrlSetting(text: string | undefined): string | null {
@@ -62,6 +71,7 @@ export function startSettings(env: Environment, root: string): StartSettings {
     instanceNumber: integerSetting(env, 'INSTANCE_NUMBER', 0, INSTANCE_NUMBERS - 1, 'a number'),
     notificationKey: env.NOTIFY_KEY || null,
     paymentKey: env.PAY_MERCHANT_KEY || null,
+    backOfficeUserId: idSetting(env, 'BACK_OFFICE_USER_ID'),
     sessionIdleDays: sessionIdleDaysSetting(env.SESSION_IDLE_DAYS),
     production: env.NODE_ENV === 'production',
     logLevel: env.LOG_LEVEL || 'info',

@@ -33,6 +33,7 @@ try {
     instanceNumber: settings.instanceNumber ?? undefined,
     notificationKey: settings.notificationKey ?? undefined,
     paymentKey: settings.paymentKey ?? undefined,
+    backOfficeUserId: settings.backOfficeUserId ?? undefined,
     sessionIdleDays: settings.sessionIdleDays,
     dev: !settings.production,
     logger: { level: settings.logLevel },

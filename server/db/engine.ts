@@ -45,6 +45,13 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   return typeof message === 'string' && CONNECTION_LOST.test(message)
 }
 
+/** The statement would have put a second row under a unique index, on SQLite or PostgreSQL. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false
+  const { code } = error as { code?: unknown }
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505'
+}
+
 const STATEMENT_CACHE_LIMIT = 500
 
 /**

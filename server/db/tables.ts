@@ -345,6 +345,18 @@ export interface Tables {
     createTime: string
     createdMs: number
   }
+  /** The refund of an order, its shares decided when it was asked for; `reason` is the back office's when it refuses. */
+  refunds: {
+    orderId: string
+    requestedMs: number
+    /** cents returned to the wallet */
+    walletAmount: number
+    /** cents returned through the payment provider */
+    providerAmount: number
+    reason: Generated<string>
+    auditedAt: string | null
+    completedAt: string | null
+  }
   /** the payment merchant; the key it signs payment orders with is a setting of the server */
   payment_merchants: { mchId: string, appId: string }
 }

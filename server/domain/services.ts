@@ -22,6 +22,8 @@ import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
 import { createPaymentRepository } from './payments/repository'
 import { createPaymentService } from './payments/service'
+import { createOrderRepository } from './orders/repository'
+import { createOrderService } from './orders/service'
 import { createPosterService } from './posters/service'
 import { createReadCache } from './read-cache/cache'
 import { createRegionRepository } from './regions/repository'
@@ -56,6 +58,8 @@ export interface ServiceOptions {
   bookingDirectory: BookingDirectory | null
   /** The key the payment merchant signs payment orders with; null: nothing is paid through a provider. */
   paymentKey: string | null
+  /** The back-office user, who lists every order and audits refunds; null: nobody. */
+  backOfficeUserId: string | null
 }
 
 const noOutsideProvider: OutsideAccountProvider = {
@@ -95,6 +99,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     storeApplications: createStoreApplicationService(context, createStoreRepository(db), fileStore),
     booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
     payments: createPaymentService(context, createPaymentRepository(db), options.paymentKey),
+    orders: createOrderService(context, createOrderRepository(db), createPaymentRepository(db), options.backOfficeUserId),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
     account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
     healthRecords: createHealthRecordService(context, fileStore),

@@ -57,6 +57,21 @@ describe('saving the profile', () => {
     expect(await server.snapshot()).toBe(before)
   })
 
+  it('gives a number asked for by several accounts at once to one of them and refuses the others', async () => {
+    const { server, token } = await signedIn()
+    const others = await Promise.all(['13900000001', '13900000002', '13900000003', '13900000004'].map((mobile) => server.login(mobile)))
+    const wanted = '13900000009'
+    const replies = await Promise.all([token, ...others].map((session) =>
+      server.post('/admin/user/perfect-material', { ...PROFILE, mobile: wanted }, session)))
+
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 200, 200])
+    expect(replies.filter((reply) => reply.body.status === 'OK')).toHaveLength(1)
+    for (const refused of replies.filter((reply) => reply.body.status !== 'OK')) {
+      expect(refused.body).toMatchObject({ status: 'ERROR', errorMsg: '该手机号已被其他账号使用' })
+    }
+    expect(await server.value(sql`SELECT count(*) FROM users WHERE mobile = ${wanted}`)).toBe(1)
+  })
+
   it('accepts today as a birthday in China', async () => {
     const { server, token } = await signedIn()
     expect((await server.post('/admin/user/perfect-material', { ...PROFILE, birthday: '2025-01-06' }, token)).body.status).toBe('OK')

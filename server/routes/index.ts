@@ -4,6 +4,7 @@ import advertisementRoutes from './advertisements'
 import appVersionRoutes from './app-version'
 import bookingRoutes from './booking'
 import paymentRoutes from './payments'
+import orderRoutes from './orders'
 import catalogueRoutes from './catalogue'
 import configRoutes from './config'
 import fileStoreRoutes from './file-store'
@@ -37,6 +38,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   storeApplicationRoutes,
   bookingRoutes,
   paymentRoutes,
+  orderRoutes,
   personalCentreRoutes,
   vipRoutes,
   accountRoutes,

@@ -161,3 +161,18 @@ describe('a merchant application', () => {
     expect(await server.snapshot()).toBe(before)
   })
 })
+
+describe('a merchant application when its account is deleted', () => {
+  it.each([
+    ['leaves with it under review', null, 0],
+    ['stays approved', 'PASS', 1],
+  ])('%s', async (_case, outcome, kept) => {
+    const server = await buildTestServer()
+    const { token, store } = await settledIn(server)
+    if (outcome) expect((await server.post(REVIEW, { id: store.id, status: outcome })).body.status).toBe('OK')
+    const owner = await server.value(sql`SELECT owner_id FROM stores WHERE id = ${store.id}`) as string
+    await server.post('/admin/user/delete', { id: owner }, token)
+
+    expect(Number(await server.value(sql`SELECT COUNT(*) FROM stores WHERE id = ${store.id}`))).toBe(kept)
+  })
+})

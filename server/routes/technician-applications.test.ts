@@ -152,3 +152,21 @@ describe('a technician application', () => {
     expect(await detailOf(server, token, id)).toMatchObject({ mobile: TEST_MOBILE })
   })
 })
+
+describe('a technician application when its account is deleted', () => {
+  it.each([
+    ['leaves with it under review', null, 0],
+    ['leaves with it sent back', 'REPULSE', 0],
+    ['stays approved', 'PASS', 1],
+  ])('%s', async (_case, outcome, kept) => {
+    const server = await buildTestServer()
+    const { token, id, form } = await applicant(server)
+    expect((await server.post(ADD, form, token)).body.status).toBe('OK')
+    if (outcome) expect((await server.post(REVIEW, { id, status: outcome, reason: '请补充证书' })).body.status).toBe('OK')
+    await server.post('/admin/user/delete', { id }, token)
+
+    const count = async (table: string, column: string) => Number(await server.value(sql`SELECT COUNT(*) FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${id}`))
+    expect([await count('technicians', 'id'), await count('technician_skills', 'technician_id'), await count('technician_service_areas', 'technician_id')])
+      .toEqual([kept, kept * 2, kept])
+  })
+})

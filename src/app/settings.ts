@@ -31,7 +31,8 @@ export const defaultBuildSettings: BuildSettings = {
   defaultWebPageUrl: 'https://www.example.com/lumivo/download',
   feedbackUrl: 'https://feedback.example.com/feedback',
   feedbackAppId: 'lumivo',
-  backOfficeUserId: '',
+  /** the back-office user the local back-end seeds for demonstrations (mobile 13888880090) */
+  backOfficeUserId: '1369000000000000090',
   downloadPageUrl: 'https://www.example.com/lumivo/download',
   privacyPolicyPictureUrl: '/static/statement/privacy-policy.png',
   customerServicePhone: '4008008686',

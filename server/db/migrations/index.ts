@@ -26,5 +26,6 @@ import payments from './024-payments'
 import centre from './025-centre'
 import withdrawals from './026-withdrawals'
 import applications from './027-applications'
+import refunds from './028-refunds'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds]

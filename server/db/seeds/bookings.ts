@@ -8,7 +8,7 @@ import { demonstrationUser } from './demonstration-user'
 import { seedId } from './seed-ids'
 
 /** The customer of the booking demonstrations: the name and number fill the confirmation's contact. */
-const bookingCustomer = { id: seedId('user', 1), mobile: '13888880001', nickname: '张女士' }
+export const bookingCustomer = { id: seedId('user', 1), mobile: '13888880001', nickname: '张女士' }
 
 /** The technician whose six days are fully booked. */
 const fullyBookedTechnician = { id: seedId('technician', 8), name: '汪老师', qualifications: 70 }
@@ -31,7 +31,9 @@ export default {
   async run(context) {
     const { db, clock } = context
     const now = clock.now()
-    const createdAt = isoTime(now)
+    // Booked two days ago, so the order tab shows the customer's later orders first.
+    const createdMs = now - 2 * 24 * 60 * 60 * 1000
+    const createdAt = isoTime(createdMs)
     await createUserRepository(db).add(demonstrationUser({ ...bookingCustomer, gender: 'FEMALE', inviteCode: 'ZHANGNS8' }), createdAt)
     const orders = createBookingRepository(db)
     const dates = serviceDates(now)
@@ -42,7 +44,7 @@ export default {
         id: seedId('order', number++), userId: bookingCustomer.id, agentBusinessId: 10000, type: 'NORMAL', serviceType: 'SERVICE',
         orderAmount: 19800, travellingAmount: 1500, totalAmount: 21300, duration,
         serviceUserId: technician.id, serviceUserName: technician.name, storeId: null, storeName: null, remarks: '',
-        serviceStart: interval.start, serviceEnd: interval.end, createdAt, createdMs: now, status,
+        serviceStart: interval.start, serviceEnd: interval.end, createdAt, createdMs, status,
         lines: [{ id: seedId('order', 900 + number), goodsId: notableProjects.massageOnPromotion, goodsName: '全身经络推拿', setMealId: null, setMealName: null, imageFiles: [], buyTotal: 1, duration: 60, extraService: 1500, goodsAmount: 19800 }],
         serviceUsers: [{ technicianId: technician.id, name: technician.name, head: null, qualifications: technician.qualifications, chosen: true }],
         annex: { contactsName: bookingCustomer.nickname, contactsPhone: bookingCustomer.mobile, address: '贵州省贵阳市观山湖区长岭北路8号', latitude: 26.647, longitude: 106.63, remarks: '' },

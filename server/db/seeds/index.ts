@@ -12,6 +12,7 @@ import bookings from './bookings'
 import applications from './applications'
 import paymentMerchant from './payment-merchant'
 import payments from './payments'
+import orders from './orders'
 import { centreDemonstration, vipAndScanCodes } from './personal-centre'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications, orders]

@@ -11,6 +11,29 @@ export interface Profile {
 export const DELETED_NICKNAME = '已注销用户'
 
 export function createAccountRepository(db: Db) {
+  /**
+   * An application still under review or turned down holds the applicant's papers and serves no one, so it
+   * leaves with the account; one that was approved, or that an order names, stays for those orders.
+   */
+  async function removeOwnApplications(userId: string): Promise<void> {
+    const technician = await db.query.selectFrom('technicians').select('id').where('id', '=', userId).where('status', '<>', 'PASS')
+      .where((row) => row.not(row.exists(row.selectFrom('order_service_users').select('orderId').whereRef('technicianId', '=', 'technicians.id'))))
+      .executeTakeFirst()
+    if (technician) {
+      for (const table of ['technician_skills', 'technician_service_areas', 'technician_pictures'] as const) {
+        await db.query.deleteFrom(table).where('technicianId', '=', technician.id).execute()
+      }
+      await db.query.deleteFrom('technicians').where('id', '=', technician.id).execute()
+    }
+    const store = await db.query.selectFrom('stores').select('id').where('ownerId', '=', userId).where('status', '<>', 'PASS')
+      .where((row) => row.not(row.exists(row.selectFrom('orders').select('id').whereRef('orders.storeId', '=', 'stores.id'))))
+      .executeTakeFirst()
+    if (store) {
+      await db.query.deleteFrom('store_pictures').where('storeId', '=', store.id).execute()
+      await db.query.deleteFrom('stores').where('id', '=', store.id).execute()
+    }
+  }
+
   return {
     /** True when another live account has the number. */
     async mobileTakenByOther(mobile: string, userId: string): Promise<boolean> {
@@ -46,6 +69,7 @@ export function createAccountRepository(db: Db) {
         .where('orderId', 'in', ownOrders).execute()
       await db.query.updateTable('orders').set({ remarks: '' }).where('userId', '=', userId).execute()
       await db.query.deleteFrom('files').where('ownerId', '=', userId).execute()
+      await removeOwnApplications(userId)
       return true
     },
   }

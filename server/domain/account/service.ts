@@ -1,3 +1,4 @@
+import { isUniqueViolation } from '../../db/engine'
 import { Refusal } from '../../http/envelope'
 import { isoTime } from '../clock'
 import type { DomainContext } from '../context'
@@ -8,6 +9,7 @@ import type { AccountRepository, Profile } from './repository'
 
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
 export const NICKNAME_MAX = 20
+const MOBILE_TAKEN = '该手机号已被其他账号使用'
 
 /** Today in China as "YYYY-MM-DD", the latest birthday anyone has. */
 function chinaToday(now: number): string {
@@ -30,7 +32,7 @@ export function createAccountService(
     if ([...nickname].length > NICKNAME_MAX) throw new Refusal(`昵称不能超过${NICKNAME_MAX}个字`)
     if (!isCalendarDate(profile.birthday)) throw new Refusal('生日格式不正确')
     if (profile.birthday > chinaToday(clock.now())) throw new Refusal('生日不能晚于今天')
-    if (await accounts.mobileTakenByOther(profile.mobile, user.id)) throw new Refusal('该手机号已被其他账号使用')
+    if (await accounts.mobileTakenByOther(profile.mobile, user.id)) throw new Refusal(MOBILE_TAKEN)
     return { ...profile, nickname }
   }
 
@@ -39,11 +41,17 @@ export function createAccountService(
     /** Saves the profile and swaps the session for a new one; answers the new token. */
     async updateProfile(user: UserRecord, token: string, profile: Profile): Promise<string> {
       const checked = await checkProfile(user, profile)
-      return db.transaction(async () => {
-        await accounts.updateProfile(user.id, checked)
-        await sessions.revokeSession(token)
-        return sessions.issue(user.id)
-      })
+      try {
+        return await db.transaction(async () => {
+          await accounts.updateProfile(user.id, checked)
+          await sessions.revokeSession(token)
+          return sessions.issue(user.id)
+        })
+      } catch (error) {
+        // Another account took the number between the check and the update.
+        if (isUniqueViolation(error)) throw new Refusal(MOBILE_TAKEN)
+        throw error
+      }
     },
     async updateAvatar(user: UserRecord, fileId: string): Promise<void> {
       if (!(await fileStore.allOwnPictures(user.id, [fileId]))) throw new Refusal('请选择自己上传的图片')

@@ -96,9 +96,11 @@ export function createBookingRepository(db: Db) {
       await db.query.insertInto('order_lines')
         .values(lines.map((line, sort) => ({ ...line, orderId: order.id, imageFiles: JSON.stringify(line.imageFiles), sort })))
         .execute()
-      await db.query.insertInto('order_service_users')
-        .values(serviceUsers.map((user, sort) => ({ ...user, orderId: order.id, chosen: user.chosen ? 1 : 0, sort })))
-        .execute()
+      if (serviceUsers.length > 0) {
+        await db.query.insertInto('order_service_users')
+          .values(serviceUsers.map((user, sort) => ({ ...user, orderId: order.id, chosen: user.chosen ? 1 : 0, sort })))
+          .execute()
+      }
       await db.query.insertInto('order_annexes').values({ ...annex, orderId: order.id }).execute()
     },
     /** Runs the work in one transaction, after every other creation of an order has ended. */

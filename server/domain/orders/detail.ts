@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely'
 import type { Db } from '../../db/database'
+import type { Tables } from '../../db/tables'
 import { t, type Static } from '../../http/schema'
 import { Refusal } from '../../http/envelope'
 import { displayTime } from '../display-time'
@@ -39,25 +41,40 @@ export const orderDetail = t.object({
 })
 export type OrderDetail = Static<typeof orderDetail>
 
+type OrderRow = Selectable<Tables['orders']>
+
+/** Orders as the app reads them, with their lines, technicians and contact, fetched for all of them at once. */
+export async function orderInfos(db: Db, orders: OrderRow[]): Promise<OrderDetail[]> {
+  if (orders.length === 0) return []
+  const ids = orders.map((order) => order.id)
+  const lines = await db.query.selectFrom('order_lines').selectAll().where('orderId', 'in', ids).orderBy('orderId').orderBy('sort').execute()
+  const users = await db.query.selectFrom('order_service_users').selectAll().where('orderId', 'in', ids).orderBy('orderId').orderBy('sort').execute()
+  const annexes = new Map((await db.query.selectFrom('order_annexes').selectAll().where('orderId', 'in', ids).execute()).map((annex) => [annex.orderId, annex]))
+  return orders.map((order) => {
+    const annex = annexes.get(order.id)
+    if (!annex) throw new Error(`order ${order.id} has no annex`)
+    return {
+      id: order.id, status: order.status, serviceStatus: order.serviceStatus, evaluate: order.evaluate, type: order.type, serviceType: order.serviceType,
+      orderAmount: order.orderAmount, travellingAmount: order.travellingAmount, totalAmount: order.totalAmount, payAmount: order.payAmount,
+      walletAmount: order.walletAmount, duration: order.duration, serviceUserId: order.serviceUserId, serviceUserName: order.serviceUserName,
+      storeId: order.storeId, storeName: order.storeName, useCoupon: order.useCoupon, useCouponName: order.useCouponName, remarks: order.remarks,
+      estimateServiceDate: displayTime(new Date(order.serviceStart).toISOString()), createTime: displayTime(order.createdAt),
+      payTime: order.paidAt === null ? null : displayTime(order.paidAt),
+      orderDetails: lines.filter((line) => line.orderId === order.id).map((line) => ({
+        id: line.id, goodsId: line.goodsId, goodsName: line.goodsName, setMealId: line.setMealId, setMealName: line.setMealName,
+        imageFile: JSON.parse(line.imageFiles) as string[], buyTotal: line.buyTotal, duration: line.duration, extraService: line.extraService, goodsAmount: line.goodsAmount,
+      })),
+      serviceUsers: users.filter((user) => user.orderId === order.id)
+        .map((user) => ({ serviceUserId: user.technicianId, serviceUserName: user.name, serviceUserHead: user.head, qualifications: user.qualifications })),
+      orderAnnex: { contactsName: annex.contactsName, contactsPhone: annex.contactsPhone, address: annex.address, latitude: annex.latitude, longitude: annex.longitude, remarks: annex.remarks },
+    }
+  })
+}
+
 /** One order of its owner with its lines, technicians and contact; another user's order is refused as unknown. */
 export async function readOrderDetail(db: Db, userId: string, id: string): Promise<OrderDetail> {
   const order = await db.query.selectFrom('orders').selectAll().where('id', '=', id).where('userId', '=', userId).executeTakeFirst()
   if (!order) throw new Refusal(ORDER_UNKNOWN)
-  const lines = await db.query.selectFrom('order_lines').selectAll().where('orderId', '=', id).orderBy('sort').execute()
-  const users = await db.query.selectFrom('order_service_users').selectAll().where('orderId', '=', id).orderBy('sort').execute()
-  const annex = await db.query.selectFrom('order_annexes').selectAll().where('orderId', '=', id).executeTakeFirstOrThrow()
-  return {
-    id: order.id, status: order.status, serviceStatus: order.serviceStatus, evaluate: order.evaluate, type: order.type, serviceType: order.serviceType,
-    orderAmount: order.orderAmount, travellingAmount: order.travellingAmount, totalAmount: order.totalAmount, payAmount: order.payAmount,
-    walletAmount: order.walletAmount, duration: order.duration, serviceUserId: order.serviceUserId, serviceUserName: order.serviceUserName,
-    storeId: order.storeId, storeName: order.storeName, useCoupon: order.useCoupon, useCouponName: order.useCouponName, remarks: order.remarks,
-    estimateServiceDate: displayTime(new Date(order.serviceStart).toISOString()), createTime: displayTime(order.createdAt),
-    payTime: order.paidAt === null ? null : displayTime(order.paidAt),
-    orderDetails: lines.map((line) => ({
-      id: line.id, goodsId: line.goodsId, goodsName: line.goodsName, setMealId: line.setMealId, setMealName: line.setMealName,
-      imageFile: JSON.parse(line.imageFiles) as string[], buyTotal: line.buyTotal, duration: line.duration, extraService: line.extraService, goodsAmount: line.goodsAmount,
-    })),
-    serviceUsers: users.map((user) => ({ serviceUserId: user.technicianId, serviceUserName: user.name, serviceUserHead: user.head, qualifications: user.qualifications })),
-    orderAnnex: { contactsName: annex.contactsName, contactsPhone: annex.contactsPhone, address: annex.address, latitude: annex.latitude, longitude: annex.longitude, remarks: annex.remarks },
-  }
+  const [info] = await orderInfos(db, [order])
+  return info
 }

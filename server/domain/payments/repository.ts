@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely'
 import type { Db } from '../../db/database'
 import { updatedOne } from '../../db/guarded'
 import type { Tables } from '../../db/tables'
@@ -7,6 +8,7 @@ export type PaymentOrderRow = Tables['payment_orders']
 /** The merchant as it signs payment orders: its row, with the key from the server's settings. */
 export type Merchant = Tables['payment_merchants'] & { secret: string }
 export type NewCommissionEntry = Tables['commission_logs']
+export type OrderRow = Selectable<Tables['orders']>
 
 export function createPaymentRepository(db: Db) {
   return {
@@ -28,7 +30,7 @@ export function createPaymentRepository(db: Db) {
       return db.query.selectFrom('wallets').selectAll().where('userId', '=', userId).executeTakeFirst()
     },
     /** The order, locked until the transaction ends. */
-    async lockedOrder(id: string) {
+    async lockedOrder(id: string): Promise<OrderRow | undefined> {
       return db.engine.lockedRows(db.query.selectFrom('orders').selectAll().where('id', '=', id)).executeTakeFirst()
     },
     async orderName(orderId: string): Promise<string> {
@@ -58,6 +60,11 @@ export function createPaymentRepository(db: Db) {
     startPaying(orderId: string, hold: { useCoupon: string | null, useCouponName: string | null, payAmount: number, walletAmount: number }): Promise<boolean> {
       return updatedOne(db.query.updateTable('orders').set({ ...hold, status: 'PAYING' }).where('id', '=', orderId).where('status', '=', 'WAIT'))
     },
+    /** PAYING → WAIT: the order holds no coupon and no shares any more. */
+    stopPaying(orderId: string): Promise<boolean> {
+      return updatedOne(db.query.updateTable('orders').set({ status: 'WAIT', useCoupon: null, useCouponName: null, payAmount: 0, walletAmount: 0 })
+        .where('id', '=', orderId).where('status', '=', 'PAYING'))
+    },
     markOrderPaid(orderId: string, from: 'WAIT' | 'PAYING', paid: { payAmount: number, walletAmount: number, useCoupon: string | null, useCouponName: string | null, paidAt: string }): Promise<boolean> {
       return updatedOne(db.query.updateTable('orders').set({ ...paid, status: 'PAID' }).where('id', '=', orderId).where('status', '=', from))
     },
@@ -69,6 +76,12 @@ export function createPaymentRepository(db: Db) {
       return updatedOne(db.query.updateTable('wallets')
         .set((eb) => ({ availableTotalAmount: eb('availableTotalAmount', '-', amount), heldAmount: eb('heldAmount', '+', amount) }))
         .where('userId', '=', userId).where('availableTotalAmount', '>=', amount))
+    },
+    /** Gives held cents back to the balance. */
+    releaseHeld(userId: string, amount: number): Promise<boolean> {
+      return updatedOne(db.query.updateTable('wallets')
+        .set((eb) => ({ availableTotalAmount: eb('availableTotalAmount', '+', amount), heldAmount: eb('heldAmount', '-', amount) }))
+        .where('userId', '=', userId).where('heldAmount', '>=', amount))
     },
     /** Spends held cents. */
     spendHeld(userId: string, amount: number): Promise<boolean> {

@@ -5,7 +5,7 @@ import type { DomainContext } from '../context'
 import { matches, situationOf, type CouponFilter } from './coupons'
 import { isLevel, membershipAfterPurchase } from './membership-grant'
 import type { CouponView, MembershipView, PaymentOrderView, WalletView } from './replies'
-import type { CouponRow, Merchant, PaymentOrderRow, PaymentRepository } from './repository'
+import type { CouponRow, Merchant, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
 import { paymentOrderValues, randomNonce, signValues } from './signing'
 
 export const ORDER_UNKNOWN = '订单不存在'
@@ -19,6 +19,7 @@ export const WALLET_NOT_YOURS = '只能查看自己的钱包'
 export const AMOUNT_MISMATCH = '支付金额不符'
 export const PAYMENT_ORDER_UNKNOWN = '支付订单不存在'
 export const VIP_PACKAGE_UNAVAILABLE = '该会员套餐已下架'
+export const NOT_BEING_PAID = '该订单不在支付中，请刷新后查看'
 
 export type ServerPayType = PaymentOrderRow['payType']
 
@@ -118,6 +119,26 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     })
   }
 
+  /**
+   * The payment order of an order being paid, again; for another provider (or when none is open) a new one
+   * holding what the order holds, the old one voided.
+   */
+  async function payingAgain(order: OrderRow, payType: ServerPayType | null): Promise<PaymentOrderView> {
+    const open = await payments.openPaymentOrder(order.id)
+    const wanted = payType ?? open?.payType ?? 'WEI_CHART'
+    if (open?.payType === wanted) return paymentOrderView(await signingMerchant(), open)
+    if (open) await payments.voidPaymentOrder(open.id)
+    const amount = open?.amount ?? (order.payAmount > 0 ? order.payAmount : order.totalAmount)
+    return paymentOrderView(await signingMerchant(), await issue(forOrder(order.id), order.userId, wanted, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }))
+  }
+
+  /** The user's own order, locked until the transaction ends; another user's order is unknown. */
+  async function ownOrder(userId: string, orderId: string): Promise<OrderRow> {
+    const order = await payments.lockedOrder(orderId)
+    if (!order || order.userId !== userId) throw new Refusal(ORDER_UNKNOWN)
+    return order
+  }
+
   /** The package's level and discount for the buyer, and its bonus in the wallet, which cannot be withdrawn. */
   async function grantPackage(userId: string, packageId: string): Promise<void> {
     const bought = await payments.vipPackage(packageId)
@@ -166,15 +187,8 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
      */
     async pay(userId: string, request: PayRequest): Promise<PaymentOrderView | null> {
       return db.transaction(async () => {
-        const order = await payments.lockedOrder(request.orderId)
-        if (!order || order.userId !== userId) throw new Refusal(ORDER_UNKNOWN)
-        if (order.status === 'PAYING') {
-          const open = await payments.openPaymentOrder(order.id)
-          if (open?.payType === request.payType) return paymentOrderView(await signingMerchant(), open)
-          if (open) await payments.voidPaymentOrder(open.id)
-          const amount = open?.amount ?? (order.payAmount > 0 ? order.payAmount : order.totalAmount)
-          return paymentOrderView(await signingMerchant(), await issue(forOrder(order.id), userId, request.payType, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }))
-        }
+        const order = await ownOrder(userId, request.orderId)
+        if (order.status === 'PAYING') return payingAgain(order, request.payType)
         if (order.status !== 'WAIT') throw new Refusal(ORDER_NOT_PAYABLE)
 
         const coupon = request.couponId === null ? null : await usableCoupon(userId, request.couponId, order.orderAmount)
@@ -192,6 +206,32 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
           throw new Refusal(ORDER_NOT_PAYABLE)
         }
         return paymentOrderView(await signingMerchant(), await issue(forOrder(order.id), userId, request.payType, paid))
+      })
+    },
+
+    /** "继续支付": the payment order of the user's order being paid, again, for the provider it was made for. */
+    async paymentOrderAgain(userId: string, orderId: string): Promise<PaymentOrderView> {
+      return db.transaction(async () => {
+        const order = await ownOrder(userId, orderId)
+        if (order.status !== 'PAYING') throw new Refusal(NOT_BEING_PAID)
+        return payingAgain(order, null)
+      })
+    },
+
+    /**
+     * "取消支付": the order being paid waits for its payment again; its payment order is voided, so a late
+     * notification pays nothing, and the coupon and the wallet's share it held are released.
+     */
+    async cancelPayment(userId: string, orderId: string): Promise<void> {
+      await db.transaction(async () => {
+        const order = await ownOrder(userId, orderId)
+        if (order.status !== 'PAYING' || !(await payments.stopPaying(order.id))) throw new Refusal(NOT_BEING_PAID)
+        const open = await payments.openPaymentOrder(order.id)
+        if (open) await payments.voidPaymentOrder(open.id)
+        const couponId = open?.couponId ?? order.useCoupon
+        if (couponId !== null) await payments.couponFromTo(couponId, 'IN_USE', 'NONE')
+        const held = open?.walletAmount ?? 0
+        if (held > 0 && !(await payments.releaseHeld(order.userId, held))) throw new Error(`wallet of ${order.userId} holds less than ${held}`)
       })
     },
 

@@ -7,6 +7,7 @@ import { Refusal } from '../../http/envelope'
 import { post } from '../../http/route'
 import { t } from '../../http/schema'
 import { NOTIFICATION_PATH } from '../../routes/payments'
+import { REFUND_NOTIFICATION_PATH } from '../../routes/orders'
 import { isPayProvider, readOrderInfo, type PayProvider } from './order-info'
 import { checkoutPage, checkoutProblemPage } from './page'
 
@@ -32,7 +33,7 @@ function yuanText(cents: number): string {
  * wrong signature.
  */
 export default async function sandboxPaymentRoutes(app: FastifyInstance) {
-  const { payments } = app.services
+  const { payments, orders } = app.services
 
   /** The open payment order the order information names, when its signature is the merchant's. */
   async function signedPayment(provider: PayProvider, orderInfo: string): Promise<PaymentOrderRow> {
@@ -43,15 +44,19 @@ export default async function sandboxPaymentRoutes(app: FastifyInstance) {
     return found.payment
   }
 
-  /** Posts the provider's notification of the payment order to the back-end, signed with the notification key or, for tests, another. */
-  async function notify(payment: PaymentOrderRow, signature: 'valid' | 'wrong'): Promise<{ code: string, message: string }> {
-    const body = JSON.stringify({ prepayId: payment.prepayId, amount: payment.amount, tradeStatus: 'SUCCESS' })
+  /** Posts one of the provider's notifications to the back-end, signed with the notification key or, for tests, another. */
+  async function notify(url: string, notice: Record<string, unknown>, signature: 'valid' | 'wrong'): Promise<{ code: string, message: string }> {
+    const body = JSON.stringify(notice)
     const key = signature === 'valid' && app.notificationKey !== null ? app.notificationKey : randomNonce()
     const response = await app.inject({
-      method: 'POST', url: NOTIFICATION_PATH, payload: body, headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: signNotification(body, key) },
+      method: 'POST', url, payload: body, headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: signNotification(body, key) },
     })
     return response.json<{ code: string, message: string }>()
   }
+
+  /** The notification that the provider collected the payment order's amount. */
+  const notifyPaid = (payment: PaymentOrderRow, signature: 'valid' | 'wrong') =>
+    notify(NOTIFICATION_PATH, { prepayId: payment.prepayId, amount: payment.amount, tradeStatus: 'SUCCESS' }, signature)
 
   app.get('/sandbox/pay/checkout.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(SCRIPT))
 
@@ -73,7 +78,7 @@ export default async function sandboxPaymentRoutes(app: FastifyInstance) {
     const { provider } = request.params as ProviderParams
     if (!isPayProvider(provider)) throw new Refusal('不支持的支付方式', 404)
     const payment = await signedPayment(provider, request.body.orderInfo)
-    const answer = await notify(payment, 'valid')
+    const answer = await notifyPaid(payment, 'valid')
     if (answer.code !== 'SUCCESS') throw new Refusal('支付失败')
     return { paid: true }
   })
@@ -84,6 +89,18 @@ export default async function sandboxPaymentRoutes(app: FastifyInstance) {
   }, async (request) => {
     const found = await payments.paymentByPrepayId(request.body.prepayId)
     if (!found) throw new Refusal(ORDER_INFO_INVALID)
-    return notify(found.payment, request.body.signature)
+    return notifyPaid(found.payment, request.body.signature)
+  })
+
+  /**
+   * The provider returns its share of an approved refund (the order "REFUNDING") and tells the back-end so; the
+   * back-end then returns the wallet's share and marks the order refunded. A refund is completed only this way.
+   */
+  post(app, '/sandbox/pay/refund', { body: t.object({ id: t.id({ message: '订单不存在' }) }), reply: t.object({ refunded: t.boolean() }) }, async (request) => {
+    const { id } = request.body
+    const amount = await orders.refundUnderWay(id)
+    const answer = await notify(REFUND_NOTIFICATION_PATH, { orderId: id, amount, refundStatus: 'SUCCESS' }, 'valid')
+    if (answer.code !== 'SUCCESS') throw new Refusal('退款失败')
+    return { refunded: true }
   })
 }

@@ -1,0 +1,117 @@
+import type { Selectable } from 'kysely'
+import type { Db } from '../../db/database'
+import { updatedOne } from '../../db/guarded'
+import type { Tables } from '../../db/tables'
+import type { ServiceState } from '../../../contract/states'
+
+export type OrderRow = Selectable<Tables['orders']>
+export type OrderStatus = OrderRow['status']
+export type RefundRow = Selectable<Tables['refunds']>
+
+/** A technician at work on an order is "SERVICE"; one without such an order is "LEISURE". */
+const AT_WORK = 'SERVICE'
+const FREE = 'LEISURE'
+
+/** Which orders a list holds: the state filters of the order tabs, and a technician for the back office. */
+export interface OrderFilter {
+  /** null: every customer's (the back office) */
+  userId: string | null
+  status: OrderStatus | null
+  serviceStatus: ServiceState | null
+  evaluated: boolean | null
+  technicianId: string | null
+}
+
+/** A state an order moves from: its status and, for a paid order, the service states it may be in. */
+export interface FromState {
+  status: OrderStatus
+  serviceStatus?: readonly ServiceState[]
+}
+
+export function createOrderRepository(db: Db) {
+  return {
+    /** The orders of the filter, newest first, as a query to page. */
+    listed(filter: OrderFilter) {
+      let query = db.query.selectFrom('orders').selectAll('orders')
+      if (filter.userId !== null) query = query.where('orders.userId', '=', filter.userId)
+      if (filter.status !== null) query = query.where('orders.status', '=', filter.status)
+      if (filter.serviceStatus !== null) query = query.where('orders.serviceStatus', '=', filter.serviceStatus)
+      if (filter.evaluated !== null) query = query.where('orders.evaluate', '=', filter.evaluated ? 1 : 0)
+      const { technicianId } = filter
+      if (technicianId !== null) {
+        query = query.where((eb) => eb.exists(eb.selectFrom('order_service_users').select('order_service_users.orderId')
+          .whereRef('order_service_users.orderId', '=', 'orders.id').where('order_service_users.technicianId', '=', technicianId)))
+      }
+      return query.orderBy('orders.createdMs', 'desc').orderBy('orders.id', 'desc')
+    },
+
+    /**
+     * Moves the order on only from the state named, so of requests racing for one order exactly one moves it.
+     * False when the order was no longer in that state.
+     */
+    move(id: string, from: FromState, to: Partial<Pick<OrderRow, 'status' | 'payAmount' | 'walletAmount' | 'useCoupon' | 'useCouponName'>> & { serviceStatus?: ServiceState }): Promise<boolean> {
+      let update = db.query.updateTable('orders').set(to).where('id', '=', id).where('status', '=', from.status)
+      if (from.serviceStatus) update = update.where('serviceStatus', 'in', from.serviceStatus)
+      return updatedOne(update)
+    },
+
+    async technicianIds(orderId: string): Promise<string[]> {
+      return (await db.query.selectFrom('order_service_users').select('technicianId').where('orderId', '=', orderId).orderBy('sort').execute())
+        .map((row) => row.technicianId)
+    },
+
+    async putToWork(technicianIds: string[]): Promise<void> {
+      if (technicianIds.length === 0) return
+      await db.query.updateTable('technicians').set({ taskStatus: AT_WORK }).where('id', 'in', technicianIds).execute()
+    },
+
+    /** Frees the technicians that no other order keeps at work. */
+    async release(technicianIds: string[]): Promise<void> {
+      if (technicianIds.length === 0) return
+      await db.query.updateTable('technicians').set({ taskStatus: FREE })
+        .where('id', 'in', technicianIds)
+        .where((eb) => eb.not(eb.exists(eb.selectFrom('order_service_users')
+          .innerJoin('orders', 'orders.id', 'order_service_users.orderId')
+          .select('orders.id')
+          .whereRef('order_service_users.technicianId', '=', 'technicians.id')
+          .where('orders.status', '=', 'PAID')
+          .where('orders.serviceStatus', '=', 'BEGIN'))))
+        .execute()
+    },
+
+    /** One more deal for each project booked on the order and for each of its technicians. */
+    async countDeal(orderId: string, technicianIds: string[]): Promise<void> {
+      const projects = [...new Set((await db.query.selectFrom('order_lines').select('goodsId').where('orderId', '=', orderId).execute()).map((line) => line.goodsId))]
+      if (projects.length > 0) await db.query.updateTable('projects').set((eb) => ({ dealTotal: eb('dealTotal', '+', 1) })).where('id', 'in', projects).execute()
+      if (technicianIds.length > 0) await db.query.updateTable('technicians').set((eb) => ({ orderTotal: eb('orderTotal', '+', 1) })).where('id', 'in', technicianIds).execute()
+    },
+
+    async store(id: string): Promise<Pick<Tables['stores'], 'id' | 'name' | 'ownerId' | 'proportionRate'> | undefined> {
+      return db.query.selectFrom('stores').select(['id', 'name', 'ownerId', 'proportionRate']).where('id', '=', id).executeTakeFirst()
+    },
+
+    async addRefund(refund: Omit<RefundRow, 'reason' | 'auditedAt' | 'completedAt'>): Promise<void> {
+      await db.query.insertInto('refunds').values({ ...refund, auditedAt: null, completedAt: null }).execute()
+    },
+
+    async refund(orderId: string): Promise<RefundRow | undefined> {
+      return db.query.selectFrom('refunds').selectAll().where('orderId', '=', orderId).executeTakeFirst()
+    },
+
+    async audited(orderId: string, reason: string, auditedAt: string): Promise<void> {
+      await db.query.updateTable('refunds').set({ reason, auditedAt }).where('orderId', '=', orderId).execute()
+    },
+
+    completed(orderId: string, completedAt: string): Promise<boolean> {
+      return updatedOne(db.query.updateTable('refunds').set({ completedAt }).where('orderId', '=', orderId).where('completedAt', 'is', null))
+    },
+
+    /** Returns cents to the balance of the user's wallet, opening one when the user has none any more. */
+    async credit(userId: string, amount: number, newWalletId: string): Promise<void> {
+      const credited = await updatedOne(db.query.updateTable('wallets').set((eb) => ({ availableTotalAmount: eb('availableTotalAmount', '+', amount) })).where('userId', '=', userId))
+      if (!credited) await db.query.insertInto('wallets').values({ id: newWalletId, userId, availableTotalAmount: amount, rechargeAmount: 0, heldAmount: 0, integral: 0 }).execute()
+    },
+  }
+}
+
+export type OrderRepository = ReturnType<typeof createOrderRepository>

@@ -1,0 +1,193 @@
+import { selectPage, type PageRequest } from '../../db/paging'
+import { Refusal, type PagedResult } from '../../http/envelope'
+import { isoTime } from '../clock'
+import type { DomainContext } from '../context'
+import type { PaymentRepository } from '../payments/repository'
+import { orderInfos, ORDER_UNKNOWN, type OrderDetail } from './detail'
+import { refundShares } from './refund-amount'
+import type { FromState, OrderFilter, OrderRepository, OrderRow } from './repository'
+
+export const BACK_OFFICE_ONLY = '仅平台工作人员可以操作'
+export const REFUND_UNKNOWN = '退款记录不存在'
+export const REFUND_AMOUNT_MISMATCH = '退款金额不符'
+
+/** What each action is called in its refusal, when the order is not (or no longer) in a state that allows it. */
+const actionNames = {
+  cancel: '取消订单',
+  beginService: '开始服务',
+  finishService: '结束服务',
+  refundApply: '申请退款',
+  refundAudit: '审核退款',
+  refundComplete: '完成退款',
+} as const
+
+type Action = keyof typeof actionNames
+
+export function wrongState(action: Action): string {
+  return `订单当前状态不能${actionNames[action]}，请刷新后查看`
+}
+
+/** Where each action may start from. */
+const allowedFrom: Record<Action, FromState> = {
+  cancel: { status: 'WAIT' },
+  beginService: { status: 'PAID', serviceStatus: ['NONE'] },
+  finishService: { status: 'PAID', serviceStatus: ['BEGIN'] },
+  refundApply: { status: 'PAID', serviceStatus: ['NONE', 'BEGIN'] },
+  refundAudit: { status: 'APPLY_REFUND' },
+  refundComplete: { status: 'REFUNDING' },
+}
+
+export type AuditOutcome = 'PASS' | 'REFUSE'
+
+export interface ListQuery extends PageRequest {
+  status: OrderFilter['status']
+  serviceStatus: OrderFilter['serviceStatus']
+  evaluated: boolean | null
+}
+
+/** The provider's word that it returned its share of an order's refund. */
+export interface RefundNotice {
+  orderId: string
+  /** cents the provider returned */
+  amount: number
+}
+
+/** Percent of `amount`, half up to the cent. */
+function share(amount: number, percent: number): number {
+  return Math.floor((amount * percent + 50) / 100)
+}
+
+/**
+ * What happens to an order after it was booked: its owner cancels it, begins and finishes its service and asks for
+ * a refund; the back-office user (`backOfficeUserId`, null for none) lists every order and audits refunds; the
+ * provider's notification completes a refund. Every change starts from the state it names, so of requests racing
+ * for one order one changes it and the others are refused.
+ */
+export function createOrderService(context: DomainContext, orders: OrderRepository, payments: PaymentRepository, backOfficeUserId: string | null) {
+  const { db, clock, ids } = context
+
+  function isBackOffice(userId: string): boolean {
+    return backOfficeUserId !== null && userId === backOfficeUserId
+  }
+
+  async function lockedOrder(id: string, userId: string | null): Promise<OrderRow> {
+    const order = await payments.lockedOrder(id)
+    if (!order || (userId !== null && order.userId !== userId)) throw new Refusal(ORDER_UNKNOWN)
+    return order
+  }
+
+  function allows(order: OrderRow, action: Action): boolean {
+    const from = allowedFrom[action]
+    return order.status === from.status && (!from.serviceStatus || from.serviceStatus.includes(order.serviceStatus))
+  }
+
+  /** Moves the user's own order (any order for null) on for the action, inside the caller's transaction. */
+  async function act(orderId: string, userId: string | null, action: Action, to: Parameters<OrderRepository['move']>[2]): Promise<OrderRow> {
+    const order = await lockedOrder(orderId, userId)
+    if (!allows(order, action) || !(await orders.move(order.id, allowedFrom[action], to))) throw new Refusal(wrongState(action))
+    return order
+  }
+
+  async function log(entry: { userId: string, orderId: string, sourceType: 'COMMISSION' | 'PAYMENT_REFUND', totalAmount: number, commissionAmount: number }): Promise<void> {
+    const now = clock.now()
+    await payments.log({ id: ids.next(), orderName: await payments.orderName(entry.orderId), createTime: isoTime(now), createdMs: now, ...entry })
+  }
+
+  /** The merchant's commission on a finished order: its rate of what was paid for the service, to its owner. */
+  async function payCommission(order: OrderRow): Promise<void> {
+    const store = order.storeId === null ? undefined : await orders.store(order.storeId)
+    if (!store?.ownerId) return
+    const service = Math.max(0, order.payAmount + order.walletAmount - order.travellingAmount)
+    await log({ userId: store.ownerId, orderId: order.id, sourceType: 'COMMISSION', totalAmount: service, commissionAmount: share(service, store.proportionRate) })
+  }
+
+  async function page(filter: OrderFilter, request: PageRequest): Promise<PagedResult<OrderDetail>> {
+    return selectPage(orders.listed(filter), request, (rows) => orderInfos(db, rows))
+  }
+
+  return {
+    isBackOffice,
+
+    /** The user's own orders of a tab, newest first. */
+    own(userId: string, query: ListQuery): Promise<PagedResult<OrderDetail>> {
+      return page({ userId, status: query.status, serviceStatus: query.serviceStatus, evaluated: query.evaluated, technicianId: null }, query)
+    },
+
+    /** Every customer's orders, for the back-office user only. */
+    everyone(userId: string, query: ListQuery & { technicianId: string | null }): Promise<PagedResult<OrderDetail>> {
+      if (!isBackOffice(userId)) throw new Refusal(BACK_OFFICE_ONLY)
+      return page({ userId: null, status: query.status, serviceStatus: query.serviceStatus, evaluated: query.evaluated, technicianId: query.technicianId }, query)
+    },
+
+    async cancel(userId: string, orderId: string): Promise<void> {
+      await db.transaction(() => act(orderId, userId, 'cancel', { status: 'CANCEL' }))
+    },
+
+    /** The service begins: its technicians are at work until it ends. */
+    async beginService(userId: string, orderId: string): Promise<void> {
+      await db.transaction(async () => {
+        const order = await act(orderId, userId, 'beginService', { serviceStatus: 'BEGIN' })
+        await orders.putToWork(await orders.technicianIds(order.id))
+      })
+    },
+
+    /** The service ends: its technicians are free, the deal counts for the projects and technicians, the merchant earns its commission. */
+    async finishService(userId: string, orderId: string): Promise<void> {
+      await db.transaction(async () => {
+        const order = await act(orderId, userId, 'finishService', { serviceStatus: 'FINISH' })
+        const technicians = await orders.technicianIds(order.id)
+        await orders.release(technicians)
+        await orders.countDeal(order.id, technicians)
+        await payCommission(order)
+      })
+    },
+
+    /** The refund is asked for; what it returns is decided now, by how long ago the order was paid. */
+    async refundApply(userId: string, orderId: string): Promise<void> {
+      await db.transaction(async () => {
+        const order = await act(orderId, userId, 'refundApply', { status: 'APPLY_REFUND' })
+        const requestedMs = clock.now()
+        const shares = refundShares({ ...order, paidMs: order.paidAt === null ? null : Date.parse(order.paidAt) }, requestedMs)
+        await orders.addRefund({ orderId: order.id, requestedMs, ...shares })
+        await orders.release(await orders.technicianIds(order.id))
+      })
+    },
+
+    /** The back-office user approves a refund (it is then under way at the provider) or refuses it with a reason. */
+    async refundAudit(userId: string, orderId: string, outcome: AuditOutcome, reason: string): Promise<void> {
+      if (!isBackOffice(userId)) throw new Refusal(BACK_OFFICE_ONLY)
+      await db.transaction(async () => {
+        const order = await act(orderId, null, 'refundAudit', { status: outcome === 'PASS' ? 'REFUNDING' : 'REFUSE' })
+        await orders.audited(order.id, reason, isoTime(clock.now()))
+      })
+    },
+
+    /**
+     * The effect of the provider's refund notification, whose signature the notification route checked: the order
+     * is refunded, the wallet's share returned to the wallet, and the refund entered in the customer's log.
+     */
+    async completeRefund(notice: RefundNotice): Promise<void> {
+      const refund = await orders.refund(notice.orderId)
+      if (!refund) throw new Refusal(REFUND_UNKNOWN)
+      if (refund.providerAmount !== notice.amount) throw new Refusal(REFUND_AMOUNT_MISMATCH)
+      const order = await act(notice.orderId, null, 'refundComplete', { status: 'REFUND' })
+      if (!(await orders.completed(order.id, isoTime(clock.now())))) throw new Refusal(wrongState('refundComplete'))
+      if (refund.walletAmount > 0) await orders.credit(order.userId, refund.walletAmount, ids.next())
+      await log({
+        userId: order.userId, orderId: order.id, sourceType: 'PAYMENT_REFUND',
+        totalAmount: order.payAmount + order.walletAmount, commissionAmount: refund.walletAmount + refund.providerAmount,
+      })
+    },
+
+    /** For the sandbox provider: the share of an order's refund it is to return, while the refund is under way. */
+    async refundUnderWay(orderId: string): Promise<number> {
+      const order = await payments.lockedOrder(orderId)
+      const refund = await orders.refund(orderId)
+      if (!order || !refund) throw new Refusal(REFUND_UNKNOWN)
+      if (!allows(order, 'refundComplete')) throw new Refusal(wrongState('refundComplete'))
+      return refund.providerAmount
+    },
+  }
+}
+
+export type OrderService = ReturnType<typeof createOrderService>
