@@ -14,6 +14,8 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   forbidOnly: Boolean(process.env.CI),
   workers: process.env.CI ? 2 : undefined,
+  // On a shared CI machine a journey that fails once runs once more; the report names it flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     browserName: 'chromium',

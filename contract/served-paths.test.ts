@@ -11,7 +11,7 @@ import { configSection } from '../src/service/config-section'
 import { readAdvertisements } from '../src/service/records/advertisement'
 import { readCoupon } from '../src/service/records/coupon'
 import { readPaymentOrder } from '../src/service/records/money-movements'
-import { readOrder } from '../src/service/records/order'
+import { readOrder, readOrderAnnex } from '../src/service/records/order'
 import { readVip } from '../src/service/records/vip'
 import { readWallet } from '../src/service/records/wallet'
 import { readEvaluation } from '../src/service/records/evaluation'
@@ -351,6 +351,23 @@ const apiPaths: Record<string, Case> = {
       expect(readOrder(data)?.orderDetails.length).toBe((readRecord(data)?.orderDetails as unknown[]).length)
     },
   },
+  'POST /admin/order_annex/detail': {
+    send: async (server) => {
+      const { token, orderId } = await customerWithOrder(server)
+      return (await server.post('/admin/order_annex/detail', { id: orderId }, token)).body
+    },
+    read: (data) => expectFullyRead(readOrderAnnex, data),
+  },
+  'POST /admin/evaluate/evaluate': {
+    send: async (server) => {
+      const { token, orderId } = await customerWithOrder(server)
+      await sql`UPDATE orders SET status = 'PAID', service_status = 'BEGIN' WHERE id = ${orderId}`.execute(server.app.db.query)
+      return (await server.post('/admin/evaluate/evaluate', {
+        anonymous: false, bizId: orderId, byUserId: seedId('technician', 1), byUserName: '李师傅', targetId: notableProjects.massageOnPromotion, content: '', overallRating: 8,
+      }, token)).body
+    },
+    read: (data) => expect(data).toBeNull(),
+  },
   'POST /admin/vip/my-vip': {
     send: async (server) => (await server.post('/admin/vip/my-vip', {}, (await customerWithOrder(server)).token)).body,
     read: (data) => expectFullyRead(readVip, data),
@@ -486,6 +503,8 @@ const providerPaths = [
   'POST /sandbox/feedback/feedback',
   'GET /sandbox/map/geocoder',
   'GET /sandbox/map/search',
+  'GET /sandbox/map/marker',
+  'GET /sandbox/map/page.css',
   'GET /sandbox/oauth/page.js',
   'GET /sandbox/oauth/page.css',
   'GET /sandbox/oauth/:provider/authorize',

@@ -61,9 +61,14 @@ async function signInOverHttp(request: APIRequestContext, server: RunningServer,
   return { token: signedIn.token, user: signedIn.user }
 }
 
+/** Sessions of the worker's servers by address and number: a number gets one code a minute, so each signs in once. */
+const sessions = new Map<string, Promise<Omit<SignedInCustomer, 'mobile'>>>()
+
 /** Starts the page signed in as the user of a number (a seeded customer), through the server's SMS paths. */
 export async function signInAs(page: Page, request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
-  const session = await signInOverHttp(request, server, mobile)
+  const key = `${server.url} ${mobile}`
+  if (!sessions.has(key)) sessions.set(key, signInOverHttp(request, server, mobile))
+  const session = await sessions.get(key)!
   await page.addInitScript(({ token, user }) => {
     try {
       localStorage.setItem('Authorization', JSON.stringify(token))

@@ -14,6 +14,7 @@ import { createConfigService } from './config/service'
 import type { DomainContext } from './context'
 import { createEvaluationRepository } from './evaluations/repository'
 import { createEvaluationService } from './evaluations/service'
+import { createEvaluateService } from './evaluations/evaluate'
 import { createFileRepository } from './file-store/repository'
 import { createFileStoreService } from './file-store/service'
 import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider } from './outside-accounts/identity'
@@ -93,6 +94,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     catalogue: createCatalogueService(createCatalogueRepository(db), regions),
     advertisements: createAdvertisementService(createAdvertisementRepository(db)),
     evaluations: createEvaluationService(createEvaluationRepository(db)),
+    evaluate: createEvaluateService(context, createEvaluationRepository(db)),
     technicians: createTechnicianService(createTechnicianRepository(db)),
     technicianApplications: createTechnicianApplicationService(context, createTechnicianRepository(db), { fileStore, regions, users: createUserRepository(db) }),
     stores,

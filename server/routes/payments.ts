@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { orderDetail, readOrderDetail } from '../domain/orders/detail'
+import { orderAnnex, orderDetail, readOrderDetail, readOwnOrderAnnex } from '../domain/orders/detail'
 import { couponView, membershipView, paymentOrderView, walletView } from '../domain/payments/replies'
 import { notificationRoute } from '../http/notification'
 import { post } from '../http/route'
@@ -47,6 +47,9 @@ export default async function paymentRoutes(app: FastifyInstance) {
 
   post(app, '/admin/order/detail', { body: t.object({ id: t.id({ message: '订单不存在' }), useCoupon: idOrNone(), agentBusinessId }), reply: orderDetail },
     (request) => readOrderDetail(app.db, currentUser(request).id, request.body.id))
+
+  post(app, '/admin/order_annex/detail', { body: t.object({ id: t.id({ message: '订单不存在' }), agentBusinessId }), reply: orderAnnex },
+    (request) => readOwnOrderAnnex(app.db, currentUser(request).id, request.body.id))
 
   post(app, '/admin/vip/my-vip', { body: t.object({ agentBusinessId }), reply: t.nullable(membershipView) },
     (request) => payments.membership(currentUser(request).id))

@@ -31,6 +31,12 @@ export const iconNames: Readonly<Record<string, IconGlyph>> = {
     fills: ['M24 4a20 20 0 1 1 0 40a20 20 0 1 1 0-40zm-9.5 20.5l-2.8 2.8 8.3 8.3 16.3-16.3-2.8-2.8-13.5 13.5z'],
   },
   unchecked: { strokes: ['M24 5.5a18.5 18.5 0 1 1 0 37a18.5 18.5 0 1 1 0-37z'] },
+  /** A service address: a map pin. */
+  location: { strokes: ['M24 42s-13-12.4-13-22a13 13 0 0 1 26 0c0 9.6-13 22-13 22z', 'M24 15a5 5 0 1 1 0 10a5 5 0 1 1 0-10z'] },
+  /** A phone number to call: a handset. */
+  phone: {
+    strokes: ['M15.5 7l5 8.5-3.6 3.6c2.3 4.9 6.1 8.7 11 11l3.6-3.6 8.5 5-1.6 6.5c-.4 1.2-1.5 2-2.8 2C21.8 39.5 8.5 26.2 8 12.4c0-1.3.8-2.4 2-2.8z'],
+  },
   /** A place without projects yet: a map pin over empty ground. */
   iconmeiyouxiangmu: {
     strokes: ['M24 38s-11-10.6-11-19a11 11 0 0 1 22 0c0 8.4-11 19-11 19z', 'M24 14.5a4.5 4.5 0 1 1 0 9a4.5 4.5 0 1 1 0-9z', 'M12 43h24'],

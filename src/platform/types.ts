@@ -233,6 +233,13 @@ export interface PlaceSearchOptions {
   near: Position
 }
 
+export interface OpenLocationOptions extends Position {
+  /** The place's name, shown at the point. */
+  name: string
+  /** The map's zoom level, from 5 (a country) to 18 (a street). @default 12 */
+  scale?: number
+}
+
 export interface ChooseLocationOptions {
   /** Where the map opens; without it, the device position, or the service region's centre when there is none. */
   near?: Position
@@ -248,6 +255,8 @@ export interface Maps {
    * Resolves with the place the customer picked, or null when the picker was left without one.
    */
   chooseLocation(options?: ChooseLocationOptions): Promise<Place | null>
+  /** Shows a point on the map service's map; rejects when the position is no position or the map cannot open. */
+  openLocation(options: OpenLocationOptions): Promise<void>
 }
 
 export type SignInProvider = 'weixin' | 'apple'

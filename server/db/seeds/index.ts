@@ -14,5 +14,6 @@ import paymentMerchant from './payment-merchant'
 import payments from './payments'
 import orders from './orders'
 import { centreDemonstration, vipAndScanCodes } from './personal-centre'
+import orderToServe from './order-to-serve'
 
-export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications, orders]
+export const seeds: readonly Seed[] = [config, fileStore, appVersions, regions, catalogue, advertisements, evaluations, technicians, stores, bookings, paymentMerchant, payments, vipAndScanCodes, centreDemonstration, applications, orders, orderToServe]

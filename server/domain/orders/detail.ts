@@ -9,6 +9,10 @@ export const ORDER_UNKNOWN = '订单不存在'
 
 const nullableText = () => t.nullable(t.string())
 
+/** Contact and service address of an order. */
+export const orderAnnex = t.object({ contactsName: t.string(), contactsPhone: t.string(), address: t.string(), latitude: t.number(), longitude: t.number(), remarks: t.string() })
+export type OrderAnnex = Static<typeof orderAnnex>
+
 export const orderDetail = t.object({
   id: t.string(),
   status: t.string(),
@@ -37,7 +41,7 @@ export const orderDetail = t.object({
     imageFile: t.array(t.string()), buyTotal: t.integer(), duration: t.integer(), extraService: t.integer(), goodsAmount: t.integer(),
   })),
   serviceUsers: t.array(t.object({ serviceUserId: t.string(), serviceUserName: t.string(), serviceUserHead: nullableText(), qualifications: t.integer() })),
-  orderAnnex: t.object({ contactsName: t.string(), contactsPhone: t.string(), address: t.string(), latitude: t.number(), longitude: t.number(), remarks: t.string() }),
+  orderAnnex,
 })
 export type OrderDetail = Static<typeof orderDetail>
 
@@ -77,4 +81,16 @@ export async function readOrderDetail(db: Db, userId: string, id: string): Promi
   if (!order) throw new Refusal(ORDER_UNKNOWN)
   const [info] = await orderInfos(db, [order])
   return info
+}
+
+function annexOf(db: Db, orderId: string): Promise<OrderAnnex> {
+  return db.query.selectFrom('order_annexes').select(['contactsName', 'contactsPhone', 'address', 'latitude', 'longitude', 'remarks'])
+    .where('orderId', '=', orderId).executeTakeFirstOrThrow()
+}
+
+/** The contact and service address of one order of its owner; another user's order is refused as unknown. */
+export async function readOwnOrderAnnex(db: Db, userId: string, id: string): Promise<OrderAnnex> {
+  const order = await db.query.selectFrom('orders').select('id').where('id', '=', id).where('userId', '=', userId).executeTakeFirst()
+  if (!order) throw new Refusal(ORDER_UNKNOWN)
+  return annexOf(db, id)
 }

@@ -6,6 +6,7 @@ import type { PaymentRepository } from '../payments/repository'
 import { orderInfos, ORDER_UNKNOWN, type OrderDetail } from './detail'
 import { refundShares } from './refund-amount'
 import type { FromState, OrderFilter, OrderRepository, OrderRow } from './repository'
+import { countGoodOrder, goodEvaluationOf } from '../evaluations/evaluate'
 
 export const BACK_OFFICE_ONLY = '仅平台工作人员可以操作'
 export const REFUND_UNKNOWN = '退款记录不存在'
@@ -138,6 +139,9 @@ export function createOrderService(context: DomainContext, orders: OrderReposito
         const technicians = await orders.technicianIds(order.id)
         await orders.release(technicians)
         await orders.countDeal(order.id, technicians)
+        // A good evaluation given while in service counts for its technician once the order is served.
+        const rated = await goodEvaluationOf(db, order.id)
+        if (rated !== null) await countGoodOrder(db, rated)
         await payCommission(order)
       })
     },

@@ -106,3 +106,25 @@ describe('the sandbox place search', () => {
     expect([statusCode, body.status, body.data]).toEqual([400, status, undefined])
   })
 })
+
+describe('the sandbox map page', () => {
+  async function marker(query: string) {
+    const server = await buildTestServer()
+    return server.app.inject({ method: 'GET', url: `/sandbox/map/marker?${query}` })
+  }
+
+  it('shows the point with its name, escaped, and the named places around it', async () => {
+    const response = await marker(`location=26.619,106.644&title=${encodeURIComponent('观山湖公园<b>')}&zoom=12&key=${KEY}`)
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toContain('text/html')
+    expect(response.body).toContain('<h1>观山湖公园&lt;b&gt;</h1>')
+    expect(response.body).toContain('26.619000, 106.644000 · 缩放 12')
+    expect(response.body).not.toContain('<b>')
+  })
+
+  it.each([['no position', ''], ['a position off the globe', 'location=95,106']])('says so for %s', async (_case, query) => {
+    const response = await marker(query)
+    expect(response.statusCode).toBe(400)
+    expect(response.body).toContain('位置无效，无法显示地图')
+  })
+})

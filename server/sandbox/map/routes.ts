@@ -1,5 +1,16 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { markerPage } from './marker-page'
 import { addressAt, placesNear, type Position } from './places'
+
+const PAGE_CSS = readFileSync(new URL('./assets/page.css', import.meta.url))
+const TITLE_MAX = 100
+const ZOOM = { lowest: 3, highest: 18, otherwise: 12 }
+
+function zoomOf(value: unknown): number {
+  const zoom = typeof value === 'string' && /^[0-9]{1,2}$/.test(value) ? Number(value) : ZOOM.otherwise
+  return Math.min(ZOOM.highest, Math.max(ZOOM.lowest, zoom))
+}
 
 /** Six groups of five upper-case letters or digits joined by hyphens. */
 export const MAP_KEY = /^[A-Z0-9]{5}(?:-[A-Z0-9]{5}){5}$/
@@ -11,6 +22,11 @@ export const geocoderStatus = { ok: 0, badParameter: 310, badKey: 311, noAddress
 interface GeocoderQuery {
   location?: unknown
   key?: unknown
+}
+
+interface MarkerQuery extends GeocoderQuery {
+  title?: unknown
+  zoom?: unknown
 }
 
 interface SearchQuery extends GeocoderQuery {
@@ -50,6 +66,16 @@ export default async function sandboxMapRoutes(app: FastifyInstance) {
     const address = addressAt(position)
     if (!address) return { status: geocoderStatus.noAddress, message: '查询无结果：该位置没有地址' }
     return { status: geocoderStatus.ok, message: 'query ok', result: { address } }
+  })
+
+  app.get('/sandbox/map/page.css', async (_request, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(PAGE_CSS))
+
+  /** The map page that shows a point: what the app opens to show a service address. */
+  app.get<{ Querystring: MarkerQuery }>('/sandbox/map/marker', async (request, reply) => {
+    const { title, zoom } = request.query
+    const point = parseLocation(request.query.location)
+    const name = typeof title === 'string' ? title.slice(0, TITLE_MAX) : ''
+    return reply.code(point ? 200 : 400).type('text/html; charset=utf-8').send(markerPage(point, name, zoomOf(zoom)))
   })
 
   app.get<{ Querystring: SearchQuery }>('/sandbox/map/search', async (request, reply) => {

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChooseLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, Network, OverlayOptions, Payment, PaymentRequest, Phone, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, ScanCodeOptions, ScanCodeResult, Scanner, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChooseLocationOptions, OpenLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, Network, OverlayOptions, Payment, PaymentRequest, Phone, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, ScanCodeOptions, ScanCodeResult, Scanner, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -113,6 +113,14 @@ export class MemoryMaps implements Maps {
   chooseLocation = async (options: ChooseLocationOptions = {}): Promise<Place | null> => {
     this.pickerOpenings.push(structuredClone(options))
     return this.picked && { ...this.picked }
+  }
+  /** The points shown on the map. */
+  readonly openedLocations: OpenLocationOptions[] = []
+  /** True for a map that cannot open. */
+  openLocationFails = false
+  openLocation = async (options: OpenLocationOptions): Promise<void> => {
+    if (this.openLocationFails) throw new Error('openLocation:fail')
+    this.openedLocations.push({ ...options })
   }
 }
 

@@ -24,6 +24,13 @@ export interface WebPlatformOptions {
   probeUrl: string
 }
 
+/** A new tab that cannot reach back into the app; null when the browser blocked it ("noopener" would always answer null). */
+function openTab(win: Window, url: string): Window | null {
+  const tab = win.open(url, '_blank')
+  if (tab) tab.opener = null
+  return tab
+}
+
 /** The browser as the app's platform. */
 export function createWebPlatform(win: Window, options: WebPlatformOptions): Platform {
   const network = createWebNetwork(win, () => win.fetch(options.probeUrl, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' }, cache: 'no-store' })
@@ -58,7 +65,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
       clearInterval: (handle) => win.clearInterval(handle),
     },
     geolocation,
-    maps: createWebMaps({ fetcher, settings: options.map, geolocation }),
+    maps: createWebMaps({ fetcher, settings: options.map, geolocation, openTab: (url) => openTab(win, url) }),
     // Outside sign-in, payment and scanning open the providers' frames; their code comes when first asked for.
     signIn: fetchedOnUse(() => import('./sign-in').then(({ createWebSignIn }) => createWebSignIn(win, options.sandboxBase)), ['login', 'userProfile']),
     payment: fetchedOnUse(() => import('./payment').then(({ createWebPayment }) => createWebPayment(win, options.sandboxBase)), ['requestPayment']),

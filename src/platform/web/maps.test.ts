@@ -127,3 +127,28 @@ describe('the place picker on the page', () => {
     expect(document.querySelector<HTMLButtonElement>('.place-picker__confirm')!.disabled).toBe(true)
   })
 })
+
+describe('the web map at a point', () => {
+  function mapsOpening(tab: Window | null) {
+    const opened: string[] = []
+    const maps = createWebMaps({ fetcher: fetchAnswering({}).fetcher, settings, geolocation: located(null), openTab: (url) => (opened.push(url), tab) })
+    return { maps, opened }
+  }
+
+  it('opens the map service\'s page of the point with its name and zoom in a tab', async () => {
+    const { maps, opened } = mapsOpening({} as Window)
+    await maps.openLocation({ latitude: park.latitude, longitude: park.longitude, scale: 12, name: park.address })
+    const address = new URL(opened[0])
+    expect(address.origin + address.pathname).toBe('https://map.test/marker')
+    expect(Object.fromEntries(address.searchParams)).toEqual({ location: '26.619,106.644', title: park.address, zoom: '12', key: 'KEY' })
+  })
+
+  it.each([
+    ['the browser blocks the tab', { latitude: 26.6, longitude: 106.6 }, null],
+    ['the position is no number', { latitude: Number.NaN, longitude: 106.6 }, {} as Window],
+    ['the position is off the globe', { latitude: 91, longitude: 106.6 }, {} as Window],
+  ])('fails when %s', async (_case, position, tab) => {
+    const { maps } = mapsOpening(tab)
+    await expect(maps.openLocation({ ...position, name: '某处' })).rejects.toThrow()
+  })
+})

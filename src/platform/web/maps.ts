@@ -1,4 +1,4 @@
-import type { ChooseLocationOptions, Geolocation, Maps, Place, PlaceSearchOptions, Position, ReverseGeocodeResult } from '../types'
+import type { ChooseLocationOptions, Geolocation, Maps, OpenLocationOptions, Place, PlaceSearchOptions, Position, ReverseGeocodeResult } from '../types'
 
 export interface MapServiceSettings {
   /** Address of the map service, ending with "/". */
@@ -18,6 +18,8 @@ export interface WebMapsDeps {
   geolocation: Geolocation
   /** The picker's view, loaded when it is first opened. */
   openPicker?: PlacePickerOpener
+  /** Opens an address in a new browser tab; null when the browser blocked it. Without it the map cannot open. */
+  openTab?: (url: string) => Window | null
 }
 
 interface FoundPlace {
@@ -37,9 +39,16 @@ function readPlace(value: FoundPlace): Place | undefined {
 
 const location = ({ latitude, longitude }: Position) => `${latitude},${longitude}`
 
+const DEFAULT_SCALE = 12
+
+function isPosition({ latitude, longitude }: Position): boolean {
+  return Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180
+}
+
 /**
  * The configured map service over HTTP: GET `<base>geocoder?location=lat,lng&key=` answering `{ status: 0, result: { address } }`,
- * and GET `<base>search?keyword=&location=lat,lng&key=` answering `{ status: 0, data: [{ title, address, location: { lat, lng } }] }`.
+ * GET `<base>search?keyword=&location=lat,lng&key=` answering `{ status: 0, data: [{ title, address, location: { lat, lng } }] }`,
+ * and the map page `<base>marker?location=lat,lng&title=&zoom=&key=`, opened in a tab of its own.
  */
 export function createWebMaps(deps: WebMapsDeps): Maps {
   const { fetcher, settings } = deps
@@ -76,6 +85,12 @@ export function createWebMaps(deps: WebMapsDeps): Maps {
       const open = deps.openPicker ?? (await import('./place-picker')).openPlacePicker
       const center = await startingPoint(options)
       return open({ center, search: (keyword, near) => searchPlaces({ keyword, near }) })
+    },
+    async openLocation({ name, scale = DEFAULT_SCALE, ...position }: OpenLocationOptions) {
+      if (!isPosition(position)) throw new Error('openLocation:fail no position')
+      const query = new URLSearchParams({ location: location(position), title: name, zoom: String(scale), key: settings.key })
+      const tab = deps.openTab?.(`${settings.baseUrl}marker?${query.toString()}`)
+      if (!tab) throw new Error('openLocation:fail the browser blocked the map')
     },
   }
 }
