@@ -27,7 +27,7 @@ describe('the update check', () => {
     const server = await buildTestServer()
     const versions = createAppVersionRepository(server.app.db)
     for (const appVersion of ['1.0.10', '1.0.9']) {
-      versions.add({ id: appVersion, deviceType: 'APP', appVersion, packageFileId: null, remark: [], forceUpdate: true }, '2025-01-01T00:00:00Z')
+      await versions.add({ id: appVersion, deviceType: 'APP', appVersion, packageFileId: null, remark: [], forceUpdate: true }, '2025-01-01T00:00:00Z')
     }
     expect((await server.post<{ appVersion: string }>(NEWEST, { deviceType: 'APP' })).body.data?.appVersion).toBe('1.0.10')
   })

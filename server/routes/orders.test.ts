@@ -231,6 +231,14 @@ describe('refunds', () => {
       .toEqual([{ sourceType: 'PAYMENT_REFUND', totalAmount: 20800, commissionAmount: 17370 }])
   })
 
+  it('completes a refund that returns nothing without an entry in the log', async () => {
+    const server = await demoServer()
+    await server.app.db.query.updateTable('refunds').set({ walletAmount: 0, providerAmount: 0 }).where('orderId', '=', seededOrders.REFUNDING).execute()
+    expect((await server.post(REFUND_DONE, { id: seededOrders.REFUNDING })).body.status).toBe('OK')
+    expect(await stateOf(server, seededOrders.REFUNDING)).toMatchObject({ status: 'REFUND' })
+    expect(Number(await server.value(sql`SELECT COUNT(*) FROM commission_logs WHERE order_id = ${seededOrders.REFUNDING}`))).toBe(0)
+  })
+
   it('keeps the back office\'s reason when it refuses', async () => {
     const server = await demoServer()
     const reply = await call(server, 'backOffice', AUDIT, { id: seededOrders.awaitingAudit, auditStatus: 'REFUSE', reason: '  服务已完成  ' })
@@ -258,6 +266,21 @@ describe('cancelling a payment and paying again', () => {
     expect(await server.row(sql`SELECT status FROM orders WHERE id = ${payingOrders.smallBalance}`)).toEqual({ status: 'WAIT' })
     expect(await wallet()).toEqual({ availableTotalAmount: 1000, heldAmount: 0 })
     expect(await server.value(sql`SELECT status FROM payment_orders WHERE prepay_id = ${paid.body.data?.prepayId}`)).toBe('VOID')
+  })
+
+  it('ends either paid or waiting when the payment is cancelled while the provider\'s notification arrives', async () => {
+    const server = await demoServer()
+    const token = await server.login(payingCustomer.mobile)
+    const prepayId = await server.value(sql`SELECT prepay_id FROM payment_orders WHERE order_id = ${payingOrders.paying}`)
+    const [cancelled, notified] = await Promise.all([
+      server.post(CANCEL_PAY, { id: payingOrders.paying }, token),
+      server.post('/sandbox/pay/notify-again', { prepayId, signature: 'valid' }),
+    ])
+    expect([cancelled.statusCode, notified.statusCode]).toEqual([200, 200])
+    const outcome = await server.row<{ status: string, situation: string, payment: string }>(sql`SELECT o.status, c.situation, p.status AS payment
+      FROM orders o, coupons c, payment_orders p WHERE o.id = ${payingOrders.paying} AND c.id = ${seededCoupons.inUse} AND p.prepay_id = ${prepayId}`)
+    expect([{ status: 'PAID', situation: 'USED', payment: 'PAID' }, { status: 'WAIT', situation: 'NONE', payment: 'VOID' }]).toContainEqual(outcome)
+    expect(cancelled.body.status === 'OK').toBe(outcome?.status === 'WAIT')
   })
 
   it('gives the coupon held by the payment back', async () => {
@@ -314,6 +337,12 @@ describe('the order lists', () => {
     expect(all.body.data?.items.map((item) => item.id)).toContain(payingOrders.paying)
     const liu = await server.post<Page>('/admin/order/page_back', { ...tab({}), serviceUserId: seedId('technician', 13) }, token)
     expect(liu.body.data?.items.map((item) => item.id)).toEqual([seededOrders.inService, seededOrders.REFUNDING])
+  })
+
+  it('opens any customer\'s order for the back-office user, and nobody else\'s for a customer', async () => {
+    const server = await demoServer()
+    expect(await call(server, 'backOffice', '/admin/order/detail', { id: seededOrders.awaitingAudit, useCoupon: null })).toMatchObject({ status: 'OK', data: { id: seededOrders.awaitingAudit, status: 'APPLY_REFUND' } })
+    expect(await call(server, 'stranger', '/admin/order/detail', { id: seededOrders.awaitingAudit, useCoupon: null })).toMatchObject({ status: 'ERROR', errorMsg: '订单不存在' })
   })
 
   it.each<[string, Who]>([['the order customer', 'owner'], ['a customer without orders', 'stranger']])('refuses the back-office list to %s', async (_case, who) => {

@@ -43,10 +43,13 @@ export const notificationReplies = {
 export const NOTIFICATION_PATH = '/api/pay/notify'
 
 export default async function paymentRoutes(app: FastifyInstance) {
-  const { payments } = app.services
+  const { payments, orders } = app.services
 
   post(app, '/admin/order/detail', { body: t.object({ id: t.id({ message: '订单不存在' }), useCoupon: idOrNone(), agentBusinessId }), reply: orderDetail },
-    (request) => readOrderDetail(app.db, currentUser(request).id, request.body.id))
+    (request) => {
+      const { id } = currentUser(request)
+      return readOrderDetail(app.db, orders.isBackOffice(id) ? null : id, request.body.id)
+    })
 
   post(app, '/admin/order_annex/detail', { body: t.object({ id: t.id({ message: '订单不存在' }), agentBusinessId }), reply: orderAnnex },
     (request) => readOwnOrderAnnex(app.db, currentUser(request).id, request.body.id))

@@ -52,5 +52,8 @@ export default {
     }
     for (const { technician, day, hour, status } of heldSlots) await orders.insert(order(technician, slotInstant(dates[day], hour * 60), 60, status))
     for (const date of dates) await orders.insert(order(fullyBookedTechnician, slotInstant(date, 8 * 60), WHOLE_DAY_MINUTES, 'PAID'))
+    // Paid through the provider when they were booked; the one being paid holds the provider's share.
+    await db.query.updateTable('orders').set((eb) => ({ payAmount: eb.ref('totalAmount') })).where('userId', '=', bookingCustomer.id).execute()
+    await db.query.updateTable('orders').set({ paidAt: createdAt }).where('userId', '=', bookingCustomer.id).where('status', '=', 'PAID').execute()
   },
 } satisfies Seed

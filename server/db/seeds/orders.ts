@@ -55,6 +55,7 @@ export const seededOrders = {
   awaitingAuditByProvider: order(11),
   REFUNDING: order(12),
   REFUND: order(13),
+  /** REFUSE, with 王师傅, whose level shows no badge and who has no picture */
   REFUSE: order(14),
   CANCEL: order(15),
   /** PAID, not begun: two projects (one booked twice), two technicians and a remark */
@@ -106,7 +107,7 @@ const orderSeeds: OrderSeed[] = [
   { id: seededOrders.awaitingAuditByProvider, status: 'APPLY_REFUND', lines: [{ project: MASSAGE }], technicians: [24], payment: 'provider', minutesAgo: 21, day: 5, hour: 10 },
   { id: seededOrders.REFUNDING, status: 'REFUNDING', lines: [{ project: SHOULDERS }], technicians: [13], payment: 'provider', minutesAgo: 23, day: 4, hour: 19 },
   { id: seededOrders.REFUND, status: 'REFUND', lines: [{ project: MASSAGE }], technicians: [36], payment: 'mixed', minutesAgo: 25, day: 5, hour: 15 },
-  { id: seededOrders.REFUSE, status: 'REFUSE', lines: [{ project: SHOULDERS }], technicians: [1], payment: 'provider', minutesAgo: 27, day: -3, hour: 10 },
+  { id: seededOrders.REFUSE, status: 'REFUSE', lines: [{ project: SHOULDERS }], technicians: [3], payment: 'provider', minutesAgo: 27, day: -3, hour: 10 },
   { id: seededOrders.CANCEL, status: 'CANCEL', lines: [{ project: MASSAGE }], technicians: [1], payment: 'none', minutesAgo: 29, day: -3, hour: 16 },
   { id: seededOrders.severalLines, status: 'PAID', serviceStatus: 'NONE', lines: [{ project: MASSAGE, total: 2 }, { project: HEAD }], technicians: [24, 36], payment: 'provider', remarks: '家里有宠物，请提前电话联系', minutesAgo: 31, day: 1, hour: 19 },
   { id: seededOrders.packageAtMerchant, status: 'PAID', serviceStatus: 'NONE', lines: [{ project: MAKEUP_WITH_PACKAGES, withPackage: true }], technicians: [4], payment: 'provider', store: { id: merchantId(1), name: '悦颜美妆工作室' }, remarks: '婚礼跟妆，请带齐工具', contactsName: '13912345678', minutesAgo: 33, day: 5, hour: 8 },

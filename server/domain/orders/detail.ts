@@ -75,10 +75,13 @@ export async function orderInfos(db: Db, orders: OrderRow[]): Promise<OrderDetai
   })
 }
 
-/** One order of its owner with its lines, technicians and contact; another user's order is refused as unknown. */
-export async function readOrderDetail(db: Db, userId: string, id: string): Promise<OrderDetail> {
-  const order = await db.query.selectFrom('orders').selectAll().where('id', '=', id).where('userId', '=', userId).executeTakeFirst()
-  if (!order) throw new Refusal(ORDER_UNKNOWN)
+/**
+ * One order of its owner (null: of any customer, for the back office) with its lines, technicians and contact;
+ * another user's order is refused as unknown.
+ */
+export async function readOrderDetail(db: Db, userId: string | null, id: string): Promise<OrderDetail> {
+  const order = await db.query.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst()
+  if (!order || (userId !== null && order.userId !== userId)) throw new Refusal(ORDER_UNKNOWN)
   const [info] = await orderInfos(db, [order])
   return info
 }

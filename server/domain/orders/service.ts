@@ -168,7 +168,8 @@ export function createOrderService(context: DomainContext, orders: OrderReposito
 
     /**
      * The effect of the provider's refund notification, whose signature the notification route checked: the order
-     * is refunded, the wallet's share returned to the wallet, and the refund entered in the customer's log.
+     * is refunded, the wallet's share returned to the wallet, and the refund (when it returns anything) entered in
+     * the customer's log.
      */
     async completeRefund(notice: RefundNotice): Promise<void> {
       const refund = await orders.refund(notice.orderId)
@@ -177,10 +178,8 @@ export function createOrderService(context: DomainContext, orders: OrderReposito
       const order = await act(notice.orderId, null, 'refundComplete', { status: 'REFUND' })
       if (!(await orders.completed(order.id, isoTime(clock.now())))) throw new Refusal(wrongState('refundComplete'))
       if (refund.walletAmount > 0) await orders.credit(order.userId, refund.walletAmount, ids.next())
-      await log({
-        userId: order.userId, orderId: order.id, sourceType: 'PAYMENT_REFUND',
-        totalAmount: order.payAmount + order.walletAmount, commissionAmount: refund.walletAmount + refund.providerAmount,
-      })
+      const returned = refund.walletAmount + refund.providerAmount
+      if (returned > 0) await log({ userId: order.userId, orderId: order.id, sourceType: 'PAYMENT_REFUND', totalAmount: order.payAmount + order.walletAmount, commissionAmount: returned })
     },
 
     /** For the sandbox provider: the share of an order's refund it is to return, while the refund is under way. */

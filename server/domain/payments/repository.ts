@@ -40,6 +40,10 @@ export function createPaymentRepository(db: Db) {
     async openPaymentOrder(orderId: string): Promise<PaymentOrderRow | undefined> {
       return db.query.selectFrom('payment_orders').selectAll().where('orderId', '=', orderId).where('status', '=', 'OPEN').executeTakeFirst()
     },
+    /** Locks the order's open payment order, if any, until the transaction ends. */
+    async lockOpenPaymentOrder(orderId: string): Promise<void> {
+      await db.engine.lockedRows(db.query.selectFrom('payment_orders').select('id').where('orderId', '=', orderId).where('status', '=', 'OPEN')).execute()
+    },
     /** The payment order of a prepay id, locked until the transaction ends. */
     async lockedPaymentOrder(prepayId: string): Promise<PaymentOrderRow | undefined> {
       return db.engine.lockedRows(db.query.selectFrom('payment_orders').selectAll().where('prepayId', '=', prepayId)).executeTakeFirst()

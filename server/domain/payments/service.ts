@@ -132,8 +132,12 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     return paymentOrderView(await signingMerchant(), await issue(forOrder(order.id), order.userId, wanted, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }))
   }
 
-  /** The user's own order, locked until the transaction ends; another user's order is unknown. */
+  /**
+   * The user's own order, locked until the transaction ends; another user's order is unknown. Its open payment
+   * order is locked first, as the provider's notification locks them, so the two never wait for each other.
+   */
   async function ownOrder(userId: string, orderId: string): Promise<OrderRow> {
+    await payments.lockOpenPaymentOrder(orderId)
     const order = await payments.lockedOrder(orderId)
     if (!order || order.userId !== userId) throw new Refusal(ORDER_UNKNOWN)
     return order
