@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { precompress } from './build/compress.ts'
 import { iconFontAsFile } from './build/icon-font-file.ts'
+import { inlineFirstPaintStyle } from './build/inline-first-paint-style.ts'
 import { localFontsOnly } from './build/local-fonts.ts'
 import { preloadFirstScreen } from './build/preload-entry.ts'
 import { designUnits } from './build/rpx.ts'
@@ -28,7 +29,8 @@ export default defineConfig({
     iconFontAsFile(),
     vue(),
     components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    preloadFirstScreen(['src/main.ts', 'src/pages/index/index.ts', 'src/pages/index/index.vue']),
+    preloadFirstScreen({ withPage: ['src/main.ts'], afterFirstPaint: ['src/pages/index/index.ts', 'src/pages/index/index.vue'] }),
+    inlineFirstPaintStyle(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -25,12 +25,14 @@ export async function measureOfflineVisit(appUrl: string): Promise<{ listShown: 
       return ['config/get', 'map/geocoder', 'get-by-address', 'store_project_presentation/page', 'advertisement/list']
         .every((path) => kept.some((request) => request.url.includes(path)))
     }, undefined, { timeout: 20_000, polling: 200 })
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000, polling: 200 })
     const online = await names(page)
     // Right after its first activation the worker does not yet answer navigations in headless Chromium (the page
     // itself is already controlled); a few seconds later it does.
     await page.waitForTimeout(3000)
     await context.setOffline(true)
-    await page.reload()
+    // A page the worker did not answer is a visit that failed, not a bench that failed.
+    if (!await page.reload().then(() => true, () => false)) return { listShown: false, noticeShown: false }
     await pastSplash(page)
     const noticeShown = await page.getByRole('status').filter({ hasText: '网络已断开' }).waitFor({ timeout: 10_000 }).then(() => true, () => false)
     const listShown = await page.locator('.home-projects .project').first().waitFor({ timeout: 10_000 }).then(async () =>

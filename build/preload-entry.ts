@@ -9,11 +9,22 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+export interface FirstScreenModules {
+  /** Announced in the page: fetched from the start. */
+  withPage: string[]
+  /**
+   * Announced once the first frame is on screen, so they do not hold it back: kept in a
+   * `<template data-after-first-paint>` of the page, whose preloads the entry moves into the page.
+   */
+  afterFirstPaint: string[]
+}
+
 /**
- * The first screen's lazily loaded chunks (its model and view, with what they import) are announced in the
- * page, so the browser fetches them with the entry instead of one after the other once each is asked for.
+ * The first screen's lazily loaded chunks (the app's, and the home screen's model and view, with what they import)
+ * are announced by the page, so the browser fetches them together instead of one after the other once each is
+ * asked for.
  */
-export function preloadFirstScreen(modules: string[]): Plugin {
+export function preloadFirstScreen({ withPage, afterFirstPaint }: FirstScreenModules): Plugin {
   let base = '/'
   return {
     name: 'lumivo-preload-first-screen',
@@ -34,19 +45,24 @@ export function preloadFirstScreen(modules: string[]): Plugin {
           for (const imported of byFile.get(fileName)?.imports ?? []) collect(imported, into)
         }
         for (const chunk of chunks) if (chunk.isEntry) collect(chunk.fileName, loadedWithEntry)
-        const wanted = new Set<string>()
-        for (const chunk of chunks) {
-          if (chunk.facadeModuleId && modules.some((module) => chunk.facadeModuleId!.endsWith(module))) collect(chunk.fileName, wanted)
-        }
-        const tags: HtmlTagDescriptor[] = []
-        for (const fileName of wanted) {
-          if (loadedWithEntry.has(fileName)) continue
-          // A plain preload only fetches; a module preload would also compile on the main thread before the first paint.
-          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' })
-          for (const css of byFile.get(fileName)?.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${css}` }, injectTo: 'head' })
+        const wanted = (modules: string[]) => {
+          const files = new Set<string>()
+          for (const chunk of chunks) {
+            if (chunk.facadeModuleId && modules.some((module) => chunk.facadeModuleId!.endsWith(module))) collect(chunk.fileName, files)
           }
+          return [...files].filter((fileName) => !loadedWithEntry.has(fileName))
         }
+        const announced = wanted(withPage)
+        const later = wanted(afterFirstPaint).filter((fileName) => !announced.includes(fileName))
+        const preloads = (fileNames: string[]): HtmlTagDescriptor[] => fileNames.flatMap((fileName) => [
+          // A plain preload only fetches; a module preload would also compile on the main thread before the first paint.
+          { tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const },
+          ...[...byFile.get(fileName)?.viteMetadata?.importedCss ?? []].map((css) => (
+            { tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${css}` }, injectTo: 'head' as const }
+          )),
+        ])
+        const tags = preloads(announced)
+        if (later.length > 0) tags.push({ tag: 'template', attrs: { 'data-after-first-paint': true }, children: preloads(later), injectTo: 'head' })
         return tags
       },
     },

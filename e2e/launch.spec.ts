@@ -101,6 +101,8 @@ test('a link that no screen answers opens the home tab and says so', async ({ pa
 test('the browser back goes back one screen of a deeper stack, and leaves the app from a tab', async ({ page }) => {
   await page.goto('about:blank')
   await page.goto('/')
+  // An address typed into the bar is followed once the app has started and marks the history as its own.
+  await expect.poll(() => page.evaluate(() => (history.state as { lumivo?: string } | null)?.lumivo)).toBe('top')
   await page.evaluate(() => { window.location.hash = '#/pages/hotel/index' })
   await expect(page.locator('.screen[data-route="pages/hotel/index"]')).toBeVisible()
   await page.evaluate(() => { window.location.hash = '#/pages/statement/law' })

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
-const SOURCES = ['src', 'index.html', 'vite.config.ts']
+const SOURCES = ['src', 'index.html', 'vite.config.ts', 'build']
 
 function newestChange(path: string): number {
   if (!existsSync(path) || path.endsWith('.test.ts')) return 0

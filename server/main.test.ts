@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
@@ -77,6 +78,39 @@ describe('the built app', () => {
       'referrer-policy': 'strict-origin-when-cross-origin',
     })
     expect(PAGE_CSP.split(';')).toEqual(expect.arrayContaining(["default-src 'self'", "frame-ancestors 'none'"]))
+  })
+
+  it('allows in its policy exactly the inline styles its build lists, and nothing else inline', async () => {
+    const withInlineStyle = mkdtempSync(join(tmpdir(), 'lumivo-app-'))
+    const hash = `sha256-${createHash('sha256').update('.splash{color:gold}').digest('base64')}`
+    writeFileSync(join(withInlineStyle, 'index.html'), '<!doctype html><style>.splash{color:gold}</style>')
+    mkdirSync(join(withInlineStyle, '.vite'))
+    writeFileSync(join(withInlineStyle, '.vite/inline-styles.json'), JSON.stringify({ styleHashes: [hash] }))
+    try {
+      const server = await buildTestServer({ appDir: withInlineStyle })
+      for (const url of ['/', '/api/config/get']) {
+        const policy = String((await server.app.inject({ method: 'GET', url })).headers['content-security-policy']).split(';')
+        expect(policy).toContain(`style-src 'self' '${hash}'`)
+        expect(policy.join(';')).not.toContain('unsafe-inline')
+      }
+    } finally {
+      rmSync(withInlineStyle, { recursive: true, force: true })
+    }
+  })
+
+  it.each([
+    ['a source that is no hash', { styleHashes: ["'unsafe-inline'"] }],
+    ['no list', {}],
+  ])('refuses to start on a build whose inline styles list holds %s', async (_case, listed) => {
+    const tampered = mkdtempSync(join(tmpdir(), 'lumivo-app-'))
+    writeFileSync(join(tampered, 'index.html'), '<!doctype html><title>Lumivo</title>')
+    mkdirSync(join(tampered, '.vite'))
+    writeFileSync(join(tampered, '.vite/inline-styles.json'), JSON.stringify(listed))
+    try {
+      await expect(buildTestServer({ appDir: tampered })).rejects.toThrow("does not list the page's style hashes")
+    } finally {
+      rmSync(tampered, { recursive: true, force: true })
+    }
   })
 
   it.each([

@@ -20,7 +20,8 @@ import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
 import { SANDBOX_NOTIFICATION_KEY } from './http/notification'
 import { SANDBOX_PAYMENT_KEY } from './domain/payments/signing'
 import { registerErrorHandling } from './http/errors'
-import { registerSecurityHeaders } from './http/headers'
+import { registerSecurityHeaders, securityHeaders } from './http/headers'
+import { inlineStyleHashes } from './http/inline-styles'
 import { registerLimits } from './http/limits'
 import { registerPages } from './http/pages'
 import { loggerOptions } from './http/request-log'
@@ -82,14 +83,15 @@ async function domainContext(options: ServerOptions): Promise<DomainContext> {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const headers = securityHeaders(inlineStyleHashes(options.appDir ?? null))
   const app = Fastify({
     logger: loggerOptions(options.logger),
     logController: new LogController({ disableRequestLogging: options.logRequests === false }),
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
-    frameworkErrors: answerUnroutable,
-    clientErrorHandler: answerUnparsable,
+    frameworkErrors: answerUnroutable(headers.everyReply),
+    clientErrorHandler: answerUnparsable(headers.everyReply),
   })
   // Two servers on one SQLite folder would hand out the same identifiers; on PostgreSQL several may share one.
   const release = options.database || options.dataDir === IN_MEMORY ? () => undefined : claimDataFolder(options.dataDir)
@@ -123,7 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerJsonBody(app)
   registerErrorHandling(app)
-  await registerSecurityHeaders(app)
+  registerSecurityHeaders(app, headers)
   registerSessionGuard(app)
   await registerLimits(app, createCounters(context))
   for (const plugin of routePlugins) await app.register(plugin)

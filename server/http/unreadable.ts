@@ -2,7 +2,6 @@ import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions }
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import { refused } from './envelope'
-import { securityHeaders } from './headers'
 
 /**
  * Requests the framework cannot hand to a route, answered like every other refusal: an "ERROR" envelope with the
@@ -11,9 +10,11 @@ import { securityHeaders } from './headers'
 
 const ADDRESS_REFUSED = '请求地址不正确'
 
-/** An address that cannot be decoded (`/api/config/%`) or whose parts are far too long. */
-export function answerUnroutable(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(400).headers(securityHeaders()).send(refused(ADDRESS_REFUSED))
+/** An address that cannot be decoded (`/api/config/%`) or whose parts are far too long; `headers` are every reply's. */
+export function answerUnroutable(headers: Readonly<Record<string, string>>) {
+  return (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
+    void reply.code(400).headers(headers).send(refused(ADDRESS_REFUSED))
+  }
 }
 
 function clientRefusal(error: NodeJS.ErrnoException): { status: number, message: string } {
@@ -23,14 +24,16 @@ function clientRefusal(error: NodeJS.ErrnoException): { status: number, message:
 }
 
 /** A request Node cannot parse (an oversized header or address, a false `Content-Length`): the socket gets the envelope and closes. */
-export const answerUnparsable: NonNullable<FastifyServerOptions['clientErrorHandler']> = (error, socket: Socket) => {
-  if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed) return
-  if (socket.writable) {
-    const { status, message } = clientRefusal(error as NodeJS.ErrnoException)
-    const body = JSON.stringify(refused(message))
-    const headers = { ...securityHeaders(), 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' }
-    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`)
-    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`)
+export function answerUnparsable(headers: Readonly<Record<string, string>>): NonNullable<FastifyServerOptions['clientErrorHandler']> {
+  return (error, socket: Socket) => {
+    if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed) return
+    if (socket.writable) {
+      const { status, message } = clientRefusal(error as NodeJS.ErrnoException)
+      const body = JSON.stringify(refused(message))
+      const replyHeaders = { ...headers, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' }
+      const lines = Object.entries(replyHeaders).map(([name, value]) => `${name}: ${value}`)
+      socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`)
+    }
+    socket.destroy(error)
   }
-  socket.destroy(error)
 }

@@ -16,12 +16,13 @@ async function upload(parts: FilePart[], token?: string) {
 }
 
 describe('pictures by identifier', () => {
-  it.each([DEFAULT_AVATAR_ID, ...Object.keys(builtinCards)])('serves the built-in picture %s', async (id) => {
+  it.each([DEFAULT_AVATAR_ID, ...Object.keys(builtinCards)])('serves the built-in picture %s, drawn of shapes without text to lay out', async (id) => {
     const server = await buildTestServer()
     const response = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toBe('image/svg+xml')
     expect(response.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+    expect(response.body).not.toContain('<text')
     expect(response.headers['content-security-policy']).toContain("default-src 'none'")
   })
 

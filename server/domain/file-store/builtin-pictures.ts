@@ -20,7 +20,8 @@ export const builtinCards: Record<string, CardPicture> = {
   '1301030919305433090': { width: 290, height: 290, label: 'Lumivo', colors: GOLD, round: true },
   '1316950374543790082': { width: 120, height: 120, label: '', colors: TEAL, round: true },
   '1318435094091796481': { width: 750, height: 1334, label: '邀请好友 一起焕活', colors: ROSE },
-  '1334415371670654978': { width: 750, height: 1334, label: 'Lumivo 健康到家', colors: NIGHT },
+  // The splash's picture: light over the splash the page paints, whose brand and slogan show through.
+  '1334415371670654978': { width: 750, height: 1334, label: 'Lumivo 健康到家', colors: NIGHT, groundless: true },
   '1340917184657887233': { width: 40, height: 40, label: '店', colors: TEAL, round: true },
 }
 

@@ -1,28 +1,64 @@
 export interface CardPicture {
   width: number
   height: number
+  /** What the picture shows: its title, and what places its shapes; it is not painted. */
   label: string
   colors: [string, string]
   /** A round picture (buttons, badges) instead of a rounded card. */
   round?: boolean
+  /** Only the shapes, without the gradient ground: the page's own drawing beneath shows through. */
+  groundless?: boolean
 }
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`)
 }
 
-/** A gradient card with a centred label, drawn as SVG. */
-export function drawCard({ width, height, label, colors, round = false }: CardPicture): string {
-  const fontSize = Math.max(10, Math.round(Math.min(height * 0.32, (width * 0.8) / Math.max(1, label.length))))
-  const shape = round
+/** A number from 0 to 1 that a label always gives, so each picture keeps its own arrangement. */
+function spread(label: string, salt: number): number {
+  let hash = 2166136261
+  for (const char of `${salt}:${label}`) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619)
+  return ((hash >>> 0) % 1000) / 1000
+}
+
+function frame(width: number, height: number, title: string, colors: [string, string], body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img">`
+    + (title ? `<title>${escapeXml(title)}</title>` : '')
+    + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colors[0]}"/><stop offset="1" stop-color="${colors[1]}"/></linearGradient></defs>`
+    + `${body}</svg>`
+}
+
+function ground(width: number, height: number, round: boolean): string {
+  return round
     ? `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}" fill="url(#g)"/>`
     : `<rect width="${width}" height="${height}" rx="${Math.round(Math.min(width, height) * 0.06)}" fill="url(#g)"/>`
-  const text = label
-    ? `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" font-weight="bold" fill="#ffffff">${escapeXml(label)}</text>`
-    : ''
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`
-    + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colors[0]}"/><stop offset="1" stop-color="${colors[1]}"/></linearGradient></defs>`
-    + `${shape}${text}</svg>`
+}
+
+/**
+ * A gradient card with two soft light circles, drawn as SVG of plain shapes: no text to lay out, so a page of
+ * them paints in little time. The label names it and places the circles; round ones (buttons, badges) are the
+ * gradient alone.
+ */
+export function drawCard({ width, height, label, colors, round = false, groundless = false }: CardPicture): string {
+  if (round) return frame(width, height, label, colors, ground(width, height, true))
+  const size = Math.min(width, height)
+  const circles = [0, 1].map((index) => {
+    const r = Math.round(size * (index === 0 ? 0.42 : 0.24))
+    // Inside the card, so none shows past its rounded edge.
+    const cx = Math.round(r + (width - 2 * r) * spread(label, index * 2))
+    const cy = Math.round(r + (height - 2 * r) * spread(label, index * 2 + 1))
+    // Fainter over the page's own drawing, whose words must stay easy to read.
+    const opacity = (index === 0 ? 0.12 : 0.18) / (groundless ? 3 : 1)
+    return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#ffffff" fill-opacity="${opacity.toFixed(2)}"/>`
+  }).join('')
+  return frame(width, height, label, colors, `${groundless ? '' : ground(width, height, false)}${circles}`)
+}
+
+/** A grey card that says in words what is wrong, for the few places a picture cannot be had. */
+export function drawNotice(width: number, height: number, notice: string): string {
+  const fontSize = Math.max(10, Math.round(Math.min(height * 0.32, (width * 0.8) / Math.max(1, notice.length))))
+  const text = `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" font-weight="bold" fill="#ffffff">${escapeXml(notice)}</text>`
+  return frame(width, height, notice, ['#D5D9E0', '#B8BEC9'], `${ground(width, height, false)}${text}`)
 }
 
 /** The default avatar: a head and shoulders on a soft background. */
@@ -33,4 +69,4 @@ export function drawAvatar(): string {
     + '<path d="M30 190c6-44 36-66 70-66s64 22 70 66z" fill="#AEB8CC"/></svg>'
 }
 
-export const MISSING_PICTURE = drawCard({ width: 300, height: 300, label: '图片不存在', colors: ['#D5D9E0', '#B8BEC9'] })
+export const MISSING_PICTURE = drawNotice(300, 300, '图片不存在')

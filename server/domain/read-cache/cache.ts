@@ -9,18 +9,24 @@ const MOST_ENTRIES = 2000
 
 export type Encoding = 'br' | 'gzip'
 
+/** The encodings a reply is offered in, best first, and how an `Accept-Encoding` header names each. */
+const ENCODINGS = (['br', 'gzip'] as const).map((name) => ({ name, named: new RegExp(`\\b${name}\\b`) }))
+
 /** Below this a compressed reply saves less than it costs. */
 const COMPRESS_FROM_BYTES = 1024
 
 /** A kept reply: its text, and its compressed forms, each made the first time a client asks for it. */
 export class KeptReply {
   private readonly encoded = new Map<Encoding, Buffer>()
-  constructor(readonly version: number, readonly text: string) {}
+  private readonly compressible: boolean
+  constructor(readonly version: number, readonly text: string) {
+    this.compressible = Buffer.byteLength(text) >= COMPRESS_FROM_BYTES
+  }
 
   /** The reply in the first of the encodings the client accepts that pays, or null for the text as it is. */
   encodedFor(accepted: string | undefined): { encoding: Encoding, body: Buffer } | null {
-    if (!accepted || Buffer.byteLength(this.text) < COMPRESS_FROM_BYTES) return null
-    const encoding = (['br', 'gzip'] as const).find((name) => new RegExp(`\\b${name}\\b`).test(accepted))
+    if (!accepted || !this.compressible) return null
+    const encoding = ENCODINGS.find(({ named }) => named.test(accepted))?.name
     if (!encoding) return null
     let body = this.encoded.get(encoding)
     if (!body) {

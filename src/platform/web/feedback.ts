@@ -1,7 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { Feedback, ToastOptions } from '../types'
-import { showActionSheet } from './action-sheet'
 
 /** Toasts, dialogs and the loading indicator drawn by Vant. Dialogs wait for each other, so none is lost. */
 export function createWebFeedback(doc: Document): Feedback {
@@ -44,6 +43,7 @@ export function createWebFeedback(doc: Document): Feedback {
       loadingShown = false
       closeToast()
     },
-    actionSheet: (options) => showActionSheet(doc, options),
+    // Like the dialog, the action sheet's code is fetched the first time one opens.
+    actionSheet: (options) => import('./action-sheet').then(({ showActionSheet }) => showActionSheet(doc, options)),
   }
 }

@@ -3,6 +3,7 @@ import { createWebDevice } from './device'
 
 export { OVERLAY_CLOSE_EVENT, QUIT_EVENT } from './device'
 import { createWebFeedback } from './feedback'
+import { fetchedOnUse } from './fetched-on-use'
 import { createWebGeolocation } from './geolocation'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
@@ -10,11 +11,8 @@ import { createWebNetwork } from './network'
 import { KEPT_REPLY_HEADER } from './offline-replies'
 import { createSeenReads, keepOfflineShell } from './offline-shell'
 import { createWebMaps, type MapServiceSettings } from './maps'
-import { createWebPayment } from './payment'
 import { createWebPhone } from './phone'
-import { createWebScanner } from './scanner'
 import { createWebShare } from './share'
-import { createWebSignIn } from './sign-in'
 import { createWebStore } from './storage'
 
 export interface WebPlatformOptions {
@@ -68,11 +66,12 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     },
     geolocation,
     maps: createWebMaps({ fetcher, settings: options.map, geolocation, openTab: (url) => openTab(win, url) }),
-    signIn: createWebSignIn(win, options.sandboxBase),
-    payment: createWebPayment(win, options.sandboxBase),
+    // Outside sign-in, payment and scanning open the providers' frames; their code comes when first asked for.
+    signIn: fetchedOnUse(() => import('./sign-in').then(({ createWebSignIn }) => createWebSignIn(win, options.sandboxBase)), ['login', 'userProfile']),
+    payment: fetchedOnUse(() => import('./payment').then(({ createWebPayment }) => createWebPayment(win, options.sandboxBase)), ['requestPayment']),
     share: createWebShare(win),
     media: createWebMedia(win.document),
-    scanner: createWebScanner(win, options.sandboxBase),
+    scanner: fetchedOnUse(() => import('./scanner').then(({ createWebScanner }) => createWebScanner(win, options.sandboxBase)), ['scanCode']),
     phone: createWebPhone(win.document),
     network,
   }
