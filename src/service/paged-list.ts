@@ -27,7 +27,10 @@ export interface PagedListTexts {
 }
 
 export interface PagedListOptions<T> {
-  url: string
+  /** The path, or how to find it at each request (a list whose path depends on who is signed in). */
+  url: string | (() => string)
+  /** The service region is not added to the request. @default false */
+  noAgent?: boolean
   /** Sent as `limit`. */
   pageSize: number
   /** The request's fields besides `page` and `limit`. */
@@ -41,8 +44,8 @@ export interface PagedListOptions<T> {
   holdLoadingToast?: boolean
   /** The page count before the first reply; the last page counts as reached. @default 1 */
   initialPages?: number | ''
-  /** Sees every page that arrived before it is shown; answering false keeps the list as it is and ends the paging. */
-  arrived?(page: Page<T>, first: boolean): boolean | void
+  /** Sees every page that arrived (and the reply's `data` as sent) before it is shown; answering false keeps the list as it is and ends the paging. */
+  arrived?(page: Page<T>, first: boolean, data: unknown): boolean | void
 }
 
 /** What a request for a further page became: asked, refused while a page loads, or the end of the list. */
@@ -84,7 +87,7 @@ export function createPagedList<T>(ctx: PagedListContext, options: PagedListOpti
     const further = page > 1
     const current = latest.begin()
     phase.value = 'loading'
-    const outcome = await outcomeOf(ctx.request({ url: options.url, data: { ...options.fields(), page, limit: options.pageSize } }))
+    const outcome = await outcomeOf(ctx.request({ url: typeof options.url === 'string' ? options.url : options.url(), data: { ...options.fields(), page, limit: options.pageSize }, noAgent: options.noAgent }))
     if (!current() || !ctx.isOpen()) return
     // A refusal's message has taken the loading toast's place already.
     if (toastHeld && outcome.kind !== 'refused') ctx.ui.hideToast()
@@ -97,7 +100,7 @@ export function createPagedList<T>(ctx: PagedListContext, options: PagedListOpti
       return
     }
     const arrived = readPage(outcome.data, options.readItem)
-    if (options.arrived?.(arrived, !further) === false) {
+    if (options.arrived?.(arrived, !further, outcome.data) === false) {
       phase.value = 'done'
       return
     }

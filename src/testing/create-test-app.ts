@@ -2,7 +2,7 @@ import { resolveAddress } from '../app/address'
 import { createLumivoApp, type LumivoApp } from '../app/create-app'
 import { loadModel } from '../app/screen-registry'
 import { findScreen } from '../app/screen-table'
-import { defaultBuildSettings } from '../app/settings'
+import { defaultBuildSettings, type BuildSettings } from '../app/settings'
 import type { ScreenHooks } from '../app/screen'
 import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest, type Route } from '../platform/memory'
 import type { SystemInfo } from '../platform/types'
@@ -18,6 +18,8 @@ export interface TestAppOptions {
   keys?: Partial<KeyTable>
   system?: Partial<SystemInfo>
   appVersion?: string
+  /** Build settings that differ from the defaults. */
+  settings?: Partial<BuildSettings>
   /** Starts signed in: a session token and this user (or a default one) in the store. */
   signedIn?: boolean | Partial<UserInfo>
 }
@@ -50,6 +52,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   for (const [key, value] of Object.entries({ ...signedIn, ...options.keys })) platform.storage.set(key, value as never)
   const app = createLumivoApp(platform, {
     ...defaultBuildSettings,
+    ...options.settings,
     baseUrls: { QA: TEST_BASE_URL, PRO: TEST_BASE_URL, QA1: TEST_BASE_URL },
     environment: 'PRO',
   }, { loadModel, hasViews: false })
