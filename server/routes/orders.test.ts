@@ -343,6 +343,8 @@ describe('the order lists', () => {
     const server = await demoServer()
     expect(await call(server, 'backOffice', '/admin/order/detail', { id: seededOrders.awaitingAudit, useCoupon: null })).toMatchObject({ status: 'OK', data: { id: seededOrders.awaitingAudit, status: 'APPLY_REFUND' } })
     expect(await call(server, 'stranger', '/admin/order/detail', { id: seededOrders.awaitingAudit, useCoupon: null })).toMatchObject({ status: 'ERROR', errorMsg: '订单不存在' })
+    expect(await call(server, 'backOffice', '/admin/order_annex/detail', { id: seededOrders.awaitingAudit })).toMatchObject({ status: 'OK', data: { contactsName: '张女士' } })
+    expect(await call(server, 'stranger', '/admin/order_annex/detail', { id: seededOrders.awaitingAudit })).toMatchObject({ status: 'ERROR', errorMsg: '订单不存在' })
   })
 
   it.each<[string, Who]>([['the order customer', 'owner'], ['a customer without orders', 'stranger']])('refuses the back-office list to %s', async (_case, who) => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { orderAnnex, orderDetail, readOrderDetail, readOwnOrderAnnex } from '../domain/orders/detail'
 import { couponView, membershipView, paymentOrderView, walletView } from '../domain/payments/replies'
 import { notificationRoute } from '../http/notification'
@@ -45,14 +45,17 @@ export const NOTIFICATION_PATH = '/api/pay/notify'
 export default async function paymentRoutes(app: FastifyInstance) {
   const { payments, orders } = app.services
 
+  /** Whose orders the user may open: their own, or (null) any customer's for the back-office user. */
+  const ownerFor = (request: FastifyRequest) => {
+    const { id } = currentUser(request)
+    return orders.isBackOffice(id) ? null : id
+  }
+
   post(app, '/admin/order/detail', { body: t.object({ id: t.id({ message: '订单不存在' }), useCoupon: idOrNone(), agentBusinessId }), reply: orderDetail },
-    (request) => {
-      const { id } = currentUser(request)
-      return readOrderDetail(app.db, orders.isBackOffice(id) ? null : id, request.body.id)
-    })
+    (request) => readOrderDetail(app.db, ownerFor(request), request.body.id))
 
   post(app, '/admin/order_annex/detail', { body: t.object({ id: t.id({ message: '订单不存在' }), agentBusinessId }), reply: orderAnnex },
-    (request) => readOwnOrderAnnex(app.db, currentUser(request).id, request.body.id))
+    (request) => readOwnOrderAnnex(app.db, ownerFor(request), request.body.id))
 
   post(app, '/admin/vip/my-vip', { body: t.object({ agentBusinessId }), reply: t.nullable(membershipView) },
     (request) => payments.membership(currentUser(request).id))

@@ -91,9 +91,12 @@ function annexOf(db: Db, orderId: string): Promise<OrderAnnex> {
     .where('orderId', '=', orderId).executeTakeFirstOrThrow()
 }
 
-/** The contact and service address of one order of its owner; another user's order is refused as unknown. */
-export async function readOwnOrderAnnex(db: Db, userId: string, id: string): Promise<OrderAnnex> {
-  const order = await db.query.selectFrom('orders').select('id').where('id', '=', id).where('userId', '=', userId).executeTakeFirst()
-  if (!order) throw new Refusal(ORDER_UNKNOWN)
+/**
+ * The contact and service address of one order of its owner (null: of any customer, for the back office); another
+ * user's order is refused as unknown.
+ */
+export async function readOwnOrderAnnex(db: Db, userId: string | null, id: string): Promise<OrderAnnex> {
+  const order = await db.query.selectFrom('orders').select(['id', 'userId']).where('id', '=', id).executeTakeFirst()
+  if (!order || (userId !== null && order.userId !== userId)) throw new Refusal(ORDER_UNKNOWN)
   return annexOf(db, id)
 }
