@@ -1,20 +1,15 @@
 import { isUniqueViolation } from '../../db/engine'
 import { Refusal } from '../../http/envelope'
 import { isoTime } from '../clock'
+import { chinaDate } from '../display-time'
 import type { DomainContext } from '../context'
 import type { FileStoreService } from '../file-store/service'
 import type { SessionService } from '../sessions/service'
 import type { UserRecord } from '../users/repository'
 import type { AccountRepository, Profile } from './repository'
 
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
 export const NICKNAME_MAX = 20
 const MOBILE_TAKEN = '该手机号已被其他账号使用'
-
-/** Today in China as "YYYY-MM-DD", the latest birthday anyone has. */
-function chinaToday(now: number): string {
-  return new Date(now + CHINA_OFFSET_MS).toISOString().slice(0, 10)
-}
 
 export function isCalendarDate(text: string): boolean {
   const time = Date.parse(`${text}T00:00:00Z`)
@@ -31,7 +26,8 @@ export function createAccountService(
     if (nickname === '') throw new Refusal('姓名不能为空!')
     if ([...nickname].length > NICKNAME_MAX) throw new Refusal(`昵称不能超过${NICKNAME_MAX}个字`)
     if (!isCalendarDate(profile.birthday)) throw new Refusal('生日格式不正确')
-    if (profile.birthday > chinaToday(clock.now())) throw new Refusal('生日不能晚于今天')
+    // Today in China is the latest birthday anyone has.
+    if (profile.birthday > chinaDate(clock.now())) throw new Refusal('生日不能晚于今天')
     if (await accounts.mobileTakenByOther(profile.mobile, user.id)) throw new Refusal(MOBILE_TAKEN)
     return { ...profile, nickname }
   }

@@ -1,7 +1,6 @@
-/** The service day and slots in China time (UTC+8), where the customers and technicians are. */
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
-const MINUTE_MS = 60 * 1000
+import { CHINA_OFFSET_MS } from '../display-time'
 
+const MINUTE_MS = 60 * 1000
 
 export const BOOKABLE_DAYS = 6
 /** Slots start every half hour from 08:00 up to 22:00. */

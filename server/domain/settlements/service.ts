@@ -1,10 +1,11 @@
 import { Refusal, type PagedResult } from '../../http/envelope'
 import { isoTime } from '../clock'
+import { chinaDate } from '../display-time'
 import type { DomainContext } from '../context'
 import type { ReviewedStore } from '../stores/repository'
 import type { UserRecord } from '../users/repository'
 import type { SettlementRepository } from './repository'
-import { chinaDate, SETTLEMENT_DELAY_MS, settlementOf, type SettlementInfo, type SettlementOutcome } from './settlement'
+import { SETTLEMENT_DELAY_MS, settlementOf, type SettlementInfo, type SettlementOutcome } from './settlement'
 
 export const NOT_A_MERCHANT = '您还不是商家'
 export const MERCHANT_UNDER_REVIEW = '商家审核中'

@@ -43,7 +43,3 @@ export function settlementOf(row: SettlementRow): SettlementInfo {
   return { id, storeName, status, amount: Number(amount), settleAccounts, beginDate: row.beginDate ?? '', endDate, reason, createTime: displayTime(row.createdAt) }
 }
 
-/** The China date of an instant, as the settled period writes it: "2025-01-03". */
-export function chinaDate(ms: number): string {
-  return displayTime(new Date(ms).toISOString()).slice(0, 10)
-}
