@@ -6,7 +6,7 @@ import { provideScreenContext } from '../view-context'
 import LoadFailedScreen from './LoadFailedScreen.vue'
 import PlaceholderScreen from './PlaceholderScreen.vue'
 
-/** The placeholder of `route`, opened above the home screen. */
+/** The placeholder shown for `route`, opened above the home screen. */
 async function placeholderOf(route: string) {
   const app = createTestApp({ keys: { privite: false } })
   await app.open('pages/index/index')
@@ -16,7 +16,7 @@ async function placeholderOf(route: string) {
   return { app, wrapper: mount(host) }
 }
 
-describe('a screen that is not built yet', () => {
+describe('the placeholder of a screen without a view of its own', () => {
   it.each([
     { route: 'pages/hotel/index', button: '返回上一页' },
     { route: 'pages/order/order', button: '返回首页' },
