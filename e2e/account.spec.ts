@@ -180,7 +180,7 @@ test('a body-fat result, then a health record added with a picture and previewed
 
   const row = health.locator('[data-test="health-record"]', { hasText: '年度体检' })
   await expect(row).toBeVisible()
-  expect(await toasts.texts()).toContain('上传成功')
+  await expect.poll(() => toasts.texts()).toContain('上传成功')
   await expect(health.getByPlaceholder('请输入备注信息')).toHaveCount(0)
   await saveScreenshot(page, testInfo, 'health-records')
   await row.click()
