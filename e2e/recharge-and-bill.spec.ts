@@ -100,8 +100,10 @@ test('我的账单: a month of entries page by page, then three months back with
   await expect(dates.first()).toHaveText(new RegExp(`^${backYear}/${backMonth}/\\d{2}$`))
   await expect(dates.last()).toHaveText(end)
 
-  // Scrolled to the end before, the screen may already have asked for the wider range's second page.
-  await scrollToBottom(bill(page))
+  // The wider range's first page replaces the month's entries. Scrolled to the end before, the screen may
+  // ask for its second page at once; a scroll while the first is still on its way would ask for nothing.
+  await expect.poll(() => entries.count()).not.toBe(entriesOfTheMonth)
+  if (await entries.count() <= entriesOfTheMonth) await scrollToBottom(bill(page))
   await expect.poll(() => entries.count()).toBeGreaterThan(entriesOfTheMonth)
   const oldest = String(await bill(page).locator('.bill-item__time').last().textContent()).slice(0, 10).replaceAll('-', '/')
   expect(oldest < start).toBe(true)
