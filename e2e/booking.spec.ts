@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { applicants } from '../server/db/seeds/applications'
 import { projectId } from '../server/db/seeds/catalogue-projects'
 import { seedId } from '../server/db/seeds/seed-ids'
 import type { RunningServer } from '../server/spawn-server'
@@ -12,7 +13,11 @@ const SIGN_IN = 'pages/user-new/phone-login'
 const MASSAGE = projectId(1)
 const LI = seedId('technician', 1)
 /** The seeded customer, whose name and number fill the contact. */
-const CUSTOMER = { mobile: '13888880001', nickname: '张女士' }
+/**
+ * A seeded customer no other journey signs in with: a number gets one code a minute, and the order booked
+ * here would show in the lists other journeys count.
+ */
+const CUSTOMER = applicants.newcomer
 
 const confirm = (page: Page) => screen(page, CONFIRM)
 const layer = (page: Page) => confirm(page).locator('.confirm-layer')
