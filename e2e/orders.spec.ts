@@ -33,6 +33,14 @@ async function swipeLeft(page: Page): Promise<void> {
   await touch.detach()
 }
 
+/** Pages the order list on until the card shows: the back office lists every customer's orders, newest first. */
+async function pageTo(page: Page, shown: Locator): Promise<void> {
+  await expect(async () => {
+    if (await shown.count() === 0) await scrollToBottom(orderTab(page))
+    await expect(shown).toBeVisible({ timeout: 1000 })
+  }).toPass()
+}
+
 async function chooseTab(page: Page, label: string): Promise<void> {
   await orderTab(page).getByRole('tab', { name: label }).click()
   await expect(orderTab(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
@@ -182,7 +190,7 @@ test('a refund asked for is approved by the back-office user, then refunded to t
   const office = await browser.newPage({ baseURL: server.url })
   await openOrders(office, request, server, backOfficeUser.mobile)
   const audited = card(office, seededOrders.toRefund)
-  await expect(audited).toBeVisible()
+  await pageTo(office, audited)
   await audited.getByRole('button', { name: '退款审核' }).click()
   const audit = office.getByRole('dialog', { name: '退款审核' })
   await expect(audit).toContainText('是否同意退款')

@@ -107,7 +107,10 @@ test('我的账单: a month of entries page by page, then three months back with
   await expect.poll(() => entries.count()).toBeGreaterThan(entriesOfTheMonth)
   const oldest = String(await bill(page).locator('.bill-item__time').last().textContent()).slice(0, 10).replaceAll('-', '/')
   expect(oldest < start).toBe(true)
-  await scrollToBottom(bill(page))
-  await expect.poll(async () => (await toasts.texts()).filter((text) => text === '亲，往下没有数据咯').length).toBeGreaterThanOrEqual(2)
+  // Other journeys of the worker may have added entries (refunds), so the wider range pages on to its end.
+  await expect(async () => {
+    await scrollToBottom(bill(page))
+    expect((await toasts.texts()).filter((text) => text === '亲，往下没有数据咯').length).toBeGreaterThanOrEqual(2)
+  }).toPass()
   await saveScreenshot(page, testInfo, 'bill-three-months')
 })
