@@ -1,3 +1,4 @@
+import type { Tables } from '../../db/tables'
 import { t, type Static } from '../../http/schema'
 import { displayTime } from '../display-time'
 
@@ -10,17 +11,7 @@ export type SettlementOutcome = typeof SETTLEMENT_OUTCOMES[number]
 export const SETTLEMENT_DELAY_MS = 3 * 24 * 60 * 60 * 1000
 
 /** A settlement as stored, with its merchant's name. */
-export interface SettlementRow {
-  id: string
-  storeName: string
-  status: SettlementState
-  amount: number
-  settleAccounts: 'UNABLE' | 'ENABLE'
-  beginDate: string | null
-  endDate: string
-  reason: string
-  createdAt: string
-}
+export type SettlementRow = Omit<Tables['settlements'], 'storeId' | 'createdMs'> & { storeName: string }
 
 /** A settlement as the merchant sees it; amounts in cents. */
 export const settlementInfo = t.object({
