@@ -62,7 +62,8 @@ test('home → the beauty listing → nails paged to the end → a package → t
   await layer.locator('.confirm-tile', { hasText: '晚宴派对妆' }).click()
   const popup = page.locator('.confirm-meals')
   await expect(popup.locator('.meal-tag')).toHaveText(['单人妆容', '妆容+发型'])
-  await popup.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)))
+  // A cancelled animation rejects its `finished`, and has ended as surely as one that ran out.
+  await popup.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined))))
   await saveScreenshot(page, testInfo, 'beauty-package-popup')
   await popup.getByRole('button', { name: '取消' }).click()
   await expect(confirm(page).locator('.confirm-bar__total')).toHaveText('¥\u00a099.50')
