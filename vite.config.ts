@@ -65,6 +65,19 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the page's entry imports stays with it, so the entry needs no other file before the first paint.
+            { name: 'page-entry', tags: ['$initial'], priority: 1 },
+            // The home screen and all it imports (Vue and the parts of Vant it uses among it) travel as one file rather
+            // than some thirty: each file is compressed on its own and small ones compress badly.
+            { name: 'first-screen', test: /src[\\/]pages[\\/]index[\\/]index\.(ts|vue)$/ },
+          ],
+        },
+      },
+    },
   },
   server: { proxy: Object.fromEntries(proxied.map((path) => [path, backend])) },
 })
