@@ -55,5 +55,5 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 if (import.meta.url === `file://${process.argv[1]}`) {
   const size = firstScreenSize()
   console.log(`first screen needs ${kb(size.js)} of JavaScript and ${kb(size.css)} of CSS, gzipped`)
-  console.log(`${size.lazyScreens} of ${size.screens} screens load lazily, each in chunks of its own`)
+  console.log(`the home screen comes with the app; ${size.lazyScreens} of the ${size.screens} other screens load lazily, each in chunks of its own`)
 }

@@ -21,7 +21,7 @@ const goal = (text: string, reached: string, met: boolean) => goals.push({ goal:
 
 ensureAppBuilt(root)
 const built = firstScreenSize()
-console.log(`build: the entry and the home screen's chunks are ${kb(built.js)} JavaScript and ${kb(built.css)} CSS gzipped; ${built.lazyScreens} of ${built.screens} screens load lazily`)
+console.log(`build: the entry and the home screen's chunks are ${kb(built.js)} JavaScript and ${kb(built.css)} CSS gzipped; the home screen comes with the app, ${built.lazyScreens} of the ${built.screens} other screens load lazily`)
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lumivo-bench-'))
 const server = await spawnServer({ dataDir, env: { LOG_REQUESTS: '0' } })

@@ -1,10 +1,11 @@
 import { createApp } from 'vue'
 import { createLumivoApp } from './app/create-app'
-import { loadModel } from './app/screen-registry'
+import { fetchModelTable, loadModel } from './app/screen-registry'
 import { defaultBuildSettings } from './app/settings'
 import Shell from './app/shell/Shell.vue'
 import divider from './components/divider.vue'
 import { linkedAddress, syncBrowserHistory } from './app/shell/browser-history'
+import { fetchViewTable } from './app/shell/views'
 import { createWebPlatform, QUIT_EVENT } from './platform/web'
 import { readBuildSettings } from './build-settings'
 import { runAdvertise } from './hybrid/html/advertise/advertise'
@@ -18,7 +19,11 @@ const platform = createWebPlatform(window, {
   map: settings.map,
   probeUrl: `${settings.baseUrls[settings.environment]}api/config/get`,
 })
-const app = createLumivoApp(platform, settings, { loadModel, hasViews: true })
+const app = createLumivoApp(platform, settings, {
+  loadModel,
+  hasViews: true,
+  fetchScreenTables: async () => { await Promise.all([fetchModelTable(), fetchViewTable()]) },
+})
 
 createApp(Shell, { navigator: app.navigator, connectivity: app.connectivity }).component('divider', divider).mount('#app')
 void app.start(linkedAddress(window.location.hash)).then(() => syncBrowserHistory(window, app.navigator, QUIT_EVENT))

@@ -19,6 +19,8 @@ import { createShareState, type ShareState } from './share-state'
 export interface AppOptions {
   loadModel(route: string): Promise<ScreenFactory | undefined>
   hasViews: boolean
+  /** Fetches the tables of the other screens' code; asked for once the splash has gone, when the first tap can come. */
+  fetchScreenTables?(): Promise<void>
 }
 
 export interface LumivoApp {
@@ -112,7 +114,11 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     privacy,
     contextOf: (route) => makeContext(route, navigator.bind(route), createScreenLifetime(platform.clock)),
     start(link) {
-      launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues, modals })
+      const fetchScreenTables = () => {
+        // A fetch that failed would stay failed for as long as the page lives.
+        if (platform.device.connected()) options.fetchScreenTables?.().catch(() => undefined)
+      }
+      launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues, modals, afterSplash: fetchScreenTables })
       platform.network.onChange((online) => {
         connectivity.online = online
         if (online) void navigator.showAgain()

@@ -41,3 +41,20 @@ describe('launch', () => {
     expect(app.platform.device.logs.filter((line) => line.startsWith('App'))).toEqual(['App Show', 'App Hide', 'App Show'])
   })
 })
+
+describe('the other screens\' code', () => {
+  it.each([
+    { connection: 'with a connection', online: true, fetches: 1 },
+    // A fetch without one would stay failed in the browser; the first screen opened later asks for the tables itself.
+    { connection: 'without a connection', online: false, fetches: 0 },
+  ])('is fetched once the splash has gone, $connection', async ({ online, fetches }) => {
+    let fetched = 0
+    const app = createTestApp({ fetchScreenTables: async () => { fetched++ } })
+    await app.start()
+    app.platform.device.online = online
+    await app.advance(3999)
+    expect(fetched).toBe(0)
+    await app.advance(1)
+    expect(fetched).toBe(fetches)
+  })
+})

@@ -19,20 +19,33 @@ function deviceTypeOf(platformName: string): string {
   return platformName.toUpperCase().replace('ANDROID', 'APP')
 }
 
-/** The app object's launch: portrait lock, splash overlay, status bar, version and device kind. */
 /** The device's values every launch stores: the app's version and the device type the server is told. */
 export function writeDeviceValues(device: Pick<Device, 'appVersion' | 'platformName'>, keys: LocalKeys): void {
   keys.set('appVersion', device.appVersion())
   keys.set('deviceType', deviceTypeOf(device.platformName()))
 }
 
-export function launchApp(deps: { device: Device, clock: Clock, keys: LocalKeys, values: LaunchValues, modals: Pick<ModalQueue, 'request'> }): void {
+interface LaunchDeps {
+  device: Device
+  clock: Clock
+  keys: LocalKeys
+  values: LaunchValues
+  modals: Pick<ModalQueue, 'request'>
+  /** Runs once the splash has gone. */
+  afterSplash?: () => void
+}
+
+/** The app object's launch: portrait lock, splash overlay, status bar, version and device kind. */
+export function launchApp(deps: LaunchDeps): void {
   const { device, clock, keys, values, modals } = deps
   device.lockPortrait()
   // The pop-ups of the first screen wait until the splash has gone, so none shows above it or hidden beneath it.
   const splashTurn = modals.request('splash', () => undefined)
   device.openOverlay({ url: splashPage.url, id: splashPage.id, top: 0, bottom: 0, zIndex: 999, fadeInMs: 500 })
-  device.onOverlayClose(splashPage.id, () => splashTurn.end())
+  device.onOverlayClose(splashPage.id, () => {
+    splashTurn.end()
+    deps.afterSplash?.()
+  })
   clock.setTimeout(() => device.closeOverlay(splashPage.id), splashPage.durationMs)
   void device.systemInfo().then((info) => {
     values.StatusBar = info.statusBarHeight

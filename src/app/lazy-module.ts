@@ -8,7 +8,7 @@ export class OfflineError extends Error {
 
 export interface LazyModules<M> {
   /** Loads the module of a path; undefined for a path the set lacks. */
-  load(path: string): Promise<M> | undefined
+  load(path: string): Promise<M | undefined>
   /** False once a load of the path failed in the browser: it keeps that failure, and only a fresh page loads the code. */
   canRetry(path: string): boolean
 }
@@ -21,7 +21,7 @@ export interface LazyModules<M> {
 export function lazyModules<M>(modules: Record<string, () => Promise<M>>): LazyModules<M> {
   const failed = new Set<string>()
   return {
-    load(path) {
+    async load(path) {
       const load = modules[path]
       if (!load) return undefined
       return load().catch((error: unknown) => {
@@ -30,5 +30,40 @@ export function lazyModules<M>(modules: Record<string, () => Promise<M>>): LazyM
       })
     },
     canRetry: (path) => !failed.has(path),
+  }
+}
+
+export interface SplitModules<M> extends LazyModules<M> {
+  /** Fetches the table of the other modules now, so that the first of them asked for waits only for its own code. */
+  fetchTable(): Promise<void>
+}
+
+/**
+ * Modules of which a few come with the app and the table of the others (a path and a file list for each) is
+ * fetched apart, when first needed or told to: the first screen then carries no list of every screen's files.
+ */
+export function splitModules<M>(withApp: Record<string, M>, fetchTable: () => Promise<LazyModules<M>>): SplitModules<M> {
+  let table: Promise<LazyModules<M>> | undefined
+  let fetched: LazyModules<M> | undefined
+  let tableFailed = false
+  const rest = () => {
+    table ??= fetchTable().then((modules) => {
+      fetched = modules
+      return modules
+    }, (error: unknown) => {
+      tableFailed = true
+      throw error
+    })
+    return table
+  }
+  return {
+    async load(path) {
+      if (path in withApp) return withApp[path]
+      return (await rest()).load(path)
+    },
+    canRetry: (path) => path in withApp || (!tableFailed && (fetched?.canRetry(path) ?? true)),
+    async fetchTable() {
+      await rest()
+    },
   }
 }

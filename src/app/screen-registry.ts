@@ -1,14 +1,13 @@
-import { lazyModules } from './lazy-module'
+import { splitModules } from './lazy-module'
 import type { ScreenFactory } from './screen'
-import { findScreen } from './screen-table'
+import { routeOfFile } from './screen-table'
 
-const modules = import.meta.glob<{ default: ScreenFactory }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
-
-/** The model modules of the screens of the table, by route; helper modules beside them are never loaded as screens. */
-const models = lazyModules(Object.fromEntries(Object.entries(modules).flatMap(([path, load]) => {
-  const route = path.replace(/^\.\.\//, '').replace(/\.ts$/, '')
-  return findScreen(route) ? [[route, load] as const] : []
-})))
+// The first screen's model comes with the app; the others are listed in a table fetched apart.
+const firstScreen = import.meta.glob<{ default: ScreenFactory }>('../pages/index/index.ts', { eager: true })
+const models = splitModules(
+  Object.fromEntries(Object.entries(firstScreen).map(([path, module]) => [routeOfFile(path), module])),
+  async () => (await import('./screen-models')).models,
+)
 
 /** Loads the model of a route lazily; a route without a model of its own, or outside the screen table, gets none. */
 export async function loadModel(route: string): Promise<ScreenFactory | undefined> {
@@ -17,3 +16,6 @@ export async function loadModel(route: string): Promise<ScreenFactory | undefine
 
 /** False when the model's code failed in this page and only a fresh page can load it. */
 export const modelCanRetry = (route: string): boolean => models.canRetry(route)
+
+/** Fetches the table of the other screens' models, so that opening one waits only for its own code. */
+export const fetchModelTable = (): Promise<void> => models.fetchTable()

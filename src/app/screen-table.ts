@@ -87,6 +87,11 @@ export const signInRoute = '/pages/user-new/phone-login'
 
 const byRoute = new Map(screenTable.map((screen) => [screen.route, screen]))
 
+/** The route of a screen's model or view file, given as a path from `src/app` or `src/app/shell`. */
+export function routeOfFile(path: string): string {
+  return path.replace(/^\.\.\/(\.\.\/)?/, '').replace(/\.(ts|vue)$/, '')
+}
+
 export function findScreen(route: string): ScreenSettings | undefined {
   return byRoute.get(route)
 }

@@ -22,6 +22,8 @@ export interface TestAppOptions {
   settings?: Partial<BuildSettings>
   /** Starts signed in: a session token and this user (or a default one) in the store. */
   signedIn?: boolean | Partial<UserInfo>
+  /** Stands for fetching the tables of the other screens' code. */
+  fetchScreenTables?: () => Promise<void>
 }
 
 export const TEST_TOKEN = 'test-session-token'
@@ -55,7 +57,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     ...options.settings,
     baseUrls: { QA: TEST_BASE_URL, PRO: TEST_BASE_URL, QA1: TEST_BASE_URL },
     environment: 'PRO',
-  }, { loadModel, hasViews: false })
+  }, { loadModel, hasViews: false, fetchScreenTables: options.fetchScreenTables })
 
   const flush = async () => {
     for (let round = 0; round < 50; round++) {

@@ -1,13 +1,21 @@
 import type { Component } from 'vue'
-import { lazyModules } from '../lazy-module'
+import { splitModules } from '../lazy-module'
+import { routeOfFile } from '../screen-table'
 
-const views = lazyModules(import.meta.glob<{ default: Component }>('../../pages/**/*.vue'))
-const pathOf = (route: string) => `../../${route}.vue`
+// The first screen's view comes with the app; the others are listed in a table fetched apart.
+const firstScreen = import.meta.glob<{ default: Component }>('../../pages/index/index.vue', { eager: true })
+const views = splitModules(
+  Object.fromEntries(Object.entries(firstScreen).map(([path, module]) => [routeOfFile(path), module])),
+  async () => (await import('./screen-views')).views,
+)
 
 /** Loads the view of a route lazily; a route without a view of its own gets none. */
 export async function loadView(route: string): Promise<Component | undefined> {
-  return (await views.load(pathOf(route)))?.default
+  return (await views.load(route))?.default
 }
 
 /** False when the view's code failed in this page and only a fresh page can load it. */
-export const viewCanRetry = (route: string): boolean => views.canRetry(pathOf(route))
+export const viewCanRetry = (route: string): boolean => views.canRetry(route)
+
+/** Fetches the table of the other screens' views, so that opening one waits only for its own code. */
+export const fetchViewTable = (): Promise<void> => views.fetchTable()

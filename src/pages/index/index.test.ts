@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { noReply, type Route, type RouteAnswer } from '../../platform/memory'
 import type { KeyTable } from '../../service/keys'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
@@ -194,12 +194,15 @@ describe('a region without projects', () => {
 })
 
 describe('a first launch', () => {
+  // The update dialog's code is fetched when a newer version is offered; loaded once here, as a browser keeps it,
+  // its fetch takes no longer than the answers these cases order.
+  beforeAll(async () => { await import('../../components/updatePage/update-page') })
   const emptyRegion = {
     '/api/store_project_presentation/page': () => ok({ items: [], total: 0, pages: 0 }),
     '/api/app/newest': () => ok({ appVersion: '1.0.8', url: '77', remark: ['更快'], forceUpdate: false }),
   }
   /** Which of the three pop-ups are on screen. */
-  const onScreen = (home: IndexScreen) => ({ consent: home.state.privacyShown, update: home.update.state.visible, drawer: home.state.drawerOpen })
+  const onScreen = (home: IndexScreen) => ({ consent: home.state.privacyShown, update: home.update.value?.state.visible ?? false, drawer: home.state.drawerOpen })
 
   it('in a region without projects shows the consent, then the update, then the drawer, each after the one before is answered', async () => {
     const { app, home } = await openHome({ routes: emptyRegion, keys: { privite: undefined } })
@@ -210,7 +213,7 @@ describe('a first launch', () => {
     expect(onScreen(home)).toEqual({ consent: false, update: true, drawer: false })
     expect(home.state.DrawerStatus).toBe(true)
 
-    home.update.hiddenUppop()
+    home.update.value?.hiddenUppop()
     expect(onScreen(home)).toEqual({ consent: false, update: false, drawer: true })
     home.closeDrawer()
     expect(onScreen(home)).toEqual({ consent: false, update: false, drawer: false })
@@ -483,7 +486,7 @@ describe('the update check', () => {
     const { app, home } = await openHome({ routes: newest('1.1.0'), keys: { appVersion: '1.0.10' } })
     expect(app.platform.device.logs).toContain('更新操作')
     expect(app.keys.get('hasNewVersion')).toBe(true)
-    expect(home.update.state).toMatchObject({ visible: true, versionStr: '1.1.0' })
+    expect(home.update.value?.state).toMatchObject({ visible: true, versionStr: '1.1.0' })
   })
 
   it.each([
@@ -491,7 +494,7 @@ describe('the update check', () => {
     { name: 'an older version', version: '1.0.6' },
   ])('offers nothing for $name', async ({ version }) => {
     const { app, home } = await openHome({ routes: newest(version) })
-    expect(home.update.state.visible).toBe(false)
+    expect(home.update.value?.state.visible ?? false).toBe(false)
     expect(app.requests('/api/app/newest')).toHaveLength(1)
     expect(app.keys.get('hasNewVersion')).toBe(version === '1.0.7' ? false : '')
   })

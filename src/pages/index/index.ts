@@ -1,8 +1,8 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { ModalTurn } from '../../app/modal-queue'
 import { defineScreen, type Query } from '../../app/screen'
 import { signInRoute } from '../../app/screen-table'
-import { createUpdatePage } from '../../components/updatePage/update-page'
+import type { UpdatePage } from '../../components/updatePage/update-page'
 import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { bannerPictures, noticeLines, readAdvertisements, readCategories, type Advertisement, type ProjectCategory } from '../../service/records/advertisement'
@@ -78,7 +78,8 @@ const screen = defineScreen((ctx) => {
 
   /** Which lists have had their first answer; until then the view keeps their room, so nothing moves when they come. */
   const arrived = reactive({ advertisements: false, recommendations: false })
-  const update = createUpdatePage(ctx)
+  /** The update dialog's model, fetched once a newer version is offered. */
+  const update = shallowRef<UpdatePage | null>(null)
   const region = createServiceRegion(ctx, state, loadDataList)
   const turns = createModalTurns(ctx)
   const notices = createUserNotices(ctx, state, turns)
@@ -145,7 +146,10 @@ const screen = defineScreen((ctx) => {
     } else if (check.comparison > 0) {
       ctx.device.log('更新操作')
       ctx.keys.set('hasNewVersion', true)
-      void update.upgrade()
+      const { createUpdatePage } = await import('../../components/updatePage/update-page')
+      if (!ctx.isOpen()) return
+      update.value ??= createUpdatePage(ctx)
+      void update.value.upgrade()
     }
   }
 
@@ -249,7 +253,7 @@ const screen = defineScreen((ctx) => {
     },
     onUnload() {
       turns.endAll()
-      update.dispose()
+      update.value?.dispose()
       region.closeDrawer()
     },
     onReachBottom() {
