@@ -29,7 +29,7 @@ export default defineConfig({
     iconFontAsFile(),
     vue(),
     components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    preloadFirstScreen({ withPage: ['src/main.ts'], afterFirstPaint: ['src/pages/index/index.ts', 'src/pages/index/index.vue'] }),
+    preloadFirstScreen(['src/main.ts']),
     inlineFirstPaintStyle(),
     VitePWA({
       strategies: 'injectManifest',

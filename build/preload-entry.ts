@@ -9,22 +9,12 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-export interface FirstScreenModules {
-  /** Announced in the page: fetched from the start. */
-  withPage: string[]
-  /**
-   * Announced once the first frame is on screen, so they do not hold it back: kept in a
-   * `<template data-after-first-paint>` of the page, whose preloads the entry moves into the page.
-   */
-  afterFirstPaint: string[]
-}
-
 /**
- * The first screen's lazily loaded chunks (the app's, and the home screen's model and view, with what they import)
- * are announced by the page, so the browser fetches them together instead of one after the other once each is
+ * The lazily loaded chunks of the first screen (the app's, the home screen's with it, and what they import) are
+ * announced by the page, so the browser fetches them together instead of one after the other once each is
  * asked for.
  */
-export function preloadFirstScreen({ withPage, afterFirstPaint }: FirstScreenModules): Plugin {
+export function preloadFirstScreen(withPage: string[]): Plugin {
   let base = '/'
   return {
     name: 'lumivo-preload-first-screen',
@@ -53,7 +43,6 @@ export function preloadFirstScreen({ withPage, afterFirstPaint }: FirstScreenMod
           return [...files].filter((fileName) => !loadedWithEntry.has(fileName))
         }
         const announced = wanted(withPage)
-        const later = wanted(afterFirstPaint).filter((fileName) => !announced.includes(fileName))
         const preloads = (fileNames: string[]): HtmlTagDescriptor[] => fileNames.flatMap((fileName) => [
           // A plain preload only fetches; a module preload would also compile on the main thread before the first paint.
           { tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const },
@@ -61,9 +50,7 @@ export function preloadFirstScreen({ withPage, afterFirstPaint }: FirstScreenMod
             { tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${css}` }, injectTo: 'head' as const }
           )),
         ])
-        const tags = preloads(announced)
-        if (later.length > 0) tags.push({ tag: 'template', attrs: { 'data-after-first-paint': true }, children: preloads(later), injectTo: 'head' })
-        return tags
+        return preloads(announced)
       },
     },
   }

@@ -6,12 +6,10 @@ import './styles/theme.css'
 import './hybrid/html/css/advertise.css'
 
 // The splash is painted with the page; the app's code is evaluated only after that first frame is on screen,
-// so the splash never waits for it (the code itself is fetched in parallel, announced by the page). Whatever
-// else the first frame would wait for comes after it too: the home screen's chunks, announced by the page in a
-// template, and the splash's picture (a picture drawn as SVG is laid out on the main thread).
+// so the splash never waits for it (the code itself, the home screen's with it, is fetched in parallel, announced
+// by the page). The splash's picture comes after that frame too (a picture drawn as SVG is laid out on the main
+// thread).
 requestAnimationFrame(() => setTimeout(() => {
-  const later = document.querySelector<HTMLTemplateElement>('template[data-after-first-paint]')
-  if (later) document.head.append(later.content)
   const picture = document.querySelector<HTMLImageElement>('.advertise-picture[data-src]')
   if (picture?.dataset.src) picture.src = picture.dataset.src
   void import('./main')
