@@ -27,6 +27,11 @@ export interface Engine {
   dropTable(db: Kysely<Tables>, table: string): Promise<void>
   /** The engine's own version, to refuse one too old. */
   checkVersion(db: Kysely<Tables>): Promise<void>
+  /**
+   * A count that moves with every row this server changes, read without asking the database; null while a
+   * transaction is open, and always on PostgreSQL, where other servers change the database too.
+   */
+  ownChanges(): number | null
 }
 
 /** SQLite waited for its lock in vain; PostgreSQL refused, dropped or never answered the connection. */
@@ -90,6 +95,7 @@ export function sqliteEngine(file: string): Engine {
     // The file holds money: a write the server answered must survive a power cut, not only a crash.
     database.pragma('synchronous = FULL')
   }
+  const totalChanges = database.prepare('SELECT total_changes()').pluck()
   return {
     name: 'sqlite',
     dialect: new SqliteDialect({ database: withStatementCache(database) }),
@@ -105,6 +111,9 @@ export function sqliteEngine(file: string): Engine {
       await sql`DROP TABLE IF EXISTS ${sql.table(table)}`.execute(db)
     },
     checkVersion: async () => {},
+    // One server holds a SQLite folder (its folder lock), so every change a server makes is made on this
+    // connection; the count takes in what triggers change.
+    ownChanges: () => database.inTransaction ? null : totalChanges.get() as number,
   }
 }
 
@@ -166,5 +175,6 @@ export function postgresEngine({ url, schema }: PostgresLocation): Engine {
       const { rows } = await sql<{ version: string }>`SELECT current_setting('server_version_num') AS version`.execute(db)
       refuseOldPostgres(Number(rows[0]?.version))
     },
+    ownChanges: () => null,
   }
 }

@@ -11,7 +11,8 @@ export function registerJsonBody(app: FastifyInstance): void {
     if (text.trim() === '') return done(null, {})
     return parseJson(request, text, done)
   })
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.body === undefined && request.method !== 'GET' && request.method !== 'HEAD') request.body = {}
+    done()
   })
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler, preHandlerHookHandler } from 'fastify'
 import { ok } from './envelope'
 import { t, type Static, type TSchema } from './schema'
 import type { ReadCache, ReadScope } from '../domain/read-cache/cache'
@@ -60,7 +60,10 @@ export function post<BS extends TSchema<unknown>, RS extends TSchema<unknown>>(
   handler: Handler<Static<BS>, Static<RS>>,
   options: PathOptions = {},
 ): void {
-  const readBody: preHandlerAsyncHookHandler = async (request) => { request.body = schemas.body.read(request.body) as Static<BS> }
+  const readBody: preHandlerHookHandler = (request, _reply, done) => {
+    request.body = schemas.body.read(request.body) as Static<BS>
+    done()
+  }
   app.post<{ Body: Static<BS> }>(url, {
     schema: { body: schemas.body.json, response: { 200: envelopeOf(schemas.reply) } },
     bodyLimit: options.bodyLimit,

@@ -26,11 +26,14 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 /** Every `/admin/` route needs a live session; its user becomes `request.user`. */
 export function registerSessionGuard(app: FastifyInstance): void {
   app.decorateRequest('user', null)
-  app.addHook('onRequest', async (request) => {
-    if (!request.routeOptions.url?.startsWith(SIGNED_IN_PREFIX)) return
-    const user = await app.services.sessions.userOf(tokenOf(request))
-    if (!user) throw new Refusal(SIGN_IN_FIRST, 401)
-    request.user = user
+  // A hook of callback form: the open paths, most of the traffic, pass without a promise made for them.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!request.routeOptions.url?.startsWith(SIGNED_IN_PREFIX)) return done()
+    app.services.sessions.userOf(tokenOf(request)).then((user) => {
+      if (!user) return done(new Refusal(SIGN_IN_FIRST, 401))
+      request.user = user
+      done()
+    }, done)
   })
 }
 

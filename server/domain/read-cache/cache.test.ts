@@ -1,5 +1,9 @@
+import Sqlite from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { buildTestServer, type TestServer } from '../../test/helper'
 
 const PAGE = '/api/store_project_presentation/page'
@@ -38,6 +42,18 @@ describe('kept catalogue replies', () => {
     expect(await read()).not.toContain(shown)
     await change(server, (await firstProject(server)).id)
     expect(await read()).toContain(shown)
+  })
+
+  it('shows within a second a change another program made to the database file', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumivo-cache-'))
+    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }))
+    const server = await buildTestServer({ dataDir })
+    const project = await firstProject(server)
+    const shell = new Sqlite(join(dataDir, 'lumivo.db'))
+    shell.prepare('UPDATE projects SET name = ? WHERE id = ?').run('改名的项目', project.id)
+    shell.close()
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+    expect((await firstProject(server)).name).toBe('改名的项目')
   })
 
   it('keeps a page while only evaluations change, and the evaluations while only the catalogue changes', async () => {

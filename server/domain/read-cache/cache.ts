@@ -38,16 +38,34 @@ export class KeptReply {
 }
 
 /**
+ * A scope's version is taken as it was, without asking, while this server has changed nothing since, for at most
+ * this long: within it a program other than a server (an operator's SQL shell) may have changed the file.
+ */
+const UNASKED_MS = 1000
+
+/**
  * Replies of reads that change rarely, kept as the text sent. Each entry holds the version of its scope it was
  * made at; the database moves a scope's version on with every change to its tables (triggers, whoever writes), and
- * every read asks for the current version first, so a change shows at once on every server sharing the database.
+ * a read asks for the current version first, so a change shows at once on every server sharing the database. Where
+ * only this server changes the database (SQLite), the version is asked again only once it has changed something.
  */
 export function createReadCache(db: Db) {
   const entries = new Map<string, KeptReply>()
+  const versionsSeen = new Map<ReadScope, { version: number, ownChanges: number, at: number }>()
 
   // Asked before every kept reply: compiled once, so it costs the database's time only.
   const versionQueries = new Map<ReadScope, CompiledQuery<{ version: number | string }>>()
   async function currentVersion(scope: ReadScope): Promise<number> {
+    const ownChanges = db.engine.ownChanges()
+    const seen = versionsSeen.get(scope)
+    if (ownChanges !== null && seen?.ownChanges === ownChanges && performance.now() - seen.at < UNASKED_MS) return seen.version
+    const version = await askedVersion(scope)
+    // A change made while the database was asked moves the count past the one kept here, so it is asked again.
+    if (ownChanges !== null) versionsSeen.set(scope, { version, ownChanges, at: performance.now() })
+    return version
+  }
+
+  async function askedVersion(scope: ReadScope): Promise<number> {
     let query = versionQueries.get(scope)
     if (!query) {
       query = db.query.selectFrom('read_versions').select('version').where('scope', '=', scope).compile()
