@@ -45,10 +45,23 @@ export interface SignedInCustomer {
   user: UserInfo
 }
 
+/** A number below `range` of this test's own: another test of the run gets another one. */
+function ownNumber(testInfo: TestInfo, range: number): number {
+  return [...`${testInfo.testId}:${testInfo.retry}:${testInfo.repeatEachIndex}`].reduce((hash, char) => (hash * 31 + char.charCodeAt(0)) % range, 7)
+}
+
 /** A number no other test of the run signs in with, so that codes and their limits never meet. */
 function ownMobile(testInfo: TestInfo): string {
-  const seed = [...`${testInfo.testId}:${testInfo.retry}:${testInfo.repeatEachIndex}`].reduce((hash, char) => (hash * 31 + char.charCodeAt(0)) % 1e8, 7)
-  return `139${String(seed).padStart(8, '0')}`
+  return `139${String(ownNumber(testInfo, 1e8)).padStart(8, '0')}`
+}
+
+/**
+ * The client address the test's requests come from, as a trusted proxy forwards it: the limits per client count
+ * each test on its own, as they would count customers, instead of every test of a worker as one client.
+ */
+function ownClientAddress(testInfo: TestInfo): string {
+  const number = ownNumber(testInfo, 2 ** 24)
+  return `10.${number >> 16}.${(number >> 8) & 255}.${number & 255}`
 }
 
 /** Signs a number in through the SMS paths of the server and answers the session the app would store. */
@@ -96,12 +109,15 @@ export const test = base.extend<{ pageProblems: PageProblems, toasts: ToastRecor
   // eslint-disable-next-line no-empty-pattern
   server: [async ({}, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumivo-e2e-'))
-    const server = await spawnServer({ dataDir })
+    const server = await spawnServer({ dataDir, env: { TRUST_PROXY: '127.0.0.1' } })
     await use(server)
     await server.stop()
     rmSync(dataDir, { recursive: true, force: true })
   }, { scope: 'worker' }],
   baseURL: async ({ server }, use) => { await use(server.url) },
+  extraHTTPHeaders: async ({ extraHTTPHeaders }, use, testInfo) => {
+    await use({ ...extraHTTPHeaders, 'x-forwarded-for': ownClientAddress(testInfo) })
+  },
   pageProblems: async ({ page }, use) => { await use(await watchPage(page)) },
   toasts: async ({ page }, use) => { await use(await recordToasts(page)) },
   /** The page starts signed in, as a user of this test's own. */

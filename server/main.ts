@@ -61,6 +61,11 @@ export interface ServerOptions {
   filesDir?: string
   /** Days without use after which a session has ended. @default 30 */
   sessionIdleDays?: number
+  /**
+   * Proxies (addresses or ranges) whose `X-Forwarded-For` names the client, as behind a load balancer; the limits
+   * per client count that address. @default none: the connection's own address
+   */
+  trustedProxies?: string[]
   /** Stands in for the technicians' and merchants' tables where booking looks for them (tests). */
   bookingDirectory?: BookingDirectory
   /** Seed the demonstration customers and their orders (default true). */
@@ -89,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new LogController({ disableRequestLogging: options.logRequests === false }),
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
     frameworkErrors: answerUnroutable(headers.everyReply),
     clientErrorHandler: answerUnparsable(headers.everyReply),

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 import { SetupProblem } from './db/setup-problem'
 import { INSTANCE_NUMBERS } from './domain/ids'
@@ -18,6 +19,8 @@ export interface StartSettings {
   backOfficeUserId: string | null
   /** Days without use after which a session has ended. */
   sessionIdleDays: number
+  /** Addresses of the proxies whose forwarded client address is believed; none: the connection's address is the client's. */
+  trustedProxies: string[]
   production: boolean
   logLevel: string
   logRequests: boolean
@@ -61,6 +64,22 @@ function sessionIdleDaysSetting(text: string | undefined): number {
   return days
 }
 
+/** "10.0.0.1, 10.1.0.0/16": addresses or address ranges, comma-separated. */
+function trustedProxiesSetting(text: string | undefined): string[] {
+  if (text === undefined || text.trim() === '') return []
+  const entries = text.split(',').map((entry) => entry.trim())
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/')
+    const version = isIP(address)
+    const high = version === 6 ? 128 : 32
+    const rangeOk = bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= high)
+    if (version === 0 || !rangeOk || rest.length > 0) {
+      throw new SetupProblem(`TRUST_PROXY must list the addresses of trusted proxies, such as 10.0.0.1, 10.1.0.0/16, not "${entry}"`)
+    }
+  }
+  return entries
+}
+
 export function startSettings(env: Environment, root: string): StartSettings {
   return {
     port: integerSetting(env, 'PORT', 0, 65535, 'a port number') ?? 8686,
@@ -73,6 +92,7 @@ export function startSettings(env: Environment, root: string): StartSettings {
     paymentKey: env.PAY_MERCHANT_KEY || null,
     backOfficeUserId: idSetting(env, 'BACK_OFFICE_USER_ID'),
     sessionIdleDays: sessionIdleDaysSetting(env.SESSION_IDLE_DAYS),
+    trustedProxies: trustedProxiesSetting(env.TRUST_PROXY),
     production: env.NODE_ENV === 'production',
     logLevel: env.LOG_LEVEL || 'info',
     logRequests: env.LOG_REQUESTS !== '0',

@@ -52,6 +52,10 @@ describe('a start that cannot succeed', () => {
       `the data folder ${join(scratch, 'a-file', 'data')} cannot be written (ENOTDIR): give this user write access to it, or set DATA_DIR to another folder`],
     ['a port that is no number', { PORT: 'eighty' }, 'PORT must be a port number from 0 to 65535, not "eighty"'],
     ['an instance number out of range', { INSTANCE_NUMBER: '1024' }, 'INSTANCE_NUMBER must be a number from 0 to 1023, not "1024"'],
+    ['a trusted proxy that is no address', { TRUST_PROXY: '10.0.0.1, balancer.local' },
+      'TRUST_PROXY must list the addresses of trusted proxies, such as 10.0.0.1, 10.1.0.0/16, not "balancer.local"'],
+    ['a trusted range too wide', { TRUST_PROXY: '10.0.0.0/33' },
+      'TRUST_PROXY must list the addresses of trusted proxies, such as 10.0.0.1, 10.1.0.0/16, not "10.0.0.0/33"'],
   ])('says so in one line for %s and ends with status 1', async (_case, env, line) => {
     const { status, errors } = await start(env)
     expect({ status, errors }).toEqual({ status: 1, errors: [line] })

@@ -35,6 +35,7 @@ try {
     paymentKey: settings.paymentKey ?? undefined,
     backOfficeUserId: settings.backOfficeUserId ?? undefined,
     sessionIdleDays: settings.sessionIdleDays,
+    trustedProxies: settings.trustedProxies,
     dev: !settings.production,
     logger: { level: settings.logLevel },
     logRequests: settings.logRequests,

@@ -45,6 +45,19 @@ describe('limits on sign-in codes', () => {
     expect(elsewhere.body.status).toBe('OK')
   })
 
+  it('behind a trusted proxy counts the client address it forwards, and from anyone else ignores that header', async () => {
+    const server = await buildTestServer({ trustedProxies: ['10.9.0.0/16'] })
+    const send = async (index: number, from: string, client: string) => toReply(await server.app.inject({
+      method: 'POST', url: SEND, payload: { mobile: mobile(index) }, remoteAddress: from, headers: { 'x-forwarded-for': client },
+    }))
+    for (let index = 0; index < 20; index++) expect((await send(index, '10.9.0.1', '203.0.113.7')).body.status).toBe('OK')
+    expectLimited(await send(20, '10.9.0.2', '203.0.113.7'), '获取验证码次数过多，请60分钟后再试')
+    expect((await send(21, '10.9.0.1', '203.0.113.8')).body.status).toBe('OK')
+    // Outside the trusted range the header is the client's own say: the connection's address is counted.
+    for (let index = 22; index < 42; index++) expect((await send(index, '198.51.100.1', `203.0.113.${index}`)).body.status).toBe('OK')
+    expectLimited(await send(42, '198.51.100.1', '203.0.113.99'), '获取验证码次数过多，请60分钟后再试')
+  })
+
   it('sends no more than the overall hourly number of codes, whoever asks', async () => {
     const server = await buildTestServer()
     const send = async (index: number) => toReply(await server.app.inject({ method: 'POST', url: SEND, payload: { mobile: mobile(index) }, remoteAddress: `10.0.${index}.1` }))
