@@ -111,13 +111,16 @@ export const t = {
       properties: Object.fromEntries(Object.entries(properties).map(([key, schema]) => [key, schema.json])),
       additionalProperties: false,
     }
+    // Read for every request: the fields are listed once, and the record is built without lists in between.
+    const known = Object.entries(properties)
     const read = (value: unknown) => {
       const fields = value as Record<string, unknown>
-      const entries = Object.entries(properties).flatMap(([key, schema]) => {
-        if (key in fields) return [[key, schema.read(fields[key])]]
-        return schema.missing ? [[key, schema.missing()]] : []
-      })
-      return Object.fromEntries(entries) as ObjectOf<P>
+      const body: Record<string, unknown> = {}
+      for (const [key, schema] of known) {
+        if (key in fields) body[key] = schema.read(fields[key])
+        else if (schema.missing) body[key] = schema.missing()
+      }
+      return body as ObjectOf<P>
     }
     return make(required.length > 0 ? { ...json, required } : json, {}, read)
   },

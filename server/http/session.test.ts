@@ -32,6 +32,12 @@ describe('the session guard of /admin/ paths', () => {
     expect(await server.snapshot()).toBe(before)
   })
 
+  it('guards an /admin/ path asked for with a doubled slash as well', async () => {
+    const server = await serverWithAdminRoute()
+    const reply = await server.post('//admin/test/whoami', {})
+    expect(reply).toMatchObject({ statusCode: 401, body: { status: 'ERROR', data: null, errorMsg: '请先登录' } })
+  })
+
   it('refuses a token once its session is revoked', async () => {
     const server = await serverWithAdminRoute()
     const token = await server.login()

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
 import type { Db } from '../db/database'
 import type { Services } from '../domain/services'
 import type { UserRecord } from '../domain/users/repository'
@@ -26,14 +26,14 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 /** Every `/admin/` route needs a live session; its user becomes `request.user`. */
 export function registerSessionGuard(app: FastifyInstance): void {
   app.decorateRequest('user', null)
-  // A hook of callback form: the open paths, most of the traffic, pass without a promise made for them.
-  app.addHook('onRequest', (request, _reply, done) => {
-    if (!request.routeOptions.url?.startsWith(SIGNED_IN_PREFIX)) return done()
-    app.services.sessions.userOf(tokenOf(request)).then((user) => {
-      if (!user) return done(new Refusal(SIGN_IN_FIRST, 401))
-      request.user = user
-      done()
-    }, done)
+  const guard: onRequestAsyncHookHandler = async (request) => {
+    const user = await app.services.sessions.userOf(tokenOf(request))
+    if (!user) throw new Refusal(SIGN_IN_FIRST, 401)
+    request.user = user
+  }
+  // Only the signed-in routes carry the guard: the open ones, most of the traffic, pass without a look at it.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(SIGNED_IN_PREFIX)) route.onRequest = [guard, ...[route.onRequest ?? []].flat()]
   })
 }
 
