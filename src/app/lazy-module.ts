@@ -58,10 +58,10 @@ export function splitModules<M>(withApp: Record<string, M>, fetchTable: () => Pr
   }
   return {
     async load(path) {
-      if (path in withApp) return withApp[path]
+      if (Object.hasOwn(withApp, path)) return withApp[path]
       return (await rest()).load(path)
     },
-    canRetry: (path) => path in withApp || (!tableFailed && (fetched?.canRetry(path) ?? true)),
+    canRetry: (path) => Object.hasOwn(withApp, path) || (!tableFailed && (fetched?.canRetry(path) ?? true)),
     async fetchTable() {
       await rest()
     },

@@ -1,13 +1,10 @@
 import { splitModules } from './lazy-module'
 import type { ScreenFactory } from './screen'
-import { routeOfFile } from './screen-table'
+import { filesByRoute } from './screen-table'
 
 // The first screen's model comes with the app; the others are listed in a table fetched apart.
 const firstScreen = import.meta.glob<{ default: ScreenFactory }>('../pages/index/index.ts', { eager: true })
-const models = splitModules(
-  Object.fromEntries(Object.entries(firstScreen).map(([path, module]) => [routeOfFile(path), module])),
-  async () => (await import('./screen-models')).models,
-)
+const models = splitModules(filesByRoute(firstScreen), async () => (await import('./screen-models')).models)
 
 /** Loads the model of a route lazily; a route without a model of its own, or outside the screen table, gets none. */
 export async function loadModel(route: string): Promise<ScreenFactory | undefined> {

@@ -87,9 +87,9 @@ export const signInRoute = '/pages/user-new/phone-login'
 
 const byRoute = new Map(screenTable.map((screen) => [screen.route, screen]))
 
-/** The route of a screen's model or view file, given as a path from `src/app` or `src/app/shell`. */
-export function routeOfFile(path: string): string {
-  return path.replace(/^\.\.\/(\.\.\/)?/, '').replace(/\.(ts|vue)$/, '')
+/** The modules of an `import.meta.glob` of screen files from `src/app` or `src/app/shell`, by the route of each. */
+export function filesByRoute<M>(modules: Record<string, M>): Record<string, M> {
+  return Object.fromEntries(Object.entries(modules).map(([path, module]) => [path.replace(/^\.\.\/(\.\.\/)?/, '').replace(/\.(ts|vue)$/, ''), module]))
 }
 
 export function findScreen(route: string): ScreenSettings | undefined {

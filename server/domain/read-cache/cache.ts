@@ -53,7 +53,7 @@ export function createReadCache(db: Db) {
   const entries = new Map<string, KeptReply>()
   const versionsSeen = new Map<ReadScope, { version: number, ownChanges: number, at: number }>()
 
-  // Asked before every kept reply: compiled once, so it costs the database's time only.
+  // Compiled once per scope, so that asking costs the database's time only.
   const versionQueries = new Map<ReadScope, CompiledQuery<{ version: number | string }>>()
   async function currentVersion(scope: ReadScope): Promise<number> {
     const ownChanges = db.engine.ownChanges()

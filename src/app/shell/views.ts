@@ -1,13 +1,10 @@
 import type { Component } from 'vue'
 import { splitModules } from '../lazy-module'
-import { routeOfFile } from '../screen-table'
+import { filesByRoute } from '../screen-table'
 
 // The first screen's view comes with the app; the others are listed in a table fetched apart.
 const firstScreen = import.meta.glob<{ default: Component }>('../../pages/index/index.vue', { eager: true })
-const views = splitModules(
-  Object.fromEntries(Object.entries(firstScreen).map(([path, module]) => [routeOfFile(path), module])),
-  async () => (await import('./screen-views')).views,
-)
+const views = splitModules(filesByRoute(firstScreen), async () => (await import('./screen-views')).views)
 
 /** Loads the view of a route lazily; a route without a view of its own gets none. */
 export async function loadView(route: string): Promise<Component | undefined> {

@@ -146,9 +146,10 @@ const screen = defineScreen((ctx) => {
     } else if (check.comparison > 0) {
       ctx.device.log('更新操作')
       ctx.keys.set('hasNewVersion', true)
-      const { createUpdatePage } = await import('../../components/updatePage/update-page')
-      if (!ctx.isOpen()) return
-      update.value ??= createUpdatePage(ctx)
+      // Without a connection the dialog's code cannot come; the next launch offers the version again.
+      const code = await import('../../components/updatePage/update-page').catch(() => null)
+      if (!code || !ctx.isOpen()) return
+      update.value ??= code.createUpdatePage(ctx)
       void update.value.upgrade()
     }
   }

@@ -235,34 +235,32 @@ describe('the actions', () => {
     expect([app.requests('/admin/order/cancel').length, app.requests('/admin/order/begin-service').length, list.acting.value]).toEqual([1, 0, false])
   })
 
-  it('asks before a refund with its notice; only "申请退款" sends it', async () => {
-    const { app, list } = await openList({ orders: [order({ id: '7', status: 'PAID' })], routes: { '/admin/order/refund-apply': () => ok(null) } })
+  it.each([
+    {
+      what: 'asks before a refund with its notice; only "申请退款" sends it',
+      action: 'refundApply' as const, path: '/admin/order/refund-apply', signedIn: { id: CUSTOMER }, orderStatus: 'PAID' as const,
+      dialog: { title: '退款须知', content: '1、下单十分钟后，退款需扣除部分服务费；2、需扣除手艺人打车费用', cancelText: '取消', confirmText: '申请退款' },
+      sent: { id: '7' }, toast: '退款申请成功，请等待工作人员审核',
+    },
+    {
+      what: 'lets the back-office user approve a refund: "拒绝" sends nothing, "同意" sends PASS with an empty reason',
+      action: 'refundAudit' as const, path: '/admin/order/refund-audit', signedIn: { id: BACK_OFFICE }, orderStatus: 'APPLY_REFUND' as const,
+      dialog: { title: '退款审核', content: '是否同意退款', cancelText: '拒绝', confirmText: '同意' },
+      sent: { id: '7', auditStatus: 'PASS', reason: '' }, toast: '审核成功',
+    },
+  ])('$what', async ({ action, path, signedIn, orderStatus, dialog, sent, toast }) => {
+    const { app, list } = await openList({ signedIn, orders: [order({ id: '7', status: orderStatus })], routes: { [path]: () => ok(null) } })
     const card = list.state.orderList[0]
-    void list.act('refundApply', card)
+    void list.act(action, card)
     await app.flush()
-    expect(app.platform.feedback.dialogs[0]).toMatchObject({ title: '退款须知', content: '1、下单十分钟后，退款需扣除部分服务费；2、需扣除手艺人打车费用', cancelText: '取消', confirmText: '申请退款' })
+    expect(app.platform.feedback.dialogs[0]).toMatchObject(dialog)
     await app.answerDialog(false)
-    expect(app.requests('/admin/order/refund-apply')).toEqual([])
-    void list.act('refundApply', card)
+    expect(app.requests(path)).toEqual([])
+    void list.act(action, card)
     await app.flush()
     await app.answerDialog(true)
-    expect(app.requests('/admin/order/refund-apply').map((request) => request.data)).toEqual([{ id: '7' }])
-    expect(app.toasts()).toContain('退款申请成功，请等待工作人员审核')
-  })
-
-  it('lets the back-office user approve a refund: "拒绝" sends nothing, "同意" sends PASS with an empty reason', async () => {
-    const { app, list } = await openList({ signedIn: { id: BACK_OFFICE }, orders: [order({ id: '7', status: 'APPLY_REFUND' })], routes: { '/admin/order/refund-audit': () => ok(null) } })
-    const card = list.state.orderList[0]
-    void list.act('refundAudit', card)
-    await app.flush()
-    expect(app.platform.feedback.dialogs[0]).toMatchObject({ title: '退款审核', content: '是否同意退款', cancelText: '拒绝', confirmText: '同意' })
-    await app.answerDialog(false)
-    expect(app.requests('/admin/order/refund-audit')).toEqual([])
-    void list.act('refundAudit', card)
-    await app.flush()
-    await app.answerDialog(true)
-    expect(app.requests('/admin/order/refund-audit').map((request) => request.data)).toEqual([{ id: '7', auditStatus: 'PASS', reason: '' }])
-    expect(app.toasts()).toContain('审核成功')
+    expect(app.requests(path).map((request) => request.data)).toEqual([sent])
+    expect(app.toasts()).toContain(toast)
   })
 
   it('cancels a payment with the service region and says so with the success icon', async () => {
