@@ -1,10 +1,9 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { applicants } from '../server/db/seeds/applications'
 import { projectId } from '../server/db/seeds/catalogue-projects'
 import { seedId } from '../server/db/seeds/seed-ids'
 import type { RunningServer } from '../server/spawn-server'
-import { openApp, privacyAnswered, saveScreenshot, screen, skipSplash, stored } from './app'
+import { axeViolations, openApp, privacyAnswered, saveScreenshot, screen, skipSplash, stored } from './app'
 import { expect, test } from './fixtures'
 
 const CONFIRM = 'pages/order/confirm'
@@ -25,8 +24,7 @@ const dialog = (page: Page) => page.locator('.lumivo-dialog')
 /** The rules axe breaks, with the places it names, once the toasts have gone. */
 async function violations(page: Page): Promise<string[]> {
   await expect(page.locator('.van-toast')).toBeHidden()
-  const results = await new AxeBuilder({ page }).analyze()
-  return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`)
+  return axeViolations(page)
 }
 
 const freshMobile = () => `137${String(Date.now() % 1e8).padStart(8, '0')}`
@@ -46,15 +44,33 @@ async function signInByApi(request: APIRequestContext, server: RunningServer, mo
   return (await reply.json() as { data: { token: string } & Record<string, unknown> }).data
 }
 
-/** The technician's earliest free slot, as the server offers it. */
-async function earliestFreeSlot(request: APIRequestContext, technicianId: string): Promise<{ day: FreeDay, hours: string }> {
-  const reply = await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000 } })
-  const days = (await reply.json() as { data: FreeDay[] }).data
-  for (const day of days) {
+interface Slot {
+  day: FreeDay
+  /** The day's place among the days offered, as the day tabs show them. */
+  dayIndex: number
+  hours: string
+}
+
+/** The earliest free slot of the days offered. */
+function earliestOf(days: FreeDay[]): Slot {
+  for (const [dayIndex, day] of days.entries()) {
     const slot = day.hours.find((entry) => entry.free === 'TRUE')
-    if (slot) return { day, hours: slot.hours }
+    if (slot) return { day, dayIndex, hours: slot.hours }
   }
   throw new Error('the technician has no free slot')
+}
+
+/** The technician's earliest free slot, as the server offers it now. */
+async function earliestFreeSlot(request: APIRequestContext, technicianId: string): Promise<Slot> {
+  const reply = await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000 } })
+  return earliestOf((await reply.json() as { data: FreeDay[] }).data)
+}
+
+/** Opens the time layer and answers the days the server offered it. */
+async function openTimeLayer(page: Page): Promise<FreeDay[]> {
+  const offered = page.waitForResponse((response) => response.url().endsWith('/api/technician_info/free-time'))
+  await confirm(page).locator('.confirm-time').click()
+  return (await (await offered).json() as { data: FreeDay[] }).data
 }
 
 const two = (value: number) => String(value).padStart(2, '0')
@@ -114,8 +130,9 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await layer(page).getByRole('button', { name: '确定' }).click()
   await expect(confirm(page).locator('.confirm-technician .confirm-value')).toHaveText('李师傅')
 
-  const slot = await earliestFreeSlot(page.request, LI)
-  await confirm(page).locator('.confirm-time').click()
+  // Whatever the hour, the layer opens on the day of the earliest slot offered, and that slot is chosen.
+  const slot = earliestOf(await openTimeLayer(page))
+  await expect(layer(page).locator('.confirm-day').nth(slot.dayIndex)).toHaveClass(/confirm-day--current/)
   await expect(layer(page).locator('.confirm-slot--chosen')).toHaveText(slot.hours)
   await saveScreenshot(page, testInfo, 'booking-time')
   expect(await violations(page), 'the time layer').toEqual([])
@@ -162,10 +179,9 @@ test('booking from a technician\'s profile preselects them, and the slot booked 
   expect(await stored(page, 'chose_technician_info')).toEqual({ id: LI, name: '李师傅' })
   await expect(confirm(page).locator('.confirm-technician .confirm-value')).toHaveText('李师傅')
 
-  await confirm(page).locator('.confirm-time').click()
-  await expect(layer(page).locator('.confirm-day').nth(0)).toHaveClass(/confirm-day--current/)
-  const bookedDay = (await page.request.post('/api/technician_info/free-time', { data: { days: 6, technicianId: LI, agentBusinessId: 10000 } })
-    .then((reply) => reply.json() as Promise<{ data: FreeDay[] }>)).data.findIndex((entry) => entry.day === booked.day.day)
+  const offered = await openTimeLayer(page)
+  await expect(layer(page).locator('.confirm-day').nth(earliestOf(offered).dayIndex)).toHaveClass(/confirm-day--current/)
+  const bookedDay = offered.findIndex((entry) => entry.day === booked.day.day)
   await layer(page).locator('.confirm-day').nth(bookedDay).click()
   await expect(layer(page).locator('.confirm-slot', { hasText: booked.hours })).toHaveClass(/confirm-slot--taken/)
   await saveScreenshot(page, testInfo, 'booking-taken-slot')
