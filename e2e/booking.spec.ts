@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { applicants } from '../server/db/seeds/applications'
-import { projectId } from '../server/db/seeds/catalogue-projects'
+import { projectId, projects } from '../server/db/seeds/catalogue-projects'
+import { SLOT_STEP_MINUTES, TRAVEL_BUFFER_MINUTES } from '../server/domain/booking/schedule'
 import { seedId } from '../server/db/seeds/seed-ids'
 import type { RunningServer } from '../server/spawn-server'
 import { axeViolations, openApp, privacyAnswered, saveScreenshot, screen, skipSplash, stored } from './app'
@@ -51,19 +52,22 @@ interface Slot {
   hours: string
 }
 
-/** The earliest free slot of the days offered. */
-function earliestOf(days: FreeDay[]): Slot {
+/** The earliest slot of the days offered that starts `span` free slots in a row. */
+function earliestOf(days: FreeDay[], span = 1): Slot {
   for (const [dayIndex, day] of days.entries()) {
-    const slot = day.hours.find((entry) => entry.free === 'TRUE')
-    if (slot) return { day, dayIndex, hours: slot.hours }
+    const start = day.hours.findIndex((_, first) => day.hours.slice(first, first + span).filter((entry) => entry.free === 'TRUE').length === span)
+    if (start >= 0) return { day, dayIndex, hours: day.hours[start].hours }
   }
   throw new Error('the technician has no free slot')
 }
 
-/** The technician's earliest free slot, as the server offers it now. */
-async function earliestFreeSlot(request: APIRequestContext, technicianId: string): Promise<Slot> {
+/** The slots a booking of the massage holds: its time and the technician's way to the next customer. */
+const MASSAGE_SPAN = Math.ceil((projects[0].minutes + TRAVEL_BUFFER_MINUTES) / SLOT_STEP_MINUTES)
+
+/** The technician's earliest slot, as the server offers it now, where the massage can be booked. */
+async function earliestMassageSlot(request: APIRequestContext, technicianId: string): Promise<Slot> {
   const reply = await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000 } })
-  return earliestOf((await reply.json() as { data: FreeDay[] }).data)
+  return earliestOf((await reply.json() as { data: FreeDay[] }).data, MASSAGE_SPAN)
 }
 
 /** Opens the time layer and answers the days the server offered it. */
@@ -154,7 +158,7 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
 
 test('booking from a technician\'s profile preselects them, and the slot booked before reads taken', async ({ page, server }, testInfo) => {
   const other = await signInByApi(page.request, server, freshMobile())
-  const booked = await earliestFreeSlot(page.request, LI)
+  const booked = await earliestMassageSlot(page.request, LI)
   const order = await page.request.post('/admin/order/create', {
     headers: { Authorization: other.token },
     data: {
@@ -163,7 +167,8 @@ test('booking from a technician\'s profile preselects them, and the slot booked 
       annex: { address: '观山湖公园', contactsName: '李四', contactsPhone: '13900000000', latitude: 26.619, longitude: 106.644 },
     },
   })
-  expect((await order.json() as { status: string }).status).toBe('OK')
+  const created = await order.json() as { status: string, errorMsg: string }
+  expect([created.status, created.errorMsg]).toEqual(['OK', ''])
 
   const customer = await signInByApi(page.request, server, freshMobile())
   await privacyAnswered(page)
