@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { saveScreenshot } from './app'
+import { saveScreenshot, skipSplash } from './app'
 import { expect, test } from './fixtures'
 
 const lifecycleLine = /^pages\/\S+ on(Load|Show|Ready|Hide|Unload)$/
@@ -74,7 +74,7 @@ test('tab switches, a pushed screen, going back and the browser back deliver the
   const events = lifecycle(page)
   await page.goto('/')
   expect(await events.take(3)).toEqual(['pages/index/index onLoad', 'pages/index/index onShow', 'pages/index/index onReady'])
-  await expect(splash(page)).toHaveCount(0, { timeout: 6000 })
+  await skipSplash(page)
 
   await tab(page, '订单').click()
   expect(await events.take(4)).toEqual(['pages/index/index onHide', 'pages/order/order onLoad', 'pages/order/order onShow', 'pages/order/order onReady'])
