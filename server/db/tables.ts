@@ -324,7 +324,8 @@ export interface Tables {
     payeeId: string | null
     userId: string
     payType: 'WEI_CHART' | 'ALIPAY'
-    status: 'OPEN' | 'PAID' | 'VOID'
+    /** EXPIRED: no longer payable, its time to pay having run out */
+    status: 'OPEN' | 'PAID' | 'VOID' | 'EXPIRED'
     /** cents the provider is to collect */
     amount: number
     /** cents the wallet pays, held until the notification */

@@ -83,6 +83,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const config = createConfigService(createConfigRepository(db))
   const withdrawalsOpen = async () => ['1', 'TRUE', 'true'].includes(String((await config.record()).useWithdrawal))
   const fileStore = createFileStoreService(context, createFileRepository(db))
+  const payments = createPaymentService(context, createPaymentRepository(db), options.paymentKey)
   return {
     readCache: createReadCache(db),
     config,
@@ -98,12 +99,12 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     advertisements: createAdvertisementService(createAdvertisementRepository(db)),
     evaluations: createEvaluationService(createEvaluationRepository(db)),
     evaluate: createEvaluateService(context, createEvaluationRepository(db)),
-    technicians: createTechnicianService(createTechnicianRepository(db)),
+    technicians: createTechnicianService(createTechnicianRepository(db), regions),
     technicianApplications: createTechnicianApplicationService(context, createTechnicianRepository(db), { fileStore, regions, users: createUserRepository(db) }),
     stores,
     storeApplications: createStoreApplicationService(context, createStoreRepository(db), fileStore),
-    booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
-    payments: createPaymentService(context, createPaymentRepository(db), options.paymentKey),
+    booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db, regions), () => payments.expireLapsed()),
+    payments,
     orders: createOrderService(context, createOrderRepository(db), createPaymentRepository(db), options.backOfficeUserId),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
     account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
