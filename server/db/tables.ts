@@ -243,6 +243,8 @@ export interface Tables {
     /** 1 when the customer chose the technician, 0 when the platform assigned them */
     chosen: number
     sort: number
+    /** the order's `serviceEnd`, kept here so the times a technician is held are read by technician and end */
+    serviceEnd: number
   }
   order_annexes: {
     orderId: string

@@ -4,14 +4,17 @@ import type { Migration } from '../migrate'
 const PAYMENT_ORDER_COLUMNS = 'id, order_id, vip_package_id, user_id, pay_type, status, amount, wallet_amount, coupon_id, prepay_id, nonce_str, timestmp, created_ms, paid_at, payee_id'
 
 /**
- * Booking reads only the orders whose service has not ended yet: an index by the end of the time an order holds.
+ * Booking reads only the orders whose service has not ended yet: each technician's orders carry the end of the time
+ * they hold, indexed by technician and end.
  * A payment order can be paid for a while only, after which it is EXPIRED; SQLite cannot change a table's checks,
  * so the payment orders are rebuilt the same way on both engines.
  */
 export default {
   name: '032-current-holds',
   async up(db) {
-    await db.schema.createIndex('orders_by_service_end').on('orders').columns(['service_end', 'status']).execute()
+    await db.schema.alterTable('order_service_users').addColumn('service_end', 'bigint', (column) => column.notNull().defaultTo(0)).execute()
+    await sql`UPDATE order_service_users SET service_end = (SELECT service_end FROM orders WHERE orders.id = order_service_users.order_id)`.execute(db)
+    await db.schema.createIndex('order_service_users_by_technician_end').on('order_service_users').columns(['technician_id', 'service_end']).execute()
 
     await db.schema.createTable('payment_orders_next')
       .addColumn('id', 'text', (column) => column.primaryKey())

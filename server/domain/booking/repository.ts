@@ -32,7 +32,7 @@ export interface NewOrder extends OrderRow {
   /** a new order waits for its payment; seeds also write paying and paid ones */
   status: 'WAIT' | 'PAYING' | 'PAID'
   lines: Array<Omit<Tables['order_lines'], 'orderId' | 'sort' | 'imageFiles'> & { imageFiles: string[] }>
-  serviceUsers: Array<Omit<Tables['order_service_users'], 'orderId' | 'sort' | 'chosen'> & { chosen: boolean }>
+  serviceUsers: Array<Omit<Tables['order_service_users'], 'orderId' | 'sort' | 'chosen' | 'serviceEnd'> & { chosen: boolean }>
   annex: Omit<Tables['order_annexes'], 'orderId'>
 }
 
@@ -72,12 +72,13 @@ export function createBookingRepository(db: Db) {
       return await db.query.selectFrom('project_set_meals').select(['id', 'projectId', 'name', 'price']).where('id', '=', id).executeTakeFirst() ?? null
     },
     /** The query of the times held, for the plan it is read with. */
-    heldTimesQuery(window: Interval, now: number, technicianIds: readonly string[] | null) {
-      let query = db.query.selectFrom('orders')
+    heldTimesQuery(window: Interval, now: number, technicianIds: readonly string[]) {
+      return db.query.selectFrom('orders')
         .innerJoin('order_service_users', 'order_service_users.orderId', 'orders.id')
         .select(['order_service_users.technicianId', 'orders.serviceStart', 'orders.serviceEnd'])
-        // Orders whose time ended before the window are history: the index by the end leaves them unread.
-        .where('orders.serviceEnd', '>', window.start)
+        // Read by technician and end: orders whose time ended before the window are history, and stay unread.
+        .where('order_service_users.technicianId', 'in', technicianIds)
+        .where('order_service_users.serviceEnd', '>', window.start)
         .where('orders.status', 'in', ['WAIT', 'PAYING', 'PAID'])
         .where((where) => where.or([
           where.and([where('orders.status', '=', 'PAYING'), where.exists(where.selectFrom('payment_orders')
@@ -89,16 +90,14 @@ export function createBookingRepository(db: Db) {
           where.and([where('orders.status', '=', 'WAIT'), where('orders.createdMs', '>', now - UNPAID_HOLD_MS)]),
         ]))
         .where('orders.serviceStart', '<', window.end)
-      if (technicianIds !== null) query = query.where('order_service_users.technicianId', 'in', technicianIds)
-      return query
     },
     /**
-     * The times that orders hold each technician (of the list, or every one) within the window, as of `now`: paid
+     * The times that orders hold each of the technicians within the window, as of `now`: paid
      * orders not yet served, orders being paid while their payment order can be paid, and unpaid ones for a short
      * while after they were made.
      */
-    async heldTimes(window: Interval, now: number, technicianIds: readonly string[] | null = null): Promise<Map<string, Interval[]>> {
-      if (technicianIds?.length === 0) return new Map()
+    async heldTimes(window: Interval, now: number, technicianIds: readonly string[]): Promise<Map<string, Interval[]>> {
+      if (technicianIds.length === 0) return new Map()
       const rows = await this.heldTimesQuery(window, now, technicianIds).execute()
       const byTechnician = new Map<string, Interval[]>()
       for (const { technicianId, serviceStart, serviceEnd } of rows) {
@@ -114,7 +113,7 @@ export function createBookingRepository(db: Db) {
         .execute()
       if (serviceUsers.length > 0) {
         await db.query.insertInto('order_service_users')
-          .values(serviceUsers.map((user, sort) => ({ ...user, orderId: order.id, chosen: user.chosen ? 1 : 0, sort })))
+          .values(serviceUsers.map((user, sort) => ({ ...user, orderId: order.id, chosen: user.chosen ? 1 : 0, sort, serviceEnd: order.serviceEnd })))
           .execute()
       }
       await db.query.insertInto('order_annexes').values({ ...annex, orderId: order.id }).execute()
