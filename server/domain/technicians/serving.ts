@@ -15,11 +15,13 @@ export async function servedRegion(regions: RegionService, agentBusinessId: numb
 type Scope = ExpressionBuilder<Tables & { t: Tables['technicians'] }, 't'>
 
 /**
- * Whether the technician `t` serves the region: one of its service areas is a region of it, or it names no area and
- * applied there. Every list and every booking of a region asks this one question.
+ * Whether the technician `t` serves the region: one of its service areas is a region of it, or it names no known
+ * region (the application's default area is no region code) and applied there. Every list and every booking of a
+ * region asks this one question.
  */
 export function serves(eb: Scope, region: ServedRegion) {
   const areas = eb.selectFrom('technician_service_areas as a').select('a.technicianId').whereRef('a.technicianId', '=', 't.id')
   const named = region.regionCodes.length > 0 ? [eb.exists(areas.where('a.areaId', 'in', region.regionCodes))] : []
-  return eb.or([...named, eb.and([eb.not(eb.exists(areas)), eb('t.agentBusinessId', '=', region.agentBusinessId)])])
+  const knownRegion = areas.where('a.areaId', 'in', eb.selectFrom('regions').select('regions.code'))
+  return eb.or([...named, eb.and([eb.not(eb.exists(knownRegion)), eb('t.agentBusinessId', '=', region.agentBusinessId)])])
 }
