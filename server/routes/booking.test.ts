@@ -118,6 +118,7 @@ describe('free time', () => {
     ['a negative duration', { days: 6, technicianId: null, duration: -60 }, '服务时长不正确'],
     ['a duration as text', { days: 6, technicianId: null, duration: '60分钟' }, '服务时长不正确'],
     ['a duration over a day', { days: 6, technicianId: null, duration: 24 * 60 + 1 }, '服务时长不正确'],
+    ['a project the region does not offer', { days: 6, technicianId: null, goodsId: '1' }, '服务项目不存在或未在本区域开放'],
     ['more than six days', { days: 7, technicianId: null }, '可预约天数不正确'],
     ['a region that is not open', { days: 6, technicianId: null, agentBusinessId: 99999 }, '该区域暂未开放'],
   ])('refuses %s', async (_case, body, message) => {
@@ -153,6 +154,15 @@ describe('creating an order', () => {
     const outcomes = []
     for (const entry of ['08:30', '08:00', '10:00', '10:30']) outcomes.push((await server.post(CREATE, at(entry), await server.login(`1370000${entry.replace(':', '')}`))).body.errorMsg)
     expect(outcomes).toEqual(['该时间已被预约', '该时间已被预约', '该时间已被预约', ''])
+  })
+
+  it('offers the platform a slot only while a technician who offers the project is free, as creation assigns', async () => {
+    const { server, token } = await bookingServer()
+    expect((await server.post(CREATE, order(), token)).body.status).toBe('OK')
+    const platform = order({ serviceUserId: null, serviceUsers: [], estimateServiceDate: '2025-01-08 14:00:00' })
+    const [anyProject, forMassage] = [await freeTime(server, null, { duration: 60 }), await freeTime(server, null, { goodsId: massage })]
+    expect([slot(anyProject, 8, '14:00'), slot(forMassage, 8, '14:00'), slot(forMassage, 8, '16:30')]).toEqual(['TRUE', 'FALSE', 'TRUE'])
+    expect((await server.post(CREATE, platform, await server.login('13700000001'))).body.errorMsg).toBe('该时间暂无可预约的手艺人')
   })
 
   it('holds at most five unpaid orders of one customer, also when ten more race for them', async () => {

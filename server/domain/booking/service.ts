@@ -37,8 +37,10 @@ export interface FreeTimeQuery {
   agentBusinessId: string | null
   technicianId: string | null
   days: number
-  /** minutes of the project to be booked; null: the shortest of each technician's projects */
+  /** minutes of the project to be booked; null: the project's, or the shortest of each technician's projects */
   duration: number | null
+  /** the project to be booked, whom the platform may assign: only technicians who offer it; null: any */
+  goodsId: string | null
 }
 
 export interface OrderRequest {
@@ -155,11 +157,14 @@ export function createBookingService(
       const agentBusinessId = await regionOf(query.agentBusinessId)
       const now = context.clock.now()
       const bookable = await directory.technicians(agentBusinessId)
+      const project = query.goodsId === null ? null : await orders.offeredProject(query.goodsId, agentBusinessId)
+      if (query.goodsId !== null && !project) throw new Refusal(PROJECT_UNKNOWN)
       const technicians = query.technicianId === null
-        ? bookable.filter((technician) => !technician.busy)
+        ? bookable.filter((technician) => !technician.busy && (!project || offers(technician, project)))
         : [await technicianOfRegion(bookable, query.technicianId)]
-      const minutes = query.duration === null ? await orders.shortestDurations(technicians) : null
-      const durationOf = (technician: BookableTechnician) => query.duration ?? minutes?.get(technician.id) ?? 0
+      const duration = query.duration ?? (project ? Math.max(0, project.duration) : null)
+      const minutes = duration === null ? await orders.shortestDurations(technicians) : null
+      const durationOf = (technician: BookableTechnician) => duration ?? minutes?.get(technician.id) ?? 0
       const longest = Math.max(0, ...technicians.map(durationOf))
       const dates = serviceDates(now, Math.min(query.days, BOOKABLE_DAYS))
       const first = dates[0]

@@ -84,7 +84,7 @@ describe('loading the confirmation', () => {
     const model = await openConfirm(app)
     expect([model.state.name, model.state.contact]).toEqual(['张三', '13800000000'])
     expect(model.state.weeks.map((tab) => tab.value)).toEqual(['今天', '明天', '星期五', '星期六', '星期日', '星期一'])
-    expect(app.requests(FREE_TIME)[0].data).toEqual({ days: 6, technicianId: null, duration: 60, agentBusinessId: 10000 })
+    expect(app.requests(FREE_TIME)[0].data).toEqual({ days: 6, technicianId: null, goodsId: PROJECT_ID, duration: 60, agentBusinessId: 10000 })
     expect(model.state.serviceUserInfo).toEqual({ serviceUserId: null, serviceUserName: '平台分配' })
     expect(app.keys.get('presentation_type_id')).toBe('3')
     expect(model.state.config).toEqual({ 'hotel-entry': '选择酒店', 'chose-craftsman': '选择手艺人' })
@@ -101,10 +101,10 @@ describe('loading the confirmation', () => {
     expect(model.state.serviceOneDayTimes.map((day) => `${day.month}-${day.day}`)).toEqual(['1-3'])
   })
 
-  it('asks for free time without a duration for a project priced per visit', async () => {
+  it('asks for free time of the project without a duration when it is priced per visit', async () => {
     const app = confirmApp({ [DETAIL]: () => ok(project({ duration: 0 })) })
     await openConfirm(app)
-    expect(app.requests(FREE_TIME)[0].data).toEqual({ days: 6, technicianId: null, agentBusinessId: 10000 })
+    expect(app.requests(FREE_TIME)[0].data).toEqual({ days: 6, technicianId: null, goodsId: PROJECT_ID, agentBusinessId: 10000 })
   })
 
   it('takes the project from the query and stores it, or from the stored project without one', async () => {

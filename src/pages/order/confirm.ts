@@ -291,14 +291,14 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
     void getSelectTechnician()
   }
 
-  /** The free time for the booked project's duration, once the project is known. */
+  /** The free time for the booked project and its duration, once the project is known. */
   async function getTechnicianFreeTime() {
     await projectLoaded
     const current = freeTimeRequests.begin()
     const duration = state.serviceProject.duration ?? 0
     const outcome = await outcomeOf(ctx.request({
       url: '/api/technician_info/free-time',
-      data: { days: state.showDaySize, technicianId: state.serviceUserInfo.serviceUserId, ...(duration > 0 ? { duration } : {}) },
+      data: { days: state.showDaySize, technicianId: state.serviceUserInfo.serviceUserId, goodsId: bookedId, ...(duration > 0 ? { duration } : {}) },
     }))
     if (!current() || !ctx.isOpen() || outcome.kind !== 'ok' || !Array.isArray(outcome.data)) return
     state.tcAllTimes = readFreeDays(outcome.data)
