@@ -138,11 +138,14 @@ export function createBookingService(
    */
   async function assignFree(candidates: BookableTechnician[], wanted: Interval, now: number): Promise<BookableTechnician | null> {
     const read = await orders.heldTimes(wanted, now, candidates.map((technician) => technician.id))
-    let highestLocked: string | null = null
+    let highestLocked = ''
     for (const technician of candidates.filter((candidate) => isFreeAt(read, candidate.id, wanted))) {
-      if (highestLocked === null || technician.id > highestLocked) await orders.lockTechnicians([technician.id])
-      else if (!(await orders.tryLockTechnician(technician.id))) continue
-      if (highestLocked === null || technician.id > highestLocked) highestLocked = technician.id
+      if (technician.id > highestLocked) {
+        await orders.lockTechnicians([technician.id])
+        highestLocked = technician.id
+      } else if (!(await orders.tryLockTechnician(technician.id))) {
+        continue
+      }
       if (isFreeAt(await orders.heldTimes(wanted, now, [technician.id]), technician.id, wanted)) return technician
     }
     return null
