@@ -6,6 +6,8 @@ import { technicianId } from '../db/seeds/technicians-data'
 import { buildTestServer, type TestServer } from '../test/helper'
 
 const MINUTE_MS = 60 * 1000
+
+interface PaymentOrder { prepayId: string, packageData: string }
 /** A slot of the fake clock's third day, 2025-01-08 in China. */
 const SLOT = '2025-01-08 14:00:00'
 const technician = technicianId(1)
@@ -63,12 +65,14 @@ describe('an order being paid', () => {
     expect(await server.row(sql`SELECT available_total_amount, held_amount FROM wallets WHERE user_id = ${smallBalanceCustomer.id}`)).toEqual(before)
   })
 
-  it('is not paid by a notification that arrives after its payment order ran out of time', async () => {
+  it('is refused by the provider\'s checkout, and not paid by a notification, after its payment order ran out of time', async () => {
     const server = await buildTestServer({ demonstrations: true })
     const token = await server.login()
     const orderId = (await server.post<{ id: string }>('/admin/order/create', booking(), token)).body.data?.id ?? ''
-    const paying = await server.post<{ prepayId: string }>('/admin/order/pay', payBody(orderId), token)
+    const paying = await server.post<PaymentOrder>('/admin/order/pay', payBody(orderId, { payType: 'ALIPAY' }), token)
     server.clock.advance(15 * MINUTE_MS)
+    const checkout = await server.post('/sandbox/pay/alipay/approve', { orderInfo: paying.body.data?.packageData })
+    expect(checkout.body).toMatchObject({ status: 'ERROR', errorMsg: '该支付订单已失效，请返回重试' })
     const late = await server.post('/sandbox/pay/notify-again', { prepayId: paying.body.data?.prepayId, signature: 'valid' })
     expect(late.body.data).toEqual({ code: 'SUCCESS', message: '成功' })
     expect(await paymentState(server, orderId)).toEqual({ orderStatus: 'CANCEL', paymentStatus: 'EXPIRED' })

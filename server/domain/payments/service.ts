@@ -314,6 +314,9 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     /** Expires every payment order for an order that ran out of time to be paid. */
     expireLapsed: () => expiry.expireLapsed(),
 
+    /** For the sandbox provider, which takes no payment for an order past its time to pay. */
+    isLapsed: (payment: PaymentOrderRow) => isLapsed(payment, clock.now()),
+
     /** For the sandbox provider: the payment order of a prepay id, in any state, and the merchant that signs it. */
     async paymentByPrepayId(prepayId: string): Promise<{ payment: PaymentOrderRow, merchant: Merchant } | null> {
       const payment = await payments.paymentOrder(prepayId)
