@@ -149,8 +149,8 @@ describe('creating an order', () => {
     const at = (hours: string) => order({ estimateServiceDate: `2025-01-08 ${hours}:00` })
     expect((await server.post(CREATE, at('09:00'), token)).body.status).toBe('OK')
     const days = await freeTime(server, free.id, { duration: 60 })
-    const hours = ['07:30', '08:00', '08:30', '09:00', '10:00', '10:30'].filter((entry) => entry !== '07:30')
-    expect(hours.map((entry) => slot(days, 8, entry))).toEqual(['FALSE', 'FALSE', 'FALSE', 'FALSE', 'TRUE'])
+    // The booking at 09:00 holds 09:00 to 10:30; 60 minutes and the way there from 08:00 or 08:30 reach into it.
+    expect(['08:00', '08:30', '09:00', '10:00', '10:30'].map((entry) => slot(days, 8, entry))).toEqual(['FALSE', 'FALSE', 'FALSE', 'FALSE', 'TRUE'])
     const outcomes = []
     for (const entry of ['08:30', '08:00', '10:00', '10:30']) outcomes.push((await server.post(CREATE, at(entry), await server.login(`1370000${entry.replace(':', '')}`))).body.errorMsg)
     expect(outcomes).toEqual(['该时间已被预约', '该时间已被预约', '该时间已被预约', ''])

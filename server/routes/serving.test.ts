@@ -12,6 +12,7 @@ interface FreeDay {
   hours: Array<{ hours: string, free: string }>
 }
 
+const CREATE = '/admin/order/create'
 const two = (value: number) => String(value).padStart(2, '0')
 
 async function agentOf(server: TestServer, address: string): Promise<number | undefined> {
@@ -77,5 +78,3 @@ describe('who serves where', () => {
     expect(reply.body).toMatchObject({ status: 'ERROR', errorMsg: '该手艺人不在本区域服务' })
   })
 })
-
-const CREATE = '/admin/order/create'
