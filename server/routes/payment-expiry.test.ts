@@ -79,3 +79,18 @@ describe('an order being paid', () => {
     expect(await slotReads(server)).toBe('TRUE')
   })
 })
+
+describe('an unpaid order past the time it holds its technician', () => {
+  it.each([
+    { name: 'is paid while nobody took its time meanwhile', taken: false, reply: { status: 'OK', errorMsg: '' } },
+    { name: 'is refused once another customer booked its time', taken: true, reply: { status: 'ERROR', errorMsg: '该时间已被预约，请重新下单' } },
+  ])('$name', async ({ taken, reply }) => {
+    const server = await buildTestServer({ demonstrations: true })
+    const [first, second] = [await server.login(), await server.login('13900000001')]
+    const orderId = (await server.post<{ id: string }>('/admin/order/create', booking(), first)).body.data?.id ?? ''
+    server.clock.advance(15 * MINUTE_MS)
+    if (taken) expect((await server.post('/admin/order/create', booking(), second)).body.status).toBe('OK')
+    expect((await server.post('/admin/order/pay', payBody(orderId), first)).body).toMatchObject(reply)
+    expect(await server.value(sql`SELECT status FROM orders WHERE id = ${orderId}`)).toBe(taken ? 'WAIT' : 'PAYING')
+  })
+})

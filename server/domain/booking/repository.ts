@@ -118,6 +118,9 @@ export function createBookingRepository(db: Db) {
       }
       await db.query.insertInto('order_annexes').values({ ...annex, orderId: order.id }).execute()
     },
+    async technicianIdsOf(orderId: string): Promise<string[]> {
+      return (await db.query.selectFrom('order_service_users').select('technicianId').where('orderId', '=', orderId).execute()).map((row) => row.technicianId)
+    },
     /** How many orders of the customer wait for their payment or are being paid. */
     async unpaidCount(userId: string): Promise<number> {
       const row = await db.query.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('count'))

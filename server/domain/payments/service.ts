@@ -26,6 +26,7 @@ export const PAYEE_IS_PAYER = '不能给自己充值'
 /** What the payee's bill names a recharge on behalf. */
 export const RECHARGE_ENTRY_NAME = '好友代充值'
 export const NOT_BEING_PAID = '该订单不在支付中，请刷新后查看'
+export const TIME_TAKEN_SINCE = '该时间已被预约，请重新下单'
 
 export type ServerPayType = PaymentOrderRow['payType']
 
@@ -62,8 +63,13 @@ function yuan(cents: number): string {
   return String(cents / 100)
 }
 
-/** `merchantKey` signs the payment orders; without one, nothing can be paid through a provider. */
-export function createPaymentService(context: DomainContext, payments: PaymentRepository, merchantKey: string | null) {
+/**
+ * `merchantKey` signs the payment orders; without one, nothing can be paid through a provider. `timeStillHeld` says
+ * whether an unpaid order's time is still its own, so that paying it takes nobody else's.
+ */
+export function createPaymentService(
+  context: DomainContext, payments: PaymentRepository, merchantKey: string | null, timeStillHeld: (order: OrderRow) => Promise<boolean>,
+) {
   const { db, clock, ids } = context
   const expiry = createPaymentExpiry(context, payments)
 
@@ -222,6 +228,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
         const order = await ownOrder(userId, request.orderId)
         if (order.status === 'PAYING') return payingAgain(order, request.payType)
         if (order.status !== 'WAIT') throw new Refusal(ORDER_NOT_PAYABLE)
+        if (!(await timeStillHeld(order))) throw new Refusal(TIME_TAKEN_SINCE)
 
         const coupon = request.couponId === null ? null : await usableCoupon(userId, request.couponId, order.orderAmount)
         const due = amountDue({ orderAmount: order.orderAmount, travellingAmount: order.travellingAmount, vipRate: await vipRate(userId), coupon })
