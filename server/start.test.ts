@@ -20,7 +20,7 @@ function folder(name: string): string {
 
 /** Runs `npm start`'s script to its end and answers its exit status and what it wrote to stderr. */
 function start(env: Record<string, string>): Promise<{ status: number | null, errors: string[] }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', '--no-build'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
     cwd: root,
     env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', PORT: '0', DATA_DIR: folder('unused'), DATABASE_URL: '', ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
