@@ -25,4 +25,5 @@ if (!existsSync(at('dist-server/start.js'))) {
   console.error('the server is not built: in a full install (npm ci) run npm run build, then npm start')
   process.exit(1)
 }
+if (!existsSync(at('dist/index.html'))) console.warn('the app is not built (dist/ is missing): only the API is served; run npm run build in a full install')
 await import(at('dist-server/start.js').href)
