@@ -38,6 +38,13 @@ async function keepAsking(agent: Agent, url: string, outcomes: Array<Outcome | s
   }
 }
 
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 20))
+}
+
+/** The server has logged the request for the path: it is in flight. */
+const arrived = (server: RunningServer, path: string) => until(() => server.lines().some((line) => line.includes('incoming request') && line.includes(path)))
+
 async function portIsFree(port: number): Promise<boolean> {
   const probe = createServer()
   return new Promise((resolve) => {
@@ -50,7 +57,7 @@ async function signIn(server: RunningServer, mobile: string): Promise<string> {
   const post = (path: string, body: unknown) => fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   await post('/api/ms/send_ms_with_login', { mobile, origin: 'APPLETS' })
   // The code reaches this process through the server's log, a moment after the reply.
-  while (server.smsCode(mobile) === null) await new Promise((resolve) => setTimeout(resolve, 20))
+  await until(() => server.smsCode(mobile) !== null)
   const signedIn = await post('/api/user/ms_login', { mobile, msCode: server.smsCode(mobile), origin: 'APPLETS' })
   return ((await signedIn.json()) as { data: { token: string } }).data.token
 }
@@ -99,7 +106,7 @@ describe('a stop on SIGTERM', () => {
     socket.write(PNG_1X1)
     socket.on('error', () => {})
     const socketClosed = new Promise((resolve) => socket.once('close', resolve))
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    await arrived(server, '/admin/file-store/upload/single/kvd')
 
     const signalled = Date.now()
     server.signal('SIGTERM')
@@ -116,19 +123,21 @@ describe('a stop on SIGTERM', () => {
     }
   }, 60_000)
 
-  it('exits at once on a second signal', async () => {
+  it('exits at once on a second signal, but not on the same signal passed on at once, as npm does with Ctrl-C', async () => {
     const server = await spawnServer({ dataDir: join(scratch, 'twice'), env: { STOP_DEADLINE_SECONDS: '30' } })
     const { hostname, port } = new URL(server.url)
     const socket = connect(Number(port), hostname)
     socket.on('error', () => {})
     socket.write(`POST /api/config/get HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{`)
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    await arrived(server, '/api/config/get')
     const signalled = Date.now()
-    server.signal('SIGTERM')
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    server.signal('SIGINT')
+    server.signal('SIGINT')
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+    expect(server.lines().some((line) => line.includes('stopped'))).toBe(false)
     server.signal('SIGINT')
     expect(await server.exited).toBe(1)
-    expect(Date.now() - signalled).toBeLessThan(3000)
+    expect(Date.now() - signalled).toBeLessThan(4000)
     expect(server.lines().some((line) => line.includes('stopped at once on a second SIGINT'))).toBe(true)
     socket.destroy()
   }, 60_000)
