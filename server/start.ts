@@ -6,6 +6,7 @@ import { buildServer } from './main'
 import { startFailureLine } from './start-failure'
 import { checkProductionSettings } from './start-production'
 import { startSettings, type StartSettings } from './start-settings'
+import { moveUploads } from './start-uploads'
 import { stopOnSignals } from './start-stop'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -17,6 +18,11 @@ try {
   settings = startSettings(process.env, root)
   const missing = checkProductionSettings(settings)
   if (missing) console.warn(missing)
+  const move = args.has('--copy-uploads-to-database') ? 'to-database' : args.has('--copy-uploads-to-folder') ? 'to-folder' : null
+  if (move) {
+    console.log(await moveUploads(settings, move))
+    process.exit(0)
+  }
   const database = settings.databaseUrl ? { postgres: { url: settings.databaseUrl } } : undefined
   if (args.has('--reset')) {
     // A data folder in use by a running server is left alone; servers on PostgreSQL share no folder lock.
