@@ -18,8 +18,10 @@ export function createFileRepository(db: Db) {
     async claim(file: Omit<StoredFile, 'size'>, createdAt: string): Promise<void> {
       await db.query.insertInto('files').values({ ...file, size: 0, createdAt, storedAt: null }).execute()
     },
-    async markStored(id: string, size: number, storedAt: string): Promise<void> {
-      await db.query.updateTable('files').set({ size, storedAt }).where('id', '=', id).execute()
+    /** False when the record is gone: a start took the write for one its process did not live to end. */
+    async markStored(id: string, size: number, storedAt: string): Promise<boolean> {
+      const { numUpdatedRows } = await db.query.updateTable('files').set({ size, storedAt }).where('id', '=', id).where('storedAt', 'is', null).executeTakeFirstOrThrow()
+      return numUpdatedRows === 1n
     },
     async forget(id: string): Promise<void> {
       await db.query.deleteFrom('files').where('id', '=', id).where('storedAt', 'is', null).execute()

@@ -80,7 +80,7 @@ export function createFileStoreService({ blobs, ids, clock }: DomainContext, fil
     await files.claim({ ...file, id }, isoTime(clock.now()))
     try {
       const size = await blobs.write(id, chunks)
-      await files.markStored(id, size, isoTime(clock.now()))
+      if (!(await files.markStored(id, size, isoTime(clock.now())))) throw new Error(`the record of file ${id} went while its content was written`)
     } catch (error) {
       await blobs.remove(id).catch(() => {})
       await files.forget(id).catch(() => {})
