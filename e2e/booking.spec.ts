@@ -1,10 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { applicants } from '../server/db/seeds/applications'
-import { projectId, projects } from '../server/db/seeds/catalogue-projects'
-import { SLOT_STEP_MINUTES, TRAVEL_BUFFER_MINUTES } from '../server/domain/booking/schedule'
+import { projectId } from '../server/db/seeds/catalogue-projects'
 import { seedId } from '../server/db/seeds/seed-ids'
 import type { RunningServer } from '../server/spawn-server'
-import { axeViolations, openApp, privacyAnswered, saveScreenshot, screen, skipSplash, stored } from './app'
+import { axeViolations, freshMobile, openApp, privacyAnswered, saveScreenshot, screen, signInByApi, skipSplash, stored } from './app'
 import { expect, test } from './fixtures'
 
 const CONFIRM = 'pages/order/confirm'
@@ -28,21 +27,11 @@ async function violations(page: Page): Promise<string[]> {
   return axeViolations(page)
 }
 
-const freshMobile = () => `137${String(Date.now() % 1e8).padStart(8, '0')}`
-
 interface FreeDay {
   year: number
   month: number
   day: number
   hours: Array<{ hours: string, free: string }>
-}
-
-/** Signs a number in through the SMS paths and answers the reply's token and user. */
-async function signInByApi(request: APIRequestContext, server: RunningServer, mobile: string) {
-  await request.post('/api/ms/send_ms_with_login', { data: { mobile, origin: 'APPLETS' } })
-  await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
-  const reply = await request.post('/api/user/ms_login', { data: { mobile, msCode: server.smsCode(mobile), origin: 'APPLETS' } })
-  return (await reply.json() as { data: { token: string } & Record<string, unknown> }).data
 }
 
 interface Slot {
@@ -52,22 +41,19 @@ interface Slot {
   hours: string
 }
 
-/** The earliest slot of the days offered that starts `span` free slots in a row. */
-function earliestOf(days: FreeDay[], span = 1): Slot {
+/** The earliest free slot of the days offered. */
+function earliestOf(days: FreeDay[]): Slot {
   for (const [dayIndex, day] of days.entries()) {
-    const start = day.hours.findIndex((_, first) => day.hours.slice(first, first + span).filter((entry) => entry.free === 'TRUE').length === span)
-    if (start >= 0) return { day, dayIndex, hours: day.hours[start].hours }
+    const slot = day.hours.find((entry) => entry.free === 'TRUE')
+    if (slot) return { day, dayIndex, hours: slot.hours }
   }
   throw new Error('the technician has no free slot')
 }
 
-/** The slots a booking of the massage holds: its time and the technician's way to the next customer. */
-const MASSAGE_SPAN = Math.ceil((projects[0].minutes + TRAVEL_BUFFER_MINUTES) / SLOT_STEP_MINUTES)
-
-/** The technician's earliest slot, as the server offers it now, where the massage can be booked. */
-async function earliestMassageSlot(request: APIRequestContext, technicianId: string): Promise<Slot> {
-  const reply = await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000 } })
-  return earliestOf((await reply.json() as { data: FreeDay[] }).data, MASSAGE_SPAN)
+/** The technician's earliest free slot for the 60 minutes of the massage, as the server offers it now. */
+async function earliestFreeSlot(request: APIRequestContext, technicianId: string): Promise<Slot> {
+  const reply = await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000, duration: 60 } })
+  return earliestOf((await reply.json() as { data: FreeDay[] }).data)
 }
 
 /** Opens the time layer and answers the days the server offered it. */
@@ -158,7 +144,7 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
 
 test('booking from a technician\'s profile preselects them, and the slot booked before reads taken', async ({ page, server }, testInfo) => {
   const other = await signInByApi(page.request, server, freshMobile())
-  const booked = await earliestMassageSlot(page.request, LI)
+  const booked = await earliestFreeSlot(page.request, LI)
   const order = await page.request.post('/admin/order/create', {
     headers: { Authorization: other.token },
     data: {
