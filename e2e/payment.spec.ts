@@ -76,6 +76,38 @@ test('WeChat Pay through the sandbox checkout lands on the order tab, and the or
   expect(await pageProblems.cspViolations()).toEqual([])
 })
 
+test('going back while the checkout is open closes it; paying from the order list then shows the paid order there', async ({ page, request, server, toasts }, testInfo) => {
+  const { token, user } = await signIn(request, server, payingCustomer)
+  await page.addInitScript(({ token, user }) => {
+    try {
+      localStorage.setItem('Authorization', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+    } catch {
+      // not the app's frame
+    }
+  }, { token, user })
+  await openApp(page, `/#/${ORDER_TAB}`)
+  const card = screen(page, ORDER_TAB).locator(`.order-card[data-order="${payingOrders.paying}"]`)
+  await expect(card.locator('.order-card__state')).toHaveText('待支付')
+
+  await card.click()
+  await screen(page, 'pages/order/detail').getByRole('button', { name: '支付', exact: true }).click()
+  await expect(checkout(page).locator('#amount')).toHaveText('¥175.00')
+  await page.goBack()
+  await expect(page.locator('iframe[title="收银台"]')).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`#/${ORDER_TAB}$`))
+  await expect(card.locator('.order-card__state')).toHaveText('待支付')
+  expect(await toasts.texts()).not.toContain('支付成功')
+  await saveScreenshot(page, testInfo, 'checkout-left')
+
+  await card.getByRole('button', { name: '继续支付' }).click()
+  await checkout(page).getByRole('button', { name: '支付' }).click()
+  await expect.poll(() => toasts.texts()).toContain('支付成功')
+  await expect(card.locator('.order-card__state')).toHaveText('已支付 待服务')
+  expect((await orderStatus(request, token, payingOrders.paying)).status).toBe('PAID')
+  await saveScreenshot(page, testInfo, 'checkout-paid-from-list')
+})
+
 test('the wallet pays a member\'s order in full with the automatic coupon', async ({ page, request, server, toasts }, testInfo) => {
   const token = await openPayment(page, request, server, payingCustomer, payingOrders.unpaid)
   const pay = screen(page, PAY)
