@@ -122,7 +122,9 @@ test('the wallet pays a member\'s order in full with the automatic coupon', asyn
   await saveScreenshot(page, testInfo, 'payment-member')
 
   await payButton(page).click()
-  await page.getByRole('dialog').getByRole('button', { name: '支付' }).click()
+  const reminder = page.getByRole('dialog', { name: '余额支付提醒' })
+  await expect(reminder.getByRole('button', { name: '取消' })).toHaveCSS('color', 'rgb(230, 26, 26)')
+  await reminder.getByRole('button', { name: '支付' }).click()
   await expect.poll(() => toasts.texts()).toContain('支付成功(余额支付)')
   await expect(page).toHaveURL(new RegExp(`#/${ORDER_TAB}$`))
   expect(await orderStatus(request, token, payingOrders.unpaid)).toMatchObject({ status: 'PAID', payAmount: 0, walletAmount: 17300 })

@@ -111,8 +111,10 @@ export interface DialogOptions {
   /** @default true */
   showCancel?: boolean
   cancelText?: string
+  /** @default '#E61A1A' */
   cancelColor?: string
   confirmText?: string
+  /** @default '#29A342' */
   confirmColor?: string
 }
 
@@ -306,10 +308,13 @@ export interface ShareImageOptions {
   href: string
 }
 
+/** What a share did: the picture or its address went to the share sheet, or, without one, the address was copied. */
+export type ShareOutcome = 'shared' | 'copied'
+
 export interface Share {
   showShareMenu(options: ShareMenuOptions): void
-  /** Shares a picture to a chat or the timeline; rejects when it was not shared. */
-  shareImage(options: ShareImageOptions): Promise<void>
+  /** Shares a picture to a chat or the timeline and answers how; rejects when it was not shared. */
+  shareImage(options: ShareImageOptions): Promise<ShareOutcome>
 }
 
 export interface PreviewOptions {
