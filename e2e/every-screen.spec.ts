@@ -35,12 +35,12 @@ const queries: Partial<Record<string, QueryOf>> = {
 /** The merchant's own screens show a merchant's records; every other screen a customer with orders of each state. */
 const merchantScreens = new Set(['pages/user-new/business-center', 'pages/user-new/settlement'])
 
-/** The screen is drawn: its body shows, nothing is loading, and every picture on it has arrived. */
+/** The screen is drawn: its body shows, no toast is over it, and every picture on it has arrived. */
 async function settled(page: Page, route: string): Promise<void> {
   const shown = screen(page, route)
   await expect(shown).toBeVisible()
   await expect(shown.locator('.screen-body > *').first()).toBeVisible()
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(page.locator('.van-toast')).toBeHidden()
   await picturesInWindowArrived(page)
 }
 
