@@ -127,7 +127,7 @@ function scrollBody(page: Page, route: string, windows: number): Promise<boolean
 /** A screenshot between two readings of the controls that agree: a control that moves or arrives meanwhile is read again. */
 async function steadyView(page: Page): Promise<{ controls: Control[], screenshot: Buffer }> {
   let controls: Control[] = []
-  let screenshot = Buffer.alloc(0)
+  let screenshot: Buffer = Buffer.alloc(0)
   // A carousel that turns by itself moves its slides all the time; what stands still must stand still.
   const still = (list: Control[]) => list.filter((control) => !control.turning)
   await expect(async () => {

@@ -335,6 +335,8 @@ export interface ChooseImageOptions {
   sourceType?: PictureSource[]
   /** Whether the platform may compress the picture. @default ['original', 'compressed'] */
   sizeType?: Array<'original' | 'compressed'>
+  /** How many pictures `chooseImages` lets the user choose at once. @default 1 */
+  count?: number
 }
 
 /** A picture the user chose, as a local file to upload or show. */
@@ -350,6 +352,8 @@ export interface ChosenImage {
 export interface Media {
   /** Lets the user choose one picture; resolves with null when the choice is cancelled. */
   chooseImage(options?: ChooseImageOptions): Promise<ChosenImage | null>
+  /** Lets the user choose up to `count` pictures at once, in the order chosen; resolves with none when cancelled. */
+  chooseImages(options?: ChooseImageOptions): Promise<ChosenImage[]>
   /**
    * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the close button closes.
    * Resolves once the viewer is closed.

@@ -182,6 +182,19 @@ export class MemoryMedia implements Media {
     return this.picks.length > 0 ? this.picks.shift()! : { path: 'temp://picture.png', size: 2048, type: 'image/png' }
   }
 
+  /** Takes the next picks, up to `count`, as one choice; a null among them ends it, and cancels it when first. */
+  chooseImages = async (options: ChooseImageOptions = {}): Promise<ChosenImage[]> => {
+    this.choices.push(options)
+    if (this.picks.length === 0) return [{ path: 'temp://picture.png', size: 2048, type: 'image/png' }]
+    const chosen: ChosenImage[] = []
+    while (chosen.length < (options.count ?? 1) && this.picks.length > 0) {
+      const next = this.picks.shift()!
+      if (next === null) break
+      chosen.push(next)
+    }
+    return chosen
+  }
+
   previewImage = (options: PreviewOptions): Promise<void> => {
     this.previews.push(structuredClone(options))
     return new Promise((resolve) => { this.closers.push(resolve) })
