@@ -2,27 +2,15 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { payingCustomer, payingOrders, plainCustomer, smallBalanceCustomer } from '../server/db/seeds/payments'
 import type { RunningServer } from '../server/spawn-server'
 import { openApp, saveScreenshot, screen } from './app'
-import { expect, test } from './fixtures'
+import { expect, sessionOf, signInAs, test } from './fixtures'
 
 const PAY = 'pages/payment/pay'
 const ORDER_TAB = 'pages/order/order'
 
 interface Customer { mobile: string }
 
-/** Sessions of this worker's server by number: a second code for a number must wait, so each customer signs in once. */
-const sessions = new Map<string, { token: string, user: { token: string } }>()
-
-/** Signs the customer in through the SMS paths and answers the token and the user record the app stores. */
-async function signIn(request: APIRequestContext, server: RunningServer, customer: Customer) {
-  const known = sessions.get(`${server.url} ${customer.mobile}`)
-  if (known) return known
-  await request.post('/api/ms/send_ms_with_login', { data: { mobile: customer.mobile, origin: 'APPLETS' } })
-  await expect.poll(() => server.smsCode(customer.mobile)).toMatch(/^\d{6}$/)
-  const reply = await (await request.post('/api/user/ms_login', { data: { mobile: customer.mobile, msCode: server.smsCode(customer.mobile), origin: 'APPLETS' } })).json() as { data: { token: string } }
-  const session = { token: reply.data.token, user: reply.data }
-  sessions.set(`${server.url} ${customer.mobile}`, session)
-  return session
-}
+/** The worker's session of the customer: a second code for a number must wait, so each customer signs in once. */
+const signIn = (request: APIRequestContext, server: RunningServer, customer: Customer) => sessionOf(request, server, customer.mobile)
 
 /** Opens the payment screen of an order as the signed-in customer, as the confirmation hands over. */
 async function openPayment(page: Page, request: APIRequestContext, server: RunningServer, customer: Customer, orderId: string) {
@@ -77,15 +65,7 @@ test('WeChat Pay through the sandbox checkout lands on the order tab, and the or
 })
 
 test('going back while the checkout is open closes it; paying from the order list then shows the paid order there', async ({ page, request, server, toasts }, testInfo) => {
-  const { token, user } = await signIn(request, server, payingCustomer)
-  await page.addInitScript(({ token, user }) => {
-    try {
-      localStorage.setItem('Authorization', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    } catch {
-      // not the app's frame
-    }
-  }, { token, user })
+  const { token } = await signInAs(page, request, server, payingCustomer.mobile)
   await openApp(page, `/#/${ORDER_TAB}`)
   const card = screen(page, ORDER_TAB).locator(`.order-card[data-order="${payingOrders.paying}"]`)
   await expect(card.locator('.order-card__state')).toHaveText('待支付')
@@ -161,15 +141,7 @@ test('a cancelled checkout says "支付失败", locks coupon and wallet, and pay
 })
 
 test('the coupon screen\'s tabs show each state, and "立即使用" goes to the home tab', async ({ page, request, server }, testInfo) => {
-  const { token, user } = await signIn(request, server, payingCustomer)
-  await page.addInitScript(({ token, user }) => {
-    try {
-      localStorage.setItem('Authorization', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    } catch {
-      // not the app's frame
-    }
-  }, { token, user })
+  await signInAs(page, request, server, payingCustomer.mobile)
   await openApp(page, '/#/pages/user-new/coupon')
   const coupons = screen(page, 'pages/user-new/coupon')
   const page0 = coupons.locator('.coupons__page').nth(0)
