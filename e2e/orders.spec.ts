@@ -23,8 +23,8 @@ async function openOrders(page: Page, request: APIRequestContext, server: Runnin
  * Swipes the list of the current tab with one finger through the shares of its width: from right to left as a
  * customer moves on to the next tab, from the left edge across as the browser's own back gesture starts.
  */
-async function swipe(page: Page, shares: number[]): Promise<void> {
-  const box = await orderTab(page).locator('.orders__pager').boundingBox()
+async function swipe(page: Page, shares: number[], on = '.orders__pager'): Promise<void> {
+  const box = await orderTab(page).locator(on).boundingBox()
   if (!box) throw new Error('the order list is not on screen')
   const y = box.y + Math.min(box.height, 400) / 2
   const point = (share: number) => ({ x: box.x + box.width * share, y })
@@ -36,7 +36,7 @@ async function swipe(page: Page, shares: number[]): Promise<void> {
 }
 
 const swipeLeft = (page: Page) => swipe(page, [0.8, 0.6, 0.4, 0.2])
-const longSwipeRight = (page: Page) => swipe(page, [0.02, 0.15, 0.3, 0.45, 0.6, 0.75, 0.9, 0.98])
+const longSwipeRight = (page: Page, on?: string) => swipe(page, [0.02, 0.15, 0.3, 0.45, 0.6, 0.75, 0.9, 0.98], on)
 
 /** Pages the order list on until the card shows: the back office lists every customer's orders, newest first. */
 async function pageTo(page: Page, shown: Locator): Promise<void> {
@@ -95,7 +95,7 @@ test('the tabs filter the orders by state, and the list pages by ten at its end'
   await expect(cards).toHaveCount(10)
 })
 
-test('a long swipe to the right from the edge moves to the previous tab and stays in the app', async ({ page, request, server }) => {
+test('a long swipe to the right from the edge moves to the previous tab, over the tab labels does nothing, and stays in the app', async ({ page, request, server }) => {
   // A page of the site before the app, which the browser's back gesture would return to.
   await page.goto('/healthz')
   await openOrders(page, request, server)
@@ -103,6 +103,8 @@ test('a long swipe to the right from the edge moves to the previous tab and stay
     await longSwipeRight(page)
     await expect(orderTab(page).getByRole('tab', { name: shown })).toHaveAttribute('aria-selected', 'true')
   }
+  // Over the tab labels, which do not swipe, the move is nobody's: it must not become the browser's back.
+  await longSwipeRight(page, '.orders__tabs')
   await chooseTab(page, '全部')
   await expect(page).toHaveURL(new RegExp(`#/${ORDER_TAB}$`))
   await expect(orderTab(page).locator('.order-card').first()).toBeVisible()
