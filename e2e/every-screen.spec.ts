@@ -46,7 +46,8 @@ async function settled(page: Page, route: string): Promise<void> {
 
 for (const viewport of [{ width: 375, height: 667 }, { width: 414, height: 896 }]) {
   test.describe(`every screen at ${viewport.width}×${viewport.height}`, () => {
-    test.use({ viewport, geolocation: { latitude: 26.647, longitude: 106.6302 }, permissions: ['geolocation'] })
+    // Twice the pixels of the layout: enough to judge paint and read the attached screenshots, and quick to take.
+    test.use({ viewport, deviceScaleFactor: 2, geolocation: { latitude: 26.647, longitude: 106.6302 }, permissions: ['geolocation'] })
 
     for (const { route } of screenTable) {
       test(`${route}: every control is named and painted, and axe finds nothing`, async ({ page, request, server }, testInfo) => {
