@@ -1,5 +1,6 @@
 import { projectId } from '../server/db/seeds/catalogue-projects'
-import { axeViolations, openApp, screen, skipSplash } from './app'
+import { openApp, screen, skipSplash } from './app'
+import { axeViolations } from './axe'
 import { settlementMerchants } from '../server/db/seeds/settlements'
 import { expect, signInAs, test } from './fixtures'
 

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright'
 import { copyFileSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test'
 import type { RunningServer } from '../server/spawn-server'
@@ -70,24 +69,6 @@ export async function saveScreenshot(page: Page, testInfo: TestInfo, name: strin
   const path = testInfo.outputPath(`${name}.png`)
   await page.screenshot({ path })
   copyFileSync(path, `/tmp/journey-${name}.png`)
-}
-
-/** Pop-ups, drawers, their overlays and toasts fade and slide in and out: while they move, their colours are between two. */
-const MOVING_LAYERS = '.van-popup, .van-overlay, .van-toast'
-
-/** No pop-up, drawer, overlay or toast is coming or going. */
-export async function layersAtRest(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate((layers) => document.getAnimations().filter((animation) => {
-    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null
-    return animation.playState === 'running' && Boolean(target?.closest(layers))
-  }).length, MOVING_LAYERS)).toBe(0)
-}
-
-/** The rules axe breaks, each with the places it names, so a failure says what to fix; taken once every layer is at rest. */
-export async function axeViolations(page: Page): Promise<string[]> {
-  await layersAtRest(page)
-  const results = await new AxeBuilder({ page }).analyze()
-  return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`)
 }
 
 /** A mobile number no other journey signs in with. */

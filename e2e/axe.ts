@@ -1,0 +1,21 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect } from './fixtures'
+
+/** Pop-ups, drawers, their overlays and toasts fade and slide in and out: while they move, their colours are between two. */
+const MOVING_LAYERS = '.van-popup, .van-overlay, .van-toast'
+
+/** No pop-up, drawer, overlay or toast is coming or going (a spinner in one turns for ever and is no coming or going). */
+export async function layersAtRest(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate((layers) => document.getAnimations().filter((animation) => {
+    const effect = animation.effect instanceof KeyframeEffect ? animation.effect : null
+    return animation.playState === 'running' && effect?.getComputedTiming().endTime !== Infinity && Boolean(effect?.target?.closest(layers))
+  }).length, MOVING_LAYERS)).toBe(0)
+}
+
+/** The rules axe finds broken on the page, each with the places it names, so a failure says what to fix; taken once every layer is at rest. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  await layersAtRest(page)
+  const results = await new AxeBuilder({ page }).analyze()
+  return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`)
+}
