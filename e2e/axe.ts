@@ -13,8 +13,12 @@ export async function layersAtRest(page: Page): Promise<void> {
   }).length, MOVING_LAYERS)).toBe(0)
 }
 
-/** The rules axe finds broken on the page, each with the places it names, so a failure says what to fix; taken once every layer is at rest. */
+/**
+ * The rules axe finds broken on the page, each with the places it names, so a failure says what to fix; taken once
+ * the toasts have gone (one may start fading while axe reads the page) and every other layer is at rest.
+ */
 export async function axeViolations(page: Page): Promise<string[]> {
+  await expect(page.locator('.van-toast')).toBeHidden()
   await layersAtRest(page)
   const results = await new AxeBuilder({ page }).analyze()
   return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`)

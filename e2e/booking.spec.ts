@@ -22,11 +22,6 @@ const CUSTOMER = applicants.newcomer
 const confirm = (page: Page) => screen(page, CONFIRM)
 const layer = (page: Page) => confirm(page).locator('.confirm-layer')
 const dialog = (page: Page) => page.locator('.lumivo-dialog')
-/** The rules axe breaks, with the places it names, once the toasts have gone. */
-async function violations(page: Page): Promise<string[]> {
-  await expect(page.locator('.van-toast')).toBeHidden()
-  return axeViolations(page)
-}
 
 interface FreeDay {
   year: number
@@ -91,7 +86,7 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await expect(confirm(page).getByPlaceholder('请填写电话')).toHaveValue(CUSTOMER.mobile)
   await expect(confirm(page).locator('.confirm-bar__total')).toHaveText('¥\u00a0213.00')
   await saveScreenshot(page, testInfo, 'booking-confirm')
-  expect(await violations(page), 'the confirmation').toEqual([])
+  expect(await axeViolations(page), 'the confirmation').toEqual([])
 
   await confirm(page).locator('.confirm-place').click()
   const picker = page.locator('.place-picker')
@@ -99,7 +94,7 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await picker.locator('.place-picker__input').fill('观山湖公园')
   await expect(picker.locator('.place-picker__name')).toHaveText(['观山湖公园'])
   await saveScreenshot(page, testInfo, 'booking-place-picker')
-  expect(await violations(page), 'the place picker').toEqual([])
+  expect(await axeViolations(page), 'the place picker').toEqual([])
   await picker.locator('.place-picker__confirm').click()
   await expect(confirm(page).locator('.confirm-place .confirm-value')).toHaveText('贵州省贵阳市观山湖区林城西路观山湖公园')
   await confirm(page).getByPlaceholder('请输入详细地址').fill('3栋2单元')
@@ -117,7 +112,7 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await confirm(page).locator('.confirm-technician').click()
   await layer(page).locator('.confirm-technician-row', { hasText: '李师傅' }).click()
   await saveScreenshot(page, testInfo, 'booking-technicians')
-  expect(await violations(page), 'the technician layer').toEqual([])
+  expect(await axeViolations(page), 'the technician layer').toEqual([])
   await layer(page).getByRole('button', { name: '确定' }).click()
   await expect(confirm(page).locator('.confirm-technician .confirm-value')).toHaveText('李师傅')
 
@@ -126,7 +121,7 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await expect(layer(page).locator('.confirm-day').nth(slot.dayIndex)).toHaveClass(/confirm-day--current/)
   await expect(layer(page).locator('.confirm-slot--chosen')).toHaveText(slot.hours)
   await saveScreenshot(page, testInfo, 'booking-time')
-  expect(await violations(page), 'the time layer').toEqual([])
+  expect(await axeViolations(page), 'the time layer').toEqual([])
   await layer(page).getByRole('button', { name: '确定' }).click()
   await expect(confirm(page).locator('.confirm-time .confirm-value')).toHaveText(appointment(slot))
 
