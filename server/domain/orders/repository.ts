@@ -65,18 +65,24 @@ export function createOrderRepository(db: Db) {
       await db.query.updateTable('technicians').set({ taskStatus: AT_WORK }).where('id', 'in', technicianIds).execute()
     },
 
-    /** Frees the technicians that no other order keeps at work. */
+    /**
+     * Frees the technicians that no other order keeps at work. Only the orders in service are asked about, one range
+     * of the state index, whatever the technicians did before.
+     */
     async release(technicianIds: string[]): Promise<void> {
       if (technicianIds.length === 0) return
-      await db.query.updateTable('technicians').set({ taskStatus: FREE })
-        .where('id', 'in', technicianIds)
-        .where((eb) => eb.not(eb.exists(eb.selectFrom('order_service_users')
-          .innerJoin('orders', 'orders.id', 'order_service_users.orderId')
-          .select('orders.id')
-          .whereRef('order_service_users.technicianId', '=', 'technicians.id')
-          .where('orders.status', '=', 'PAID')
-          .where('orders.serviceStatus', '=', 'BEGIN'))))
+      const atWork = await db.query.selectFrom('orders')
+        // the orders in service first: the technicians' past orders are never read
+        .crossJoin('order_service_users')
+        .select('order_service_users.technicianId')
+        .where('orders.status', '=', 'PAID')
+        .where('orders.serviceStatus', '=', 'BEGIN')
+        .whereRef('order_service_users.orderId', '=', 'orders.id')
+        .where('order_service_users.technicianId', 'in', technicianIds)
         .execute()
+      const busy = new Set(atWork.map((row) => row.technicianId))
+      const free = technicianIds.filter((id) => !busy.has(id))
+      if (free.length > 0) await db.query.updateTable('technicians').set({ taskStatus: FREE }).where('id', 'in', free).execute()
     },
 
     /** One more deal for each project booked on the order and for each of its technicians. */

@@ -89,17 +89,17 @@ export function createOrderService(context: DomainContext, orders: OrderReposito
     return order
   }
 
-  async function log(entry: { userId: string, orderId: string, sourceType: 'COMMISSION' | 'PAYMENT_REFUND', totalAmount: number, commissionAmount: number }): Promise<void> {
+  async function log(entry: { userId: string, orderId: string, storeId?: string, sourceType: 'COMMISSION' | 'PAYMENT_REFUND', totalAmount: number, commissionAmount: number }): Promise<void> {
     const now = clock.now()
     await payments.log({ id: ids.next(), orderName: await payments.orderName(entry.orderId), createTime: isoTime(now), createdMs: now, ...entry })
   }
 
-  /** The merchant's commission on a finished order: its rate of what was paid for the service, to its owner. */
+  /** The merchant's commission on a finished order: its rate of what was paid for the service, to its owner, in its store's log. */
   async function payCommission(order: OrderRow): Promise<void> {
     const store = order.storeId === null ? undefined : await orders.store(order.storeId)
     if (!store?.ownerId) return
     const service = Math.max(0, order.payAmount + order.walletAmount - order.travellingAmount)
-    await log({ userId: store.ownerId, orderId: order.id, sourceType: 'COMMISSION', totalAmount: service, commissionAmount: share(service, store.proportionRate) })
+    await log({ userId: store.ownerId, orderId: order.id, storeId: store.id, sourceType: 'COMMISSION', totalAmount: service, commissionAmount: share(service, store.proportionRate) })
   }
 
   async function page(filter: OrderFilter, request: PageRequest): Promise<PagedResult<OrderDetail>> {
