@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { pagedReply, pagingFields } from '../db/paging'
+import { pagedReply, seekFields } from '../db/paging'
 import { HIGHEST_RATING, LOWEST_RATING } from '../domain/evaluations/evaluate'
 import { evaluationInfo } from '../domain/evaluations/repository'
 import { post } from '../http/route'
@@ -21,7 +21,7 @@ const evaluateBody = t.object({
   agentBusinessId,
 })
 
-const pageBody = t.object({ ...pagingFields, targetId: idOrNone(), byUserId: idOrNone(), agentBusinessId })
+const pageBody = t.object({ ...seekFields, targetId: idOrNone(), byUserId: idOrNone(), agentBusinessId })
 
 export default async function evaluationRoutes(app: FastifyInstance) {
   post(app, '/api/evaluate/page', { body: pageBody, reply: pagedReply(evaluationInfo) }, (request) => app.services.evaluations.page(request.body),

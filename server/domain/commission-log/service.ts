@@ -1,4 +1,4 @@
-import { selectPage, type PageRequest } from '../../db/paging'
+import { seekPage, type PageRequest } from '../../db/paging'
 import type { Db } from '../../db/database'
 import { Refusal, type PagedResult } from '../../http/envelope'
 import { CHINA_OFFSET_MS, displayTime } from '../display-time'
@@ -62,9 +62,7 @@ export function createCommissionLogService(db: Db) {
         .select(['orderName', 'totalAmount', 'commissionAmount', 'sourceType', 'createTime'])
         .where('createdMs', '>=', from)
         .where('createdMs', '<', until)
-        .orderBy('createdMs', 'desc')
-        .orderBy('id', 'desc')
-      return selectPage(query, request, (rows) => rows.map((row) => ({ ...row, createTime: displayTime(row.createTime) })))
+      return seekPage(query, request, { time: 'createdMs', id: 'id' }, (rows) => rows.map((row) => ({ ...row, createTime: displayTime(row.createTime) })))
     },
   }
 }

@@ -1,11 +1,11 @@
-import { selectPage, type PageRequest } from '../../db/paging'
+import { seekPage, type SeekRequest } from '../../db/paging'
 import { Refusal, type PagedResult } from '../../http/envelope'
 import { isoTime } from '../clock'
 import type { DomainContext } from '../context'
 import type { PaymentRepository } from '../payments/repository'
 import { orderInfos, ORDER_UNKNOWN, type OrderDetail } from './detail'
 import { refundShares } from './refund-amount'
-import type { FromState, OrderFilter, OrderRepository, OrderRow } from './repository'
+import { ORDER_LIST_ORDER, type FromState, type OrderFilter, type OrderRepository, type OrderRow } from './repository'
 import { countGoodOrder, goodEvaluationOf } from '../evaluations/evaluate'
 
 export const BACK_OFFICE_ONLY = '仅平台工作人员可以操作'
@@ -40,7 +40,7 @@ const allowedFrom: Record<Action, FromState> = {
 
 export type AuditOutcome = 'PASS' | 'REFUSE'
 
-export interface ListQuery extends PageRequest {
+export interface ListQuery extends SeekRequest {
   status: OrderFilter['status']
   serviceStatus: OrderFilter['serviceStatus']
   evaluated: boolean | null
@@ -102,8 +102,8 @@ export function createOrderService(context: DomainContext, orders: OrderReposito
     await log({ userId: store.ownerId, orderId: order.id, storeId: store.id, sourceType: 'COMMISSION', totalAmount: service, commissionAmount: share(service, store.proportionRate) })
   }
 
-  async function page(filter: OrderFilter, request: PageRequest): Promise<PagedResult<OrderDetail>> {
-    return selectPage(orders.listed(filter), request, (rows) => orderInfos(db, rows))
+  async function page(filter: OrderFilter, request: SeekRequest): Promise<PagedResult<OrderDetail>> {
+    return seekPage(orders.listed(filter), request, ORDER_LIST_ORDER, (rows) => orderInfos(db, rows))
   }
 
   return {
