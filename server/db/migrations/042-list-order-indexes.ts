@@ -1,13 +1,16 @@
 import type { Migration } from '../migrate'
 
 /**
- * Long lists read newest first, by time and then id, along an index in that order: every order, the orders of a
- * state (and of a state and evaluation, a tab of the order list), the evaluations of a project or a technician. The
- * orders in service, which finishing a service asks about, are one range of the state index.
+ * Long lists read newest first, by time and then id, along an index in that order: every order, a customer's, the
+ * orders of a state (and of a state and evaluation, a tab of the order list), the evaluations of a project or a
+ * technician. The orders in service, which finishing a service asks about, are one range of the state index; the
+ * evaluation of an order is found by the order.
  */
 export default {
   name: '042-list-order-indexes',
   async up(db) {
+    await db.schema.dropIndex('orders_by_user').execute()
+    await db.schema.createIndex('orders_by_user').on('orders').columns(['user_id', 'created_ms', 'id']).execute()
     await db.schema.createIndex('orders_by_time').on('orders').columns(['created_ms', 'id']).execute()
     await db.schema.createIndex('orders_by_status').on('orders').columns(['status', 'created_ms', 'id']).execute()
     await db.schema.createIndex('orders_by_state').on('orders').columns(['status', 'service_status', 'created_ms', 'id']).execute()
@@ -16,5 +19,6 @@ export default {
     await db.schema.dropIndex('evaluations_by_technician').execute()
     await db.schema.createIndex('evaluations_by_target').on('evaluations').columns(['target_id', 'created_at', 'id']).execute()
     await db.schema.createIndex('evaluations_by_technician').on('evaluations').columns(['by_user_id', 'created_at', 'id']).execute()
+    await db.schema.createIndex('evaluations_by_order').on('evaluations').column('biz_id').execute()
   },
 } satisfies Migration
