@@ -1,0 +1,154 @@
+import { chromium, type Page } from '@playwright/test'
+import type { RunningServer } from '../server/spawn-server'
+import { CPU_SLOWDOWN, chromiumPath } from './first-load'
+
+const guiyang = { latitude: 26.6470, longitude: 106.6302 }
+const CUSTOMER = '13700009999'
+const HEAP_CYCLES = 200
+
+const screenOf = (route: string) => `.screen[data-route="${route}"]`
+
+/** One tap of the journey: what is tapped, and the screen it must show. */
+interface Tap {
+  name: string
+  tap: (page: Page) => Promise<void>
+  shows: string
+}
+
+const taps: Tap[] = [
+  { name: 'home → project detail', tap: (page) => page.locator('.home-projects .project').first().click(), shows: 'pages/product-detail/product-detail' },
+  { name: 'detail → confirmation', tap: (page) => page.locator(`${screenOf('pages/product-detail/product-detail')} .detail-book-button`).click(), shows: 'pages/order/confirm' },
+  {
+    name: 'home → order list',
+    tap: async (page) => {
+      await page.goBack()
+      await page.goBack()
+      // the order tab, third of the bar, whatever the configuration calls it
+      await page.locator('.tab-bar .tab-item').nth(2).click()
+    },
+    shows: 'pages/order/order',
+  },
+  { name: 'order list → payment', tap: (page) => page.locator(`${screenOf('pages/order/order')} .order-card__button`, { hasText: '立即支付' }).first().click(), shows: 'pages/payment/pay' },
+  {
+    name: 'order list → order detail',
+    tap: async (page) => {
+      await page.goBack()
+      await page.locator(`${screenOf('pages/order/order')} .order-card__name`).first().click()
+    },
+    shows: 'pages/order/detail',
+  },
+]
+
+/**
+ * Arms the page: the next click's time, and the time the screen first shows text, watched frame by frame. Plain
+ * JavaScript text, so no helper of the bench's own compiler is needed in the page.
+ */
+async function watchScreen(page: Page, route: string): Promise<void> {
+  await page.evaluate(`(() => {
+    const selector = ${JSON.stringify(screenOf(route))}
+    document.addEventListener('click', (event) => { window.benchTapAt = performance.timeOrigin + event.timeStamp }, { capture: true, once: true })
+    window.benchShownAt = new Promise((resolve) => {
+      const check = () => {
+        const screen = document.querySelector(selector)
+        const box = screen && screen.getBoundingClientRect()
+        if (box && box.width > 0 && box.height > 0 && getComputedStyle(screen).visibility !== 'hidden' && screen.innerText.trim() !== '') resolve(performance.timeOrigin + performance.now())
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })
+  })()`)
+}
+
+/** Milliseconds from the tap's click to its screen showing; going back before the click is not timed. */
+async function timeTap(page: Page, tap: Tap): Promise<number> {
+  await watchScreen(page, tap.shows)
+  await tap.tap(page)
+  return page.evaluate<number>('window.benchShownAt.then((shownAt) => shownAt - window.benchTapAt)')
+}
+
+export interface JourneyFigures {
+  taps: Array<{ name: string, firstMs: number, againMs: number }>
+  heapGrowthMb: number
+}
+
+async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await cdp.detach()
+  return usedSize
+}
+
+/** A signed-in customer with an unpaid order, as the journey's order list needs. */
+async function customerWithOrder(server: RunningServer): Promise<{ token: string, user: unknown }> {
+  const post = async (path: string, body: unknown, token?: string) => (await fetch(`${server.url}${path}`, {
+    method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) }, body: JSON.stringify(body),
+  })).json() as Promise<{ status: string, data: Record<string, unknown> & { token: string } }>
+  await post('/api/ms/send_ms_with_login', { mobile: CUSTOMER, origin: 'APPLETS' })
+  const code = server.smsCode(CUSTOMER)
+  const signedIn = await post('/api/user/ms_login', { mobile: CUSTOMER, msCode: code, origin: 'APPLETS' })
+  const tomorrow = new Date(Date.now() + 8 * 3600_000 + 86_400_000).toISOString().slice(0, 10)
+  await post('/admin/order/create', {
+    serviceUserId: null, type: 'NORMAL', serviceType: 'SERVICE', estimateServiceDate: `${tomorrow} 10:00:00`, agentBusinessId: 10000,
+    details: [{ goodsId: '1361000000000000001', total: 1 }], annex: { address: '观山湖公园', contactsName: '顾客', contactsPhone: CUSTOMER, latitude: 26.619, longitude: 106.644 },
+  }, signedIn.data.token)
+  return { token: signedIn.data.token, user: signedIn.data }
+}
+
+/**
+ * The journey home → project detail → confirmation, then the order list → payment and → order detail, signed in, in
+ * headless Chromium at 4× CPU: each tap's time to its screen showing, the first time and again; then the heap after
+ * 200 pushes and pops of the detail, after garbage collection, against before.
+ */
+export async function measureJourney(server: RunningServer): Promise<JourneyFigures> {
+  const session = await customerWithOrder(server)
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: guiyang, permissions: ['geolocation'] })
+    await context.addInitScript(({ token, user }) => {
+      try {
+        localStorage.setItem('privite', 'false')
+        localStorage.setItem('Authorization', JSON.stringify(token))
+        localStorage.setItem('userInfo', JSON.stringify(user))
+      } catch {
+        // a frame without a store of ours
+      }
+    }, session)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(server.url)
+    await page.getByRole('button', { name: '跳过' }).click({ timeout: 10_000 }).catch(() => undefined)
+    await page.locator('.home-projects .project').first().waitFor()
+    // The home settles, as a customer reads it before the first tap.
+    await page.waitForTimeout(3000)
+    const first: number[] = []
+    for (const tap of taps) first.push(await timeTap(page, tap))
+    // Back to the home in the same page: every screen's code has run once.
+    await page.goBack()
+    await page.locator('.tab-bar .tab-item').first().click()
+    const again: number[] = []
+    for (const tap of taps) again.push(await timeTap(page, tap))
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await page.goto(`${server.url}/#/pages/index/index`)
+    await page.locator('.home-projects .project').first().waitFor()
+    const cycle = async () => {
+      await page.locator('.home-projects .project').first().click()
+      await page.locator(`${screenOf('pages/product-detail/product-detail')} .detail-name`).waitFor()
+      await page.goBack()
+      await page.locator(screenOf('pages/product-detail/product-detail')).waitFor({ state: 'detached' })
+    }
+    for (let warm = 0; warm < 10; warm++) await cycle()
+    const before = await usedHeap(page)
+    for (let round = 0; round < HEAP_CYCLES; round++) await cycle()
+    const after = await usedHeap(page)
+    return {
+      taps: taps.map((tap, index) => ({ name: tap.name, firstMs: first[index], againMs: again[index] })),
+      heapGrowthMb: (after - before) / 1024 / 1024,
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
