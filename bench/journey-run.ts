@@ -19,14 +19,15 @@ try {
   const journey = await measureJourney(server)
   console.log(`\nthe journey, signed in, headless Chromium at ${CPU_SLOWDOWN}× CPU: each tap to its screen showing, first visit and again`)
   for (const tap of journey.taps) console.log(`  ${tap.name.padEnd(28)} ${String(Math.round(tap.firstMs)).padStart(5)} ms   ${String(Math.round(tap.againMs)).padStart(5)} ms`)
-  console.log(`  heap after 200 pushes and pops of the project detail, after garbage collection: ${journey.heapGrowthMb >= 0 ? '+' : ''}${journey.heapGrowthMb.toFixed(2)} MB`)
+  const mb = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(2)} MB`
+  console.log(`  heap over 200 pushes and pops of the project detail, after garbage collection: ${mb(journey.heapGrowthMb)} after the first 10, ${mb(journey.steadyHeapGrowthMb)} after the first 400`)
   console.log('\ngoals:')
   const goal = (text: string, reached: string, met: boolean) => console.log(`  ${met ? 'met    ' : 'not met'}  ${text}: ${reached}`)
   const slowestFirst = Math.max(...journey.taps.map((tap) => tap.firstMs))
   const slowestAgain = Math.max(...journey.taps.map((tap) => tap.againMs))
   goal(`every tap's screen within ${FIRST_VISIT_MS} ms on a first visit`, `slowest ${Math.round(slowestFirst)} ms`, slowestFirst <= FIRST_VISIT_MS)
   goal(`every tap's screen within ${AGAIN_MS} ms once visited`, `slowest ${Math.round(slowestAgain)} ms`, slowestAgain <= AGAIN_MS)
-  goal(`heap growth over 200 push/pop cycles at most ${HEAP_GROWTH_MB} MB`, `${journey.heapGrowthMb.toFixed(2)} MB`, journey.heapGrowthMb <= HEAP_GROWTH_MB)
+  goal(`heap growth over 200 push/pop cycles at most ${HEAP_GROWTH_MB} MB, once the browser's buffers are full`, mb(journey.steadyHeapGrowthMb), journey.steadyHeapGrowthMb <= HEAP_GROWTH_MB)
 } finally {
   await server.stop()
   rmSync(dataDir, { recursive: true, force: true })

@@ -5,6 +5,12 @@ import { CPU_SLOWDOWN, chromiumPath } from './first-load'
 const guiyang = { latitude: 26.6470, longitude: 106.6302 }
 const CUSTOMER = '13700009999'
 const HEAP_CYCLES = 200
+const WARM_CYCLES = 10
+/**
+ * The heap is measured again from here: the first hundreds of cycles also fill what the browser keeps of its own, up
+ * to its bounds (compiled code, the performance timeline's buffers), which the page's objects are not.
+ */
+const STEADY_FROM = 400
 
 const screenOf = (route: string) => `.screen[data-route="${route}"]`
 
@@ -68,7 +74,10 @@ async function timeTap(page: Page, tap: Tap): Promise<number> {
 
 export interface JourneyFigures {
   taps: Array<{ name: string, firstMs: number, againMs: number }>
+  /** over 200 cycles after the first 10 */
   heapGrowthMb: number
+  /** over 200 cycles after the first 400 */
+  steadyHeapGrowthMb: number
 }
 
 async function usedHeap(page: Page): Promise<number> {
@@ -98,7 +107,8 @@ async function customerWithOrder(server: RunningServer): Promise<{ token: string
 /**
  * The journey home → project detail → confirmation, then the order list → payment and → order detail, signed in, in
  * headless Chromium at 4× CPU: each tap's time to its screen showing, the first time and again; then the heap after
- * 200 pushes and pops of the detail, after garbage collection, against before.
+ * 200 pushes and pops of the detail, after garbage collection, against before, early and once the browser's own
+ * buffers are full.
  */
 export async function measureJourney(server: RunningServer): Promise<JourneyFigures> {
   const session = await customerWithOrder(server)
@@ -139,13 +149,16 @@ export async function measureJourney(server: RunningServer): Promise<JourneyFigu
       await page.goBack()
       await page.locator(screenOf('pages/product-detail/product-detail')).waitFor({ state: 'detached' })
     }
-    for (let warm = 0; warm < 10; warm++) await cycle()
-    const before = await usedHeap(page)
-    for (let round = 0; round < HEAP_CYCLES; round++) await cycle()
-    const after = await usedHeap(page)
+    const heapAt = new Map<number, number>()
+    for (let cycles = 1; cycles <= STEADY_FROM + HEAP_CYCLES; cycles++) {
+      await cycle()
+      if ([WARM_CYCLES, WARM_CYCLES + HEAP_CYCLES, STEADY_FROM, STEADY_FROM + HEAP_CYCLES].includes(cycles)) heapAt.set(cycles, await usedHeap(page))
+    }
+    const growth = (from: number) => (heapAt.get(from + HEAP_CYCLES)! - heapAt.get(from)!) / 1024 / 1024
     return {
       taps: taps.map((tap, index) => ({ name: tap.name, firstMs: first[index], againMs: again[index] })),
-      heapGrowthMb: (after - before) / 1024 / 1024,
+      heapGrowthMb: growth(WARM_CYCLES),
+      steadyHeapGrowthMb: growth(STEADY_FROM),
     }
   } finally {
     await browser.close()

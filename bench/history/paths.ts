@@ -5,7 +5,7 @@ import type { History } from './build'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const AGENT = 10000
-/** Customers who book in the creation path, one order each at most 5 unpaid. */
+/** Customers who book in the creation path, in turn: a customer may hold 5 unpaid orders. */
 const BOOKING_CUSTOMERS = 200
 
 export interface PathRequest {
@@ -56,10 +56,10 @@ export async function sessionsOf(app: FastifyInstance, history: History, backOff
 }
 
 /** The paths measured at every size of history, with the bodies the app sends. */
-export async function measuredPaths(history: History, sessions: Sessions, lastOfPage499: string | null): Promise<MeasuredPath[]> {
+export async function measuredPaths(history: History, sessions: Sessions, lastOfPage499: string | null, bookingCustomers = BOOKING_CUSTOMERS): Promise<MeasuredPath[]> {
   const { now } = history
   const busiest = history.technicianIds[0]
-  const bookers = await Promise.all(Array.from({ length: BOOKING_CUSTOMERS }, (_, index) => sessions.customer(index)))
+  const bookers = await Promise.all(Array.from({ length: bookingCustomers }, (_, index) => sessions.customer(index)))
   const regular = await sessions.customer(0)
   const inServiceTokens = await Promise.all(history.inService.map((order) => sessions.customer(Number(order.userId.slice(3)))))
   const anOrder = history.inService[0].id
@@ -72,7 +72,7 @@ export async function measuredPaths(history: History, sessions: Sessions, lastOf
       name: 'order creation',
       request: (k) => ({
         url: '/admin/order/create',
-        token: bookers[k % BOOKING_CUSTOMERS],
+        token: bookers[k % bookingCustomers],
         body: {
           duration: 60, serviceUserId: null, serviceUsers: null, type: 'NORMAL', serviceType: 'SERVICE', couponId: null, useCoupon: null, storeId: null, remarks: '',
           estimateServiceDate: appointment(now, 1 + (k % 5), 8 + 2 * (Math.floor(k / 5) % 7)), agentBusinessId: AGENT,
