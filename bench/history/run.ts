@@ -16,7 +16,8 @@ const RUNS = Number(process.env.HISTORY_RUNS ?? 100)
 const WARM_UP = 5
 const scales = (process.env.HISTORY_SCALES ?? '10000,1000000').split(',').map(Number)
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null
-const engines = (['sqlite', 'postgres'] as const).filter((engine) => engine === 'sqlite' || postgresUrl !== null)
+const asked = (process.env.HISTORY_ENGINES ?? 'sqlite,postgres').split(',')
+const engines = (['sqlite', 'postgres'] as const).filter((engine) => asked.includes(engine) && (engine === 'sqlite' || postgresUrl !== null))
 
 const ms = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(0))
 const times = (value: number) => `${value.toFixed(2)}×`
