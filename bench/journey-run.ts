@@ -17,7 +17,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'lumivo-journey-'))
 const server = await spawnServer({ dataDir, env: { LOG_REQUESTS: '0' } })
 try {
   const journey = await measureJourney(server)
-  console.log(`\nthe journey, signed in, headless Chromium at ${CPU_SLOWDOWN}× CPU: each tap to its screen showing, first visit and again`)
+  console.log(`\nthe journey, signed in, headless Chromium at ${CPU_SLOWDOWN}× CPU: each tap to its screen showing, first visit and again, the median of 3 fresh pages`)
   for (const tap of journey.taps) console.log(`  ${tap.name.padEnd(28)} ${String(Math.round(tap.firstMs)).padStart(5)} ms   ${String(Math.round(tap.againMs)).padStart(5)} ms`)
   const mb = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(2)} MB`
   console.log(`  heap over 200 pushes and pops of the project detail, after garbage collection: ${mb(journey.heapGrowthMb)} after the first 10, ${mb(journey.steadyHeapGrowthMb)} after the first 400`)

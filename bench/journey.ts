@@ -1,9 +1,11 @@
 import { chromium, type Page } from '@playwright/test'
 import type { RunningServer } from '../server/spawn-server'
-import { CPU_SLOWDOWN, chromiumPath } from './first-load'
+import { CPU_SLOWDOWN, chromiumPath, median } from './first-load'
 
 const guiyang = { latitude: 26.6470, longitude: 106.6302 }
 const CUSTOMER = '13700009999'
+/** Fresh pages the journey is made in; each tap's figure is their median. */
+const JOURNEY_RUNS = 3
 const HEAP_CYCLES = 200
 const WARM_CYCLES = 10
 /**
@@ -21,14 +23,20 @@ interface Tap {
   shows: string
 }
 
+/** Goes back a screen and waits until the one below shows. */
+async function backTo(page: Page, route: string): Promise<void> {
+  await page.goBack()
+  await page.locator(screenOf(route)).waitFor({ state: 'visible' })
+}
+
 const taps: Tap[] = [
   { name: 'home → project detail', tap: (page) => page.locator('.home-projects .project').first().click(), shows: 'pages/product-detail/product-detail' },
   { name: 'detail → confirmation', tap: (page) => page.locator(`${screenOf('pages/product-detail/product-detail')} .detail-book-button`).click(), shows: 'pages/order/confirm' },
   {
     name: 'home → order list',
     tap: async (page) => {
-      await page.goBack()
-      await page.goBack()
+      await backTo(page, 'pages/product-detail/product-detail')
+      await backTo(page, 'pages/index/index')
       // the order tab, third of the bar, whatever the configuration calls it
       await page.locator('.tab-bar .tab-item').nth(2).click()
     },
@@ -38,7 +46,7 @@ const taps: Tap[] = [
   {
     name: 'order list → order detail',
     tap: async (page) => {
-      await page.goBack()
+      await backTo(page, 'pages/order/order')
       await page.locator(`${screenOf('pages/order/order')} .order-card__name`).first().click()
     },
     shows: 'pages/order/detail',
@@ -106,14 +114,16 @@ async function customerWithOrder(server: RunningServer): Promise<{ token: string
 
 /**
  * The journey home → project detail → confirmation, then the order list → payment and → order detail, signed in, in
- * headless Chromium at 4× CPU: each tap's time to its screen showing, the first time and again; then the heap after
+ * headless Chromium at 4× CPU: each tap's time to its screen showing, the first time and again (the median of three
+ * fresh pages); then the heap after
  * 200 pushes and pops of the detail, after garbage collection, against before, early and once the browser's own
  * buffers are full.
  */
 export async function measureJourney(server: RunningServer): Promise<JourneyFigures> {
   const session = await customerWithOrder(server)
   const browser = await chromium.launch({ executablePath: chromiumPath() })
-  try {
+  /** A fresh page of its own, signed in, at 4× CPU, its home up and settled as a customer reads it before a tap. */
+  const freshPage = async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: guiyang, permissions: ['geolocation'] })
     await context.addInitScript(({ token, user }) => {
       try {
@@ -130,16 +140,27 @@ export async function measureJourney(server: RunningServer): Promise<JourneyFigu
     await page.goto(server.url)
     await page.getByRole('button', { name: '跳过' }).click({ timeout: 10_000 }).catch(() => undefined)
     await page.locator('.home-projects .project').first().waitFor()
-    // The home settles, as a customer reads it before the first tap.
     await page.waitForTimeout(3000)
-    const first: number[] = []
-    for (const tap of taps) first.push(await timeTap(page, tap))
-    // Back to the home in the same page: every screen's code has run once.
-    await page.goBack()
-    await page.locator('.tab-bar .tab-item').first().click()
-    const again: number[] = []
-    for (const tap of taps) again.push(await timeTap(page, tap))
+    return { page, cdp }
+  }
+  try {
+    const firsts: number[][] = []
+    const agains: number[][] = []
+    for (let run = 0; run < JOURNEY_RUNS; run++) {
+      const { page } = await freshPage()
+      const first: number[] = []
+      for (const tap of taps) first.push(await timeTap(page, tap))
+      // Back to the home in the same page: every screen's code has run once.
+      await backTo(page, 'pages/order/order')
+      await page.locator('.tab-bar .tab-item').first().click()
+      const again: number[] = []
+      for (const tap of taps) again.push(await timeTap(page, tap))
+      firsts.push(first)
+      agains.push(again)
+      await page.context().close()
+    }
 
+    const { page, cdp } = await freshPage()
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await page.goto(`${server.url}/#/pages/index/index`)
     await page.locator('.home-projects .project').first().waitFor()
@@ -156,7 +177,7 @@ export async function measureJourney(server: RunningServer): Promise<JourneyFigu
     }
     const growth = (from: number) => (heapAt.get(from + HEAP_CYCLES)! - heapAt.get(from)!) / 1024 / 1024
     return {
-      taps: taps.map((tap, index) => ({ name: tap.name, firstMs: first[index], againMs: again[index] })),
+      taps: taps.map((tap, index) => ({ name: tap.name, firstMs: median(firsts.map((run) => run[index])), againMs: median(agains.map((run) => run[index])) })),
       heapGrowthMb: growth(WARM_CYCLES),
       steadyHeapGrowthMb: growth(STEADY_FROM),
     }
