@@ -25,14 +25,16 @@ const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_
 const loadOrders = Number(process.env.LOAD_ORDERS ?? 10_000)
 const freeTimeOrders = Number(process.env.FREE_TIME_LOAD_ORDERS ?? 1_000_000)
 
-/** Copies of the first approved technician, with its skills: as many more to book, same region, same projects. */
+/** Copies of the first approved technician, with its skills and areas: as many more to book, same places, same projects. */
 async function addTechnicians(db: Db, count: number): Promise<void> {
   const first = await db.query.selectFrom('technicians').selectAll().where('status', '=', 'PASS').orderBy('id').executeTakeFirstOrThrow()
   const skills = await db.query.selectFrom('technician_skills').selectAll().where('technicianId', '=', first.id).execute()
+  const areas = await db.query.selectFrom('technician_service_areas').selectAll().where('technicianId', '=', first.id).execute()
   const ids = Array.from({ length: count }, (_, index) => `156${String(index).padStart(16, '0')}`)
   for (const id of ids) {
     await db.query.insertInto('technicians').values({ ...first, id }).execute()
     if (skills.length) await db.query.insertInto('technician_skills').values(skills.map((skill) => ({ ...skill, technicianId: id }))).execute()
+    if (areas.length) await db.query.insertInto('technician_service_areas').values(areas.map((area) => ({ ...area, technicianId: id }))).execute()
   }
 }
 

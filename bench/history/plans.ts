@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { CompiledQuery, sql, type Compilable } from 'kysely'
 import pg from 'pg'
 import type { Db } from '../../server/db/database'
+import { createBookingRepository } from '../../server/domain/booking/repository'
 import { createOrderRepository } from '../../server/domain/orders/repository'
 import { buildServer } from '../../server/main'
 import { buildHistory } from './build'
@@ -30,15 +31,7 @@ async function plans(db: Db): Promise<void> {
   const q = db.query
   const store = history.stores[0].id
   const technicians = [history.technicianIds[0]]
-  const held = (start: number, end: number) => q.selectFrom('orders')
-    .innerJoin('order_service_users', 'order_service_users.orderId', 'orders.id')
-    .select(['order_service_users.technicianId', 'orders.serviceStart', 'orders.serviceEnd'])
-    .where((where) => where.or([
-      where('orders.status', '=', 'PAYING'),
-      where.and([where('orders.status', '=', 'PAID'), where('orders.serviceStatus', 'in', ['NONE', 'BEGIN'])]),
-      where.and([where('orders.status', '=', 'WAIT'), where('orders.createdMs', '>', now - 15 * 60_000)]),
-    ]))
-    .where('orders.serviceEnd', '>', start).where('orders.serviceStart', '<', end)
+  const held = (start: number, end: number) => createBookingRepository(db).heldTimesQuery({ start, end }, now, history.technicianIds)
   await explain(db, 'free time: the holds of six days', held(now, now + 6 * 86_400_000))
   await explain(db, 'creation: the holds of the booked time', held(now + 86_400_000, now + 86_400_000 + 90 * 60_000))
 

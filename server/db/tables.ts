@@ -27,7 +27,10 @@ export interface Tables {
     size: number
     ownerId: string | null
     createdAt: string
+    /** Null while the content is being written. */
+    storedAt: string | null
   }
+  file_contents: { fileId: string, part: number, bytes: Buffer }
   users: {
     id: string
     /** empty until a user of an outside account adds one */
@@ -243,6 +246,8 @@ export interface Tables {
     /** 1 when the customer chose the technician, 0 when the platform assigned them */
     chosen: number
     sort: number
+    /** the order's `serviceEnd`, kept here so the times a technician is held are read by technician and end */
+    serviceEnd: number
   }
   order_annexes: {
     orderId: string
@@ -324,7 +329,8 @@ export interface Tables {
     payeeId: string | null
     userId: string
     payType: 'WEI_CHART' | 'ALIPAY'
-    status: 'OPEN' | 'PAID' | 'VOID'
+    /** EXPIRED: no longer payable, its time to pay having run out */
+    status: 'OPEN' | 'PAID' | 'VOID' | 'EXPIRED'
     /** cents the provider is to collect */
     amount: number
     /** cents the wallet pays, held until the notification */

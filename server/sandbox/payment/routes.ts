@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { readFileSync } from 'node:fs'
 import type { PaymentOrderRow } from '../../domain/payments/repository'
 import { isSignedBy, paymentOrderValues, randomNonce } from '../../domain/payments/signing'
 import { SIGNATURE_HEADER, signNotification } from '../../http/notification'
@@ -10,12 +9,13 @@ import { NOTIFICATION_PATH } from '../../routes/payments'
 import { REFUND_NOTIFICATION_PATH } from '../../routes/orders'
 import { isPayProvider, readOrderInfo, type PayProvider } from './order-info'
 import { checkoutPage, checkoutProblemPage } from './page'
+import { sandboxAsset } from '../assets'
 
 const STATE = /^[0-9a-f]{16,128}$/i
 const MERCHANT_NAME = 'Lumivo'
 const ORDER_INFO_INVALID = '支付信息无效，请返回重试'
 const PAYMENT_CLOSED = '该支付订单已失效，请返回重试'
-const SCRIPT = readFileSync(new URL('./assets/checkout.js', import.meta.url))
+const SCRIPT = sandboxAsset('payment', 'checkout.js')
 
 interface ProviderParams { provider: string }
 
@@ -35,12 +35,12 @@ function yuanText(cents: number): string {
 export default async function sandboxPaymentRoutes(app: FastifyInstance) {
   const { payments, orders } = app.services
 
-  /** The open payment order the order information names, when its signature is the merchant's. */
+  /** The open payment order the order information names, still within its time to pay, when its signature is the merchant's. */
   async function signedPayment(provider: PayProvider, orderInfo: string): Promise<PaymentOrderRow> {
     const info = readOrderInfo(provider, orderInfo)
     const found = info && await payments.paymentByPrepayId(info.prepayId)
     if (!info || !found || !isSignedBy(found.merchant.secret, paymentOrderValues(info), info.sign)) throw new Refusal(ORDER_INFO_INVALID)
-    if (found.payment.status !== 'OPEN' || found.payment.payType !== info.payType) throw new Refusal(PAYMENT_CLOSED)
+    if (found.payment.status !== 'OPEN' || payments.isLapsed(found.payment) || found.payment.payType !== info.payType) throw new Refusal(PAYMENT_CLOSED)
     return found.payment
   }
 
