@@ -3,10 +3,10 @@ import type { Migration } from '../migrate'
 
 /** The order list's tabs, each read along an index of its own orders only. */
 const tabs = [
-  { name: 'orders_waiting', where: sql`status = 'WAIT'` },
-  { name: 'orders_to_serve', where: sql`status = 'PAID' AND service_status = 'NONE'` },
-  { name: 'orders_finished', where: sql`status = 'PAID' AND service_status = 'FINISH'` },
-  { name: 'orders_to_evaluate', where: sql`status = 'PAID' AND service_status = 'FINISH' AND evaluate = 0` },
+  { name: 'orders_waiting', where: sql<boolean>`status = 'WAIT'` },
+  { name: 'orders_to_serve', where: sql<boolean>`status = 'PAID' AND service_status = 'NONE'` },
+  { name: 'orders_finished', where: sql<boolean>`status = 'PAID' AND service_status = 'FINISH'` },
+  { name: 'orders_to_evaluate', where: sql<boolean>`status = 'PAID' AND service_status = 'FINISH' AND evaluate = 0` },
 ]
 
 /**
@@ -24,7 +24,7 @@ export default {
     await db.schema.createIndex('orders_by_user').on('orders').columns(['user_id', 'created_ms', 'id']).execute()
     await db.schema.createIndex('orders_by_time').on('orders').columns(['created_ms', 'id']).execute()
     for (const tab of tabs) await db.schema.createIndex(tab.name).on('orders').columns(['created_ms', 'id']).where(tab.where).execute()
-    await db.schema.createIndex('orders_in_service').on('orders').column('id').where(sql`status = 'PAID' AND service_status = 'BEGIN'`).execute()
+    await db.schema.createIndex('orders_in_service').on('orders').column('id').where(sql<boolean>`status = 'PAID' AND service_status = 'BEGIN'`).execute()
     await db.schema.dropIndex('evaluations_by_target').execute()
     await db.schema.dropIndex('evaluations_by_technician').execute()
     await db.schema.createIndex('evaluations_by_target').on('evaluations').columns(['target_id', 'created_at', 'id']).execute()
