@@ -47,6 +47,8 @@ export interface Tables {
     createdAt: string
     /** set when the account was deleted; its personal fields are then empty */
     deletedAt: Generated<string | null>
+    /** 1 once an SMS code proved the number: only then does it find this account at sign-in */
+    mobileProven: Generated<number>
   }
   user_notices: { id: string, userId: string, text: string, createdAt: string, deliveredAt: string | null }
   sessions: {

@@ -106,7 +106,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     payments: createPaymentService(context, createPaymentRepository(db), options.paymentKey),
     orders: createOrderService(context, createOrderRepository(db), createPaymentRepository(db), options.backOfficeUserId),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
-    account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
+    account: createAccountService(context, createAccountRepository(db), { sessions, fileStore, sms, users }),
     healthRecords: createHealthRecordService(context, fileStore),
     posters: createPosterService(users),
     outsideAccounts,

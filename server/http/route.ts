@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler, preHandlerHookHandler } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler, preHandlerHookHandler } from 'fastify'
 import { ok } from './envelope'
 import { t, type Static, type TSchema } from './schema'
 import type { ReadCache, ReadScope } from '../domain/read-cache/cache'
 
-type Handler<B, R> = (request: FastifyRequest<{ Body: B }>) => R | Promise<R>
+type Handler<B, R> = (request: FastifyRequest<{ Body: B }>, reply: FastifyReply) => R | Promise<R>
 
 const INPUT_LIMITS = new Set(['maxLength', 'minLength', 'pattern', 'maxItems', 'minItems', 'maxProperties', 'minimum', 'maximum', 'description'])
 
@@ -70,9 +70,9 @@ export function post<BS extends TSchema<unknown>, RS extends TSchema<unknown>>(
     preHandler: options.preHandler ? [readBody, options.preHandler] : readBody,
   }, async (request, reply) => {
     const { cached } = options
-    if (!cached) return ok((await handler(request)) ?? null)
+    if (!cached) return ok((await handler(request, reply)) ?? null)
     const kept = await cached.cache.reply(cached.scope, `${url} ${JSON.stringify(request.body)}`,
-      async () => reply.serialize(ok((await handler(request)) ?? null)) as string)
+      async () => reply.serialize(ok((await handler(request, reply)) ?? null)) as string)
     reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding')
     const encoded = kept.encodedFor(request.headers['accept-encoding'])
     if (!encoded) return reply.send(kept.text)

@@ -8,6 +8,11 @@ import { uploadPicture } from '../test/uploads'
 const OTHER_MOBILE = '13900000001'
 const PROFILE = { nickname: '小林', birthday: '1990-05-04', gender: 'FEMALE', mobile: TEST_MOBILE }
 
+async function codeFor(server: Awaited<ReturnType<typeof buildTestServer>>, mobile: string): Promise<string> {
+  expect((await server.post('/api/ms/send_ms_with_login', { mobile, origin: 'APPLETS' })).body.status).toBe('OK')
+  return server.smsCode(mobile)
+}
+
 async function signedIn() {
   const server = await buildTestServer()
   const token = await server.login()
@@ -57,17 +62,18 @@ describe('saving the profile', () => {
     expect(await server.snapshot()).toBe(before)
   })
 
-  it('gives a number asked for by several accounts at once to one of them and refuses the others', async () => {
+  it('gives a number asked for by several accounts at once, with its code, to one of them and refuses the others', async () => {
     const { server, token } = await signedIn()
     const others = await Promise.all(['13900000001', '13900000002', '13900000003', '13900000004'].map((mobile) => server.login(mobile)))
     const wanted = '13900000009'
+    const msCode = await codeFor(server, wanted)
     const replies = await Promise.all([token, ...others].map((session) =>
-      server.post('/admin/user/perfect-material', { ...PROFILE, mobile: wanted }, session)))
+      server.post('/admin/user/perfect-material', { ...PROFILE, mobile: wanted, msCode }, session)))
 
     expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 200, 200])
     expect(replies.filter((reply) => reply.body.status === 'OK')).toHaveLength(1)
     for (const refused of replies.filter((reply) => reply.body.status !== 'OK')) {
-      expect(refused.body).toMatchObject({ status: 'ERROR', errorMsg: '该手机号已被其他账号使用' })
+      expect(['该手机号已被其他账号使用', '验证码已使用，请重新获取']).toContain(refused.body.errorMsg)
     }
     expect(await server.value(sql`SELECT count(*) FROM users WHERE mobile = ${wanted}`)).toBe(1)
   })
@@ -75,6 +81,61 @@ describe('saving the profile', () => {
   it('accepts today as a birthday in China', async () => {
     const { server, token } = await signedIn()
     expect((await server.post('/admin/user/perfect-material', { ...PROFILE, birthday: '2025-01-06' }, token)).body.status).toBe('OK')
+  })
+})
+
+describe('a new number in the profile', () => {
+  const HEALTH_RECORDS = '/admin/health-records/my-health-records-list'
+
+  it.each([
+    ['without a code', {}, '请输入新手机号的验证码'],
+    ['with a code sent to nobody', { msCode: '123456' }, '请先获取验证码'],
+  ])('is refused %s, and the number finds no account', async (_case, code, message) => {
+    const { server, token, id } = await signedIn()
+    const reply = await server.post('/admin/user/perfect-material', { ...PROFILE, mobile: OTHER_MOBILE, ...code }, token)
+
+    expect(reply.body).toMatchObject({ status: 'ERROR', errorMsg: message })
+    expect(await server.value(sql`SELECT mobile FROM users WHERE id = ${id}`)).toBe(TEST_MOBILE)
+  })
+
+  it('counts a wrong code against the code sent to the new number', async () => {
+    const { server, token } = await signedIn()
+    const code = await codeFor(server, OTHER_MOBILE)
+    const reply = await server.post('/admin/user/perfect-material', { ...PROFILE, mobile: OTHER_MOBILE, msCode: code === '000000' ? '111111' : '000000' }, token)
+
+    expect(reply.body).toMatchObject({ status: 'ERROR', errorMsg: '验证码错误，还可以再试4次' })
+  })
+
+  it('with its code becomes the account\'s sign-in', async () => {
+    const { server, token, id } = await signedIn()
+    const msCode = await codeFor(server, OTHER_MOBILE)
+    expect((await server.post('/admin/user/perfect-material', { ...PROFILE, mobile: OTHER_MOBILE, msCode }, token)).body.status).toBe('OK')
+    server.clock.advance(60_000)
+    await server.login(OTHER_MOBILE)
+
+    expect(await server.column(sql`SELECT id FROM users WHERE mobile = ${OTHER_MOBILE}`)).toEqual([id])
+  })
+
+  it('typed in without proof before codes were asked does not take its owner in: their first sign-in opens an account of their own', async () => {
+    const { server, token: claimer, id: claimerId } = await signedIn()
+    await server.rows(sql`UPDATE users SET mobile = ${OTHER_MOBILE}, mobile_proven = 0 WHERE id = ${claimerId}`)
+    const owner = await server.login(OTHER_MOBILE)
+    const ownerId = await server.value(sql`SELECT id FROM users WHERE mobile = ${OTHER_MOBILE}`)
+    expect((await server.post('/admin/health-records/add', { files: [await uploadPicture(server, owner)], label: '体检' }, owner)).body.status).toBe('OK')
+
+    expect(ownerId).not.toBe(claimerId)
+    expect(await server.value(sql`SELECT mobile FROM users WHERE id = ${claimerId}`)).toBe('')
+    expect((await server.post<unknown[]>(HEALTH_RECORDS, {}, claimer)).body.data).toEqual([])
+  })
+
+  it('may be the number an account typed in without proof, once its code is given', async () => {
+    const { server, token } = await signedIn()
+    const other = await server.login('13900000002')
+    await server.rows(sql`UPDATE users SET mobile = ${OTHER_MOBILE}, mobile_proven = 0 WHERE mobile = '13900000002'`)
+    const msCode = await codeFor(server, OTHER_MOBILE)
+
+    expect((await server.post('/admin/user/perfect-material', { ...PROFILE, mobile: OTHER_MOBILE, msCode }, token)).body.status).toBe('OK')
+    expect((await server.post('/admin/user/perfect-material', { ...PROFILE, mobile: '' }, other)).body.errorMsg).toBe('手机号不正确')
   })
 })
 

@@ -35,14 +35,15 @@ export function createAccountRepository(db: Db) {
   }
 
   return {
-    /** True when another live account has the number. */
+    /** True when another live account has the number, proved by its code; a number only typed in is nobody's. */
     async mobileTakenByOther(mobile: string, userId: string): Promise<boolean> {
       const row = await db.query.selectFrom('users').select('id')
-        .where('mobile', '=', mobile).where('id', '<>', userId).where('deletedAt', 'is', null).executeTakeFirst()
+        .where('mobile', '=', mobile).where('id', '<>', userId).where('deletedAt', 'is', null).where('mobileProven', '=', 1).executeTakeFirst()
       return row !== undefined
     },
-    async updateProfile(userId: string, profile: Profile): Promise<void> {
-      await db.query.updateTable('users').set(profile).where('id', '=', userId).execute()
+    /** Saves the profile; a number proved by its code becomes a sign-in identity. */
+    async updateProfile(userId: string, profile: Profile, mobileProven: boolean): Promise<void> {
+      await db.query.updateTable('users').set({ ...profile, ...(mobileProven ? { mobileProven: 1 } : {}) }).where('id', '=', userId).execute()
     },
     async updateAvatar(userId: string, fileId: string): Promise<void> {
       await db.query.updateTable('users').set({ avatar: fileId }).where('id', '=', userId).execute()
