@@ -14,7 +14,6 @@ const UPLOAD = '/admin/file-store/upload/single/kvd'
 const MINUTE = 60_000
 
 const mobile = (index: number) => `139${String(index).padStart(8, '0')}`
-const wrong = (code: string) => (code === '000000' ? '111111' : '000000')
 
 async function sendCode(server: TestServer, number = TEST_MOBILE) {
   return server.post(SEND, { mobile: number, origin: 'APPLETS' })
