@@ -382,6 +382,16 @@ export interface Tables {
     auditedAt: string | null
     completedAt: string | null
   }
+  /** a collected amount that paid nothing, returned whole to the payer through the provider */
+  payment_returns: {
+    paymentOrderId: string
+    userId: string
+    /** cents */
+    amount: number
+    requestedMs: number
+    /** set when the provider has returned it */
+    completedAt: string | null
+  }
   /** the payment merchant; the key it signs payment orders with is a setting of the server */
   payment_merchants: { mchId: string, appId: string }
 }

@@ -103,7 +103,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     stores,
     storeApplications: createStoreApplicationService(context, createStoreRepository(db), fileStore),
     booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
-    payments: createPaymentService(context, createPaymentRepository(db), options.paymentKey),
+    payments: createPaymentService(context, createPaymentRepository(db), options.paymentKey, users),
     orders: createOrderService(context, createOrderRepository(db), createPaymentRepository(db), options.backOfficeUserId),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
     account: createAccountService(context, createAccountRepository(db), { sessions, fileStore, sms, users }),

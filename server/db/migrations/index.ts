@@ -30,5 +30,6 @@ import refunds from './028-refunds'
 import rechargesAndMerchantEntries from './030-recharges-and-merchant-entries'
 import settlements from './031-settlements'
 import provenMobiles from './035-proven-mobiles'
+import paymentReturns from './036-payment-returns'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, provenMobiles]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, provenMobiles, paymentReturns]

@@ -7,6 +7,7 @@ import { isLevel, membershipAfterPurchase } from './membership-grant'
 import type { CouponView, MembershipView, PaymentOrderView, WalletView } from './replies'
 import type { CouponRow, Merchant, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
 import { paymentOrderValues, randomNonce, signValues } from './signing'
+import { yuanText } from './yuan'
 
 export const ORDER_UNKNOWN = '订单不存在'
 export const PAYMENT_UNAVAILABLE = '暂未开通在线支付，请使用余额支付'
@@ -60,8 +61,16 @@ function yuan(cents: number): string {
   return String(cents / 100)
 }
 
+/** What the customer is told when a collected amount could pay nothing and goes back. */
+export const returnNotice = (cents: number) => `您已取消支付的订单仍收到了一笔付款，¥${yuanText(cents)}将原路退回`
+
+/** Tells a user something the next time they sign in or open the app. */
+export interface UserNotices {
+  addNotice(userId: string, text: string): Promise<void>
+}
+
 /** `merchantKey` signs the payment orders; without one, nothing can be paid through a provider. */
-export function createPaymentService(context: DomainContext, payments: PaymentRepository, merchantKey: string | null) {
+export function createPaymentService(context: DomainContext, payments: PaymentRepository, merchantKey: string | null, notices: UserNotices) {
   const { db, clock, ids } = context
 
   async function signingMerchant(): Promise<Merchant> {
@@ -174,6 +183,21 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     })
   }
 
+  async function walletHolds(userId: string, cents: number): Promise<boolean> {
+    return cents === 0 || ((await payments.lockedWallet(userId))?.availableTotalAmount ?? 0) >= cents
+  }
+
+  /** The whole collected amount back to the payer through the provider, in the payer's bill and told on their next visit. */
+  async function returnCollected(payment: PaymentOrderRow): Promise<void> {
+    const now = clock.now()
+    await payments.addReturn({ paymentOrderId: payment.id, userId: payment.userId, amount: payment.amount, requestedMs: now, completedAt: null })
+    await payments.log({
+      id: ids.next(), userId: payment.userId, orderId: payment.orderId, orderName: payment.orderId === null ? '' : await payments.orderName(payment.orderId),
+      sourceType: 'PAYMENT_REFUND', totalAmount: payment.amount, commissionAmount: payment.amount, createTime: isoTime(now), createdMs: now,
+    })
+    await notices.addNotice(payment.userId, returnNotice(payment.amount))
+  }
+
   return {
     async coupons(userId: string, filter: CouponFilter): Promise<CouponView[]> {
       const now = clock.now()
@@ -211,7 +235,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
 
         const coupon = request.couponId === null ? null : await usableCoupon(userId, request.couponId, order.orderAmount)
         const due = amountDue({ orderAmount: order.orderAmount, travellingAmount: order.travellingAmount, vipRate: await vipRate(userId), coupon })
-        const balance = request.useWallet ? (await payments.wallet(userId))?.availableTotalAmount ?? 0 : 0
+        const balance = request.useWallet ? (await payments.lockedWallet(userId))?.availableTotalAmount ?? 0 : 0
         const walletAmount = Math.min(balance, due)
         const paid = { amount: due - walletAmount, walletAmount, couponId: coupon?.id ?? null, couponName: coupon?.name ?? null }
         if (paid.amount === 0) {
@@ -278,20 +302,33 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
 
     /**
      * The effect of the provider's notification, whose signature the notification route has checked: the payment order
-     * paid, and with it the order, the VIP package or the recharge. A wrong amount is refused; a notification for a payment order that was replaced or
-     * already paid changes nothing.
+     * paid, and with it the order, the VIP package or the recharge. A wrong amount is refused; a notification for a
+     * payment order already paid changes nothing. Money collected for a payment order voided meanwhile is never
+     * dropped: it pays the order when the order still waits for payment with its coupon and wallet share at hand,
+     * and otherwise goes back whole to the payer.
      */
     async settlePayment(notice: PaymentNotice): Promise<void> {
       const payment = await payments.lockedPaymentOrder(notice.prepayId)
       if (!payment) throw new Refusal(PAYMENT_ORDER_UNKNOWN)
       if (payment.amount !== notice.amount) throw new Refusal(AMOUNT_MISMATCH)
-      if (payment.status !== 'OPEN' || !(await payments.markPaymentOrderPaid(payment.id, isoTime(clock.now())))) return
+      if (payment.status === 'PAID' || !(await payments.markPaymentOrderPaid(payment.id, isoTime(clock.now())))) return
       if (payment.vipPackageId !== null) return grantPackage(payment.userId, payment.vipPackageId)
       if (payment.payeeId !== null) return creditPayee(payment.payeeId, payment.amount)
       const order = payment.orderId === null ? undefined : await payments.lockedOrder(payment.orderId)
       if (!order) throw new Refusal(ORDER_UNKNOWN)
       const coupon = payment.couponId === null ? null : await payments.coupon(payment.couponId)
-      await settle(order, 'PAYING', { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }, true)
+      const paid = { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }
+      if (payment.status === 'OPEN') return settle(order, 'PAYING', paid, true)
+      if (order.status === 'WAIT' && (payment.couponId === null || coupon?.situation === 'NONE') && await walletHolds(order.userId, payment.walletAmount)) {
+        return settle(order, 'WAIT', paid, false)
+      }
+      return returnCollected(payment)
+    },
+
+    /** The sandbox provider has returned a collected amount that paid nothing; false when there was none to return. */
+    async completeReturn(prepayId: string): Promise<boolean> {
+      const payment = await payments.paymentOrder(prepayId)
+      return payment !== undefined && payments.completeReturn(payment.id, isoTime(clock.now()))
     },
 
     /** For the sandbox provider: the payment order of a prepay id, in any state, and the merchant that signs it. */
