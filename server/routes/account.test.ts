@@ -13,6 +13,19 @@ async function codeFor(server: Awaited<ReturnType<typeof buildTestServer>>, mobi
   return server.smsCode(mobile)
 }
 
+/** Books a massage for the day after tomorrow and answers the order's id. */
+async function book(server: Awaited<ReturnType<typeof buildTestServer>>, token: string): Promise<string> {
+  const booked = await server.post<{ id: string }>('/admin/order/create', {
+    duration: 60, serviceUserId: null, serviceUsers: [],
+    type: 'NORMAL', serviceType: 'SERVICE', couponId: null, useCoupon: null, storeId: null, remarks: '请带精油',
+    estimateServiceDate: '2025-01-08 14:00:00', agentBusinessId: 10000,
+    annex: { address: '贵州省贵阳市观山湖区林城西路观山湖公园3栋', contactsName: '张三', contactsPhone: TEST_MOBILE, longitude: 106.644, latitude: 26.619, remarks: '请带精油' },
+    details: [{ goodsId: notableProjects.massageOnPromotion, total: 1 }],
+  }, token)
+  expect(booked.body.status).toBe('OK')
+  return booked.body.data?.id as string
+}
+
 async function signedIn() {
   const server = await buildTestServer()
   const token = await server.login()
@@ -181,22 +194,48 @@ describe('deleting the account', () => {
     expect(gone.statusCode).toBe(404)
   })
 
-  it('keeps its orders without the contact, place and remarks they carried', async () => {
+  it('keeps its cancelled orders without the contact, place and remarks they carried', async () => {
     const { server, token, id } = await signedIn()
-    const booked = await server.post<{ id: string }>('/admin/order/create', {
-      duration: 60, serviceUserId: seedId('technician', 1), serviceUsers: [{ serviceUserId: seedId('technician', 1) }],
-      type: 'NORMAL', serviceType: 'SERVICE', couponId: null, useCoupon: null, storeId: null, remarks: '请带精油',
-      estimateServiceDate: '2025-01-08 14:00:00', agentBusinessId: 10000,
-      annex: { address: '贵州省贵阳市观山湖区林城西路观山湖公园3栋', contactsName: '张三', contactsPhone: TEST_MOBILE, longitude: 106.644, latitude: 26.619, remarks: '请带精油' },
-      details: [{ goodsId: notableProjects.massageOnPromotion, total: 1 }],
-    }, token)
-    expect(booked.body.status).toBe('OK')
-    await server.post('/admin/user/delete', { id }, token)
+    const orderId = await book(server, token)
+    expect((await server.post('/admin/order/cancel', { id: orderId }, token)).body.status).toBe('OK')
+    expect((await server.post('/admin/user/delete', { id }, token)).body.status).toBe('OK')
 
-    const orderId = booked.body.data?.id
     expect(await server.row(sql`SELECT user_id AS owner, remarks FROM orders WHERE id = ${orderId}`)).toEqual({ owner: id, remarks: '' })
     expect(await server.row(sql`SELECT contacts_name AS contact, contacts_phone AS phone, address, latitude, remarks FROM order_annexes WHERE order_id = ${orderId}`))
       .toEqual({ contact: '', phone: '', address: '', latitude: 0, remarks: '' })
+  })
+
+  it.each([
+    ['a balance of 287.00', (id: string) => sql`INSERT INTO wallets (id, user_id, available_total_amount, recharge_amount, held_amount, integral) VALUES ('1', ${id}, 28700, 0, 0, 0)`],
+    ['a share held by a payment', (id: string) => sql`INSERT INTO wallets (id, user_id, available_total_amount, recharge_amount, held_amount, integral) VALUES ('1', ${id}, 0, 0, 1000, 0)`],
+    ['a withdrawal under review', (id: string) => sql`INSERT INTO withdrawals (id, user_id, amount, status, created_at) VALUES ('1', ${id}, 1000, 'PENDING', '2025-01-06 09:00:00')`],
+    ['an order waiting for payment', 'WAIT'],
+    ['an order being paid', 'PAYING'],
+    ['a paid order not yet served', 'PAID'],
+    ['a refund under way', 'REFUNDING'],
+  ] as const)('refuses while the account holds %s, and changes nothing', async (_case, holding) => {
+    const { server, token, id } = await signedIn()
+    if (typeof holding === 'string') {
+      const orderId = await book(server, token)
+      await server.rows(sql`UPDATE orders SET status = ${holding} WHERE id = ${orderId}`)
+    } else {
+      await server.rows(holding(id))
+    }
+    const before = await server.snapshot()
+    const reply = await server.post('/admin/user/delete', { id }, token)
+
+    expect(reply.body).toMatchObject({ status: 'ERROR', errorMsg: '账户仍有余额或未完成的订单，暂不能注销' })
+    expect(await server.snapshot()).toBe(before)
+  })
+
+  it('deletes an account whose orders are all finished, cancelled or refunded and whose wallet is empty', async () => {
+    const { server, token, id } = await signedIn()
+    for (const [status, service] of [['PAID', 'FINISH'], ['REFUND', 'NONE'], ['CANCEL', 'NONE']]) {
+      const orderId = await book(server, token)
+      await server.rows(sql`UPDATE orders SET status = ${status}, service_status = ${service} WHERE id = ${orderId}`)
+    }
+    await server.rows(sql`INSERT INTO wallets (id, user_id, available_total_amount, recharge_amount, held_amount, integral) VALUES ('1', ${id}, 0, 0, 0, 30)`)
+    expect((await server.post('/admin/user/delete', { id }, token)).body.status).toBe('OK')
   })
 
   it('lets the number sign in again as a new user', async () => {

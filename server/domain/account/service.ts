@@ -13,6 +13,7 @@ import type { AccountRepository, Profile } from './repository'
 export const NICKNAME_MAX = 20
 const MOBILE_TAKEN = '该手机号已被其他账号使用'
 const CODE_NEEDED = '请输入新手机号的验证码'
+const STILL_HOLDS = '账户仍有余额或未完成的订单，暂不能注销'
 
 export function isCalendarDate(text: string): boolean {
   const time = Date.parse(`${text}T00:00:00Z`)
@@ -78,11 +79,15 @@ export function createAccountService(
       if (!(await fileStore.allOwnPictures(user.id, [fileId]))) throw new Refusal('请选择自己上传的图片')
       await accounts.updateAvatar(user.id, fileId)
     },
-    /** Deletes the signed-in user's own account: personal data and uploads removed, sessions ended. */
+    /**
+     * Deletes the signed-in user's own account: personal data and uploads removed, sessions ended. An account that
+     * still holds money or an open order stays, so nothing paid is left without its owner.
+     */
     async deleteAccount(user: UserRecord, id: string): Promise<void> {
       if (id !== user.id) throw new Refusal('只能注销自己的账号')
       const uploads = await accounts.ownUploads(user.id)
       const erased = await db.transaction(async () => {
+        if (await accounts.holdsMoneyOrOpenOrders(user.id)) throw new Refusal(STILL_HOLDS)
         const done = await accounts.eraseAccount(user.id, isoTime(clock.now()))
         if (done) await sessions.revokeAllOf(user.id)
         return done
