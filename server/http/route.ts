@@ -1,9 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler, preHandlerHookHandler } from 'fastify'
-import { ok } from './envelope'
+import { ok, Refusal } from './envelope'
 import { t, type Static, type TSchema } from './schema'
 import type { ReadCache, ReadScope } from '../domain/read-cache/cache'
 
 type Handler<B, R> = (request: FastifyRequest<{ Body: B }>, reply: FastifyReply) => R | Promise<R>
+
+/** Control characters no text the app sends holds; tabs and line breaks are text. */
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/
+export const CONTROL_CHARACTER_REFUSED = '内容包含无法识别的字符'
+
+function holdsControlCharacter(value: unknown): boolean {
+  if (typeof value === 'string') return CONTROL_CHARACTER.test(value)
+  if (typeof value !== 'object' || value === null) return false
+  return Object.values(value).some(holdsControlCharacter)
+}
 
 const INPUT_LIMITS = new Set(['maxLength', 'minLength', 'pattern', 'maxItems', 'minItems', 'maxProperties', 'minimum', 'maximum', 'description'])
 
@@ -61,6 +71,8 @@ export function post<BS extends TSchema<unknown>, RS extends TSchema<unknown>>(
   options: PathOptions = {},
 ): void {
   const readBody: preHandlerHookHandler = (request, _reply, done) => {
+    // PostgreSQL cannot store a NUL in text, and no field of ours means any of them: both engines refuse alike.
+    if (holdsControlCharacter(request.body)) return done(new Refusal(CONTROL_CHARACTER_REFUSED, 400))
     request.body = schemas.body.read(request.body) as Static<BS>
     done()
   }
