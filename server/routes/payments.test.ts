@@ -216,7 +216,8 @@ describe('the provider\'s notification', () => {
 
 describe('money collected for a payment order voided meanwhile', () => {
   const notifyAgain = (server: TestServer, prepayId: string) => server.post('/sandbox/pay/notify-again', { prepayId, signature: 'valid' })
-  const returns = (server: TestServer) => server.rows(sql`SELECT user_id, amount, completed_at IS NOT NULL AS done FROM payment_returns`)
+  const returns = async (server: TestServer) => (await server.rows<{ userId: string, amount: number, completedAt: string | null }>(sql`SELECT user_id, amount, completed_at FROM payment_returns`))
+    .map(({ completedAt, ...row }) => ({ ...row, done: completedAt !== null }))
 
   it('pays the order that waits again, with the coupon and the wallet share it had', async () => {
     const { server, token } = await customerServer(smallBalanceCustomer.mobile)
@@ -249,7 +250,7 @@ describe('money collected for a payment order voided meanwhile', () => {
 
     expect((await notifyAgain(server, first.prepayId)).body.data).toEqual({ code: 'SUCCESS', message: '成功' })
     expect(await orderRow(server)).toMatchObject({ status: orderStatus })
-    expect(await returns(server)).toEqual([{ userId: payingCustomer.id, amount: 17300, done: 1 }])
+    expect(await returns(server)).toEqual([{ userId: payingCustomer.id, amount: 17300, done: true }])
     const bill = await server.rows(sql`SELECT source_type, commission_amount FROM commission_logs WHERE order_id = ${payingOrders.unpaid}`)
     expect(bill).toEqual([{ sourceType: 'PAYMENT_REFUND', commissionAmount: 17300 }])
     const signedIn = await server.post<{ notices: string[] }>('/api/user/ms_login', { mobile: payingCustomer.mobile, msCode: await freshCode(server) })
@@ -261,7 +262,7 @@ describe('money collected for a payment order voided meanwhile', () => {
     const first = await payThroughProvider(server, token)
     await payThroughProvider(server, token, { payType: 'ALIPAY' })
     await Promise.all(Array.from({ length: 20 }, () => notifyAgain(server, first.prepayId)))
-    expect(await returns(server)).toEqual([{ userId: payingCustomer.id, amount: 19000, done: 1 }])
+    expect(await returns(server)).toEqual([{ userId: payingCustomer.id, amount: 19000, done: true }])
   })
 })
 
