@@ -11,6 +11,8 @@ export interface RunningServer {
   /** The last sign-in code logged for a number. */
   smsCode(mobile: string): string | null
   stop(): Promise<void>
+  /** Ends the process at once, as a power cut or `kill -9` would: nothing is drained or closed. */
+  crash(): Promise<void>
 }
 
 export interface SpawnOptions {
@@ -42,6 +44,10 @@ export function spawnServer({ dataDir, env = {}, timeoutMs = 30_000 }: SpawnOpti
     },
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM')
+      await exited
+    },
+    async crash() {
+      if (child.exitCode === null) child.kill('SIGKILL')
       await exited
     },
   }
