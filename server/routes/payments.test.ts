@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { payingCustomer, payingOrders, plainCustomer, seededCoupons, smallBalanceCustomer } from '../db/seeds/payments'
 import { seedId } from '../db/seeds/seed-ids'
 import { SANDBOX_NOTIFICATION_KEY, SIGNATURE_HEADER, signNotification } from '../http/notification'
+import { createPaymentRepository } from '../domain/payments/repository'
 import { buildTestServer, type TestServer } from '../test/helper'
 
 interface PaymentOrder { appId: string, mchId: string, prepayId: string, packageData: string, nonceStr: string, timestmp: string, paySign: string }
@@ -263,6 +264,33 @@ describe('money collected for a payment order voided meanwhile', () => {
     await payThroughProvider(server, token, { payType: 'ALIPAY' })
     await Promise.all(Array.from({ length: 20 }, () => notifyAgain(server, first.prepayId)))
     expect(await returns(server)).toEqual([{ userId: payingCustomer.id, amount: 19000, done: true }])
+  })
+})
+
+describe('racing for one wallet', () => {
+  it('pays the rest through the provider when another payment took the balance first, refusing none', async () => {
+    const { server, token } = await customerServer()
+    const { query } = server.app.db
+    const order = await query.selectFrom('orders').selectAll().where('id', '=', payingOrders.unpaid).executeTakeFirstOrThrow()
+    const lines = await query.selectFrom('order_lines').selectAll().where('orderId', '=', payingOrders.unpaid).execute()
+    const second = `${payingOrders.unpaid.slice(0, -3)}999`
+    await query.insertInto('orders').values({ ...order, id: second }).execute()
+    for (const line of lines) await query.insertInto('order_lines').values({ ...line, id: `${line.id.slice(0, -3)}999`, orderId: second }).execute()
+    await server.rows(sql`UPDATE wallets SET available_total_amount = 25000 WHERE user_id = ${payingCustomer.id}`)
+
+    const replies = await Promise.all([payingOrders.unpaid, second].map((id) => server.post('/admin/order/pay', payBody({ id, useWallet: 'TRUE' }), token)))
+    expect(replies.map((reply) => reply.body.status)).toEqual(['OK', 'OK'])
+    const paid = await server.rows<{ status: string, walletAmount: number }>(sql`SELECT status, wallet_amount FROM orders WHERE id IN (${payingOrders.unpaid}, ${second}) ORDER BY status`)
+    expect(paid).toEqual([{ status: 'PAID', walletAmount: 19000 }, { status: 'PAYING', walletAmount: 6000 }])
+    expect(await walletOf(server)).toEqual({ availableTotalAmount: 0, heldAmount: 6000 })
+  })
+
+  it('opens one wallet for twenty first credits at once, holding all of them', async () => {
+    const server = await buildTestServer({ demonstrations: true })
+    const repository = createPaymentRepository(server.app.db)
+    await Promise.all(Array.from({ length: 20 }, (_value, index) => repository.creditRecharge(plainCustomer.id, 100, `17000000000000000${String(index).padStart(2, '0')}`)))
+    expect(await server.rows(sql`SELECT available_total_amount, recharge_amount FROM wallets WHERE user_id = ${plainCustomer.id}`))
+      .toEqual([{ availableTotalAmount: 2000, rechargeAmount: 2000 }])
   })
 })
 
