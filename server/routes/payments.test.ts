@@ -268,20 +268,22 @@ describe('money collected for a payment order voided meanwhile', () => {
 })
 
 describe('racing for one wallet', () => {
-  it('pays the rest through the provider when another payment took the balance first, refusing none', async () => {
+  it('pays the rest through the provider when other payments took the balance first, refusing none of eight at once', async () => {
     const { server, token } = await customerServer()
     const { query } = server.app.db
     const order = await query.selectFrom('orders').selectAll().where('id', '=', payingOrders.unpaid).executeTakeFirstOrThrow()
     const lines = await query.selectFrom('order_lines').selectAll().where('orderId', '=', payingOrders.unpaid).execute()
-    const second = `${payingOrders.unpaid.slice(0, -3)}999`
-    await query.insertInto('orders').values({ ...order, id: second }).execute()
-    for (const line of lines) await query.insertInto('order_lines').values({ ...line, id: `${line.id.slice(0, -3)}999`, orderId: second }).execute()
+    const ids = Array.from({ length: 8 }, (_value, index) => `${payingOrders.unpaid.slice(0, -3)}99${index}`)
+    for (const id of ids) {
+      await query.insertInto('orders').values({ ...order, id }).execute()
+      for (const line of lines) await query.insertInto('order_lines').values({ ...line, id: `${line.id.slice(0, -3)}99${id.slice(-1)}`, orderId: id }).execute()
+    }
     await server.rows(sql`UPDATE wallets SET available_total_amount = 25000 WHERE user_id = ${payingCustomer.id}`)
 
-    const replies = await Promise.all([payingOrders.unpaid, second].map((id) => server.post('/admin/order/pay', payBody({ id, useWallet: 'TRUE' }), token)))
-    expect(replies.map((reply) => reply.body.status)).toEqual(['OK', 'OK'])
-    const paid = await server.rows<{ status: string, walletAmount: number }>(sql`SELECT status, wallet_amount FROM orders WHERE id IN (${payingOrders.unpaid}, ${second}) ORDER BY status`)
-    expect(paid).toEqual([{ status: 'PAID', walletAmount: 19000 }, { status: 'PAYING', walletAmount: 6000 }])
+    const replies = await Promise.all(ids.map((id) => server.post('/admin/order/pay', payBody({ id, useWallet: 'TRUE' }), token)))
+    expect(replies.map((reply) => reply.body.errorMsg)).toEqual(Array(8).fill(''))
+    const taken = await server.column(sql`SELECT wallet_amount FROM orders WHERE id IN (${sql.join(ids)}) AND wallet_amount > 0 ORDER BY wallet_amount DESC`)
+    expect(taken).toEqual([19000, 6000])
     expect(await walletOf(server)).toEqual({ availableTotalAmount: 0, heldAmount: 6000 })
   })
 
