@@ -5,12 +5,20 @@ import type { ReadCache, ReadScope } from '../domain/read-cache/cache'
 
 type Handler<B, R> = (request: FastifyRequest<{ Body: B }>, reply: FastifyReply) => R | Promise<R>
 
-/** Control characters no text the app sends holds; tabs and line breaks are text. */
-const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/
 export const CONTROL_CHARACTER_REFUSED = '内容包含无法识别的字符'
+const TEXT_CONTROLS = new Set([9, 10, 13])
+
+/** A control character no text the app sends holds; tabs and line breaks are text. */
+function holdsControlCode(text: string): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index)
+    if ((code < 32 && !TEXT_CONTROLS.has(code)) || code === 127) return true
+  }
+  return false
+}
 
 function holdsControlCharacter(value: unknown): boolean {
-  if (typeof value === 'string') return CONTROL_CHARACTER.test(value)
+  if (typeof value === 'string') return holdsControlCode(value)
   if (typeof value !== 'object' || value === null) return false
   return Object.values(value).some(holdsControlCharacter)
 }

@@ -1,7 +1,6 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { notableProjects } from '../db/seeds/catalogue-projects'
-import { seedId } from '../db/seeds/seed-ids'
 import { buildTestServer, TEST_MOBILE } from '../test/helper'
 import { uploadPicture } from '../test/uploads'
 
