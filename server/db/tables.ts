@@ -382,6 +382,8 @@ export interface Tables {
     auditedAt: string | null
     completedAt: string | null
   }
+  /** when the provider's checkout began taking a payment order's amount */
+  payment_checkouts: { paymentOrderId: string, startedMs: number }
   /** a collected amount that paid nothing, returned whole to the payer through the provider */
   payment_returns: {
     paymentOrderId: string

@@ -292,6 +292,28 @@ describe('cancelling a payment and paying again', () => {
     expect(outcome).toEqual({ status: 'PAID', situation: 'USED', payment: 'PAID' })
   })
 
+  it('waits while the provider\'s checkout takes the amount, whose notification then pays the order', async () => {
+    const server = await demoServer()
+    const token = await server.login(payingCustomer.mobile)
+    const prepayId = String(await server.value(sql`SELECT prepay_id FROM payment_orders WHERE order_id = ${payingOrders.paying}`))
+    expect(await server.app.services.payments.startCheckout(prepayId)).toBe(true)
+
+    expect((await server.post(CANCEL_PAY, { id: payingOrders.paying }, token)).body).toMatchObject({ status: 'ERROR', errorMsg: '支付正在进行中，请稍后再试' })
+    await server.post('/sandbox/pay/notify-again', { prepayId, signature: 'valid' })
+    expect(await stateOf(server, payingOrders.paying)).toMatchObject({ status: 'PAID' })
+  })
+
+  it('lets a checkout that never ended hold "取消支付" for a minute only, and then takes nothing more', async () => {
+    const server = await demoServer()
+    const token = await server.login(payingCustomer.mobile)
+    const prepayId = String(await server.value(sql`SELECT prepay_id FROM payment_orders WHERE order_id = ${payingOrders.paying}`))
+    await server.app.services.payments.startCheckout(prepayId)
+    server.clock.advance(MINUTE)
+
+    expect((await server.post(CANCEL_PAY, { id: payingOrders.paying }, token)).body.status).toBe('OK')
+    expect(await server.app.services.payments.startCheckout(prepayId)).toBe(false)
+  })
+
   it('gives the coupon held by the payment back', async () => {
     const server = await demoServer()
     const token = await server.login(payingCustomer.mobile)

@@ -31,5 +31,6 @@ import rechargesAndMerchantEntries from './030-recharges-and-merchant-entries'
 import settlements from './031-settlements'
 import provenMobiles from './035-proven-mobiles'
 import paymentReturns from './036-payment-returns'
+import paymentCheckouts from './037-payment-checkouts'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, provenMobiles, paymentReturns]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, provenMobiles, paymentReturns, paymentCheckouts]

@@ -84,6 +84,15 @@ export function createPaymentRepository(db: Db) {
     markPaymentOrderPaid(id: string, paidAt: string): Promise<boolean> {
       return updatedOne(db.query.updateTable('payment_orders').set({ status: 'PAID', paidAt }).where('id', '=', id).where('status', '<>', 'PAID'))
     },
+    /** Notes that the provider's checkout began taking the payment order's amount, again if it began before. */
+    async startCheckout(paymentOrderId: string, startedMs: number): Promise<void> {
+      await db.query.insertInto('payment_checkouts').values({ paymentOrderId, startedMs })
+        .onConflict((conflict) => conflict.column('paymentOrderId').doUpdateSet({ startedMs })).execute()
+    },
+    async checkoutStarted(paymentOrderId: string): Promise<number | null> {
+      const row = await db.query.selectFrom('payment_checkouts').select('startedMs').where('paymentOrderId', '=', paymentOrderId).executeTakeFirst()
+      return row?.startedMs ?? null
+    },
     async addReturn(row: Tables['payment_returns']): Promise<void> {
       await db.query.insertInto('payment_returns').values(row).execute()
     },

@@ -25,6 +25,9 @@ export const PAYEE_IS_PAYER = '不能给自己充值'
 /** What the payee's bill names a recharge on behalf. */
 export const RECHARGE_ENTRY_NAME = '好友代充值'
 export const NOT_BEING_PAID = '该订单不在支付中，请刷新后查看'
+export const CHECKOUT_UNDER_WAY = '支付正在进行中，请稍后再试'
+/** How long a checkout that began keeps "取消支付" waiting; one that never ended (the provider went away) stops holding it then. */
+export const CHECKOUT_HOLDS_MS = 60_000
 
 export type ServerPayType = PaymentOrderRow['payType']
 
@@ -261,14 +264,16 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     },
 
     /**
-     * "取消支付": the order being paid waits for its payment again; its payment order is voided, so a late
-     * notification pays nothing, and the coupon and the wallet's share it held are released.
+     * "取消支付": the order being paid waits for its payment again; its payment order is voided and the coupon and
+     * the wallet's share it held are released. Refused while the provider's checkout is taking the amount.
      */
     async cancelPayment(userId: string, orderId: string): Promise<void> {
       await db.transaction(async () => {
         const order = await ownOrder(userId, orderId)
-        if (order.status !== 'PAYING' || !(await payments.stopPaying(order.id))) throw new Refusal(NOT_BEING_PAID)
         const open = await payments.openPaymentOrder(order.id)
+        const checkout = open ? await payments.checkoutStarted(open.id) : null
+        if (order.status === 'PAYING' && checkout !== null && clock.now() - checkout < CHECKOUT_HOLDS_MS) throw new Refusal(CHECKOUT_UNDER_WAY)
+        if (order.status !== 'PAYING' || !(await payments.stopPaying(order.id))) throw new Refusal(NOT_BEING_PAID)
         if (open) await payments.voidPaymentOrder(open.id)
         const couponId = open?.couponId ?? order.useCoupon
         if (couponId !== null) await payments.couponFromTo(couponId, 'IN_USE', 'NONE')
@@ -323,6 +328,19 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
         return settle(order, 'WAIT', paid, false)
       }
       return returnCollected(payment)
+    },
+
+    /**
+     * The provider's checkout begins taking the open payment order's amount; from now on "取消支付" waits for its
+     * notification. Answers false for a payment order that is no longer open, whose amount must not be taken.
+     */
+    async startCheckout(prepayId: string): Promise<boolean> {
+      return db.transaction(async () => {
+        const payment = await payments.lockedPaymentOrder(prepayId)
+        if (payment?.status !== 'OPEN') return false
+        await payments.startCheckout(payment.id, clock.now())
+        return true
+      })
     },
 
     /** The sandbox provider has returned a collected amount that paid nothing; false when there was none to return. */

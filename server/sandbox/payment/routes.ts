@@ -75,6 +75,7 @@ export default async function sandboxPaymentRoutes(app: FastifyInstance) {
     const { provider } = request.params as ProviderParams
     if (!isPayProvider(provider)) throw new Refusal('不支持的支付方式', 404)
     const payment = await signedPayment(provider, request.body.orderInfo)
+    if (!(await payments.startCheckout(payment.prepayId))) throw new Refusal(PAYMENT_CLOSED)
     const answer = await notifyPaid(payment, 'valid')
     if (answer.code !== 'SUCCESS') throw new Refusal('支付失败')
     // What the back-end could not use, the provider returns at once.
