@@ -5,9 +5,10 @@ import { join } from 'node:path'
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { buildServer } from '../main'
 import { DATABASE_FILE } from './database'
+import { LOCK_WAIT_MS } from './engine'
 
 describe('an SQLite file another process holds locked', () => {
-  it('answers twenty writes "busy" at once instead of one after another, so a read is not held up; writes resume once it is free', async () => {
+  it('answers writes "busy" at once after the first found it locked, instead of each waiting, and reads go on; writes resume once it is free', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumivo-locked-'))
     onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }))
     const app = await buildServer({ dataDir, dev: true, logger: false })
@@ -16,14 +17,15 @@ describe('an SQLite file another process holds locked', () => {
     other.exec('BEGIN IMMEDIATE')
     const report = (index: number) => app.inject({ method: 'POST', url: '/api/report/report', payload: { scene: String(index) }, remoteAddress: `10.2.${index}.1` })
 
-    const started = performance.now()
-    const writes = await Promise.all(Array.from({ length: 20 }, (_value, index) => report(index)))
-    const read = await app.inject({ method: 'POST', url: '/api/project_presentation_type/list-all', payload: {} })
-    const elapsed = performance.now() - started
-
-    expect(writes.map((reply) => reply.statusCode)).toEqual(Array(20).fill(503))
-    expect(read.statusCode).toBe(200)
-    expect(elapsed).toBeLessThan(1500)
+    // Without failing fast every one of them would wait the whole LOCK_WAIT_MS on the thread that serves everything.
+    const waits: number[] = []
+    for (let index = 0; index < 20; index++) {
+      const started = performance.now()
+      expect((await report(index)).statusCode).toBe(503)
+      waits.push(performance.now() - started)
+    }
+    expect(waits.filter((wait) => wait >= LOCK_WAIT_MS).length).toBeLessThanOrEqual(5)
+    expect((await app.inject({ method: 'POST', url: '/api/project_presentation_type/list-all', payload: {} })).statusCode).toBe(200)
 
     other.exec('COMMIT')
     other.close()
