@@ -323,7 +323,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
       if (!order) throw new Refusal(ORDER_UNKNOWN)
       const coupon = payment.couponId === null ? null : await payments.coupon(payment.couponId)
       const paid = { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }
-      if (payment.status === 'OPEN') return settle(order, 'PAYING', paid, true)
+      if (payment.status === 'OPEN' && order.status === 'PAYING') return settle(order, 'PAYING', paid, true)
       if (order.status === 'WAIT' && (payment.couponId === null || coupon?.situation === 'NONE') && await walletHolds(order.userId, payment.walletAmount)) {
         return settle(order, 'WAIT', paid, false)
       }
