@@ -32,5 +32,6 @@ import settlements from './031-settlements'
 import provenMobiles from './035-proven-mobiles'
 import paymentReturns from './036-payment-returns'
 import paymentCheckouts from './037-payment-checkouts'
+import fileContents from './038-file-contents'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, provenMobiles, paymentReturns, paymentCheckouts]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, provenMobiles, paymentReturns, paymentCheckouts, fileContents]

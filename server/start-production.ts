@@ -1,0 +1,36 @@
+import { SetupProblem } from './db/setup-problem'
+import { SANDBOX_PAYMENT_KEY } from './domain/payments/signing'
+import { SANDBOX_NOTIFICATION_KEY } from './http/notification'
+import type { StartSettings } from './start-settings'
+
+/** What a production server does without each setting. */
+const WITHOUT = {
+  NOTIFY_KEY: 'no provider notification is believed, so nothing is ever confirmed paid or refunded',
+  PAY_MERCHANT_KEY: 'nothing can be paid through the payment provider',
+  BACK_OFFICE_USER_ID: 'nobody lists every order or audits refunds',
+  TRUST_PROXY: 'behind a proxy, the limits per client count every customer as the proxy',
+} as const
+
+/**
+ * In production: refuses a start that would be unsafe (a key published with the sandbox, or payments taken
+ * whose notifications could never be checked), and answers the one line that names every missing setting and
+ * what it turns off, or null when nothing is missing. Development needs none of them.
+ */
+export function checkProductionSettings(settings: StartSettings): string | null {
+  if (!settings.production) return null
+  if (settings.notificationKey === SANDBOX_NOTIFICATION_KEY || settings.paymentKey === SANDBOX_PAYMENT_KEY) {
+    throw new SetupProblem('NOTIFY_KEY and PAY_MERCHANT_KEY may not be the sandbox\'s keys in production: anyone can read those and sign with them')
+  }
+  if (settings.paymentKey !== null && settings.notificationKey === null) {
+    throw new SetupProblem('PAY_MERCHANT_KEY is set without NOTIFY_KEY: customers could pay, but no payment would ever be confirmed; set NOTIFY_KEY too')
+  }
+  const present: Record<keyof typeof WITHOUT, boolean> = {
+    NOTIFY_KEY: settings.notificationKey !== null,
+    PAY_MERCHANT_KEY: settings.paymentKey !== null,
+    BACK_OFFICE_USER_ID: settings.backOfficeUserId !== null,
+    TRUST_PROXY: settings.trustedProxies.length > 0,
+  }
+  const missing = (Object.keys(WITHOUT) as Array<keyof typeof WITHOUT>).filter((name) => !present[name])
+  if (missing.length === 0) return null
+  return `production settings missing (see .env.example): ${missing.map((name) => `${name} (${WITHOUT[name]})`).join('; ')}`
+}
