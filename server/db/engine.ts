@@ -67,11 +67,11 @@ const STATEMENT_CACHE_LIMIT = 500
 export const LOCKED_FAIL_FAST_MS = 1000
 
 /** Fails statements at once for a while after one found the file locked; then they wait for the lock again. */
-function lockWatch(database: Sqlite.Database, now: () => number = Date.now) {
+function lockWatch(database: Sqlite.Database) {
   let lockedAt: number | null = null
   const waitFor = (ms: number) => database.pragma(`busy_timeout = ${ms}`)
   return function guarded<T>(run: () => T): T {
-    if (lockedAt !== null && now() - lockedAt >= LOCKED_FAIL_FAST_MS) {
+    if (lockedAt !== null && Date.now() - lockedAt >= LOCKED_FAIL_FAST_MS) {
       lockedAt = null
       waitFor(LOCK_WAIT_MS)
     }
@@ -79,7 +79,7 @@ function lockWatch(database: Sqlite.Database, now: () => number = Date.now) {
       return run()
     } catch (error) {
       if (lockedAt === null && String((error as { code?: unknown }).code).startsWith('SQLITE_BUSY')) {
-        lockedAt = now()
+        lockedAt = Date.now()
         waitFor(0)
       }
       throw error
