@@ -6,6 +6,7 @@ import { createAppVersionRepository } from './app-version/repository'
 import { createAppVersionService } from './app-version/service'
 import { createBookingRepository } from './booking/repository'
 import { createBookingService } from './booking/service'
+import { timeStillHeld } from './booking/hold-again'
 import { createTableDirectory, type BookingDirectory } from './booking/directory'
 import { createCatalogueRepository } from './catalogue/repository'
 import { createCatalogueService } from './catalogue/service'
@@ -83,6 +84,8 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const config = createConfigService(createConfigRepository(db))
   const withdrawalsOpen = async () => ['1', 'TRUE', 'true'].includes(String((await config.record()).useWithdrawal))
   const fileStore = createFileStoreService(context, createFileRepository(db))
+  const bookingRepository = createBookingRepository(db)
+  const payments = createPaymentService(context, createPaymentRepository(db), options.paymentKey, (order) => timeStillHeld(context, bookingRepository, order), users)
   return {
     readCache: createReadCache(db),
     config,
@@ -98,12 +101,12 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     advertisements: createAdvertisementService(createAdvertisementRepository(db)),
     evaluations: createEvaluationService(createEvaluationRepository(db)),
     evaluate: createEvaluateService(context, createEvaluationRepository(db)),
-    technicians: createTechnicianService(createTechnicianRepository(db)),
+    technicians: createTechnicianService(createTechnicianRepository(db), regions),
     technicianApplications: createTechnicianApplicationService(context, createTechnicianRepository(db), { fileStore, regions, users: createUserRepository(db) }),
     stores,
     storeApplications: createStoreApplicationService(context, createStoreRepository(db), fileStore),
-    booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
-    payments: createPaymentService(context, createPaymentRepository(db), options.paymentKey, users),
+    booking: createBookingService(context, bookingRepository, regions, options.bookingDirectory ?? createTableDirectory(db, regions), () => payments.expireLapsed()),
+    payments,
     orders: createOrderService(context, createOrderRepository(db), createPaymentRepository(db), options.backOfficeUserId),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
     account: createAccountService(context, createAccountRepository(db), { sessions, fileStore, sms, users }),

@@ -3,7 +3,9 @@ import { Refusal } from '../../http/envelope'
 import { isoTime } from '../clock'
 import type { DomainContext } from '../context'
 import { matches, situationOf, type CouponFilter } from './coupons'
+import { createPaymentExpiry, releaseHolding } from './expiry'
 import { isLevel, membershipAfterPurchase } from './membership-grant'
+import { isLapsed } from './payable'
 import type { CouponView, MembershipView, PaymentOrderView, WalletView } from './replies'
 import type { CouponRow, Merchant, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
 import { paymentOrderValues, randomNonce, signValues } from './signing'
@@ -28,6 +30,7 @@ export const NOT_BEING_PAID = '该订单不在支付中，请刷新后查看'
 export const CHECKOUT_UNDER_WAY = '支付正在进行中，请稍后再试'
 /** How long a checkout that began keeps "取消支付" waiting; one that never ended (the provider went away) stops holding it then. */
 export const CHECKOUT_HOLDS_MS = 60_000
+export const TIME_TAKEN_SINCE = '该时间已被预约，请重新下单'
 
 export type ServerPayType = PaymentOrderRow['payType']
 
@@ -72,9 +75,16 @@ export interface UserNotices {
   addNotice(userId: string, text: string): Promise<void>
 }
 
-/** `merchantKey` signs the payment orders; without one, nothing can be paid through a provider. */
-export function createPaymentService(context: DomainContext, payments: PaymentRepository, merchantKey: string | null, notices: UserNotices) {
+/**
+ * `merchantKey` signs the payment orders; without one, nothing can be paid through a provider. `timeStillHeld` says
+ * whether an unpaid order's time is still its own, so that paying it takes nobody else's; `notices` tell a customer
+ * of money that goes back.
+ */
+export function createPaymentService(
+  context: DomainContext, payments: PaymentRepository, merchantKey: string | null, timeStillHeld: (order: OrderRow) => Promise<boolean>, notices: UserNotices,
+) {
   const { db, clock, ids } = context
+  const expiry = createPaymentExpiry(context, payments)
 
   async function signingMerchant(): Promise<Merchant> {
     if (merchantKey === null) throw new Refusal(PAYMENT_UNAVAILABLE)
@@ -106,11 +116,12 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     return membership && membership.endMs > clock.now() ? membership.discountRate : null
   }
 
-  async function issue(purchase: Purchase, userId: string, payType: ServerPayType, holding: Holding): Promise<PaymentOrderRow> {
+  /** A new payment order; one that replaces another keeps the time it was first made, so its time to pay does not start again. */
+  async function issue(purchase: Purchase, userId: string, payType: ServerPayType, holding: Holding, createdMs = clock.now()): Promise<PaymentOrderRow> {
     const now = clock.now()
     const row: PaymentOrderRow = {
       id: ids.next(), ...purchase, userId, payType, status: 'OPEN', amount: holding.amount, walletAmount: holding.walletAmount, couponId: holding.couponId,
-      prepayId: `sandbox_${randomNonce()}`, nonceStr: randomNonce(), timestmp: String(Math.floor(now / 1000)), createdMs: now, paidAt: null,
+      prepayId: `sandbox_${randomNonce()}`, nonceStr: randomNonce(), timestmp: String(Math.floor(now / 1000)), createdMs, paidAt: null,
     }
     await payments.insertPaymentOrder(row)
     return row
@@ -145,7 +156,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     if (open?.payType === wanted) return paymentOrderView(await signingMerchant(), open)
     if (open) await payments.voidPaymentOrder(open.id)
     const amount = open?.amount ?? (order.payAmount > 0 ? order.payAmount : order.totalAmount)
-    return paymentOrderView(await signingMerchant(), await issue(forOrder(order.id), order.userId, wanted, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }))
+    return paymentOrderView(await signingMerchant(), await issue(forOrder(order.id), order.userId, wanted, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }, open?.createdMs))
   }
 
   /**
@@ -157,6 +168,15 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     const order = await payments.lockedOrder(orderId)
     if (!order || order.userId !== userId) throw new Refusal(ORDER_UNKNOWN)
     return order
+  }
+
+  /** An order whose payment order ran out of time is cancelled before anything else is done with it. */
+  async function expireIfLapsed(orderId: string): Promise<void> {
+    await db.transaction(async () => {
+      await payments.lockOpenPaymentOrder(orderId)
+      const open = await payments.openPaymentOrder(orderId)
+      if (open && isLapsed(open, clock.now())) await expiry.expire(open)
+    })
   }
 
   /** The package's level and discount for the buyer, and its bonus in the wallet, which cannot be withdrawn. */
@@ -231,10 +251,12 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
      * already being paid keeps what it holds and answers its payment order again, so racing taps make one.
      */
     async pay(userId: string, request: PayRequest): Promise<PaymentOrderView | null> {
+      await expireIfLapsed(request.orderId)
       return db.transaction(async () => {
         const order = await ownOrder(userId, request.orderId)
         if (order.status === 'PAYING') return payingAgain(order, request.payType)
         if (order.status !== 'WAIT') throw new Refusal(ORDER_NOT_PAYABLE)
+        if (!(await timeStillHeld(order))) throw new Refusal(TIME_TAKEN_SINCE)
 
         const coupon = request.couponId === null ? null : await usableCoupon(userId, request.couponId, order.orderAmount)
         const due = amountDue({ orderAmount: order.orderAmount, travellingAmount: order.travellingAmount, vipRate: await vipRate(userId), coupon })
@@ -256,6 +278,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
 
     /** "继续支付": the payment order of the user's order being paid, again, for the provider it was made for. */
     async paymentOrderAgain(userId: string, orderId: string): Promise<PaymentOrderView> {
+      await expireIfLapsed(orderId)
       return db.transaction(async () => {
         const order = await ownOrder(userId, orderId)
         if (order.status !== 'PAYING') throw new Refusal(NOT_BEING_PAID)
@@ -268,6 +291,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
      * the wallet's share it held are released. Refused while the provider's checkout is taking the amount.
      */
     async cancelPayment(userId: string, orderId: string): Promise<void> {
+      await expireIfLapsed(orderId)
       await db.transaction(async () => {
         const order = await ownOrder(userId, orderId)
         const open = await payments.openPaymentOrder(order.id)
@@ -275,10 +299,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
         if (order.status === 'PAYING' && checkout !== null && clock.now() - checkout < CHECKOUT_HOLDS_MS) throw new Refusal(CHECKOUT_UNDER_WAY)
         if (order.status !== 'PAYING' || !(await payments.stopPaying(order.id))) throw new Refusal(NOT_BEING_PAID)
         if (open) await payments.voidPaymentOrder(open.id)
-        const couponId = open?.couponId ?? order.useCoupon
-        if (couponId !== null) await payments.couponFromTo(couponId, 'IN_USE', 'NONE')
-        const held = open?.walletAmount ?? 0
-        if (held > 0 && !(await payments.releaseHeld(order.userId, held))) throw new Error(`wallet of ${order.userId} holds less than ${held}`)
+        await releaseHolding(payments, order.userId, open?.couponId ?? order.useCoupon, open?.walletAmount ?? 0)
       })
     },
 
@@ -308,26 +329,28 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     /**
      * The effect of the provider's notification, whose signature the notification route has checked: the payment order
      * paid, and with it the order, the VIP package or the recharge. A wrong amount is refused; a notification for a
-     * payment order already paid changes nothing. Money collected for a payment order voided meanwhile is never
-     * dropped: it pays the order when the order still waits for payment with its coupon and wallet share at hand,
-     * and otherwise goes back whole to the payer.
+     * payment order already paid changes nothing. Money collected for a payment order voided or expired meanwhile is
+     * never dropped: it pays the order when the order still waits for payment with its coupon, wallet share and time
+     * at hand, and otherwise goes back whole to the payer.
      */
     async settlePayment(notice: PaymentNotice): Promise<void> {
       const payment = await payments.lockedPaymentOrder(notice.prepayId)
       if (!payment) throw new Refusal(PAYMENT_ORDER_UNKNOWN)
       if (payment.amount !== notice.amount) throw new Refusal(AMOUNT_MISMATCH)
-      if (payment.status === 'PAID' || !(await payments.markPaymentOrderPaid(payment.id, isoTime(clock.now())))) return
+      // A payment order past its time expires first (its order is cancelled); the money then goes back as below.
+      const lapsed = isLapsed(payment, clock.now()) && await expiry.expire(payment)
+      const status = lapsed ? 'EXPIRED' : payment.status
+      if (status === 'PAID' || !(await payments.markPaymentOrderPaid(payment.id, isoTime(clock.now())))) return
       if (payment.vipPackageId !== null) return grantPackage(payment.userId, payment.vipPackageId)
       if (payment.payeeId !== null) return creditPayee(payment.payeeId, payment.amount)
       const order = payment.orderId === null ? undefined : await payments.lockedOrder(payment.orderId)
       if (!order) throw new Refusal(ORDER_UNKNOWN)
       const coupon = payment.couponId === null ? null : await payments.coupon(payment.couponId)
       const paid = { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }
-      if (payment.status === 'OPEN' && order.status === 'PAYING') return settle(order, 'PAYING', paid, true)
-      if (order.status === 'WAIT' && (payment.couponId === null || coupon?.situation === 'NONE') && await walletHolds(order.userId, payment.walletAmount)) {
-        return settle(order, 'WAIT', paid, false)
-      }
-      return returnCollected(payment)
+      if (status === 'OPEN' && order.status === 'PAYING') return settle(order, 'PAYING', paid, true)
+      const stillPayable = order.status === 'WAIT' && (payment.couponId === null || coupon?.situation === 'NONE')
+        && await walletHolds(order.userId, payment.walletAmount) && await timeStillHeld(order)
+      return stillPayable ? settle(order, 'WAIT', paid, false) : returnCollected(payment)
     },
 
     /**
@@ -348,6 +371,12 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
       const payment = await payments.paymentOrder(prepayId)
       return payment !== undefined && payments.completeReturn(payment.id, isoTime(clock.now()))
     },
+
+    /** Expires every payment order for an order that ran out of time to be paid. */
+    expireLapsed: () => expiry.expireLapsed(),
+
+    /** For the sandbox provider, which takes no payment for an order past its time to pay. */
+    isLapsed: (payment: PaymentOrderRow) => isLapsed(payment, clock.now()),
 
     /** For the sandbox provider: the payment order of a prepay id, in any state, and the merchant that signs it. */
     async paymentByPrepayId(prepayId: string): Promise<{ payment: PaymentOrderRow, merchant: Merchant } | null> {

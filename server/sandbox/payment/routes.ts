@@ -32,12 +32,12 @@ function html(reply: FastifyReply, status: number, body: string) {
 export default async function sandboxPaymentRoutes(app: FastifyInstance) {
   const { payments, orders } = app.services
 
-  /** The open payment order the order information names, when its signature is the merchant's. */
+  /** The open payment order the order information names, still within its time to pay, when its signature is the merchant's. */
   async function signedPayment(provider: PayProvider, orderInfo: string): Promise<PaymentOrderRow> {
     const info = readOrderInfo(provider, orderInfo)
     const found = info && await payments.paymentByPrepayId(info.prepayId)
     if (!info || !found || !isSignedBy(found.merchant.secret, paymentOrderValues(info), info.sign)) throw new Refusal(ORDER_INFO_INVALID)
-    if (found.payment.status !== 'OPEN' || found.payment.payType !== info.payType) throw new Refusal(PAYMENT_CLOSED)
+    if (found.payment.status !== 'OPEN' || payments.isLapsed(found.payment) || found.payment.payType !== info.payType) throw new Refusal(PAYMENT_CLOSED)
     return found.payment
   }
 
