@@ -8,6 +8,7 @@ import { createPictureUpload } from '../../service/picture-upload'
 import { readSavedProfileToken, updateStoredUser } from '../../service/profile'
 import { listOf, readId, readText, recordReader } from '../../service/records/read'
 import { readProject } from '../../service/records/project'
+import { reviewStateTexts, sentBackReason } from '../../service/records/review-state'
 import { readTechnician, type QualificationPicture, type TechnicianSkill } from '../../service/records/technician'
 import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
@@ -48,6 +49,9 @@ const screen = defineScreen((ctx) => {
     skillSelected: false,
     showSelectSkill: false,
     agreeProxy: true,
+    /** Where a loaded application stands, and why it was sent back. */
+    reviewText: '',
+    reason: '',
   })
   const submission = createSubmission()
   const numberProof = createNumberProof(ctx, () => state.phone)
@@ -87,6 +91,8 @@ const screen = defineScreen((ctx) => {
       state.workingYears = record.workingYears ?? state.workingYears
       state.introduce = record.introduce ?? ''
       if (record.serviceAreas.length) state.serviceAreas = record.serviceAreas.map((area) => ({ id: area.id ?? '', name: area.name ?? '' }))
+      state.reviewText = reviewStateTexts[record.status ?? ''] ?? ''
+      state.reason = sentBackReason(record)
     } else {
       fillFromUser()
       if (outcome.kind !== 'ok' || outcome.data !== null) ctx.ui.toast({ title: '获取失败', ...toastTop })
@@ -150,9 +156,12 @@ const screen = defineScreen((ctx) => {
     state.skillSelected = skillChosen(state.allSkills)
   }
 
+  /** The radius as typed, without a unit after it: "8km", "8 km" and "8公里" are 8, as the field's own "km" says. */
+  const distanceText = () => state.maxDistance.trim().replace(/\s*(km|公里)$/i, '')
+
   /** The first failing check's toast, or nothing when the form may be sent. */
   function failedCheck(): string | undefined {
-    const distance = state.maxDistance.trim()
+    const distance = distanceText()
     if (!state.agreeProxy) return '您还未同意入驻申请协议'
     if (state.name.trim() === '') return '姓名不能为空!'
     if (state.birthdayDate === DEF_BIRTHDAY || state.birthdayDate === '') return '生日不能为空!'
@@ -179,7 +188,7 @@ const screen = defineScreen((ctx) => {
       const outcome = await outcomeOf(ctx.request({
         url: '/admin/technician_info/add',
         data: {
-          introduce: state.introduce, workingYears: state.workingYears, maxDistance: Number(state.maxDistance.trim()),
+          introduce: state.introduce, workingYears: state.workingYears, maxDistance: Number(distanceText()),
           latitude: state.latitude, longitude: state.longitude, address: state.address,
           qualification: state.qualification.map((entry) => ({ ...entry })),
           serviceAreas: state.serviceAreas.map((area) => ({ ...area })),
