@@ -15,5 +15,6 @@ export default {
       .addColumn('requested_ms', 'bigint', (column) => column.notNull())
       .addColumn('completed_at', 'text')
       .execute()
+    await db.schema.createIndex('payment_returns_by_user').on('payment_returns').column('user_id').execute()
   },
 } satisfies Migration
