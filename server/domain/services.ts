@@ -85,7 +85,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const withdrawalsOpen = async () => ['1', 'TRUE', 'true'].includes(String((await config.record()).useWithdrawal))
   const fileStore = createFileStoreService(context, createFileRepository(db))
   const bookingRepository = createBookingRepository(db)
-  const payments = createPaymentService(context, createPaymentRepository(db), options.paymentKey, (order) => timeStillHeld(context, bookingRepository, order))
+  const payments = createPaymentService(context, createPaymentRepository(db), options.paymentKey, (order) => timeStillHeld(context, bookingRepository, order), users)
   return {
     readCache: createReadCache(db),
     config,
@@ -109,7 +109,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     payments,
     orders: createOrderService(context, createOrderRepository(db), createPaymentRepository(db), options.backOfficeUserId),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
-    account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
+    account: createAccountService(context, createAccountRepository(db), { sessions, fileStore, sms, users }),
     healthRecords: createHealthRecordService(context, fileStore),
     posters: createPosterService(users),
     outsideAccounts,

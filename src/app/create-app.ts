@@ -15,6 +15,7 @@ import { entryRoute, signInRoute } from './screen-table'
 import type { ScreenContext, ScreenFactory, ScreenNavigation } from './screen'
 import type { AppSettings } from './settings'
 import { createShareState, type ShareState } from './share-state'
+import { LIKELY_NEXT_SCREENS, warmUpScreens, type WarmUp } from './warm-up'
 
 export interface AppOptions {
   loadModel(route: string): Promise<ScreenFactory | undefined>
@@ -23,6 +24,8 @@ export interface AppOptions {
   hasViews: boolean
   /** Fetches the tables of the other screens' code; asked for once the splash has gone, when the first tap can come. */
   fetchScreenTables?(): Promise<void>
+  /** Loads the code of the screens likely opened next, once the tables are there, in idle moments. */
+  warmUp?: WarmUp
 }
 
 export interface LumivoApp {
@@ -101,6 +104,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     baseUrls: settings.baseUrls,
     environment: settings.environment,
     openSignIn: () => void navigator.bind(entryRoute).open(signInRoute),
+    sessionEnded: () => void navigator.showAgain(),
   })
 
   return {
@@ -116,7 +120,11 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     contextOf: (route) => makeContext(route, navigator.bind(route), createScreenLifetime(platform.clock)),
     start(link) {
       const fetchScreenTables = () => {
-        if (canFetchCode(platform.device)) options.fetchScreenTables?.().catch(() => undefined)
+        if (!canFetchCode(platform.device)) return
+        const { warmUp } = options
+        void (options.fetchScreenTables?.() ?? Promise.resolve())
+          .then(() => warmUp && warmUpScreens(LIKELY_NEXT_SCREENS, warmUp, () => canFetchCode(platform.device)))
+          .catch(() => undefined)
       }
       launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues, modals, afterSplash: fetchScreenTables })
       platform.network.onChange((online) => {
