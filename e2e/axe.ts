@@ -18,8 +18,13 @@ export async function layersAtRest(page: Page): Promise<void> {
  * the toasts have gone (one may start fading while axe reads the page) and every other layer is at rest.
  */
 export async function axeViolations(page: Page): Promise<string[]> {
-  await expect(page.locator('.van-toast')).toBeHidden()
-  await layersAtRest(page)
-  const results = await new AxeBuilder({ page }).analyze()
+  const toasts = page.locator('.van-toast')
+  let results: Awaited<ReturnType<AxeBuilder['analyze']>>
+  // A toast that came up while axe read the page (a list that reached its end) was read half drawn: read again.
+  do {
+    await expect(toasts).toBeHidden()
+    await layersAtRest(page)
+    results = await new AxeBuilder({ page }).analyze()
+  } while (await toasts.isVisible())
   return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`)
 }
