@@ -29,6 +29,8 @@ import { registerSessionGuard } from './http/session'
 import { answerUnparsable, answerUnroutable } from './http/unreadable'
 import { routePlugins } from './routes/index'
 import { developmentPlugins } from './sandbox/index'
+import { NO_PROVIDERS, type ProviderSettings } from './providers/settings'
+import { providerRoutes } from './providers/routes'
 import { join } from 'node:path'
 
 export interface ServerOptions {
@@ -55,6 +57,8 @@ export interface ServerOptions {
   paymentKey?: string
   /** The back-office user, who lists every order and audits refunds; development falls back to the demonstration's. */
   backOfficeUserId?: string
+  /** The real payment, SMS and sign-in providers; each one left out is the sandbox's in development, and off in production. */
+  providers?: ProviderSettings
   /** The number this server's identifiers carry (0 to 1023); by default the next one of the database. */
   instanceNumber?: number
   /** Where uploaded files are kept: a folder every server of the database reads; default `files/` of the data folder. */
@@ -126,6 +130,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: { idleMs: (options.sessionIdleDays ?? DEFAULT_IDLE_DAYS) * 24 * 60 * 60_000 },
     bookingDirectory: options.bookingDirectory ?? null,
     paymentKey: options.paymentKey ?? (options.dev ? SANDBOX_PAYMENT_KEY : null),
+    providers: options.providers ?? NO_PROVIDERS,
+    providerLog: (line) => app.log.warn(line),
     backOfficeUserId: options.backOfficeUserId ?? (options.dev ? backOfficeUser.id : null),
   }))
 
@@ -135,6 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerSessionGuard(app)
   await registerLimits(app, createCounters(context))
   for (const plugin of routePlugins) await app.register(plugin)
+  for (const plugin of providerRoutes(options.providers ?? NO_PROVIDERS, context.clock)) await app.register(plugin)
   if (options.dev) for (const plugin of developmentPlugins) await app.register(plugin)
   await registerPages(app, options.appDir ?? null)
   return app

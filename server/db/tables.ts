@@ -331,6 +331,8 @@ export interface Tables {
     walletAmount: number
     couponId: string | null
     prepayId: string
+    /** the provider's page the payment order was opened with in a phone browser; null in the app */
+    pageUrl: string | null
     nonceStr: string
     timestmp: string
     createdMs: number

@@ -51,6 +51,8 @@ import { createSettlementRepository } from './settlements/repository'
 import { createSettlementService } from './settlements/service'
 import { Refusal } from '../http/envelope'
 import { createSandboxOAuth } from '../sandbox/oauth/provider'
+import { paymentProviders } from '../providers/payment/choose'
+import type { ProviderSettings } from '../providers/settings'
 
 export interface ServiceOptions {
   /** Where sign-in codes go; without one, codes cannot be sent. */
@@ -60,8 +62,12 @@ export interface ServiceOptions {
   sessions: SessionSettings
   /** The technicians and merchants that can be booked; null: their own tables. */
   bookingDirectory: BookingDirectory | null
-  /** The key the payment merchant signs payment orders with; null: nothing is paid through a provider. */
+  /** The key the sandbox payment merchant signs payment orders with; null: only the real providers of `providers`. */
   paymentKey: string | null
+  /** The real providers; those left out are the sandbox's, or off. */
+  providers: ProviderSettings
+  /** Where a provider that fails or refuses is reported, one line each. */
+  providerLog: (line: string) => void
   /** The back-office user, who lists every order and audits refunds; null: nobody. */
   backOfficeUserId: string | null
 }
@@ -83,6 +89,10 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const config = createConfigService(createConfigRepository(db))
   const withdrawalsOpen = async () => ['1', 'TRUE', 'true'].includes(String((await config.record()).useWithdrawal))
   const fileStore = createFileStoreService(context, createFileRepository(db))
+  const paymentRepository = createPaymentRepository(db)
+  const { paymentKey } = options
+  const sandboxMerchant = paymentKey === null ? null : async () => ({ ...await paymentRepository.merchant(), secret: paymentKey })
+  const payments = createPaymentService(context, paymentRepository, paymentProviders(options.providers, sandboxMerchant, options.providerLog))
   return {
     readCache: createReadCache(db),
     config,
@@ -103,8 +113,9 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     stores,
     storeApplications: createStoreApplicationService(context, createStoreRepository(db), fileStore),
     booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
-    payments: createPaymentService(context, createPaymentRepository(db), options.paymentKey),
-    orders: createOrderService(context, createOrderRepository(db), createPaymentRepository(db), options.backOfficeUserId),
+    payments,
+    sandboxMerchant,
+    orders: createOrderService(context, createOrderRepository(db), paymentRepository, options.backOfficeUserId, payments.refundAtProvider),
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
     account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
     healthRecords: createHealthRecordService(context, fileStore),

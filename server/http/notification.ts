@@ -24,6 +24,11 @@ export interface NotificationRoute<S extends TSchema<unknown>> {
   idOf: (notification: Static<S>) => string
   /** The notification's effect; runs inside the transaction that records it, so it happens once or not at all. */
   apply: (notification: Static<S>) => Promise<void>
+  /**
+   * Whether the request is the provider's, checked over the body exactly as sent before anything else.
+   * @default the HMAC-SHA256 of the body in `x-notify-signature`, keyed by the notification key
+   */
+  verify?: (request: FastifyRequest) => boolean
 }
 
 declare module 'fastify' {
@@ -64,18 +69,23 @@ export async function notificationRoute<S extends TSchema<unknown>>(app: Fastify
         done(Object.assign(new Error('not JSON'), { statusCode: 400 }), undefined)
       }
     })
-    scope.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    scope.setErrorHandler((error: { statusCode?: number, message?: string }, request, reply) => {
       const status = error.statusCode ?? 500
       if (status >= 500) request.log.error({ err: error }, 'notification failed')
+      else request.log.warn(`${route.url}: a notification was refused: ${error.message ?? ''}`)
       return refuse(reply, status >= 500 ? 500 : 400, status >= 500 ? 'server error' : 'bad notification')
     })
     // The signature is checked before the body is even looked at: an unsigned body is nobody's notification.
+    const verify = route.verify ?? ((request: FastifyRequest) => {
+      const key = app.notificationKey
+      const expected = key === null ? null : signNotification(request.rawBody ?? '', key)
+      return expected !== null && /^[0-9a-f]{64}$/.test(signatureOf(request)) && sameHash(signatureOf(request), expected)
+    })
     scope.post(route.url, {
       schema: { body: route.body.json },
       preValidation: async (request, reply) => {
-        const key = app.notificationKey
-        const expected = key === null ? null : signNotification(request.rawBody ?? '', key)
-        if (expected === null || !/^[0-9a-f]{64}$/.test(signatureOf(request)) || !sameHash(signatureOf(request), expected)) {
+        if (!verify(request)) {
+          request.log.warn(`${route.url}: a notification with a bad signature was refused`)
           return refuse(reply, 401, 'bad signature')
         }
       },

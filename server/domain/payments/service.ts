@@ -5,8 +5,9 @@ import type { DomainContext } from '../context'
 import { matches, situationOf, type CouponFilter } from './coupons'
 import { isLevel, membershipAfterPurchase } from './membership-grant'
 import type { CouponView, MembershipView, PaymentOrderView, WalletView } from './replies'
-import type { CouponRow, Merchant, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
-import { paymentOrderValues, randomNonce, signValues } from './signing'
+import type { CouponRow, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
+import { randomNonce } from './signing'
+import { ALREADY_PAID, type PayChannel, type PaymentProvider, type PaymentProviders } from '../../providers/payment/provider'
 
 export const ORDER_UNKNOWN = '订单不存在'
 export const PAYMENT_UNAVAILABLE = '暂未开通在线支付，请使用余额支付'
@@ -42,6 +43,14 @@ export interface PayRequest {
   useWallet: boolean
 }
 
+/** Where the customer pays: the app's kit or a phone browser, and the address the provider's page asks for. */
+export interface PayPlace {
+  channel: PayChannel
+  clientIp: string
+}
+
+const IN_APP: PayPlace = { channel: 'app', clientIp: '127.0.0.1' }
+
 /** What a payment order pays: an order, a VIP package, or a recharge of the payee's wallet. */
 type Purchase = Pick<PaymentOrderRow, 'orderId' | 'vipPackageId' | 'payeeId'>
 
@@ -60,22 +69,25 @@ function yuan(cents: number): string {
   return String(cents / 100)
 }
 
-/** `merchantKey` signs the payment orders; without one, nothing can be paid through a provider. */
-export function createPaymentService(context: DomainContext, payments: PaymentRepository, merchantKey: string | null) {
+/** `providers` open, sign and close the payment orders; a way to pay without one cannot be paid with. */
+export function createPaymentService(context: DomainContext, payments: PaymentRepository, providers: PaymentProviders) {
   const { db, clock, ids } = context
 
-  async function signingMerchant(): Promise<Merchant> {
-    if (merchantKey === null) throw new Refusal(PAYMENT_UNAVAILABLE)
-    return { ...await payments.merchant(), secret: merchantKey }
+  function providerOf(payType: ServerPayType): PaymentProvider {
+    const provider = providers[payType]
+    if (provider === null) throw new Refusal(PAYMENT_UNAVAILABLE)
+    return provider
   }
 
-  function paymentOrderView(merchant: Merchant, row: PaymentOrderRow): PaymentOrderView {
-    const signed = { appId: merchant.appId, mchId: merchant.mchId, prepayId: row.prepayId, nonceStr: row.nonceStr, timestmp: row.timestmp, payType: row.payType }
-    const paySign = signValues(merchant.secret, paymentOrderValues(signed))
-    const packageData = row.payType === 'WEI_CHART'
-      ? 'Sign=WXPay'
-      : new URLSearchParams({ app_id: signed.appId, partner_id: signed.mchId, prepay_id: signed.prepayId, nonce_str: signed.nonceStr, timestamp: signed.timestmp, sign: paySign }).toString()
-    return { appId: signed.appId, mchId: signed.mchId, prepayId: signed.prepayId, packageData, nonceStr: signed.nonceStr, timestmp: signed.timestmp, paySign }
+  /** What the app is handed: the kit's signed fields, or for a phone browser the provider's page in `packageData`. */
+  async function paymentOrderView(row: PaymentOrderRow): Promise<PaymentOrderView> {
+    const view = await providerOf(row.payType).kitOrder(row)
+    return row.pageUrl === null ? view : { ...view, packageData: row.pageUrl }
+  }
+
+  async function description(purchase: Purchase): Promise<string> {
+    if (purchase.orderId !== null) return (await payments.orderName(purchase.orderId)) || 'Lumivo'
+    return purchase.vipPackageId !== null ? 'VIP会员' : RECHARGE_ENTRY_NAME
   }
 
   /** The coupon, checked to be the user's own, unused, unexpired and reached by the amount before discounts. */
@@ -94,11 +106,15 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     return membership && membership.endMs > clock.now() ? membership.discountRate : null
   }
 
-  async function issue(purchase: Purchase, userId: string, payType: ServerPayType, holding: Holding): Promise<PaymentOrderRow> {
+  /** A payment order opened at the provider; a provider that cannot open it refuses, and the caller's transaction changes nothing. */
+  async function issue(purchase: Purchase, userId: string, payType: ServerPayType, holding: Holding, place: PayPlace = IN_APP): Promise<PaymentOrderRow> {
+    const provider = providerOf(payType)
+    const id = ids.next()
+    const opened = await provider.open({ id, amount: holding.amount, description: await description(purchase), ...place })
     const now = clock.now()
     const row: PaymentOrderRow = {
-      id: ids.next(), ...purchase, userId, payType, status: 'OPEN', amount: holding.amount, walletAmount: holding.walletAmount, couponId: holding.couponId,
-      prepayId: `sandbox_${randomNonce()}`, nonceStr: randomNonce(), timestmp: String(Math.floor(now / 1000)), createdMs: now, paidAt: null,
+      id, ...purchase, userId, payType, status: 'OPEN', amount: holding.amount, walletAmount: holding.walletAmount, couponId: holding.couponId,
+      prepayId: opened.prepayId, pageUrl: opened.pageUrl, nonceStr: randomNonce(), timestmp: String(Math.floor(now / 1000)), createdMs: now, paidAt: null,
     }
     await payments.insertPaymentOrder(row)
     return row
@@ -127,13 +143,13 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
    * The payment order of an order being paid, again; for another provider (or when none is open) a new one
    * holding what the order holds, the old one voided.
    */
-  async function payingAgain(order: OrderRow, payType: ServerPayType | null): Promise<PaymentOrderView> {
+  async function payingAgain(order: OrderRow, payType: ServerPayType | null, place?: PayPlace): Promise<PaymentOrderView> {
     const open = await payments.openPaymentOrder(order.id)
     const wanted = payType ?? open?.payType ?? 'WEI_CHART'
-    if (open?.payType === wanted) return paymentOrderView(await signingMerchant(), open)
+    if (open?.payType === wanted) return paymentOrderView(open)
     if (open) await payments.voidPaymentOrder(open.id)
     const amount = open?.amount ?? (order.payAmount > 0 ? order.payAmount : order.totalAmount)
-    return paymentOrderView(await signingMerchant(), await issue(forOrder(order.id), order.userId, wanted, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }))
+    return paymentOrderView(await issue(forOrder(order.id), order.userId, wanted, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }, place))
   }
 
   /**
@@ -203,10 +219,10 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
      * Pays an order: a payment order for the provider, or null when the wallet (or a coupon) covered it all. An order
      * already being paid keeps what it holds and answers its payment order again, so racing taps make one.
      */
-    async pay(userId: string, request: PayRequest): Promise<PaymentOrderView | null> {
+    async pay(userId: string, request: PayRequest, place?: PayPlace): Promise<PaymentOrderView | null> {
       return db.transaction(async () => {
         const order = await ownOrder(userId, request.orderId)
-        if (order.status === 'PAYING') return payingAgain(order, request.payType)
+        if (order.status === 'PAYING') return payingAgain(order, request.payType, place)
         if (order.status !== 'WAIT') throw new Refusal(ORDER_NOT_PAYABLE)
 
         const coupon = request.couponId === null ? null : await usableCoupon(userId, request.couponId, order.orderAmount)
@@ -223,7 +239,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
         if (!(await payments.startPaying(order.id, { useCoupon: paid.couponId, useCouponName: paid.couponName, payAmount: paid.amount, walletAmount }))) {
           throw new Refusal(ORDER_NOT_PAYABLE)
         }
-        return paymentOrderView(await signingMerchant(), await issue(forOrder(order.id), userId, request.payType, paid))
+        return paymentOrderView(await issue(forOrder(order.id), userId, request.payType, paid, place))
       })
     },
 
@@ -241,6 +257,10 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
      * notification pays nothing, and the coupon and the wallet's share it held are released.
      */
     async cancelPayment(userId: string, orderId: string): Promise<void> {
+      // The provider's order is closed before anything changes here: one it cannot close was paid, and its notification pays it.
+      const opened = await payments.openPaymentOrder(orderId)
+      const provider = opened?.userId === userId ? providers[opened.payType] : null
+      if (opened && provider && (await provider.close(opened.id)) === 'PAID') throw new Refusal(ALREADY_PAID)
       await db.transaction(async () => {
         const order = await ownOrder(userId, orderId)
         if (order.status !== 'PAYING' || !(await payments.stopPaying(order.id))) throw new Refusal(NOT_BEING_PAID)
@@ -254,11 +274,10 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     },
 
     /** Buys a VIP package on sale at its own price; the membership and the bonus come with the provider's notification. */
-    async buyVip(userId: string, packageId: string, payType: ServerPayType): Promise<PaymentOrderView> {
+    async buyVip(userId: string, packageId: string, payType: ServerPayType, place?: PayPlace): Promise<PaymentOrderView> {
       const wanted = await payments.vipPackage(packageId)
       if (!wanted || wanted.onSale !== 1 || !isLevel(wanted.vipType)) throw new Refusal(VIP_PACKAGE_UNAVAILABLE)
-      const merchant = await signingMerchant()
-      return paymentOrderView(merchant, await issue({ orderId: null, vipPackageId: wanted.id, payeeId: null }, userId, payType, { amount: wanted.price, walletAmount: 0, couponId: null }))
+      return paymentOrderView(await issue({ orderId: null, vipPackageId: wanted.id, payeeId: null }, userId, payType, { amount: wanted.price, walletAmount: 0, couponId: null }, place))
     },
 
     /** The payee of a recharge on behalf by mobile number, its id and nickname only; none for a number of nobody. */
@@ -269,11 +288,10 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     },
 
     /** A payment order for another user's wallet; the payee is credited only with the provider's notification. */
-    async recharge(userId: string, request: { payeeId: string, payType: ServerPayType, amount: number }): Promise<PaymentOrderView> {
+    async recharge(userId: string, request: { payeeId: string, payType: ServerPayType, amount: number }, place?: PayPlace): Promise<PaymentOrderView> {
       if (request.payeeId === userId) throw new Refusal(PAYEE_IS_PAYER)
       if (!(await payments.liveUser('id', request.payeeId))) throw new Refusal(PAYEE_UNKNOWN)
-      const merchant = await signingMerchant()
-      return paymentOrderView(merchant, await issue({ orderId: null, vipPackageId: null, payeeId: request.payeeId }, userId, request.payType, { amount: request.amount, walletAmount: 0, couponId: null }))
+      return paymentOrderView(await issue({ orderId: null, vipPackageId: null, payeeId: request.payeeId }, userId, request.payType, { amount: request.amount, walletAmount: 0, couponId: null }, place))
     },
 
     /**
@@ -294,10 +312,24 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
       await settle(order, 'PAYING', { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }, true)
     },
 
-    /** For the sandbox provider: the payment order of a prepay id, in any state, and the merchant that signs it. */
-    async paymentByPrepayId(prepayId: string): Promise<{ payment: PaymentOrderRow, merchant: Merchant } | null> {
-      const payment = await payments.paymentOrder(prepayId)
-      return payment ? { payment, merchant: await signingMerchant() } : null
+    /** For the sandbox provider: the payment order of a prepay id, in any state. */
+    async paymentByPrepayId(prepayId: string): Promise<PaymentOrderRow | null> {
+      return (await payments.paymentOrder(prepayId)) ?? null
+    },
+
+    /**
+     * Asks the provider that collected the order's payment to return its share of an approved refund; nothing to ask
+     * when the provider collected nothing. Its refund notification completes the refund.
+     */
+    async refundAtProvider(orderId: string, amount: number): Promise<void> {
+      const paid = await payments.paidPaymentOrder(orderId)
+      if (!paid || amount === 0) return
+      await providerOf(paid.payType).refund({ paymentId: paid.id, refundId: orderId, amount, total: paid.amount })
+    },
+
+    /** For a provider's notification: the payment order it names by our id (its `out_trade_no`), in any state. */
+    async paymentById(id: string): Promise<PaymentOrderRow | null> {
+      return (await payments.paymentOrderById(id)) ?? null
     },
   }
 }

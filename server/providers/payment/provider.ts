@@ -1,0 +1,53 @@
+import type { PaymentOrderView } from '../../domain/payments/replies'
+import type { PaymentOrderRow } from '../../domain/payments/repository'
+
+/** What the customer pays with: the provider's kit in the phone app, or the provider's page in a phone browser. */
+export type PayChannel = 'app' | 'browser'
+
+/** A payment order as the provider is asked to open it; `id` is our payment order's, the provider's `out_trade_no`. */
+export interface ProviderOrder {
+  id: string
+  /** cents */
+  amount: number
+  description: string
+  channel: PayChannel
+  /** The customer's address, which a provider's page asks for. */
+  clientIp: string
+}
+
+/** What the provider opened: its prepay id for the app's kit, or the address of its page for a phone browser. */
+export interface OpenedOrder {
+  prepayId: string
+  pageUrl: string | null
+}
+
+export interface RefundRequest {
+  /** our payment order, the provider's `out_trade_no` */
+  paymentId: string
+  /** our refund's number at the provider: the order's id, so a request sent again refunds once */
+  refundId: string
+  /** cents returned */
+  amount: number
+  /** cents the payment order collected */
+  total: number
+}
+
+/**
+ * A payment provider as the payment rules use it. Every call that reaches the provider rejects with a `Refusal`
+ * the customer can read when the provider cannot be reached or refuses, so the caller's transaction changes nothing.
+ */
+export interface PaymentProvider {
+  open(order: ProviderOrder): Promise<OpenedOrder>
+  /** The fields the app hands the provider's kit, signed by the merchant. */
+  kitOrder(row: Pick<PaymentOrderRow, 'prepayId' | 'nonceStr' | 'timestmp' | 'payType'>): Promise<PaymentOrderView>
+  /** Closes the payment order at the provider; "PAID" when it cannot be closed because the customer paid it. */
+  close(paymentId: string): Promise<'CLOSED' | 'PAID'>
+  /** Asks the provider to return money; its refund notification says when it did. */
+  refund(request: RefundRequest): Promise<void>
+}
+
+/** The provider of each way to pay; null where the server has none, and that way cannot be paid with. */
+export type PaymentProviders = Record<PaymentOrderRow['payType'], PaymentProvider | null>
+
+export const PROVIDER_UNREACHABLE = '支付服务暂不可用，请稍后再试'
+export const ALREADY_PAID = '订单已支付，请刷新后查看'

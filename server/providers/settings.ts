@@ -1,0 +1,68 @@
+import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { SetupProblem } from '../db/setup-problem'
+import type { WechatPaySettings } from './wechat-pay/client'
+
+type Environment = Record<string, string | undefined>
+
+/** The real providers the server is set up with; each one left out keeps that service off in production. */
+export interface ProviderSettings {
+  wechatPay: WechatPaySettings | null
+}
+
+export const NO_PROVIDERS: ProviderSettings = { wechatPay: null }
+
+/**
+ * The named settings of one provider: none given turns it off, all given turns it on, some given stops the start
+ * with the names still missing.
+ */
+function group<N extends string>(env: Environment, provider: string, names: readonly N[]): Record<N, string> | null {
+  const given = names.filter((name) => env[name])
+  if (given.length === 0) return null
+  const missing = names.filter((name) => !env[name])
+  if (missing.length > 0) throw new SetupProblem(`${provider} needs ${missing.join(', ')} besides ${given.join(', ')}`)
+  return Object.fromEntries(names.map((name) => [name, env[name] as string])) as Record<N, string>
+}
+
+function keyFile(root: string, name: string, path: string, kind: 'private' | 'public'): KeyObject {
+  let text: string
+  try {
+    text = readFileSync(resolve(root, path), 'utf8')
+  } catch {
+    throw new SetupProblem(`${name} names ${path}, which cannot be read`)
+  }
+  try {
+    return kind === 'private' ? createPrivateKey(text) : createPublicKey(text)
+  } catch {
+    throw new SetupProblem(`${name} names ${path}, which holds no PEM ${kind} key`)
+  }
+}
+
+function publicUrl(env: Environment, provider: string): string {
+  const text = env.PUBLIC_URL ?? ''
+  if (!/^https?:\/\/[^/]+/.test(text)) throw new SetupProblem(`${provider} needs PUBLIC_URL, the server's public address (https://api.example.com), for its notifications`)
+  return text
+}
+
+function wechatPaySettings(env: Environment, root: string): WechatPaySettings | null {
+  const names = ['WECHAT_PAY_MCH_ID', 'WECHAT_PAY_APP_ID', 'WECHAT_PAY_MERCHANT_SERIAL', 'WECHAT_PAY_PRIVATE_KEY_FILE', 'WECHAT_PAY_PUBLIC_KEY_ID', 'WECHAT_PAY_PUBLIC_KEY_FILE', 'WECHAT_PAY_API_V3_KEY'] as const
+  const given = group(env, 'WeChat Pay', names)
+  if (!given) return null
+  if (Buffer.byteLength(given.WECHAT_PAY_API_V3_KEY) !== 32) throw new SetupProblem('WECHAT_PAY_API_V3_KEY must be the 32-character APIv3 key of the merchant platform')
+  return {
+    baseUrl: env.WECHAT_PAY_BASE_URL || 'https://api.mch.weixin.qq.com',
+    mchId: given.WECHAT_PAY_MCH_ID,
+    appId: given.WECHAT_PAY_APP_ID,
+    merchantSerial: given.WECHAT_PAY_MERCHANT_SERIAL,
+    merchantPrivateKey: keyFile(root, 'WECHAT_PAY_PRIVATE_KEY_FILE', given.WECHAT_PAY_PRIVATE_KEY_FILE, 'private'),
+    platformSerial: given.WECHAT_PAY_PUBLIC_KEY_ID,
+    platformPublicKey: keyFile(root, 'WECHAT_PAY_PUBLIC_KEY_FILE', given.WECHAT_PAY_PUBLIC_KEY_FILE, 'public'),
+    apiV3Key: given.WECHAT_PAY_API_V3_KEY,
+    publicUrl: publicUrl(env, 'WeChat Pay'),
+  }
+}
+
+export function providerSettings(env: Environment, root: string): ProviderSettings {
+  return { wechatPay: wechatPaySettings(env, root) }
+}
