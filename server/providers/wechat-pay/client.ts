@@ -19,14 +19,14 @@ export interface WechatPaySettings {
   apiV3Key: string
   /** the server's own public address, to which WeChat Pay sends its notifications */
   publicUrl: string
+  /** How long a request may wait for WeChat Pay's answer. @default 10000 */
+  timeoutMs?: number
 }
 
 export interface ProviderAnswer {
   status: number
   body: Record<string, unknown>
 }
-
-const TIMEOUT_MS = 10_000
 
 /**
  * Requests to API v3: each signed by the merchant, each answer checked to be signed by WeChat Pay before it is read.
@@ -60,7 +60,7 @@ export function wechatPayClient(settings: WechatPaySettings, log: (line: string)
             'content-type': 'application/json',
             authorization: authorization({ mchId: settings.mchId, serial: settings.merchantSerial, privateKey: settings.merchantPrivateKey }, method, pathWithQuery, body, Math.floor(Date.now() / 1000)),
           },
-          signal: AbortSignal.timeout(TIMEOUT_MS),
+          signal: AbortSignal.timeout(settings.timeoutMs ?? 10_000),
         })
         text = await response.text()
       } catch (error) {

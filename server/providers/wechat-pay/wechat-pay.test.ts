@@ -1,0 +1,182 @@
+import { createVerify } from 'node:crypto'
+import { sql } from 'kysely'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { backOfficeUser } from '../../db/seeds/orders'
+import { payingCustomer, payingOrders } from '../../db/seeds/payments'
+import { buildTestServer, type TestServer } from '../../test/helper'
+import { wechatPayStandIn, type Spoiled, type WechatNotification, type WechatPayStandIn } from '../../test/stand-ins/wechat-pay'
+
+interface KitOrder { appId: string, mchId: string, prepayId: string, packageData: string, nonceStr: string, timestmp: string, paySign: string }
+
+const ORDER = payingOrders.unpaid
+/** The seeded order, VIP 85: 200 × 85 % + 20 travel fee. */
+const DUE = 19000
+
+async function wechatServer(): Promise<{ server: TestServer, wechat: WechatPayStandIn, token: string }> {
+  let server: TestServer | null = null
+  const wechat = await wechatPayStandIn({ now: () => server?.clock.now() ?? Date.now() })
+  onTestFinished(() => wechat.close())
+  server = await buildTestServer({ demonstrations: true, providers: { wechatPay: wechat.settings('https://lumivo.example.com') } })
+  return { server, wechat, token: await server.login(payingCustomer.mobile) }
+}
+
+function pay(server: TestServer, token: string) {
+  return server.post<KitOrder>('/admin/order/pay', { id: ORDER, payType: 'WEI_CHART', deviceType: 'APP', useWallet: 'FALSE', agentBusinessId: 10000 }, token)
+}
+
+async function notify(server: TestServer, sent: WechatNotification) {
+  const response = await server.app.inject({ method: 'POST', url: new URL(sent.url).pathname, headers: sent.headers, payload: sent.payload })
+  return { status: response.statusCode, body: response.json<{ code: string, message: string }>() }
+}
+
+async function paymentId(server: TestServer): Promise<string> {
+  return String(await server.value(sql`SELECT id FROM payment_orders WHERE order_id = ${ORDER} ORDER BY created_ms DESC, id DESC LIMIT 1`))
+}
+
+async function orderState(server: TestServer) {
+  return server.row<{ status: string, payAmount: number }>(sql`SELECT status, pay_amount FROM orders WHERE id = ${ORDER}`)
+}
+
+async function paymentEntries(server: TestServer) {
+  return server.value(sql`SELECT COUNT(*) FROM commission_logs WHERE order_id = ${ORDER} AND source_type = 'PAYMENT'`)
+}
+
+/** An order being paid through WeChat Pay, and the customer paid at WeChat Pay. */
+async function paidAtWechat() {
+  const setup = await wechatServer()
+  expect((await pay(setup.server, setup.token)).body.status).toBe('OK')
+  const id = await paymentId(setup.server)
+  expect(setup.wechat.pay(id)).toBe(true)
+  return { ...setup, id }
+}
+
+describe('a WeChat Pay payment', () => {
+  it('is opened at WeChat Pay, handed to the app signed by the merchant, and paid once by the notification', async () => {
+    const { server, wechat, token } = await wechatServer()
+    const reply = await pay(server, token)
+    expect(reply.body.status).toBe('OK')
+    const kit = reply.body.data as KitOrder
+    const id = await paymentId(server)
+    expect(wechat.trade(id)).toMatchObject({ amount: DUE, state: 'NOTPAY', kind: 'app', notifyUrl: 'https://lumivo.example.com/api/pay/wechat/notify' })
+    expect(kit).toMatchObject({ appId: wechat.merchant.appId, mchId: wechat.merchant.mchId, packageData: 'Sign=WXPay' })
+    expect(kit.prepayId).toMatch(/^wx[0-9a-f]{28}$/)
+    const signedText = `${kit.appId}\n${kit.timestmp}\n${kit.nonceStr}\n${kit.prepayId}\n`
+    expect(createVerify('RSA-SHA256').update(signedText).verify(wechat.merchantPublicKey, kit.paySign, 'base64')).toBe(true)
+    expect(await orderState(server)).toMatchObject({ status: 'PAYING' })
+
+    wechat.pay(id)
+    const sent = wechat.paymentNotification(id)
+    expect(await notify(server, sent)).toEqual({ status: 200, body: { code: 'SUCCESS', message: '成功' } })
+    expect(await orderState(server)).toEqual({ status: 'PAID', payAmount: DUE })
+    // WeChat Pay sends it again until it hears success, and may send it again as a new notification.
+    expect(await notify(server, sent)).toEqual({ status: 200, body: { code: 'SUCCESS', message: '成功' } })
+    expect((await notify(server, wechat.paymentNotification(id))).status).toBe(200)
+    expect(await paymentEntries(server)).toBe(1)
+  })
+
+  it.each<[string, Spoiled, number]>([
+    ['a signature that is not WeChat Pay\'s', { wrongSignature: true }, 401],
+    ['a public key id WeChat Pay does not have', { serial: 'PUB_KEY_ID_0000000000000000000000000000000' }, 401],
+    ['a notification signed six minutes ago', { ageSeconds: 360 }, 401],
+    ['a ciphertext changed on the way', { tamperedCiphertext: true }, 400],
+    ['an amount that differs from the payment order', { resource: { amount: { total: DUE - 1, payer_total: DUE - 1 } } }, 400],
+    ['another merchant\'s order', { resource: { mchid: '1900000999' } }, 400],
+    ['another app\'s order', { resource: { appid: 'wx0000000000000000' } }, 400],
+    ['a payment order we never opened', { resource: { out_trade_no: '1369000000000009999' } }, 400],
+    ['a trade that was not paid', { resource: { trade_state: 'NOTPAY' } }, 400],
+  ])('refuses %s and changes nothing', async (_case, spoiled, status) => {
+    const { server, wechat, id } = await paidAtWechat()
+    const before = await server.snapshot()
+    const answer = await notify(server, wechat.paymentNotification(id, spoiled))
+    expect(answer.status).toBe(status)
+    expect(answer.body.code).toBe('FAIL')
+    expect(await server.snapshot()).toBe(before)
+    expect(server.logLines().filter((line) => line.includes('/api/pay/wechat/notify: a notification'))).toHaveLength(1)
+    // The notification WeChat Pay really sends still pays the order.
+    expect((await notify(server, wechat.paymentNotification(id))).status).toBe(200)
+    expect(await orderState(server)).toMatchObject({ status: 'PAID' })
+  })
+})
+
+describe('"取消支付" with WeChat Pay', () => {
+  it('closes the order at WeChat Pay first, so it can no longer be paid there', async () => {
+    const { server, wechat, token } = await wechatServer()
+    await pay(server, token)
+    const id = await paymentId(server)
+    expect((await server.post('/admin/order/cancel-pay', { id: ORDER }, token)).body.status).toBe('OK')
+    expect(wechat.trade(id).state).toBe('CLOSED')
+    expect(wechat.pay(id)).toBe(false)
+    expect(await orderState(server)).toMatchObject({ status: 'WAIT' })
+  })
+
+  it('keeps an order the customer paid at WeChat Pay meanwhile, which its notification then pays', async () => {
+    const { server, wechat, token, id } = await paidAtWechat()
+    const before = await server.snapshot()
+    expect((await server.post('/admin/order/cancel-pay', { id: ORDER }, token)).body).toMatchObject({ status: 'ERROR', errorMsg: '订单已支付，请刷新后查看' })
+    expect(await server.snapshot()).toBe(before)
+    expect((await notify(server, wechat.paymentNotification(id))).status).toBe(200)
+    expect(await orderState(server)).toEqual({ status: 'PAID', payAmount: DUE })
+  })
+})
+
+describe('WeChat Pay out of reach', () => {
+  it.each<[string, 'timeout' | 500]>([['answers 500', 500], ['does not answer', 'timeout']])('while paying (it %s): the order stays unpaid and holds nothing', async (_case, fault) => {
+    const { server, wechat, token } = await wechatServer()
+    const before = await server.snapshot()
+    wechat.fail(fault)
+    expect((await pay(server, token)).body).toMatchObject({ status: 'ERROR', errorMsg: '支付服务暂不可用，请稍后再试' })
+    expect(await server.snapshot()).toBe(before)
+    expect(server.logLines().filter((line) => line.includes('WeChat Pay POST /v3/pay/transactions/app'))).toHaveLength(1)
+    expect((await pay(server, token)).body.status).toBe('OK')
+  })
+
+  it('while closing: "取消支付" is refused and the order is still being paid', async () => {
+    const { server, wechat, token } = await wechatServer()
+    await pay(server, token)
+    const before = await server.snapshot()
+    wechat.fail(500)
+    expect((await server.post('/admin/order/cancel-pay', { id: ORDER }, token)).body).toMatchObject({ status: 'ERROR', errorMsg: '支付服务暂不可用，请稍后再试' })
+    expect(await server.snapshot()).toBe(before)
+  })
+})
+
+describe('a refund through WeChat Pay', () => {
+  async function refundApproved() {
+    const setup = await paidAtWechat()
+    await notify(setup.server, setup.wechat.paymentNotification(setup.id))
+    expect((await setup.server.post('/admin/order/refund-apply', { id: ORDER }, setup.token)).body.status).toBe('OK')
+    const backOffice = await setup.server.login(backOfficeUser.mobile)
+    const audit = () => setup.server.post('/admin/order/refund-audit', { id: ORDER, auditStatus: 'PASS' }, backOffice)
+    return { ...setup, audit }
+  }
+
+  it('is asked of WeChat Pay when approved and completed by its refund notification, once', async () => {
+    const { server, wechat, audit } = await refundApproved()
+    expect((await audit()).body.status).toBe('OK')
+    expect(wechat.refund(ORDER)).toMatchObject({ amount: DUE, notifyUrl: 'https://lumivo.example.com/api/pay/wechat/refund-notify' })
+    expect(await orderState(server)).toMatchObject({ status: 'REFUNDING' })
+    const sent = wechat.refundNotification(ORDER)
+    expect((await notify(server, sent)).status).toBe(200)
+    expect((await notify(server, sent)).status).toBe(200)
+    expect(await orderState(server)).toMatchObject({ status: 'REFUND' })
+    expect(await server.value(sql`SELECT COUNT(*) FROM commission_logs WHERE order_id = ${ORDER} AND source_type = 'PAYMENT_REFUND'`)).toBe(1)
+  })
+
+  it('refuses a refund notification of another amount, changing nothing', async () => {
+    const { server, wechat, audit } = await refundApproved()
+    await audit()
+    const before = await server.snapshot()
+    expect((await notify(server, wechat.refundNotification(ORDER, { resource: { amount: { refund: DUE - 100, total: DUE } } }))).status).toBe(400)
+    expect(await server.snapshot()).toBe(before)
+  })
+
+  it('stays to be approved while WeChat Pay is out of reach, and goes through on the next approval', async () => {
+    const { server, wechat, audit } = await refundApproved()
+    const before = await server.snapshot()
+    wechat.fail(500)
+    expect((await audit()).body).toMatchObject({ status: 'ERROR', errorMsg: '支付服务暂不可用，请稍后再试' })
+    expect(await server.snapshot()).toBe(before)
+    expect((await audit()).body.status).toBe('OK')
+    expect(await orderState(server)).toMatchObject({ status: 'REFUNDING' })
+  })
+})
