@@ -31,6 +31,7 @@ import { routePlugins } from './routes/index'
 import { developmentPlugins } from './sandbox/index'
 import { NO_PROVIDERS, type ProviderSettings } from './providers/settings'
 import { providerRoutes } from './providers/routes'
+import { aliyunSmsSender } from './providers/sms/aliyun'
 import { join } from 'node:path'
 
 export interface ServerOptions {
@@ -121,7 +122,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error
   }
 
-  const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
+  const providers = options.providers ?? NO_PROVIDERS
+  const smsSender = options.smsSender
+    ?? (providers.sms ? aliyunSmsSender(providers.sms, (line) => app.log.warn(line)) : null)
+    ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)
   app.decorate('notificationKey', options.notificationKey ?? (options.dev ? SANDBOX_NOTIFICATION_KEY : null))
   app.decorate('services', createServices(context, {
@@ -130,7 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: { idleMs: (options.sessionIdleDays ?? DEFAULT_IDLE_DAYS) * 24 * 60 * 60_000 },
     bookingDirectory: options.bookingDirectory ?? null,
     paymentKey: options.paymentKey ?? (options.dev ? SANDBOX_PAYMENT_KEY : null),
-    providers: options.providers ?? NO_PROVIDERS,
+    providers,
     providerLog: (line) => app.log.warn(line),
     backOfficeUserId: options.backOfficeUserId ?? (options.dev ? backOfficeUser.id : null),
   }))
@@ -141,7 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerSessionGuard(app)
   await registerLimits(app, createCounters(context))
   for (const plugin of routePlugins) await app.register(plugin)
-  for (const plugin of providerRoutes(options.providers ?? NO_PROVIDERS, context.clock)) await app.register(plugin)
+  for (const plugin of providerRoutes(providers, context.clock)) await app.register(plugin)
   if (options.dev) for (const plugin of developmentPlugins) await app.register(plugin)
   await registerPages(app, options.appDir ?? null)
   return app

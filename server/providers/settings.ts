@@ -2,6 +2,7 @@ import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { SetupProblem } from '../db/setup-problem'
+import type { AliyunSmsSettings } from './sms/aliyun'
 import type { WechatPaySettings } from './wechat-pay/client'
 
 type Environment = Record<string, string | undefined>
@@ -9,9 +10,10 @@ type Environment = Record<string, string | undefined>
 /** The real providers the server is set up with; each one left out keeps that service off in production. */
 export interface ProviderSettings {
   wechatPay: WechatPaySettings | null
+  sms: AliyunSmsSettings | null
 }
 
-export const NO_PROVIDERS: ProviderSettings = { wechatPay: null }
+export const NO_PROVIDERS: ProviderSettings = { wechatPay: null, sms: null }
 
 /**
  * The named settings of one provider: none given turns it off, all given turns it on, some given stops the start
@@ -63,6 +65,18 @@ function wechatPaySettings(env: Environment, root: string): WechatPaySettings | 
   }
 }
 
+function smsSettings(env: Environment): AliyunSmsSettings | null {
+  const given = group(env, 'Alibaba Cloud SMS', ['ALIYUN_SMS_ACCESS_KEY_ID', 'ALIYUN_SMS_ACCESS_KEY_SECRET', 'ALIYUN_SMS_SIGN_NAME', 'ALIYUN_SMS_TEMPLATE_CODE'] as const)
+  if (!given) return null
+  return {
+    accessKeyId: given.ALIYUN_SMS_ACCESS_KEY_ID,
+    accessKeySecret: given.ALIYUN_SMS_ACCESS_KEY_SECRET,
+    signName: given.ALIYUN_SMS_SIGN_NAME,
+    templateCode: given.ALIYUN_SMS_TEMPLATE_CODE,
+    endpoint: env.ALIYUN_SMS_ENDPOINT || 'https://dysmsapi.aliyuncs.com',
+  }
+}
+
 export function providerSettings(env: Environment, root: string): ProviderSettings {
-  return { wechatPay: wechatPaySettings(env, root) }
+  return { wechatPay: wechatPaySettings(env, root), sms: smsSettings(env) }
 }

@@ -4,6 +4,7 @@ import { describe, expect, it, onTestFinished } from 'vitest'
 import { backOfficeUser } from '../../db/seeds/orders'
 import { payingCustomer, payingOrders } from '../../db/seeds/payments'
 import { buildTestServer, type TestServer } from '../../test/helper'
+import { NO_PROVIDERS } from '../settings'
 import { wechatPayStandIn, type Spoiled, type WechatNotification, type WechatPayStandIn } from '../../test/stand-ins/wechat-pay'
 
 interface KitOrder { appId: string, mchId: string, prepayId: string, packageData: string, nonceStr: string, timestmp: string, paySign: string }
@@ -16,7 +17,7 @@ async function wechatServer(): Promise<{ server: TestServer, wechat: WechatPaySt
   let server: TestServer | null = null
   const wechat = await wechatPayStandIn({ now: () => server?.clock.now() ?? Date.now() })
   onTestFinished(() => wechat.close())
-  server = await buildTestServer({ demonstrations: true, providers: { wechatPay: wechat.settings('https://lumivo.example.com') } })
+  server = await buildTestServer({ demonstrations: true, providers: { ...NO_PROVIDERS, wechatPay: wechat.settings('https://lumivo.example.com') } })
   return { server, wechat, token: await server.login(payingCustomer.mobile) }
 }
 
