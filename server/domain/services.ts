@@ -18,7 +18,6 @@ import { createEvaluationService } from './evaluations/service'
 import { createEvaluateService } from './evaluations/evaluate'
 import { createFileRepository } from './file-store/repository'
 import { createFileStoreService } from './file-store/service'
-import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider } from './outside-accounts/identity'
 import { createHealthRecordService } from './health-records/service'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
@@ -49,9 +48,9 @@ import { createVipPackageService } from './vip-packages/service'
 import { createWithdrawalService } from './withdrawals/service'
 import { createSettlementRepository } from './settlements/repository'
 import { createSettlementService } from './settlements/service'
-import { Refusal } from '../http/envelope'
 import { createSandboxOAuth } from '../sandbox/oauth/provider'
 import { paymentProviders } from '../providers/payment/choose'
+import { outsideAccountProvider } from '../providers/sign-in/choose'
 import type { ProviderSettings } from '../providers/settings'
 
 export interface ServiceOptions {
@@ -72,10 +71,6 @@ export interface ServiceOptions {
   backOfficeUserId: string | null
 }
 
-const noOutsideProvider: OutsideAccountProvider = {
-  exchange() { throw new Refusal(OUTSIDE_SIGN_IN_UNAVAILABLE) },
-}
-
 export function createServices(context: DomainContext, options: ServiceOptions) {
   const { db } = context
   const users = createUserService(context, createUserRepository(db))
@@ -83,7 +78,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const sms = createSmsService(context, options.smsSender)
   const regions = createRegionService(createRegionRepository(db))
   const oauthSandbox = createSandboxOAuth(context)
-  const outsideProvider = options.sandboxOutsideAccounts ? oauthSandbox : noOutsideProvider
+  const outsideProvider = outsideAccountProvider(options.providers, options.sandboxOutsideAccounts ? oauthSandbox : null, options.providerLog)
   const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, outsideProvider)
   const stores = createStoreService(createStoreRepository(db))
   const config = createConfigService(createConfigRepository(db))

@@ -2,6 +2,8 @@ import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { SetupProblem } from '../db/setup-problem'
+import type { AppleSignInSettings } from './sign-in/apple'
+import type { WechatSignInSettings } from './sign-in/wechat'
 import type { AliyunSmsSettings } from './sms/aliyun'
 import type { WechatPaySettings } from './wechat-pay/client'
 
@@ -11,9 +13,11 @@ type Environment = Record<string, string | undefined>
 export interface ProviderSettings {
   wechatPay: WechatPaySettings | null
   sms: AliyunSmsSettings | null
+  wechatSignIn: WechatSignInSettings | null
+  appleSignIn: AppleSignInSettings | null
 }
 
-export const NO_PROVIDERS: ProviderSettings = { wechatPay: null, sms: null }
+export const NO_PROVIDERS: ProviderSettings = { wechatPay: null, sms: null, wechatSignIn: null, appleSignIn: null }
 
 /**
  * The named settings of one provider: none given turns it off, all given turns it on, some given stops the start
@@ -77,6 +81,16 @@ function smsSettings(env: Environment): AliyunSmsSettings | null {
   }
 }
 
+function wechatSignInSettings(env: Environment): WechatSignInSettings | null {
+  const given = group(env, 'WeChat sign-in', ['WECHAT_OPEN_APP_ID', 'WECHAT_OPEN_APP_SECRET'] as const)
+  return given && { appId: given.WECHAT_OPEN_APP_ID, appSecret: given.WECHAT_OPEN_APP_SECRET, baseUrl: env.WECHAT_OPEN_BASE_URL || 'https://api.weixin.qq.com' }
+}
+
+function appleSignInSettings(env: Environment): AppleSignInSettings | null {
+  const clientId = env.APPLE_SIGN_IN_CLIENT_ID
+  return clientId ? { clientId, keysUrl: env.APPLE_SIGN_IN_KEYS_URL || 'https://appleid.apple.com/auth/keys' } : null
+}
+
 export function providerSettings(env: Environment, root: string): ProviderSettings {
-  return { wechatPay: wechatPaySettings(env, root), sms: smsSettings(env) }
+  return { wechatPay: wechatPaySettings(env, root), sms: smsSettings(env), wechatSignIn: wechatSignInSettings(env), appleSignIn: appleSignInSettings(env) }
 }
