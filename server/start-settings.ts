@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { SetupProblem } from './db/setup-problem'
 import { INSTANCE_NUMBERS } from './domain/ids'
 import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
+import { providerSettings, type ProviderSettings } from './providers/settings'
 
 /** What the environment asks of `npm start`, checked before anything starts. */
 export interface StartSettings {
@@ -22,6 +23,8 @@ export interface StartSettings {
   /** Addresses of the proxies whose forwarded client address is believed; none: the connection's address is the client's. */
   trustedProxies: string[]
   production: boolean
+  /** The real payment, SMS and sign-in providers the environment names. */
+  providers: ProviderSettings
   logLevel: string
   logRequests: boolean
 }
@@ -94,6 +97,7 @@ export function startSettings(env: Environment, root: string): StartSettings {
     sessionIdleDays: sessionIdleDaysSetting(env.SESSION_IDLE_DAYS),
     trustedProxies: trustedProxiesSetting(env.TRUST_PROXY),
     production: env.NODE_ENV === 'production',
+    providers: providerSettings(env, root),
     logLevel: env.LOG_LEVEL || 'info',
     logRequests: env.LOG_REQUESTS !== '0',
   }

@@ -186,6 +186,8 @@ export async function wechatPayStandIn(options: { now?: () => number } = {}) {
       faults = next
     },
     trade,
+    /** Our payment orders WeChat Pay holds, as opened. */
+    tradeIds: () => [...trades.keys()],
     /** The customer pays the order at WeChat Pay; it answers false for an order it closed. */
     pay(outTradeNo: string): boolean {
       const found = trade(outTradeNo)
