@@ -88,6 +88,10 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const { paymentKey } = options
   const sandboxMerchant = paymentKey === null ? null : async () => ({ ...await paymentRepository.merchant(), secret: paymentKey })
   const payments = createPaymentService(context, paymentRepository, paymentProviders(options.providers, sandboxMerchant, options.providerLog))
+  // A provider that answers a refund when it has returned the money completes it at once; the others by their notification.
+  const orders = createOrderService(context, createOrderRepository(db), paymentRepository, options.backOfficeUserId, async (orderId, amount) => {
+    if ((await payments.refundAtProvider(orderId, amount)) === 'DONE') await orders.completeRefund({ orderId, amount })
+  })
   return {
     readCache: createReadCache(db),
     config,
@@ -110,7 +114,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
     payments,
     sandboxMerchant,
-    orders: createOrderService(context, createOrderRepository(db), paymentRepository, options.backOfficeUserId, payments.refundAtProvider),
+    orders,
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
     account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
     healthRecords: createHealthRecordService(context, fileStore),

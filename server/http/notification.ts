@@ -29,6 +29,8 @@ export interface NotificationRoute<S extends TSchema<unknown>> {
    * @default the HMAC-SHA256 of the body in `x-notify-signature`, keyed by the notification key
    */
   verify?: (request: FastifyRequest) => boolean
+  /** How the body is sent: JSON, or an HTML form's fields (read as a record of texts). @default 'json' */
+  format?: 'json' | 'form'
 }
 
 declare module 'fastify' {
@@ -60,11 +62,13 @@ export async function notificationRoute<S extends TSchema<unknown>>(app: Fastify
   const { db } = app
   await app.register(async (scope) => {
     const refuse = (reply: FastifyReply, status: number, reason: string) => reply.code(status).send(route.replies.refused(reason))
-    scope.removeContentTypeParser('application/json')
-    scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: RAW_BODY_LIMIT }, (request, body, done) => {
+    const form = route.format === 'form'
+    const contentType = form ? 'application/x-www-form-urlencoded' : 'application/json'
+    if (scope.hasContentTypeParser(contentType)) scope.removeContentTypeParser(contentType)
+    scope.addContentTypeParser(contentType, { parseAs: 'string', bodyLimit: RAW_BODY_LIMIT }, (request, body, done) => {
       request.rawBody = body.toString()
       try {
-        done(null, JSON.parse(request.rawBody))
+        done(null, form ? Object.fromEntries(new URLSearchParams(request.rawBody)) : JSON.parse(request.rawBody))
       } catch {
         done(Object.assign(new Error('not JSON'), { statusCode: 400 }), undefined)
       }

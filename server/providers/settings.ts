@@ -2,6 +2,7 @@ import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { SetupProblem } from '../db/setup-problem'
+import type { AlipaySettings } from './alipay/client'
 import type { AppleSignInSettings } from './sign-in/apple'
 import type { WechatSignInSettings } from './sign-in/wechat'
 import type { AliyunSmsSettings } from './sms/aliyun'
@@ -12,12 +13,13 @@ type Environment = Record<string, string | undefined>
 /** The real providers the server is set up with; each one left out keeps that service off in production. */
 export interface ProviderSettings {
   wechatPay: WechatPaySettings | null
+  alipay: AlipaySettings | null
   sms: AliyunSmsSettings | null
   wechatSignIn: WechatSignInSettings | null
   appleSignIn: AppleSignInSettings | null
 }
 
-export const NO_PROVIDERS: ProviderSettings = { wechatPay: null, sms: null, wechatSignIn: null, appleSignIn: null }
+export const NO_PROVIDERS: ProviderSettings = { wechatPay: null, alipay: null, sms: null, wechatSignIn: null, appleSignIn: null }
 
 /**
  * The named settings of one provider: none given turns it off, all given turns it on, some given stops the start
@@ -29,6 +31,12 @@ function group<N extends string>(env: Environment, provider: string, names: read
   const missing = names.filter((name) => !env[name])
   if (missing.length > 0) throw new SetupProblem(`${provider} needs ${missing.join(', ')} besides ${given.join(', ')}`)
   return Object.fromEntries(names.map((name) => [name, env[name] as string])) as Record<N, string>
+}
+
+/** A key file's key, checked to be one, as PEM text. */
+function pemFile(root: string, name: string, path: string, kind: 'private' | 'public'): string {
+  const key = keyFile(root, name, path, kind)
+  return kind === 'private' ? key.export({ type: 'pkcs8', format: 'pem' }).toString() : key.export({ type: 'spki', format: 'pem' }).toString()
 }
 
 function keyFile(root: string, name: string, path: string, kind: 'private' | 'public'): KeyObject {
@@ -69,6 +77,18 @@ function wechatPaySettings(env: Environment, root: string): WechatPaySettings | 
   }
 }
 
+function alipaySettings(env: Environment, root: string): AlipaySettings | null {
+  const given = group(env, 'Alipay', ['ALIPAY_APP_ID', 'ALIPAY_PRIVATE_KEY_FILE', 'ALIPAY_PUBLIC_KEY_FILE'] as const)
+  if (!given) return null
+  return {
+    appId: given.ALIPAY_APP_ID,
+    privateKey: pemFile(root, 'ALIPAY_PRIVATE_KEY_FILE', given.ALIPAY_PRIVATE_KEY_FILE, 'private'),
+    alipayPublicKey: pemFile(root, 'ALIPAY_PUBLIC_KEY_FILE', given.ALIPAY_PUBLIC_KEY_FILE, 'public'),
+    gateway: env.ALIPAY_GATEWAY || 'https://openapi.alipay.com/gateway.do',
+    publicUrl: publicUrl(env, 'Alipay'),
+  }
+}
+
 function smsSettings(env: Environment): AliyunSmsSettings | null {
   const given = group(env, 'Alibaba Cloud SMS', ['ALIYUN_SMS_ACCESS_KEY_ID', 'ALIYUN_SMS_ACCESS_KEY_SECRET', 'ALIYUN_SMS_SIGN_NAME', 'ALIYUN_SMS_TEMPLATE_CODE'] as const)
   if (!given) return null
@@ -92,5 +112,5 @@ function appleSignInSettings(env: Environment): AppleSignInSettings | null {
 }
 
 export function providerSettings(env: Environment, root: string): ProviderSettings {
-  return { wechatPay: wechatPaySettings(env, root), sms: smsSettings(env), wechatSignIn: wechatSignInSettings(env), appleSignIn: appleSignInSettings(env) }
+  return { wechatPay: wechatPaySettings(env, root), alipay: alipaySettings(env, root), sms: smsSettings(env), wechatSignIn: wechatSignInSettings(env), appleSignIn: appleSignInSettings(env) }
 }

@@ -7,7 +7,7 @@ import { isLevel, membershipAfterPurchase } from './membership-grant'
 import type { CouponView, MembershipView, PaymentOrderView, WalletView } from './replies'
 import type { CouponRow, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
 import { randomNonce } from './signing'
-import { ALREADY_PAID, type PayChannel, type PaymentProvider, type PaymentProviders } from '../../providers/payment/provider'
+import { ALREADY_PAID, type PayChannel, type PaymentProvider, type PaymentProviders, type RefundOutcome } from '../../providers/payment/provider'
 
 export const ORDER_UNKNOWN = '订单不存在'
 export const PAYMENT_UNAVAILABLE = '暂未开通在线支付，请使用余额支付'
@@ -79,10 +79,10 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     return provider
   }
 
-  /** What the app is handed: the kit's signed fields, or for a phone browser the provider's page in `packageData`. */
+  /** What the app is handed: the kit's signed fields, `packageData` being what the provider gave whole (a phone browser's page, Alipay's order text). */
   async function paymentOrderView(row: PaymentOrderRow): Promise<PaymentOrderView> {
     const view = await providerOf(row.payType).kitOrder(row)
-    return row.pageUrl === null ? view : { ...view, packageData: row.pageUrl }
+    return row.providerPackage === null ? view : { ...view, packageData: row.providerPackage }
   }
 
   async function description(purchase: Purchase): Promise<string> {
@@ -114,7 +114,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     const now = clock.now()
     const row: PaymentOrderRow = {
       id, ...purchase, userId, payType, status: 'OPEN', amount: holding.amount, walletAmount: holding.walletAmount, couponId: holding.couponId,
-      prepayId: opened.prepayId, pageUrl: opened.pageUrl, nonceStr: randomNonce(), timestmp: String(Math.floor(now / 1000)), createdMs: now, paidAt: null,
+      prepayId: opened.prepayId, providerPackage: opened.providerPackage, nonceStr: randomNonce(), timestmp: String(Math.floor(now / 1000)), createdMs: now, paidAt: null,
     }
     await payments.insertPaymentOrder(row)
     return row
@@ -319,12 +319,12 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
 
     /**
      * Asks the provider that collected the order's payment to return its share of an approved refund; nothing to ask
-     * when the provider collected nothing. Its refund notification completes the refund.
+     * when the provider collected nothing, and the refund is completed as before, by a notification.
      */
-    async refundAtProvider(orderId: string, amount: number): Promise<void> {
+    async refundAtProvider(orderId: string, amount: number): Promise<RefundOutcome> {
       const paid = await payments.paidPaymentOrder(orderId)
-      if (!paid || amount === 0) return
-      await providerOf(paid.payType).refund({ paymentId: paid.id, refundId: orderId, amount, total: paid.amount })
+      if (!paid || amount === 0) return 'PENDING'
+      return providerOf(paid.payType).refund({ paymentId: paid.id, refundId: orderId, amount, total: paid.amount })
     },
 
     /** For a provider's notification: the payment order it names by our id (its `out_trade_no`), in any state. */

@@ -1,4 +1,6 @@
 import type { Merchant } from '../../domain/payments/repository'
+import { alipayClient } from '../alipay/client'
+import { alipayProvider } from '../alipay/provider'
 import type { ProviderSettings } from '../settings'
 import { wechatPayClient } from '../wechat-pay/client'
 import { wechatPayProvider } from '../wechat-pay/provider'
@@ -11,9 +13,9 @@ import { sandboxPaymentProvider } from './sandbox'
  */
 export function paymentProviders(settings: ProviderSettings, sandboxMerchant: (() => Promise<Merchant>) | null, log: (line: string) => void): PaymentProviders {
   const sandbox = sandboxMerchant === null ? null : sandboxPaymentProvider(sandboxMerchant)
-  const { wechatPay } = settings
+  const { wechatPay, alipay } = settings
   return {
     WEI_CHART: wechatPay ? wechatPayProvider(wechatPay, wechatPayClient(wechatPay, log), log) : sandbox,
-    ALIPAY: sandbox,
+    ALIPAY: alipay ? alipayProvider(alipay, alipayClient(alipay), log) : sandbox,
   }
 }

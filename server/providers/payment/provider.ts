@@ -15,10 +15,11 @@ export interface ProviderOrder {
   clientIp: string
 }
 
-/** What the provider opened: its prepay id for the app's kit, or the address of its page for a phone browser. */
+/** What the provider opened: the prepay id that names it, and what the app hands over when the provider gave it whole. */
 export interface OpenedOrder {
   prepayId: string
-  pageUrl: string | null
+  /** The address of the provider's page for a phone browser, or a kit's order text signed once (Alipay's); null: `kitOrder` signs the kit's fields. */
+  providerPackage: string | null
 }
 
 export interface RefundRequest {
@@ -38,16 +39,19 @@ export interface RefundRequest {
  */
 export interface PaymentProvider {
   open(order: ProviderOrder): Promise<OpenedOrder>
-  /** The fields the app hands the provider's kit, signed by the merchant. */
+  /** The fields the app hands the provider's kit, signed by the merchant; `packageData` gives way to the opened order's package. */
   kitOrder(row: Pick<PaymentOrderRow, 'prepayId' | 'nonceStr' | 'timestmp' | 'payType'>): Promise<PaymentOrderView>
   /** Closes the payment order at the provider; "PAID" when it cannot be closed because the customer paid it. */
   close(paymentId: string): Promise<'CLOSED' | 'PAID'>
-  /** Asks the provider to return money; its refund notification says when it did. */
-  refund(request: RefundRequest): Promise<void>
+  /** Asks the provider to return money: DONE when it answers that it did, PENDING when its refund notification will say so. */
+  refund(request: RefundRequest): Promise<RefundOutcome>
 }
+
+export type RefundOutcome = 'DONE' | 'PENDING'
 
 /** The provider of each way to pay; null where the server has none, and that way cannot be paid with. */
 export type PaymentProviders = Record<PaymentOrderRow['payType'], PaymentProvider | null>
 
 export const PROVIDER_UNREACHABLE = '支付服务暂不可用，请稍后再试'
 export const ALREADY_PAID = '订单已支付，请刷新后查看'
+export const REFUND_NOT_ACCEPTED = '退款未能提交，请稍后再试'

@@ -9,7 +9,7 @@ import type { PaymentProvider } from './provider'
  */
 export function sandboxPaymentProvider(merchant: () => Promise<Merchant>): PaymentProvider {
   return {
-    open: async () => ({ prepayId: `sandbox_${randomNonce()}`, pageUrl: null }),
+    open: async () => ({ prepayId: `sandbox_${randomNonce()}`, providerPackage: null }),
 
     async kitOrder(row): Promise<PaymentOrderView> {
       const { appId, mchId, secret } = await merchant()
@@ -24,6 +24,6 @@ export function sandboxPaymentProvider(merchant: () => Promise<Merchant>): Payme
     close: async () => 'CLOSED',
 
     // The sandbox returns its share when `/sandbox/pay/refund` is called for the order.
-    refund: async () => undefined,
+    refund: async () => 'PENDING',
   }
 }

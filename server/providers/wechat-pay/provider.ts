@@ -1,11 +1,10 @@
 import { Refusal } from '../../http/envelope'
-import { PROVIDER_UNREACHABLE, type PaymentProvider } from '../payment/provider'
+import { PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../payment/provider'
 import type { WechatPayClient, WechatPaySettings } from './client'
 import { signLines } from './signatures'
 
 export const WECHAT_PAY_NOTIFICATION_PATH = '/api/pay/wechat/notify'
 export const WECHAT_REFUND_NOTIFICATION_PATH = '/api/pay/wechat/refund-notify'
-export const REFUND_NOT_ACCEPTED = '退款未能提交，请稍后再试'
 
 function notifyUrl(settings: WechatPaySettings, path: string): string {
   return new URL(path, settings.publicUrl).toString()
@@ -39,12 +38,12 @@ export function wechatPayProvider(settings: WechatPaySettings, client: WechatPay
       if (order.channel === 'app') {
         const answer = await client.request('POST', '/v3/pay/transactions/app', common)
         if (answer.status !== 200 || typeof answer.body.prepay_id !== 'string') throw refused('app order', answer)
-        return { prepayId: answer.body.prepay_id, pageUrl: null }
+        return { prepayId: answer.body.prepay_id, providerPackage: null }
       }
       const answer = await client.request('POST', '/v3/pay/transactions/h5', { ...common, scene_info: { payer_client_ip: order.clientIp, h5_info: { type: 'Wap' } } })
       if (answer.status !== 200 || typeof answer.body.h5_url !== 'string') throw refused('browser order', answer)
       // A browser payment has no prepay id; our own id names it instead.
-      return { prepayId: `h5_${order.id}`, pageUrl: answer.body.h5_url }
+      return { prepayId: `h5_${order.id}`, providerPackage: answer.body.h5_url }
     },
 
     async kitOrder(row) {
@@ -70,6 +69,7 @@ export function wechatPayProvider(settings: WechatPaySettings, client: WechatPay
         amount: { refund: request.amount, total: request.total, currency: 'CNY' },
       })
       if (answer.status !== 200) throw refused('refund', answer, REFUND_NOT_ACCEPTED)
+      return 'PENDING'
     },
   }
 }

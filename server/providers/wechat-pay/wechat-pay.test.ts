@@ -1,28 +1,16 @@
 import { createVerify } from 'node:crypto'
-import { sql } from 'kysely'
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { backOfficeUser } from '../../db/seeds/orders'
-import { payingCustomer, payingOrders } from '../../db/seeds/payments'
-import { buildTestServer, type TestServer } from '../../test/helper'
-import { NO_PROVIDERS } from '../settings'
+import type { TestServer } from '../../test/helper'
+import { DUE, entries, ORDER, orderState, paymentId, providerServer, type KitOrder } from '../../test/provider-payments'
 import { wechatPayStandIn, type Spoiled, type WechatNotification, type WechatPayStandIn } from '../../test/stand-ins/wechat-pay'
 
-interface KitOrder { appId: string, mchId: string, prepayId: string, packageData: string, nonceStr: string, timestmp: string, paySign: string }
-
-const ORDER = payingOrders.unpaid
-/** The seeded order, VIP 85: 200 × 85 % + 20 travel fee. */
-const DUE = 19000
-
-async function wechatServer(): Promise<{ server: TestServer, wechat: WechatPayStandIn, token: string }> {
+async function wechatServer() {
   let server: TestServer | null = null
   const wechat = await wechatPayStandIn({ now: () => server?.clock.now() ?? Date.now() })
   onTestFinished(() => wechat.close())
-  server = await buildTestServer({ demonstrations: true, providers: { ...NO_PROVIDERS, wechatPay: wechat.settings('https://lumivo.example.com') } })
-  return { server, wechat, token: await server.login(payingCustomer.mobile) }
-}
-
-function pay(server: TestServer, token: string) {
-  return server.post<KitOrder>('/admin/order/pay', { id: ORDER, payType: 'WEI_CHART', deviceType: 'APP', useWallet: 'FALSE', agentBusinessId: 10000 }, token)
+  const setup = await providerServer({ wechatPay: wechat.settings('https://lumivo.example.com') })
+  server = setup.server
+  return { ...setup, wechat, pay: () => setup.pay('WEI_CHART') }
 }
 
 async function notify(server: TestServer, sent: WechatNotification) {
@@ -30,22 +18,10 @@ async function notify(server: TestServer, sent: WechatNotification) {
   return { status: response.statusCode, body: response.json<{ code: string, message: string }>() }
 }
 
-async function paymentId(server: TestServer): Promise<string> {
-  return String(await server.value(sql`SELECT id FROM payment_orders WHERE order_id = ${ORDER} ORDER BY created_ms DESC, id DESC LIMIT 1`))
-}
-
-async function orderState(server: TestServer) {
-  return server.row<{ status: string, payAmount: number }>(sql`SELECT status, pay_amount FROM orders WHERE id = ${ORDER}`)
-}
-
-async function paymentEntries(server: TestServer) {
-  return server.value(sql`SELECT COUNT(*) FROM commission_logs WHERE order_id = ${ORDER} AND source_type = 'PAYMENT'`)
-}
-
 /** An order being paid through WeChat Pay, and the customer paid at WeChat Pay. */
 async function paidAtWechat() {
   const setup = await wechatServer()
-  expect((await pay(setup.server, setup.token)).body.status).toBe('OK')
+  expect((await setup.pay()).body.status).toBe('OK')
   const id = await paymentId(setup.server)
   expect(setup.wechat.pay(id)).toBe(true)
   return { ...setup, id }
@@ -53,8 +29,8 @@ async function paidAtWechat() {
 
 describe('a WeChat Pay payment', () => {
   it('is opened at WeChat Pay, handed to the app signed by the merchant, and paid once by the notification', async () => {
-    const { server, wechat, token } = await wechatServer()
-    const reply = await pay(server, token)
+    const { server, wechat, pay, cancelPay } = await wechatServer()
+    const reply = await pay()
     expect(reply.body.status).toBe('OK')
     const kit = reply.body.data as KitOrder
     const id = await paymentId(server)
@@ -72,7 +48,7 @@ describe('a WeChat Pay payment', () => {
     // WeChat Pay sends it again until it hears success, and may send it again as a new notification.
     expect(await notify(server, sent)).toEqual({ status: 200, body: { code: 'SUCCESS', message: '成功' } })
     expect((await notify(server, wechat.paymentNotification(id))).status).toBe(200)
-    expect(await paymentEntries(server)).toBe(1)
+    expect(await entries(server, 'PAYMENT')).toBe(1)
   })
 
   it.each<[string, Spoiled, number]>([
@@ -101,19 +77,19 @@ describe('a WeChat Pay payment', () => {
 
 describe('"取消支付" with WeChat Pay', () => {
   it('closes the order at WeChat Pay first, so it can no longer be paid there', async () => {
-    const { server, wechat, token } = await wechatServer()
-    await pay(server, token)
+    const { server, wechat, pay, cancelPay } = await wechatServer()
+    await pay()
     const id = await paymentId(server)
-    expect((await server.post('/admin/order/cancel-pay', { id: ORDER }, token)).body.status).toBe('OK')
+    expect((await cancelPay()).body.status).toBe('OK')
     expect(wechat.trade(id).state).toBe('CLOSED')
     expect(wechat.pay(id)).toBe(false)
     expect(await orderState(server)).toMatchObject({ status: 'WAIT' })
   })
 
   it('keeps an order the customer paid at WeChat Pay meanwhile, which its notification then pays', async () => {
-    const { server, wechat, token, id } = await paidAtWechat()
+    const { server, wechat, cancelPay, id } = await paidAtWechat()
     const before = await server.snapshot()
-    expect((await server.post('/admin/order/cancel-pay', { id: ORDER }, token)).body).toMatchObject({ status: 'ERROR', errorMsg: '订单已支付，请刷新后查看' })
+    expect((await cancelPay()).body).toMatchObject({ status: 'ERROR', errorMsg: '订单已支付，请刷新后查看' })
     expect(await server.snapshot()).toBe(before)
     expect((await notify(server, wechat.paymentNotification(id))).status).toBe(200)
     expect(await orderState(server)).toEqual({ status: 'PAID', payAmount: DUE })
@@ -122,21 +98,21 @@ describe('"取消支付" with WeChat Pay', () => {
 
 describe('WeChat Pay out of reach', () => {
   it.each<[string, 'timeout' | 500]>([['answers 500', 500], ['does not answer', 'timeout']])('while paying (it %s): the order stays unpaid and holds nothing', async (_case, fault) => {
-    const { server, wechat, token } = await wechatServer()
+    const { server, wechat, pay, cancelPay } = await wechatServer()
     const before = await server.snapshot()
     wechat.fail(fault)
-    expect((await pay(server, token)).body).toMatchObject({ status: 'ERROR', errorMsg: '支付服务暂不可用，请稍后再试' })
+    expect((await pay()).body).toMatchObject({ status: 'ERROR', errorMsg: '支付服务暂不可用，请稍后再试' })
     expect(await server.snapshot()).toBe(before)
     expect(server.logLines().filter((line) => line.includes('WeChat Pay POST /v3/pay/transactions/app'))).toHaveLength(1)
-    expect((await pay(server, token)).body.status).toBe('OK')
+    expect((await pay()).body.status).toBe('OK')
   })
 
   it('while closing: "取消支付" is refused and the order is still being paid', async () => {
-    const { server, wechat, token } = await wechatServer()
-    await pay(server, token)
+    const { server, wechat, pay, cancelPay } = await wechatServer()
+    await pay()
     const before = await server.snapshot()
     wechat.fail(500)
-    expect((await server.post('/admin/order/cancel-pay', { id: ORDER }, token)).body).toMatchObject({ status: 'ERROR', errorMsg: '支付服务暂不可用，请稍后再试' })
+    expect((await cancelPay()).body).toMatchObject({ status: 'ERROR', errorMsg: '支付服务暂不可用，请稍后再试' })
     expect(await server.snapshot()).toBe(before)
   })
 })
@@ -145,10 +121,7 @@ describe('a refund through WeChat Pay', () => {
   async function refundApproved() {
     const setup = await paidAtWechat()
     await notify(setup.server, setup.wechat.paymentNotification(setup.id))
-    expect((await setup.server.post('/admin/order/refund-apply', { id: ORDER }, setup.token)).body.status).toBe('OK')
-    const backOffice = await setup.server.login(backOfficeUser.mobile)
-    const audit = () => setup.server.post('/admin/order/refund-audit', { id: ORDER, auditStatus: 'PASS' }, backOffice)
-    return { ...setup, audit }
+    return { ...setup, audit: await setup.askRefund() }
   }
 
   it('is asked of WeChat Pay when approved and completed by its refund notification, once', async () => {
@@ -160,7 +133,7 @@ describe('a refund through WeChat Pay', () => {
     expect((await notify(server, sent)).status).toBe(200)
     expect((await notify(server, sent)).status).toBe(200)
     expect(await orderState(server)).toMatchObject({ status: 'REFUND' })
-    expect(await server.value(sql`SELECT COUNT(*) FROM commission_logs WHERE order_id = ${ORDER} AND source_type = 'PAYMENT_REFUND'`)).toBe(1)
+    expect(await entries(server, 'PAYMENT_REFUND')).toBe(1)
   })
 
   it('refuses a refund notification of another amount, changing nothing', async () => {
