@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import { expect } from 'vitest'
 import { backOfficeUser } from '../db/seeds/orders'
 import { payingCustomer, payingOrders } from '../db/seeds/payments'
-import { buildTestServer, type TestServer } from './helper'
+import { buildTestServer, toReply, type TestServer } from './helper'
 import type { ProviderSettings } from '../providers/settings'
 import { NO_PROVIDERS } from '../providers/settings'
 
@@ -17,8 +17,14 @@ export interface KitOrder { appId: string, mchId: string, prepayId: string, pack
 export async function providerServer(providers: Partial<ProviderSettings>) {
   const server = await buildTestServer({ demonstrations: true, providers: { ...NO_PROVIDERS, ...providers } })
   const token = await server.login(payingCustomer.mobile)
-  const pay = (payType: 'WEI_CHART' | 'ALIPAY') =>
-    server.post<KitOrder>('/admin/order/pay', { id: ORDER, payType, deviceType: 'APP', useWallet: 'FALSE', agentBusinessId: 10000 }, token)
+  const payBody = (payType: 'WEI_CHART' | 'ALIPAY') => ({ id: ORDER, payType, deviceType: 'APP', useWallet: 'FALSE', agentBusinessId: 10000 })
+  const pay = (payType: 'WEI_CHART' | 'ALIPAY') => server.post<KitOrder>('/admin/order/pay', payBody(payType), token)
+  /** Pays as the app's web platform does, in a phone browser. */
+  const payInBrowser = async (payType: 'WEI_CHART' | 'ALIPAY') => toReply<KitOrder>(await server.app.inject({
+    method: 'POST', url: '/admin/order/pay', payload: payBody(payType), headers: { authorization: token, 'x-pay-channel': 'browser' },
+  }))
+  /** What the browser hears of its payment. */
+  const stateOf = async (prepayId: string) => (await server.post<{ status: string }>('/api/pay/state', { prepayId })).body
   const cancelPay = () => server.post('/admin/order/cancel-pay', { id: ORDER }, token)
   /** Asks for the order's refund and answers how the back-office user approves it. */
   async function askRefund() {
@@ -26,7 +32,7 @@ export async function providerServer(providers: Partial<ProviderSettings>) {
     const backOffice = await server.login(backOfficeUser.mobile)
     return () => server.post('/admin/order/refund-audit', { id: ORDER, auditStatus: 'PASS' }, backOffice)
   }
-  return { server, token, pay, cancelPay, askRefund }
+  return { server, token, pay, payInBrowser, stateOf, cancelPay, askRefund }
 }
 
 /** The id of the order's newest payment order, the provider's `out_trade_no`. */

@@ -62,6 +62,20 @@ describe('an Alipay payment', () => {
   })
 })
 
+describe('an Alipay payment in a phone browser', () => {
+  it('sends the customer to Alipay\'s page and tells the browser when the notification paid it', async () => {
+    const { server, alipay, payInBrowser, stateOf } = await alipayServer()
+    const { packageData, prepayId } = (await payInBrowser('ALIPAY')).body.data ?? { packageData: '', prepayId: '' }
+    const page = new URL(packageData)
+    expect(page.searchParams.get('method')).toBe('alipay.trade.wap.pay')
+    expect(page.hash).toBe(`#prepay_id=${prepayId}`)
+    expect(await stateOf(prepayId)).toMatchObject({ data: { status: 'OPEN' } })
+    expect(alipay.pay(packageData)).toBe(true)
+    await notify(server, alipay.notification(await paymentId(server)))
+    expect(await stateOf(prepayId)).toMatchObject({ data: { status: 'PAID' } })
+  })
+})
+
 describe('"取消支付" with Alipay', () => {
   it('closes the trade the customer opened, so it can no longer be paid', async () => {
     const { server, alipay, pay, cancelPay } = await alipayServer()

@@ -1,7 +1,7 @@
 import { Refusal } from '../../http/envelope'
 import { PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../payment/provider'
 import type { WechatPayClient, WechatPaySettings } from './client'
-import { signLines } from './signatures'
+import { nonce, signLines } from './signatures'
 
 export const WECHAT_PAY_NOTIFICATION_PATH = '/api/pay/wechat/notify'
 export const WECHAT_REFUND_NOTIFICATION_PATH = '/api/pay/wechat/refund-notify'
@@ -42,8 +42,8 @@ export function wechatPayProvider(settings: WechatPaySettings, client: WechatPay
       }
       const answer = await client.request('POST', '/v3/pay/transactions/h5', { ...common, scene_info: { payer_client_ip: order.clientIp, h5_info: { type: 'Wap' } } })
       if (answer.status !== 200 || typeof answer.body.h5_url !== 'string') throw refused('browser order', answer)
-      // A browser payment has no prepay id; our own id names it instead.
-      return { prepayId: `h5_${order.id}`, providerPackage: answer.body.h5_url }
+      // A browser payment has no prepay id: a random one of ours names it, which the browser asks about its state by.
+      return { prepayId: `h5_${nonce()}`, providerPackage: answer.body.h5_url }
     },
 
     async kitOrder(row) {

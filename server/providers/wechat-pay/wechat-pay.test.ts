@@ -75,6 +75,22 @@ describe('a WeChat Pay payment', () => {
   })
 })
 
+describe('a WeChat Pay payment in a phone browser', () => {
+  it('sends the customer to WeChat Pay\'s page and tells the browser when the notification paid it', async () => {
+    const { server, wechat, payInBrowser, stateOf } = await wechatServer()
+    const reply = await payInBrowser('WEI_CHART')
+    const { packageData, prepayId } = reply.body.data as KitOrder
+    expect(packageData).toMatch(/^https:\/\/wx\.tenpay\.com\/cgi-bin\/mmpayweb-bin\/checkmweb\?prepay_id=wx/)
+    const id = await paymentId(server)
+    expect(wechat.trade(id)).toMatchObject({ kind: 'h5', amount: DUE })
+    expect(await stateOf(prepayId)).toEqual({ status: 'OK', data: { status: 'OPEN' }, errorMsg: '' })
+    wechat.pay(id)
+    await notify(server, wechat.paymentNotification(id))
+    expect(await stateOf(prepayId)).toMatchObject({ data: { status: 'PAID' } })
+    expect(await stateOf('h5_00000000000000000000000000000000')).toMatchObject({ status: 'ERROR', errorMsg: '支付订单不存在' })
+  })
+})
+
 describe('"取消支付" with WeChat Pay', () => {
   it('closes the order at WeChat Pay first, so it can no longer be paid there', async () => {
     const { server, wechat, pay, cancelPay } = await wechatServer()
