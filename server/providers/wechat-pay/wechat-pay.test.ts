@@ -2,7 +2,7 @@ import { createVerify } from 'node:crypto'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import type { TestServer } from '../../test/helper'
 import { DUE, entries, ORDER, orderState, paymentId, providerServer, type KitOrder } from '../../test/provider-payments'
-import { wechatPayStandIn, type Spoiled, type WechatNotification, type WechatPayStandIn } from '../../test/stand-ins/wechat-pay'
+import { wechatPayStandIn, type Spoiled, type WechatNotification } from '../../test/stand-ins/wechat-pay'
 
 async function wechatServer() {
   let server: TestServer | null = null
@@ -29,7 +29,7 @@ async function paidAtWechat() {
 
 describe('a WeChat Pay payment', () => {
   it('is opened at WeChat Pay, handed to the app signed by the merchant, and paid once by the notification', async () => {
-    const { server, wechat, pay, cancelPay } = await wechatServer()
+    const { server, wechat, pay } = await wechatServer()
     const reply = await pay()
     expect(reply.body.status).toBe('OK')
     const kit = reply.body.data as KitOrder
@@ -114,7 +114,7 @@ describe('"取消支付" with WeChat Pay', () => {
 
 describe('WeChat Pay out of reach', () => {
   it.each<[string, 'timeout' | 500]>([['answers 500', 500], ['does not answer', 'timeout']])('while paying (it %s): the order stays unpaid and holds nothing', async (_case, fault) => {
-    const { server, wechat, pay, cancelPay } = await wechatServer()
+    const { server, wechat, pay } = await wechatServer()
     const before = await server.snapshot()
     wechat.fail(fault)
     expect((await pay()).body).toMatchObject({ status: 'ERROR', errorMsg: '支付服务暂不可用，请稍后再试' })
