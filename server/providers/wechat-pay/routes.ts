@@ -61,35 +61,31 @@ export function wechatPayRoutes(settings: WechatPaySettings, clock: Clock) {
     return value as number
   }
 
+  /** A notification path of one kind of event: verified, decrypted and checked, then applied once. */
+  function eventRoute(app: FastifyInstance, url: string, eventType: string, apply: (resource: Decrypted) => Promise<void>) {
+    return notificationRoute(app, {
+      url,
+      body: notificationBody,
+      replies: notificationReplies,
+      verify,
+      idOf: (notification) => notification.id,
+      apply: (notification) => apply(opened(notification, eventType)),
+    })
+  }
+
   return async function routes(app: FastifyInstance) {
     const { payments, orders } = app.services
 
-    await notificationRoute(app, {
-      url: WECHAT_PAY_NOTIFICATION_PATH,
-      body: notificationBody,
-      replies: notificationReplies,
-      verify,
-      idOf: (notification) => notification.id,
-      apply: async (notification) => {
-        const resource = opened(notification, 'TRANSACTION.SUCCESS')
-        if (resource.trade_state !== 'SUCCESS') throw new Refusal(`trade state ${String(resource.trade_state)}`)
-        const payment = typeof resource.out_trade_no === 'string' ? await payments.paymentById(resource.out_trade_no) : null
-        if (!payment || payment.payType !== 'WEI_CHART') throw new Refusal('unknown payment order')
-        await payments.settlePayment({ prepayId: payment.prepayId, amount: cents(resource.amount?.total), tradeStatus: 'SUCCESS' })
-      },
+    await eventRoute(app, WECHAT_PAY_NOTIFICATION_PATH, 'TRANSACTION.SUCCESS', async (resource) => {
+      if (resource.trade_state !== 'SUCCESS') throw new Refusal(`trade state ${String(resource.trade_state)}`)
+      const payment = typeof resource.out_trade_no === 'string' ? await payments.paymentById(resource.out_trade_no) : null
+      if (!payment || payment.payType !== 'WEI_CHART') throw new Refusal('unknown payment order')
+      await payments.settlePayment({ prepayId: payment.prepayId, amount: cents(resource.amount?.total), tradeStatus: 'SUCCESS' })
     })
 
-    await notificationRoute(app, {
-      url: WECHAT_REFUND_NOTIFICATION_PATH,
-      body: notificationBody,
-      replies: notificationReplies,
-      verify,
-      idOf: (notification) => notification.id,
-      apply: async (notification) => {
-        const resource = opened(notification, 'REFUND.SUCCESS')
-        if (resource.refund_status !== 'SUCCESS' || typeof resource.out_refund_no !== 'string') throw new Refusal(`refund state ${String(resource.refund_status)}`)
-        await orders.completeRefund({ orderId: resource.out_refund_no, amount: cents(resource.amount?.refund) })
-      },
+    await eventRoute(app, WECHAT_REFUND_NOTIFICATION_PATH, 'REFUND.SUCCESS', async (resource) => {
+      if (resource.refund_status !== 'SUCCESS' || typeof resource.out_refund_no !== 'string') throw new Refusal(`refund state ${String(resource.refund_status)}`)
+      await orders.completeRefund({ orderId: resource.out_refund_no, amount: cents(resource.amount?.refund) })
     })
   }
 }
