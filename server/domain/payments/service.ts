@@ -85,6 +85,12 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     return row.providerPackage === null ? view : { ...view, packageData: row.providerPackage }
   }
 
+  /** Closes the payment order at its provider, so it can no longer be paid there; one the customer paid meanwhile is refused as paid. */
+  async function closeAtProvider(payment: PaymentOrderRow): Promise<void> {
+    const provider = providers[payment.payType]
+    if (provider && (await provider.close(payment.id)) === 'PAID') throw new Refusal(ALREADY_PAID)
+  }
+
   async function description(purchase: Purchase): Promise<string> {
     if (purchase.orderId !== null) return (await payments.orderName(purchase.orderId)) || 'Lumivo'
     return purchase.vipPackageId !== null ? 'VIP会员' : RECHARGE_ENTRY_NAME
@@ -141,13 +147,16 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
 
   /**
    * The payment order of an order being paid, again; for another provider (or when none is open) a new one
-   * holding what the order holds, the old one voided.
+   * holding what the order holds, the old one closed at its provider and voided.
    */
   async function payingAgain(order: OrderRow, payType: ServerPayType | null, place?: PayPlace): Promise<PaymentOrderView> {
     const open = await payments.openPaymentOrder(order.id)
     const wanted = payType ?? open?.payType ?? 'WEI_CHART'
     if (open?.payType === wanted) return paymentOrderView(open)
-    if (open) await payments.voidPaymentOrder(open.id)
+    if (open) {
+      await closeAtProvider(open)
+      await payments.voidPaymentOrder(open.id)
+    }
     const amount = open?.amount ?? (order.payAmount > 0 ? order.payAmount : order.totalAmount)
     return paymentOrderView(await issue(forOrder(order.id), order.userId, wanted, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }, place))
   }
@@ -259,8 +268,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     async cancelPayment(userId: string, orderId: string): Promise<void> {
       // The provider's order is closed before anything changes here: one it cannot close was paid, and its notification pays it.
       const opened = await payments.openPaymentOrder(orderId)
-      const provider = opened?.userId === userId ? providers[opened.payType] : null
-      if (opened && provider && (await provider.close(opened.id)) === 'PAID') throw new Refusal(ALREADY_PAID)
+      if (opened?.userId === userId) await closeAtProvider(opened)
       await db.transaction(async () => {
         const order = await ownOrder(userId, orderId)
         if (order.status !== 'PAYING' || !(await payments.stopPaying(order.id))) throw new Refusal(NOT_BEING_PAID)

@@ -10,7 +10,7 @@ async function wechatServer() {
   onTestFinished(() => wechat.close())
   const setup = await providerServer({ wechatPay: wechat.settings('https://lumivo.example.com') })
   server = setup.server
-  return { ...setup, wechat, pay: () => setup.pay('WEI_CHART') }
+  return { ...setup, wechat, pay: () => setup.pay('WEI_CHART'), payWith: setup.pay }
 }
 
 async function notify(server: TestServer, sent: WechatNotification) {
@@ -108,6 +108,23 @@ describe('"取消支付" with WeChat Pay', () => {
     expect((await cancelPay()).body).toMatchObject({ status: 'ERROR', errorMsg: '订单已支付，请刷新后查看' })
     expect(await server.snapshot()).toBe(before)
     expect((await notify(server, wechat.paymentNotification(id))).status).toBe(200)
+    expect(await orderState(server)).toEqual({ status: 'PAID', payAmount: DUE })
+  })
+})
+
+describe('switching an order being paid to Alipay', () => {
+  it('closes its WeChat Pay order first', async () => {
+    const { server, wechat, pay, payWith } = await wechatServer()
+    await pay()
+    const id = await paymentId(server)
+    expect((await payWith('ALIPAY')).body.status).toBe('OK')
+    expect(wechat.trade(id).state).toBe('CLOSED')
+  })
+
+  it('is refused when the customer paid at WeChat Pay meanwhile, and the notification pays the order', async () => {
+    const { server, wechat, payWith, id } = await paidAtWechat()
+    expect((await payWith('ALIPAY')).body).toMatchObject({ status: 'ERROR', errorMsg: '订单已支付，请刷新后查看' })
+    await notify(server, wechat.paymentNotification(id))
     expect(await orderState(server)).toEqual({ status: 'PAID', payAmount: DUE })
   })
 })
