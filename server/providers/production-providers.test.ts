@@ -1,49 +1,21 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer, type AddressInfo } from 'node:net'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { vipPackages } from '../db/seeds/personal-centre'
 import { spawnServer, type RunningServer } from '../spawn-server'
 import { aliyunSmsStandIn, type AliyunSmsStandIn } from '../test/stand-ins/aliyun-sms'
-import { wechatPayStandIn, type WechatPayStandIn } from '../test/stand-ins/wechat-pay'
+import { freePort } from '../test/stand-ins/server'
+import { wechatPayStandIn } from '../test/stand-ins/wechat-pay'
 
 const scratch = mkdtempSync(join(tmpdir(), 'lumivo-providers-'))
 afterAll(() => rmSync(scratch, { recursive: true, force: true }))
 const MOBILE = '13800000007'
 const PACKAGE = vipPackages[0]
 
-async function freePort(): Promise<number> {
-  const probe = createServer()
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
-  const { port } = probe.address() as AddressInfo
-  await new Promise((resolve) => probe.close(resolve))
-  return port
-}
-
 async function post<T>(server: RunningServer, path: string, body: unknown, token = '-') {
   const response = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })
   return await response.json() as { status: string, data: T, errorMsg: string }
-}
-
-function smsEnvironment(sms: AliyunSmsStandIn): Record<string, string> {
-  const settings = sms.settings()
-  return {
-    ALIYUN_SMS_ACCESS_KEY_ID: settings.accessKeyId, ALIYUN_SMS_ACCESS_KEY_SECRET: settings.accessKeySecret,
-    ALIYUN_SMS_SIGN_NAME: settings.signName, ALIYUN_SMS_TEMPLATE_CODE: settings.templateCode, ALIYUN_SMS_ENDPOINT: settings.endpoint,
-  }
-}
-
-function wechatPayEnvironment(wechat: WechatPayStandIn, publicUrl: string): Record<string, string> {
-  const privateKeyFile = join(scratch, 'apiclient_key.pem')
-  const publicKeyFile = join(scratch, 'pub_key.pem')
-  writeFileSync(privateKeyFile, wechat.pem.merchantPrivateKey)
-  writeFileSync(publicKeyFile, wechat.pem.platformPublicKey)
-  return {
-    WECHAT_PAY_MCH_ID: wechat.merchant.mchId, WECHAT_PAY_APP_ID: wechat.merchant.appId, WECHAT_PAY_MERCHANT_SERIAL: wechat.merchant.serial,
-    WECHAT_PAY_PRIVATE_KEY_FILE: privateKeyFile, WECHAT_PAY_PUBLIC_KEY_ID: wechat.merchant.publicKeyId, WECHAT_PAY_PUBLIC_KEY_FILE: publicKeyFile,
-    WECHAT_PAY_API_V3_KEY: wechat.apiV3Key, WECHAT_PAY_BASE_URL: wechat.url, PUBLIC_URL: publicUrl,
-  }
 }
 
 async function signIn(server: RunningServer, sms: AliyunSmsStandIn): Promise<string> {
@@ -61,7 +33,7 @@ describe('a production server with the providers\' settings', () => {
     const port = await freePort()
     const server = await spawnServer({
       dataDir: join(scratch, 'with'),
-      env: { NODE_ENV: 'production', LOG_REQUESTS: '0', PORT: String(port), ...smsEnvironment(sms), ...wechatPayEnvironment(wechat, `http://127.0.0.1:${port}`) },
+      env: { NODE_ENV: 'production', LOG_REQUESTS: '0', PORT: String(port), ...sms.environment(), ...wechat.environment(`http://127.0.0.1:${port}`, scratch) },
     })
     try {
       const token = await signIn(server, sms)
@@ -81,7 +53,7 @@ describe('a production server with the providers\' settings', () => {
 
   it('without WeChat Pay\'s settings pays only from the wallet, as it says', async () => {
     const sms = await aliyunSmsStandIn()
-    const server = await spawnServer({ dataDir: join(scratch, 'without'), env: { NODE_ENV: 'production', LOG_REQUESTS: '0', ...smsEnvironment(sms) } })
+    const server = await spawnServer({ dataDir: join(scratch, 'without'), env: { NODE_ENV: 'production', LOG_REQUESTS: '0', ...sms.environment() } })
     try {
       expect(await buyPackage(server, await signIn(server, sms))).toEqual({ status: 'ERROR', data: null, errorMsg: '暂未开通在线支付，请使用余额支付' })
       expect((await post(server, '/api/user/third_party_login', { extId: 'a-code', type: 'WEI_CHART', origin: 'APP', temporary: true, inviteCode: '', scene: '', allScene: {} })).errorMsg)

@@ -63,6 +63,10 @@ export async function aliyunSmsStandIn() {
     settings(overrides: Partial<AliyunSmsSettings> = {}): AliyunSmsSettings {
       return { accessKeyId, accessKeySecret, signName: SIGN_NAME, templateCode: TEMPLATE_CODE, endpoint: server.url, ...overrides }
     },
+    /** The settings of `npm start` for this account. */
+    environment(): Record<string, string> {
+      return { ALIYUN_SMS_ACCESS_KEY_ID: accessKeyId, ALIYUN_SMS_ACCESS_KEY_SECRET: accessKeySecret, ALIYUN_SMS_SIGN_NAME: SIGN_NAME, ALIYUN_SMS_TEMPLATE_CODE: TEMPLATE_CODE, ALIYUN_SMS_ENDPOINT: server.url }
+    },
     /** The code of the last message sent to a number. */
     codeFor(mobile: string): string {
       const last = sent.filter((message) => message.phoneNumbers === mobile).at(-1)

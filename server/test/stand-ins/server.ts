@@ -1,5 +1,5 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { createServer as createNetServer, type AddressInfo } from 'node:net'
 
 export interface StandInRequest {
   method: string
@@ -43,4 +43,13 @@ export async function standInServer(handle: (request: StandInRequest) => StandIn
       server.close(() => resolve())
     }),
   }
+}
+
+/** A local port nothing listens on now, for a server whose own address must be known before it starts. */
+export async function freePort(): Promise<number> {
+  const probe = createNetServer()
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
+  const { port } = probe.address() as AddressInfo
+  await new Promise((resolve) => probe.close(resolve))
+  return port
 }

@@ -1,4 +1,6 @@
 import { createCipheriv, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { WechatPaySettings } from '../../providers/wechat-pay/client'
 import { nonce, readAuthorization, requestLines, signLines, verifyLines } from '../../providers/wechat-pay/signatures'
 import { standInServer, type StandInAnswer, type StandInRequest } from './server'
@@ -173,13 +175,19 @@ export async function wechatPayStandIn(options: { now?: () => number } = {}) {
         platformSerial: MERCHANT.publicKeyId, platformPublicKey: platformKeys.publicKey, apiV3Key, publicUrl, timeoutMs: 500,
       }
     },
-    /** The keys as PEM text, for a server started with key files. */
-    pem: {
-      merchantPrivateKey: merchantKeys.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-      platformPublicKey: platformKeys.publicKey.export({ type: 'spki', format: 'pem' }).toString(),
+    /** The settings of `npm start` for this merchant, its key files written to `folder`; its notifications go to `publicUrl`. */
+    environment(publicUrl: string, folder: string): Record<string, string> {
+      const privateKeyFile = join(folder, 'apiclient_key.pem')
+      const publicKeyFile = join(folder, 'pub_key.pem')
+      writeFileSync(privateKeyFile, merchantKeys.privateKey.export({ type: 'pkcs8', format: 'pem' }))
+      writeFileSync(publicKeyFile, platformKeys.publicKey.export({ type: 'spki', format: 'pem' }))
+      return {
+        WECHAT_PAY_MCH_ID: MERCHANT.mchId, WECHAT_PAY_APP_ID: MERCHANT.appId, WECHAT_PAY_MERCHANT_SERIAL: MERCHANT.serial,
+        WECHAT_PAY_PRIVATE_KEY_FILE: privateKeyFile, WECHAT_PAY_PUBLIC_KEY_ID: MERCHANT.publicKeyId, WECHAT_PAY_PUBLIC_KEY_FILE: publicKeyFile,
+        WECHAT_PAY_API_V3_KEY: apiV3Key, WECHAT_PAY_BASE_URL: server.url, PUBLIC_URL: publicUrl,
+      }
     },
     merchant: MERCHANT,
-    apiV3Key,
     merchantPublicKey: merchantKeys.publicKey,
     /** The next requests fail: answered 500, or not answered at all. */
     fail(...next: Array<'timeout' | 500>) {
