@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { AlipaySdk } from 'alipay-sdk'
 import { Refusal } from '../../http/envelope'
-import { PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../payment/provider'
+import { pageWithPrepayId, PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../payment/provider'
 import type { AlipaySettings } from './client'
 import { yuanText } from './client'
 
@@ -36,13 +36,12 @@ export function alipayProvider(settings: AlipaySettings, sdk: AlipaySdk, log: (l
   return {
     async open(order) {
       const bizContent = { out_trade_no: order.id, total_amount: yuanText(order.amount), subject: order.description.slice(0, 128), timeout_express: PAYABLE_FOR }
-      // Alipay gives no prepay id: a random one of ours names the payment order. A browser's page address carries it
-      // after "#", which never reaches Alipay, so the browser can ask the server how the payment went.
+      // Alipay gives no prepay id: a random one of ours names the payment order.
       const prepayId = `alipay_${randomBytes(16).toString('hex')}`
       try {
         const providerPackage = order.channel === 'app'
           ? sdk.sdkExecute('alipay.trade.app.pay', { bizContent: { ...bizContent, product_code: 'QUICK_MSECURITY_PAY' }, notify_url: notifyUrl })
-          : `${sdk.pageExecute('alipay.trade.wap.pay', 'GET', { bizContent: { ...bizContent, product_code: 'QUICK_WAP_WAY' }, notify_url: notifyUrl, return_url: settings.publicUrl })}#prepay_id=${prepayId}`
+          : pageWithPrepayId(sdk.pageExecute('alipay.trade.wap.pay', 'GET', { bizContent: { ...bizContent, product_code: 'QUICK_WAP_WAY' }, notify_url: notifyUrl, return_url: settings.publicUrl }), prepayId)
         return { prepayId, providerPackage }
       } catch (error) {
         log(`Alipay order text: ${error instanceof Error ? error.message : String(error)}`)

@@ -55,3 +55,12 @@ export type PaymentProviders = Record<PaymentOrderRow['payType'], PaymentProvide
 export const PROVIDER_UNREACHABLE = '支付服务暂不可用，请稍后再试'
 export const ALREADY_PAID = '订单已支付，请刷新后查看'
 export const REFUND_NOT_ACCEPTED = '退款未能提交，请稍后再试'
+
+/**
+ * A provider's page address for a phone browser, carrying the payment order's prepay id after "#": that part never
+ * reaches the provider, and the browser asks the server by it how the payment went, whichever provider the app takes
+ * the page for.
+ */
+export function pageWithPrepayId(pageUrl: string, prepayId: string): string {
+  return `${pageUrl.split('#')[0]}#prepay_id=${prepayId}`
+}

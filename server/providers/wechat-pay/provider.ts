@@ -1,5 +1,5 @@
 import { Refusal } from '../../http/envelope'
-import { PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../payment/provider'
+import { pageWithPrepayId, PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../payment/provider'
 import type { WechatPayClient, WechatPaySettings } from './client'
 import { nonce, signLines } from './signatures'
 
@@ -42,8 +42,9 @@ export function wechatPayProvider(settings: WechatPaySettings, client: WechatPay
       }
       const answer = await client.request('POST', '/v3/pay/transactions/h5', { ...common, scene_info: { payer_client_ip: order.clientIp, h5_info: { type: 'Wap' } } })
       if (answer.status !== 200 || typeof answer.body.h5_url !== 'string') throw refused('browser order', answer)
-      // A browser payment has no prepay id: a random one of ours names it, which the browser asks about its state by.
-      return { prepayId: `h5_${nonce()}`, providerPackage: answer.body.h5_url }
+      // A browser payment has no prepay id: a random one of ours names it.
+      const prepayId = `h5_${nonce()}`
+      return { prepayId, providerPackage: pageWithPrepayId(answer.body.h5_url, prepayId) }
     },
 
     async kitOrder(row) {

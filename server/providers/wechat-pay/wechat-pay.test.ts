@@ -80,7 +80,8 @@ describe('a WeChat Pay payment in a phone browser', () => {
     const { server, wechat, payInBrowser, stateOf } = await wechatServer()
     const reply = await payInBrowser('WEI_CHART')
     const { packageData, prepayId } = reply.body.data as KitOrder
-    expect(packageData).toMatch(/^https:\/\/wx\.tenpay\.com\/cgi-bin\/mmpayweb-bin\/checkmweb\?prepay_id=wx/)
+    expect(packageData).toMatch(/^https:\/\/wx\.tenpay\.com\/cgi-bin\/mmpayweb-bin\/checkmweb\?prepay_id=wx[0-9a-f]+&package=[0-9]+#prepay_id=h5_[0-9a-f]{32}$/)
+    expect(packageData.endsWith(`#prepay_id=${prepayId}`)).toBe(true)
     const id = await paymentId(server)
     expect(wechat.trade(id)).toMatchObject({ kind: 'h5', amount: DUE })
     expect(await stateOf(prepayId)).toEqual({ status: 'OK', data: { status: 'OPEN' }, errorMsg: '' })

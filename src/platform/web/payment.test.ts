@@ -58,11 +58,13 @@ describe('the web payment through the sandbox checkout', () => {
 
 describe('the web payment on the provider\'s page', () => {
   const wechatPage = 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx2025&package=1'
-  const wechatOrder = JSON.stringify({ appid: 'wx', partnerid: '19', prepayid: 'h5_0123456789abcdef0123456789abcdef', package: wechatPage, noncestr: 'n', timestamp: '1', sign: 's' })
+  const wechatPackage = `${wechatPage}#prepay_id=h5_0123456789abcdef0123456789abcdef`
+  const wechatOrder = JSON.stringify({ appid: 'wx', partnerid: '19', prepayid: 'h5_0123456789abcdef0123456789abcdef', package: wechatPackage, noncestr: 'n', timestamp: '1', sign: 's' })
   const alipayOrder = 'https://openapi.alipay.com/gateway.do?method=alipay.trade.wap.pay&sign=x#prepay_id=alipay_0123456789abcdef'
 
   it.each<[string, 'wxpay' | 'alipay', string, string, string]>([
     ['WeChat Pay', 'wxpay', wechatOrder, wechatPage, 'h5_0123456789abcdef0123456789abcdef'],
+    ['WeChat Pay, taken for Alipay as "继续支付" takes any page', 'alipay', wechatPackage, wechatPage, 'h5_0123456789abcdef0123456789abcdef'],
     ['Alipay', 'alipay', alipayOrder, 'https://openapi.alipay.com/gateway.do?method=alipay.trade.wap.pay&sign=x', 'alipay_0123456789abcdef'],
   ])('opens %s\'s page and, back in the app, resolves once the server says the payment order was paid', async (_case, provider, orderInfo, page, prepayId) => {
     vi.useFakeTimers()

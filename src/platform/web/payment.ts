@@ -16,20 +16,21 @@ export interface WebPaymentOptions {
 /** After the customer is back from the provider's page, the server is asked this often, this many times. */
 export const STATE_CHECKS = { count: 5, everyMs: 1000 }
 
-/** The provider's page a payment order sends a phone browser to, and the prepay id the server knows it by; null for a kit's order. */
+/**
+ * The provider's page a payment order sends a phone browser to, and the prepay id the server knows it by (after "#"
+ * in the page's address); null for a kit's order. The app may take either provider's page for Alipay's order text.
+ */
 export function providerPage(provider: PayProvider, orderInfo: string): { url: string, prepayId: string } | null {
-  const isPage = (text: unknown): text is string => typeof text === 'string' && text.startsWith('https://')
+  let page: unknown = orderInfo
   if (provider === 'wxpay') {
-    let record: { package?: unknown, prepayid?: unknown }
     try {
-      record = JSON.parse(orderInfo) as typeof record
+      page = (JSON.parse(orderInfo) as { package?: unknown }).package
     } catch {
       return null
     }
-    return isPage(record.package) && typeof record.prepayid === 'string' ? { url: record.package, prepayId: record.prepayid } : null
   }
-  if (!isPage(orderInfo)) return null
-  const url = new URL(orderInfo)
+  if (typeof page !== 'string' || !page.startsWith('https://')) return null
+  const url = new URL(page)
   const prepayId = new URLSearchParams(url.hash.slice(1)).get('prepay_id')
   url.hash = ''
   return prepayId ? { url: url.toString(), prepayId } : null
