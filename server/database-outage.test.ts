@@ -47,15 +47,22 @@ describe.runIf(TEST_DATABASE_URL)('a database that goes away while the server ru
     const server = await buildTestServer({ database: { postgres: { url: relay.url, schema: postgres.schema } } })
     const token = await server.login()
     const upload = () => server.app.inject({ method: 'POST', url: '/admin/file-store/upload/single/kvd', headers: { authorization: token } })
+    const probes = async () => Promise.all(['/healthz', '/readyz'].map(async (url) => {
+      const probe = await server.app.inject({ method: 'GET', url })
+      return [url, probe.statusCode, probe.json<{ status: string }>().status]
+    }))
+    expect(await probes()).toEqual([['/healthz', 200, 'alive'], ['/readyz', 200, 'ready']])
 
     relay.goAway()
     const config = await server.post('/api/config/get')
     expect([config.statusCode, config.body]).toEqual([503, BUSY])
     expect([(await upload()).statusCode, (await upload()).json()]).toEqual([503, BUSY])
     expect(server.logLines().join('\n')).not.toContain(token)
+    expect(await probes()).toEqual([['/healthz', 200, 'alive'], ['/readyz', 503, 'database down']])
 
     relay.comeBack()
     expect((await server.post('/api/config/get')).body.status).toBe('OK')
     expect((await upload()).statusCode).toBe(415)
+    expect(await probes()).toEqual([['/healthz', 200, 'alive'], ['/readyz', 200, 'ready']])
   }, 30_000)
 })

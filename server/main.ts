@@ -1,6 +1,6 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { claimDataFolder } from './data-folder'
-import { IN_MEMORY, openDatabase, sqliteLocation, type DatabaseLocation } from './db/database'
+import { IN_MEMORY, openDatabase, sqliteLocation, type DatabaseLocation, type Db } from './db/database'
 import { claimInstanceNumber } from './db/instances'
 import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
@@ -10,7 +10,9 @@ import { backOfficeUser } from './db/seeds/orders'
 import type { BookingDirectory } from './domain/booking/directory'
 import { systemClock, type Clock } from './domain/clock'
 import type { DomainContext } from './domain/context'
-import { diskBlobStore, memoryBlobStore } from './domain/file-store/blobs'
+import { databaseBlobStore, diskBlobStore, memoryBlobStore, type BlobStore } from './domain/file-store/blobs'
+import { createFileRepository } from './domain/file-store/repository'
+import { createFileStoreService } from './domain/file-store/service'
 import { createIdGenerator } from './domain/ids'
 import { createCounters } from './domain/limits/counters'
 import { createServices } from './domain/services'
@@ -19,7 +21,9 @@ import { logSender, type SmsSender } from './domain/sms/service'
 import { JSON_BODY_LIMIT, registerJsonBody } from './http/body'
 import { SANDBOX_NOTIFICATION_KEY } from './http/notification'
 import { SANDBOX_PAYMENT_KEY } from './domain/payments/signing'
+import { registerDrain } from './http/drain'
 import { registerErrorHandling } from './http/errors'
+import { registerHealth } from './http/health'
 import { registerSecurityHeaders, securityHeaders } from './http/headers'
 import { inlineStyleHashes } from './http/inline-styles'
 import { registerLimits } from './http/limits'
@@ -62,7 +66,10 @@ export interface ServerOptions {
   providers?: ProviderSettings
   /** The number this server's identifiers carry (0 to 1023); by default the next one of the database. */
   instanceNumber?: number
-  /** Where uploaded files are kept: a folder every server of the database reads; default `files/` of the data folder. */
+  /**
+   * A folder for uploaded files, which every server of the database must read. Without it, files are kept in
+   * PostgreSQL when the server runs on it, and in `files/` of the data folder on SQLite.
+   */
   filesDir?: string
   /** Days without use after which a session has ended. @default 30 */
   sessionIdleDays?: number
@@ -77,6 +84,12 @@ export interface ServerOptions {
   demonstrations?: boolean
 }
 
+function blobStore(options: ServerOptions, db: Db): BlobStore {
+  if (options.filesDir) return diskBlobStore(options.filesDir)
+  if (options.database) return databaseBlobStore(db)
+  return options.dataDir === IN_MEMORY ? memoryBlobStore() : diskBlobStore(join(options.dataDir, 'files'))
+}
+
 /** Opens and migrates the database; identifiers carry the instance number given or the next one of the database. */
 async function domainContext(options: ServerOptions): Promise<DomainContext> {
   const clock = options.clock ?? systemClock
@@ -84,8 +97,7 @@ async function domainContext(options: ServerOptions): Promise<DomainContext> {
   try {
     await runMigrations(db, migrations)
     const instance = options.instanceNumber ?? await claimInstanceNumber(db)
-    const filesDir = options.filesDir ?? (options.dataDir === IN_MEMORY ? null : join(options.dataDir, 'files'))
-    return { db, blobs: filesDir === null ? memoryBlobStore() : diskBlobStore(filesDir), clock, ids: createIdGenerator(clock, instance) }
+    return { db, blobs: blobStore(options, db), clock, ids: createIdGenerator(clock, instance) }
   } catch (error) {
     await db.close()
     throw error
@@ -103,6 +115,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
     frameworkErrors: answerUnroutable(headers.everyReply),
     clientErrorHandler: answerUnparsable(headers.everyReply),
+    // A stop closes connections itself, each once its last reply is out (see http/drain), and serves what
+    // still arrives on them.
+    forceCloseConnections: false,
+    return503OnClosing: false,
   })
   // Two servers on one SQLite folder would hand out the same identifiers; on PostgreSQL several may share one.
   const release = options.database || options.dataDir === IN_MEMORY ? () => undefined : claimDataFolder(options.dataDir)
@@ -114,8 +130,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await context.db.close()
     release()
   })
+  registerDrain(app)
   try {
     await runSeeds(context, seeds, { demonstrations: options.demonstrations ?? true })
+    await createFileStoreService(context, createFileRepository(context.db)).forgetUnfinished()
   } catch (error) {
     await context.db.close()
     release()
@@ -143,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerErrorHandling(app)
   registerSecurityHeaders(app, headers)
   registerSessionGuard(app)
+  registerHealth(app, migrations.length)
   await registerLimits(app, createCounters(context))
   for (const plugin of routePlugins) await app.register(plugin)
   for (const plugin of providerRoutes(providers, context.clock)) await app.register(plugin)

@@ -8,11 +8,15 @@ import { freshPostgresSchema, TEST_DATABASE_URL } from './test/database'
 import { buildTestServer, TEST_MOBILE, type TestServer } from './test/helper'
 import { multipartBody, PNG_1X1 } from './test/multipart'
 
-/** Two servers started together on one PostgreSQL database, keeping uploads in one folder they share. */
-async function twoInstances(url: string): Promise<[TestServer, TestServer]> {
+/** Two servers started together on one PostgreSQL database, keeping uploads in it, or in one folder they share. */
+async function twoInstances(url: string, uploads: 'in the database' | 'in a shared folder' = 'in the database'): Promise<[TestServer, TestServer]> {
   const database = await freshPostgresSchema(url)
-  const filesDir = mkdtempSync(join(tmpdir(), 'lumivo-shared-files-'))
-  onTestFinished(() => rmSync(filesDir, { recursive: true, force: true }))
+  let filesDir: string | undefined
+  if (uploads === 'in a shared folder') {
+    const folder = mkdtempSync(join(tmpdir(), 'lumivo-shared-files-'))
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }))
+    filesDir = folder
+  }
   const [first, second] = await Promise.all([buildTestServer({ database, filesDir }), buildTestServer({ database, filesDir })])
   return [first, second]
 }
@@ -32,8 +36,8 @@ describe.runIf(TEST_DATABASE_URL)('two servers on one database', () => {
     expect(await first.column(sql`SELECT number FROM server_instances ORDER BY number`)).toEqual([1, 2])
   })
 
-  it('share sessions and pictures: a session opened on one uploads through the other, and the first serves the picture', async () => {
-    const [first, second] = await twoInstances(url)
+  it.each(['in the database', 'in a shared folder'] as const)('share sessions and pictures kept %s: a session opened on one uploads through the other, and the first serves the picture', async (uploads) => {
+    const [first, second] = await twoInstances(url, uploads)
     const token = await first.login(TEST_MOBILE)
     const uploaded = await upload(second, token)
     expect(uploaded.statusCode).toBe(200)
@@ -41,8 +45,19 @@ describe.runIf(TEST_DATABASE_URL)('two servers on one database', () => {
     const served = await first.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
     expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png'])
     expect(served.rawPayload.equals(PNG_1X1)).toBe(true)
+    expect(await first.value(sql`SELECT COUNT(*) FROM file_contents WHERE file_id = ${id}`)).toBe(uploads === 'in the database' ? 1 : 0)
     await second.app.services.sessions.revokeSession(token)
     expect((await upload(first, token)).statusCode).toBe(401)
+  })
+
+  it('keep one whole file when both store one under the same identifier at once', async () => {
+    const [first, second] = await twoInstances(url)
+    const contents = [Buffer.alloc(600 * 1024, 1), Buffer.alloc(700 * 1024, 2)]
+    const picture = { id: '4242', kind: 'IMAGE', mime: 'image/png', name: 'same.png', ownerId: null } as const
+    const stored = await Promise.allSettled([first, second].map((server, index) => server.app.services.fileStore.store(picture, contents[index])))
+    expect(stored.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected'])
+    const served = await second.app.inject({ method: 'GET', url: '/api/file-store/image/4242' })
+    expect(served.rawPayload.equals(contents[stored.findIndex((result) => result.status === 'fulfilled')])).toBe(true)
   })
 
   it('send one code when both are asked for the same number at once, and hold the resend wait across both', async () => {

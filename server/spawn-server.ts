@@ -10,6 +10,10 @@ export interface RunningServer {
   lines(): string[]
   /** The last sign-in code logged for a number. */
   smsCode(mobile: string): string | null
+  /** Sends a signal to the process started: the server, or `npm start`. */
+  signal(signal: NodeJS.Signals): void
+  /** The exit status, once the process has ended (null when a signal ended it). */
+  exited: Promise<number | null>
   stop(): Promise<void>
 }
 
@@ -17,20 +21,23 @@ export interface SpawnOptions {
   dataDir: string
   env?: Record<string, string>
   timeoutMs?: number
+  /** `npm start` as an operator runs it (the built server, built first when stale); by default the sources. */
+  npmStart?: boolean
 }
 
 const LISTENING = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/
 
-/** Starts `server/start.ts` in its own process on a free port, without building the app. */
-export function spawnServer({ dataDir, env = {}, timeoutMs = 30_000 }: SpawnOptions): Promise<RunningServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', '--no-build'], {
+/** Starts the server in its own process on a free port: its sources, or `npm start` as an operator runs it. */
+export function spawnServer({ dataDir, env = {}, timeoutMs = 30_000, npmStart = false }: SpawnOptions): Promise<RunningServer> {
+  const [command, args] = npmStart ? ['npm', ['start']] : [process.execPath, ['--import', 'tsx', 'server/start.ts']]
+  const child = spawn(command, args, {
     cwd: root,
     // A database or files folder set in the shell is not the fresh data these servers stand on: `env` names one.
     env: { ...process.env, NODE_ENV: 'development', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', FILES_DIR: '', INSTANCE_NUMBER: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const lines: string[] = []
-  const exited = new Promise<void>((done) => child.once('exit', () => done()))
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)))
   for (const stream of [child.stdout, child.stderr]) createInterface({ input: stream }).on('line', (line) => lines.push(line))
 
   const server: Omit<RunningServer, 'url'> = {
@@ -40,6 +47,8 @@ export function spawnServer({ dataDir, env = {}, timeoutMs = 30_000 }: SpawnOpti
       const codes = lines.map((line) => pattern.exec(line)?.[1]).filter((code): code is string => code !== undefined)
       return codes.at(-1) ?? null
     },
+    signal: (signal) => { child.kill(signal) },
+    exited,
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM')
       await exited

@@ -22,14 +22,26 @@ export interface StartSettings {
   sessionIdleDays: number
   /** Addresses of the proxies whose forwarded client address is believed; none: the connection's address is the client's. */
   trustedProxies: string[]
+  /** Seconds a stop waits for requests in flight before it cuts them off. */
+  stopDeadlineSeconds: number
   production: boolean
   /** The real payment, SMS and sign-in providers the environment names. */
   providers: ProviderSettings
-  logLevel: string
+  logLevel: LogLevel
   logRequests: boolean
 }
 
 type Environment = Record<string, string | undefined>
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+type LogLevel = typeof LOG_LEVELS[number]
+
+function logLevelSetting(text: string | undefined): LogLevel {
+  if (text === undefined || text === '') return 'info'
+  const level = LOG_LEVELS.find((candidate) => candidate === text)
+  if (!level) throw new SetupProblem(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}"`)
+  return level
+}
 
 function integerSetting(env: Environment, name: string, low: number, high: number, what: string): number | null {
   const text = env[name]
@@ -96,9 +108,10 @@ export function startSettings(env: Environment, root: string): StartSettings {
     backOfficeUserId: idSetting(env, 'BACK_OFFICE_USER_ID'),
     sessionIdleDays: sessionIdleDaysSetting(env.SESSION_IDLE_DAYS),
     trustedProxies: trustedProxiesSetting(env.TRUST_PROXY),
+    stopDeadlineSeconds: integerSetting(env, 'STOP_DEADLINE_SECONDS', 1, 3600, 'a number of seconds') ?? 10,
     production: env.NODE_ENV === 'production',
     providers: providerSettings(env, root),
-    logLevel: env.LOG_LEVEL || 'info',
+    logLevel: logLevelSetting(env.LOG_LEVEL),
     logRequests: env.LOG_REQUESTS !== '0',
   }
 }

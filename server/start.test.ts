@@ -20,7 +20,7 @@ function folder(name: string): string {
 
 /** Runs `npm start`'s script to its end and answers its exit status and what it wrote to stderr. */
 function start(env: Record<string, string>): Promise<{ status: number | null, errors: string[] }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', '--no-build'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
     cwd: root,
     env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', PORT: '0', DATA_DIR: folder('unused'), DATABASE_URL: '', ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
@@ -54,6 +54,12 @@ describe('a start that cannot succeed', () => {
     ['an instance number out of range', { INSTANCE_NUMBER: '1024' }, 'INSTANCE_NUMBER must be a number from 0 to 1023, not "1024"'],
     ['a trusted proxy that is no address', { TRUST_PROXY: '10.0.0.1, balancer.local' },
       'TRUST_PROXY must list the addresses of trusted proxies, such as 10.0.0.1, 10.1.0.0/16, not "balancer.local"'],
+    ['a log level of another logger', { LOG_LEVEL: 'verbose' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "verbose"'],
+    ['a stop deadline of no time', { STOP_DEADLINE_SECONDS: '0' }, 'STOP_DEADLINE_SECONDS must be a number of seconds from 1 to 3600, not "0"'],
+    ['a production start with the sandbox\'s key', { NODE_ENV: 'production', NOTIFY_KEY: 'lumivo-sandbox-notification-key', PAY_MERCHANT_KEY: 'a merchant key of our own' },
+      'NOTIFY_KEY and PAY_MERCHANT_KEY may not be the sandbox\'s keys in production: anyone can read those and sign with them'],
+    ['a production start that takes payments it could never confirm', { NODE_ENV: 'production', PAY_MERCHANT_KEY: 'a merchant key of our own' },
+      'PAY_MERCHANT_KEY is set without NOTIFY_KEY: customers could pay, but no payment would ever be confirmed; set NOTIFY_KEY too'],
     ['a trusted range too wide', { TRUST_PROXY: '10.0.0.0/33' },
       'TRUST_PROXY must list the addresses of trusted proxies, such as 10.0.0.1, 10.1.0.0/16, not "10.0.0.0/33"'],
   ])('says so in one line for %s and ends with status 1', async (_case, env, line) => {

@@ -27,7 +27,10 @@ export interface Tables {
     size: number
     ownerId: string | null
     createdAt: string
+    /** Null while the content is being written. */
+    storedAt: string | null
   }
+  file_contents: { fileId: string, part: number, bytes: Buffer }
   users: {
     id: string
     /** empty until a user of an outside account adds one */

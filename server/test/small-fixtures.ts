@@ -12,7 +12,7 @@ import { isoTime } from '../domain/clock'
 import type { ProjectKind } from '../domain/catalogue/project'
 import { createCatalogueRepository, type NewProject } from '../domain/catalogue/repository'
 import type { DomainContext } from '../domain/context'
-import { diskBlobStore } from '../domain/file-store/blobs'
+import { databaseBlobStore, diskBlobStore } from '../domain/file-store/blobs'
 import { createIdGenerator } from '../domain/ids'
 import { freshPostgresSchema, TEST_DATABASE_URL } from './database'
 import { buildTestServer, fakeClock, type TestServer } from './helper'
@@ -36,7 +36,10 @@ export async function buildSmallServer({ seeds: kept = BASE_SEEDS, add }: SmallF
   onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }))
   const database: DatabaseLocation = TEST_DATABASE_URL ? await freshPostgresSchema(TEST_DATABASE_URL) : sqliteLocation(dataDir)
   const clock = fakeClock()
-  const context: DomainContext = { db: openDatabase(database), blobs: diskBlobStore(join(dataDir, 'files')), clock, ids: createIdGenerator(clock) }
+  const db = openDatabase(database)
+  // Where the server started on it keeps its files.
+  const blobs = TEST_DATABASE_URL ? databaseBlobStore(db) : diskBlobStore(join(dataDir, 'files'))
+  const context: DomainContext = { db, blobs, clock, ids: createIdGenerator(clock) }
   await runMigrations(context.db, migrations)
   await runSeeds(context, seeds.filter((seed) => kept.includes(seed.name)))
   await add?.(context)

@@ -63,7 +63,7 @@ export function createAccountService(
         return done
       })
       if (!erased) throw new Refusal('账号已注销')
-      for (const fileId of uploads) blobs.remove(fileId)
+      for (const fileId of uploads) await blobs.remove(fileId)
     },
   }
 }

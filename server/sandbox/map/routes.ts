@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { readFileSync } from 'node:fs'
 import { markerPage } from './marker-page'
 import { addressAt, placesNear, type Position } from './places'
+import { sandboxAsset } from '../assets'
 
-const PAGE_CSS = readFileSync(new URL('./assets/page.css', import.meta.url))
+const PAGE_CSS = sandboxAsset('map', 'page.css')
 const TITLE_MAX = 100
 const ZOOM = { lowest: 3, highest: 18, otherwise: 12 }
 

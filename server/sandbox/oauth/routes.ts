@@ -1,15 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { readFileSync } from 'node:fs'
 import { isOutsideProvider, OUTSIDE_PROVIDERS } from '../../domain/outside-accounts/identity'
 import { Refusal } from '../../http/envelope'
 import { post } from '../../http/route'
 import { t } from '../../http/schema'
 import { authorizePage, problemPage } from './page'
+import { sandboxAsset } from '../assets'
 
 const STATE = /^[0-9a-f]{16,128}$/i
 const UNKNOWN_PROVIDER = '不支持的登录方式'
 
-const asset = (name: string) => readFileSync(new URL(`./assets/${name}`, import.meta.url))
+const asset = (name: string) => sandboxAsset('oauth', name)
 const ASSETS = [
   { path: '/sandbox/oauth/page.js', type: 'text/javascript; charset=utf-8', bytes: asset('page.js') },
   { path: '/sandbox/oauth/page.css', type: 'text/css; charset=utf-8', bytes: asset('page.css') },

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { readFileSync } from 'node:fs'
 import { scanPage } from './page'
+import { sandboxAsset } from '../assets'
 
 const STATE = /^[0-9a-f]{16,128}$/i
 
-const asset = (name: string) => readFileSync(new URL(`./assets/${name}`, import.meta.url))
+const asset = (name: string) => sandboxAsset('scanner', name)
 const ASSETS = [
   { path: '/sandbox/scanner/page.js', type: 'text/javascript; charset=utf-8', bytes: asset('page.js') },
   { path: '/sandbox/scanner/page.css', type: 'text/css; charset=utf-8', bytes: asset('page.css') },
