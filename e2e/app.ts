@@ -1,5 +1,6 @@
 import { copyFileSync } from 'node:fs'
-import type { Locator, Page, TestInfo } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test'
+import type { RunningServer } from '../server/spawn-server'
 import { expect } from './fixtures'
 
 /** A position in Guiyang whose street address lies in the Guanshanhu district, served by its own agent business. */
@@ -68,4 +69,28 @@ export async function saveScreenshot(page: Page, testInfo: TestInfo, name: strin
   const path = testInfo.outputPath(`${name}.png`)
   await page.screenshot({ path })
   copyFileSync(path, `/tmp/journey-${name}.png`)
+}
+
+/** A mobile number no other journey signs in with. */
+export const freshMobile = () => `137${String(Date.now() % 1e8).padStart(8, '0')}`
+
+/** Signs a number in through the SMS paths and answers the reply's token and user. */
+export async function signInByApi(request: APIRequestContext, server: RunningServer, mobile: string) {
+  await request.post('/api/ms/send_ms_with_login', { data: { mobile, origin: 'APPLETS' } })
+  await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
+  const reply = await request.post('/api/user/ms_login', { data: { mobile, msCode: server.smsCode(mobile), origin: 'APPLETS' } })
+  return (await reply.json() as { data: { token: string } & Record<string, unknown> }).data
+}
+
+/** The app starts signed in with the session, as after an earlier sign-in. */
+export async function signedInAs(page: Page, session: { token: string } & Record<string, unknown>): Promise<void> {
+  await page.addInitScript(([token, user]) => {
+    try {
+      if (localStorage.getItem('Authorization')) return
+      localStorage.setItem('Authorization', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+    } catch {
+      // not the app's frame
+    }
+  }, [session.token, session] as const)
 }

@@ -4,7 +4,7 @@ import { applicants } from '../server/db/seeds/applications'
 import { projectId } from '../server/db/seeds/catalogue-projects'
 import { seedId } from '../server/db/seeds/seed-ids'
 import type { RunningServer } from '../server/spawn-server'
-import { openApp, privacyAnswered, saveScreenshot, screen, skipSplash, stored } from './app'
+import { freshMobile, openApp, privacyAnswered, saveScreenshot, screen, signInByApi, skipSplash, stored } from './app'
 import { expect, test } from './fixtures'
 
 const CONFIRM = 'pages/order/confirm'
@@ -29,8 +29,6 @@ async function violations(page: Page): Promise<string[]> {
   return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`)
 }
 
-const freshMobile = () => `137${String(Date.now() % 1e8).padStart(8, '0')}`
-
 interface FreeDay {
   year: number
   month: number
@@ -38,17 +36,9 @@ interface FreeDay {
   hours: Array<{ hours: string, free: string }>
 }
 
-/** Signs a number in through the SMS paths and answers the reply's token and user. */
-async function signInByApi(request: APIRequestContext, server: RunningServer, mobile: string) {
-  await request.post('/api/ms/send_ms_with_login', { data: { mobile, origin: 'APPLETS' } })
-  await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
-  const reply = await request.post('/api/user/ms_login', { data: { mobile, msCode: server.smsCode(mobile), origin: 'APPLETS' } })
-  return (await reply.json() as { data: { token: string } & Record<string, unknown> }).data
-}
-
-/** The technician's earliest free slot, as the server offers it. */
+/** The technician's earliest free slot for the 60 minutes of the massage, as the server offers it. */
 async function earliestFreeSlot(request: APIRequestContext, technicianId: string): Promise<{ day: FreeDay, hours: string }> {
-  const reply = await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000 } })
+  const reply = await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000, duration: 60 } })
   const days = (await reply.json() as { data: FreeDay[] }).data
   for (const day of days) {
     const slot = day.hours.find((entry) => entry.free === 'TRUE')
@@ -164,7 +154,7 @@ test('booking from a technician\'s profile preselects them, and the slot booked 
 
   await confirm(page).locator('.confirm-time').click()
   await expect(layer(page).locator('.confirm-day').nth(0)).toHaveClass(/confirm-day--current/)
-  const bookedDay = (await page.request.post('/api/technician_info/free-time', { data: { days: 6, technicianId: LI, agentBusinessId: 10000 } })
+  const bookedDay = (await page.request.post('/api/technician_info/free-time', { data: { days: 6, technicianId: LI, agentBusinessId: 10000, duration: 60 } })
     .then((reply) => reply.json() as Promise<{ data: FreeDay[] }>)).data.findIndex((entry) => entry.day === booked.day.day)
   await layer(page).locator('.confirm-day').nth(bookedDay).click()
   await expect(layer(page).locator('.confirm-slot', { hasText: booked.hours })).toHaveClass(/confirm-slot--taken/)

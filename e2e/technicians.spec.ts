@@ -106,14 +106,15 @@ test.describe('with the position granted', () => {
     await openApp(page)
     await screen(page, 'pages/index/index').locator('.home-entry', { hasText: '特约商家' }).click()
     await expect(screen(page, SENIOR)).toBeVisible()
-    await expect(screen(page, SENIOR).locator('.senior')).toHaveCount(20)
+    // The 13 of the 25 seniors who serve Guanshanhu, on one page.
+    await expect(screen(page, SENIOR).locator('.senior')).toHaveCount(13)
     await expect.poll(() => positions.length).toBe(2)
     expect(positions[0]).toEqual([null, null])
     expect(positions[1]).toEqual([expect.closeTo(guanshanhuPosition.latitude, 1), expect.closeTo(guanshanhuPosition.longitude, 1)])
     await expect(screen(page, SENIOR).locator('.level-badge').first()).toHaveText(/资深|金牌|专家/)
     await saveScreenshot(page, testInfo, 'technicians-senior')
     await scrollToBottom(screen(page, SENIOR))
-    await expect(screen(page, SENIOR).locator('.senior')).toHaveCount(25)
+    await expect(screen(page, SENIOR).locator('.senior')).toHaveCount(13)
 
     const first = screen(page, SENIOR).locator('.senior').first()
     const name = (await first.locator('.senior-name').textContent()) ?? ''

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
 import { describe, expect, it, onTestFinished } from 'vitest'
+import { notableProjects } from './db/seeds/catalogue-projects'
 import { seeds } from './db/seeds/index'
+import { technicianId } from './db/seeds/technicians-data'
 import { freshPostgresSchema, TEST_DATABASE_URL } from './test/database'
 import { buildTestServer, TEST_MOBILE, type TestServer } from './test/helper'
 import { multipartBody, PNG_1X1 } from './test/multipart'
@@ -80,4 +82,51 @@ describe.runIf(TEST_DATABASE_URL)('two servers on one database', () => {
     expect(new Set(ids).size).toBe(10_000)
     expect(await first.value(sql`SELECT COUNT(DISTINCT id) FROM scene_reports`)).toBe(10_000)
   }, 60_000)
+})
+
+describe.runIf(TEST_DATABASE_URL)('two servers booking on one database', () => {
+  const url = TEST_DATABASE_URL as string
+  const slot = (hours: string) => `2025-01-08 ${hours}:00`
+
+  function booking(estimateServiceDate: string, technicianId: string | null) {
+    return {
+      agentBusinessId: 10000, type: 'NORMAL', serviceType: 'SERVICE', estimateServiceDate, storeId: null, couponId: null, remarks: '',
+      serviceUserId: technicianId, serviceUsers: technicianId ? [{ serviceUserId: technicianId }] : [],
+      details: [{ goodsId: notableProjects.massageOnPromotion, total: 1 }],
+      annex: { address: '观山湖公园', contactsName: '李四', contactsPhone: '13900000000', latitude: 26.619, longitude: 106.644, remarks: '' },
+    }
+  }
+
+  /** Twenty customers, signed in half on each server. */
+  async function customers(servers: [TestServer, TestServer]): Promise<string[]> {
+    return Promise.all(Array.from({ length: 20 }, (_, index) => servers[index % 2].login(`139000001${String(index).padStart(2, '0')}`)))
+  }
+
+  it('give one order of twenty racing for one technician\'s slot', async () => {
+    const servers = await twoInstances(url)
+    const tokens = await customers(servers)
+    const replies = await Promise.all(tokens.map((token, index) => servers[index % 2].post('/admin/order/create', booking(slot('14:00'), technicianId(1)), token)))
+    expect(replies.map((reply) => reply.body.errorMsg).sort()).toEqual(['', ...Array(19).fill('该时间已被预约')])
+    expect(await servers[0].value(sql`SELECT COUNT(*) FROM orders`)).toBe(1)
+  })
+
+  it('assign twenty racing platform bookings of one slot to twenty different technicians', async () => {
+    const servers = await twoInstances(url)
+    const tokens = await customers(servers)
+    const replies = await Promise.all(tokens.map((token, index) => servers[index % 2].post('/admin/order/create', booking(slot('14:00'), null), token)))
+    const refused = replies.filter((reply) => reply.body.status !== 'OK').map((reply) => reply.body.errorMsg)
+    expect(new Set(refused).size <= 1 && refused.every((message) => message === '该时间暂无可预约的手艺人')).toBe(true)
+    const assigned = await servers[0].column(sql`SELECT technician_id FROM order_service_users`)
+    expect(assigned.length).toBe(20 - refused.length)
+    expect(new Set(assigned).size).toBe(assigned.length)
+  })
+
+  it('refuse all of ten creates racing from a customer who holds five unpaid orders', async () => {
+    const servers = await twoInstances(url)
+    const token = await servers[0].login(TEST_MOBILE)
+    for (const hours of ['08:00', '10:00', '12:00', '14:00', '16:00']) expect((await servers[0].post('/admin/order/create', booking(slot(hours), technicianId(1)), token)).body.status).toBe('OK')
+    const racing = await Promise.all(Array.from({ length: 10 }, (_, index) => servers[index % 2].post('/admin/order/create', booking(slot('20:00'), null), token)))
+    expect(racing.map((reply) => reply.body.errorMsg)).toEqual(Array(10).fill('您的未支付订单过多，请先支付或取消'))
+    expect(await servers[1].value(sql`SELECT COUNT(*) FROM orders`)).toBe(5)
+  })
 })

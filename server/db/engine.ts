@@ -20,8 +20,10 @@ export interface Engine {
    * transaction at a time, so it needs no lock.
    */
   lockedRows: <Q extends { forUpdate(): Q }>(query: Q) => Q
-  /** Makes other servers on the same database wait at this point until the transaction ends. */
+  /** Makes other servers on the same database wait at this point, for the same key, until the transaction ends. */
   serialise(db: Kysely<Tables>, key: string): Promise<void>
+  /** Takes the key's lock for the transaction only when nobody holds it; false when another transaction does. */
+  trySerialise(db: Kysely<Tables>, key: string): Promise<boolean>
   tableNames(db: Kysely<Tables>): Promise<string[]>
   /** Drops a table, whatever still points at it. */
   dropTable(db: Kysely<Tables>, table: string): Promise<void>
@@ -103,6 +105,7 @@ export function sqliteEngine(file: string): Engine {
     digitsOnly: (column) => sql`${sql.ref(column)} <> '' AND ${sql.ref(column)} NOT GLOB '*[^0-9]*'`,
     lockedRows: (query) => query,
     serialise: async () => {},
+    trySerialise: async () => true,
     async tableNames(db) {
       const { rows } = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`.execute(db)
       return rows.map((row) => row.name)
@@ -162,6 +165,10 @@ export function postgresEngine({ url, schema }: PostgresLocation): Engine {
     async serialise(db, key) {
       // Advisory locks span the whole database; the schema in the key keeps apart servers that only share the cluster.
       await sql`SELECT pg_advisory_xact_lock(hashtext(current_schema() || ':' || ${key}))`.execute(db)
+    },
+    async trySerialise(db, key) {
+      const { rows } = await sql<{ taken: boolean }>`SELECT pg_try_advisory_xact_lock(hashtext(current_schema() || ':' || ${key})) AS taken`.execute(db)
+      return rows[0]?.taken === true
     },
     async tableNames(db) {
       const { rows } = await sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables

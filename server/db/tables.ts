@@ -246,6 +246,8 @@ export interface Tables {
     /** 1 when the customer chose the technician, 0 when the platform assigned them */
     chosen: number
     sort: number
+    /** the order's `serviceEnd`, kept here so the times a technician is held are read by technician and end */
+    serviceEnd: number
   }
   order_annexes: {
     orderId: string
@@ -327,7 +329,8 @@ export interface Tables {
     payeeId: string | null
     userId: string
     payType: 'WEI_CHART' | 'ALIPAY'
-    status: 'OPEN' | 'PAID' | 'VOID'
+    /** EXPIRED: no longer payable, its time to pay having run out */
+    status: 'OPEN' | 'PAID' | 'VOID' | 'EXPIRED'
     /** cents the provider is to collect */
     amount: number
     /** cents the wallet pays, held until the notification */

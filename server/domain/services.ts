@@ -6,6 +6,7 @@ import { createAppVersionRepository } from './app-version/repository'
 import { createAppVersionService } from './app-version/service'
 import { createBookingRepository } from './booking/repository'
 import { createBookingService } from './booking/service'
+import { timeStillHeld } from './booking/hold-again'
 import { createTableDirectory, type BookingDirectory } from './booking/directory'
 import { createCatalogueRepository } from './catalogue/repository'
 import { createCatalogueService } from './catalogue/service'
@@ -85,9 +86,11 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const withdrawalsOpen = async () => ['1', 'TRUE', 'true'].includes(String((await config.record()).useWithdrawal))
   const fileStore = createFileStoreService(context, createFileRepository(db))
   const paymentRepository = createPaymentRepository(db)
+  const bookingRepository = createBookingRepository(db)
   const { paymentKey } = options
   const sandboxMerchant = paymentKey === null ? null : async () => ({ ...await paymentRepository.merchant(), secret: paymentKey })
-  const payments = createPaymentService(context, paymentRepository, paymentProviders(options.providers, sandboxMerchant, options.providerLog))
+  const payments = createPaymentService(context, paymentRepository, paymentProviders(options.providers, sandboxMerchant, options.providerLog),
+    (order) => timeStillHeld(context, bookingRepository, order))
   // A provider that answers a refund when it has returned the money completes it at once; the others by their notification.
   const orders = createOrderService(context, createOrderRepository(db), paymentRepository, options.backOfficeUserId, async (orderId, amount) => {
     if ((await payments.refundAtProvider(orderId, amount)) === 'DONE') await orders.completeRefund({ orderId, amount })
@@ -107,11 +110,11 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     advertisements: createAdvertisementService(createAdvertisementRepository(db)),
     evaluations: createEvaluationService(createEvaluationRepository(db)),
     evaluate: createEvaluateService(context, createEvaluationRepository(db)),
-    technicians: createTechnicianService(createTechnicianRepository(db)),
+    technicians: createTechnicianService(createTechnicianRepository(db), regions),
     technicianApplications: createTechnicianApplicationService(context, createTechnicianRepository(db), { fileStore, regions, users: createUserRepository(db) }),
     stores,
     storeApplications: createStoreApplicationService(context, createStoreRepository(db), fileStore),
-    booking: createBookingService(context, createBookingRepository(db), regions, options.bookingDirectory ?? createTableDirectory(db)),
+    booking: createBookingService(context, bookingRepository, regions, options.bookingDirectory ?? createTableDirectory(db, regions), () => payments.expireLapsed()),
     payments,
     sandboxMerchant,
     orders,

@@ -24,6 +24,8 @@ const free = technician(1, { name: '李师傅' })
 const busy = technician(2, { busy: true })
 const unskilled = technician(3, { skills: [{ typeId: categoryId(9), projectId: null }] })
 const fullyBooked = technician(8, { name: '汪老师', qualifications: 70 })
+/** Approved, and serving another region. */
+const elsewhere = technician(20)
 const approvedStore = { id: seedId('merchant', 1), name: '悦颜美妆工作室' }
 
 /** Approved technicians of the region and one approved merchant; tests may add technicians. */
@@ -31,6 +33,7 @@ function fakeDirectory(technicians: BookableTechnician[]): BookingDirectory & { 
   return {
     technicianList: technicians,
     async technicians() { return this.technicianList },
+    async isApproved(id) { return id === elsewhere.id || this.technicianList.some((technician) => technician.id === id) },
     approvedStore: async (id) => (id === approvedStore.id ? approvedStore : null),
   }
 }
@@ -63,8 +66,8 @@ function order(fields: Record<string, unknown> = {}) {
   }
 }
 
-async function freeTime(server: TestServer, technicianId: string | null) {
-  const reply = await server.post<FreeDay[]>(FREE_TIME, { days: 6, technicianId, agentBusinessId: 10000 })
+async function freeTime(server: TestServer, technicianId: string | null, fields: Record<string, unknown> = {}) {
+  const reply = await server.post<FreeDay[]>(FREE_TIME, { days: 6, technicianId, agentBusinessId: 10000, ...fields })
   expect(reply.body.status).toBe('OK')
   return reply.body.data ?? []
 }
@@ -85,10 +88,20 @@ describe('free time', () => {
 
   it('reads the time that orders hold as taken: the service and the way to the next customer', async () => {
     const { server } = await bookingServer()
+    const days = await freeTime(server, free.id, { duration: 30 })
+    // A paid order at 10:00 for 60 minutes holds 10:00 to 11:30, so 30 minutes and the way there end by 10:00 at the
+    // latest; the order at 15:00 is being paid through a payment order made two days ago, which holds nothing any more.
+    expect(['09:00', '09:30', '10:00', '11:00', '11:30', '15:00', '16:00'].map((hours) => slot(days, 7, hours)))
+      .toEqual(['TRUE', 'FALSE', 'FALSE', 'FALSE', 'TRUE', 'TRUE', 'TRUE'])
+  })
+
+  it('without a duration, counts the shortest of the technician\'s projects', async () => {
+    const { server } = await bookingServer()
+    const shortest = Number(await server.value(sql`SELECT MIN(p.duration) FROM projects p JOIN project_categories c ON c.project_id = p.id WHERE c.type_id = ${categoryId(1)}`))
     const days = await freeTime(server, free.id)
-    // A paid order at 10:00 for 60 minutes holds 10:00 to 11:30; a paying one at 15:00 holds 15:00 to 16:30.
-    expect(['09:30', '10:00', '11:00', '11:30', '15:00', '16:00', '16:30'].map((hours) => slot(days, 7, hours)))
-      .toEqual(['TRUE', 'FALSE', 'FALSE', 'TRUE', 'FALSE', 'FALSE', 'TRUE'])
+    const withShortest = await freeTime(server, free.id, { duration: shortest })
+    expect(days).toEqual(withShortest)
+    expect(days).not.toEqual(await freeTime(server, free.id, { duration: shortest + 60 }))
   })
 
   it('has no free slot in six days for the fully booked technician, and the platform still finds someone', async () => {
@@ -101,6 +114,11 @@ describe('free time', () => {
 
   it.each([
     ['a technician nobody approved', { days: 6, technicianId: '999' }, '手艺人不存在或未通过审核'],
+    ['a duration of 0', { days: 6, technicianId: null, duration: 0 }, '服务时长不正确'],
+    ['a negative duration', { days: 6, technicianId: null, duration: -60 }, '服务时长不正确'],
+    ['a duration as text', { days: 6, technicianId: null, duration: '60分钟' }, '服务时长不正确'],
+    ['a duration over a day', { days: 6, technicianId: null, duration: 24 * 60 + 1 }, '服务时长不正确'],
+    ['a project the region does not offer', { days: 6, technicianId: null, goodsId: '1' }, '服务项目不存在或未在本区域开放'],
     ['more than six days', { days: 7, technicianId: null }, '可预约天数不正确'],
     ['a region that is not open', { days: 6, technicianId: null, agentBusinessId: 99999 }, '该区域暂未开放'],
   ])('refuses %s', async (_case, body, message) => {
@@ -122,8 +140,39 @@ describe('creating an order', () => {
       .toEqual([{ goodsName: '全身经络推拿', buyTotal: 2, goodsAmount: 39600, extraService: 3000 }])
     expect(await server.row(sql`SELECT contacts_name, address, latitude FROM order_annexes WHERE order_id = ${id}`))
       .toEqual({ contactsName: '张三', address: '贵州省贵阳市观山湖区林城西路观山湖公园3栋', latitude: 26.619 })
-    const days = await freeTime(server, free.id)
-    expect(['13:30', '14:00', '16:00', '16:30'].map((hours) => slot(days, 8, hours))).toEqual(['TRUE', 'FALSE', 'FALSE', 'TRUE'])
+    const days = await freeTime(server, free.id, { duration: 30 })
+    expect(['13:00', '13:30', '14:00', '16:00', '16:30'].map((hours) => slot(days, 8, hours))).toEqual(['TRUE', 'FALSE', 'FALSE', 'FALSE', 'TRUE'])
+  })
+
+  it('accepts what free time offers for the project and refuses what it shows taken, before and after a booking', async () => {
+    const { server, token } = await bookingServer()
+    const at = (hours: string) => order({ estimateServiceDate: `2025-01-08 ${hours}:00` })
+    expect((await server.post(CREATE, at('09:00'), token)).body.status).toBe('OK')
+    const days = await freeTime(server, free.id, { duration: 60 })
+    // The booking at 09:00 holds 09:00 to 10:30; 60 minutes and the way there from 08:00 or 08:30 reach into it.
+    expect(['08:00', '08:30', '09:00', '10:00', '10:30'].map((entry) => slot(days, 8, entry))).toEqual(['FALSE', 'FALSE', 'FALSE', 'FALSE', 'TRUE'])
+    const outcomes = []
+    for (const entry of ['08:30', '08:00', '10:00', '10:30']) outcomes.push((await server.post(CREATE, at(entry), await server.login(`1370000${entry.replace(':', '')}`))).body.errorMsg)
+    expect(outcomes).toEqual(['该时间已被预约', '该时间已被预约', '该时间已被预约', ''])
+  })
+
+  it('offers the platform a slot only while a technician who offers the project is free, as creation assigns', async () => {
+    const { server, token } = await bookingServer()
+    expect((await server.post(CREATE, order(), token)).body.status).toBe('OK')
+    const platform = order({ serviceUserId: null, serviceUsers: [], estimateServiceDate: '2025-01-08 14:00:00' })
+    const [anyProject, forMassage] = [await freeTime(server, null, { duration: 60 }), await freeTime(server, null, { goodsId: massage })]
+    expect([slot(anyProject, 8, '14:00'), slot(forMassage, 8, '14:00'), slot(forMassage, 8, '16:30')]).toEqual(['TRUE', 'FALSE', 'TRUE'])
+    expect((await server.post(CREATE, platform, await server.login('13700000001'))).body.errorMsg).toBe('该时间暂无可预约的手艺人')
+  })
+
+  it('holds at most five unpaid orders of one customer, also when ten more race for them', async () => {
+    const { server, token } = await bookingServer()
+    const slots = ['08:00', '10:00', '12:00', '14:00', '16:00'].map((hours) => `2025-01-09 ${hours}:00`)
+    for (const estimateServiceDate of slots) expect((await server.post(CREATE, order({ estimateServiceDate }), token)).body.status).toBe('OK')
+    const later = ['18:00', '20:00', '22:00'].flatMap((hours) => ['08', '10'].map((day) => `2025-01-${day} ${hours}:00`))
+    const racing = await Promise.all(Array.from({ length: 10 }, (_, index) => server.post(CREATE, order({ estimateServiceDate: later[index % later.length], serviceUserId: null, serviceUsers: [] }), token)))
+    expect(new Set(racing.map((reply) => reply.body.errorMsg))).toEqual(new Set(['您的未支付订单过多，请先支付或取消']))
+    expect(Number(await server.value(sql`SELECT COUNT(*) FROM orders JOIN users ON users.id = orders.user_id WHERE users.mobile = '13800000000'`))).toBe(5)
   })
 
   it('lets the platform assign a free technician who offers the project, at an approved merchant', async () => {
@@ -164,6 +213,8 @@ describe('creating an order', () => {
     { name: 'a phone that is no mobile number', fields: { annex: { address: '某处', contactsName: '张三', contactsPhone: '12800000000', latitude: 26.6, longitude: 106.6 } }, message: '请输入正确的联系方式' },
     { name: 'no project', fields: { details: [] }, message: '请求参数不正确' },
     { name: 'a hundred units', fields: { details: [{ goodsId: massage, total: 100 }] }, message: '服务项目数量不正确' },
+    { name: 'units of a line beyond a day\'s hours', fields: { details: [{ goodsId: massage, total: 15 }] }, message: '服务时长超过一天，请减少数量' },
+    { name: 'a technician of another region', fields: { serviceUserId: elsewhere.id, serviceUsers: [{ serviceUserId: elsewhere.id }] }, message: '该手艺人不在本区域服务' },
   ])('refuses $name and creates nothing', async ({ fields, message }) => {
     const { server, token } = await bookingServer()
     const before = await server.snapshot()

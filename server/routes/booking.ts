@@ -23,6 +23,8 @@ const freeTimeBody = t.object({
   days: t.integer({ minimum: 1, maximum: 6, message: '可预约天数不正确' }),
   technicianId: idOrNone(),
   agentBusinessId,
+  duration: t.optional(t.nullable(t.integer({ minimum: 1, maximum: 24 * 60, message: '服务时长不正确' }))),
+  goodsId: idOrNone(),
 })
 
 const remarks = t.optional(t.string({ maxLength: 200, message: '订单备注最多200字' }))
@@ -66,7 +68,7 @@ const createBody = t.object({
 export default async function bookingRoutes(app: FastifyInstance) {
   const { booking } = app.services
 
-  post(app, '/api/technician_info/free-time', { body: freeTimeBody, reply: t.array(freeDay) }, (request) => booking.freeTime(request.body))
+  post(app, '/api/technician_info/free-time', { body: freeTimeBody, reply: t.array(freeDay) }, (request) => booking.freeTime({ ...request.body, duration: request.body.duration ?? null, goodsId: request.body.goodsId ?? null }))
 
   post(app, '/admin/order/create', { body: createBody, reply: orderCreated }, (request) => {
     const { body } = request

@@ -82,6 +82,25 @@ describe('a technician application', () => {
     expect(await detailOf(server, token, id)).toMatchObject({ status: 'WAITING', reason: '', maxDistance: 25, skill: [{ typeId: categoryId(2), projectId: '0' }] })
   })
 
+  it.each([
+    { areas: [{ name: '贵阳', id: 100 }], listedIn: [10000] },
+    { areas: [{ name: '观山湖区', id: '360115000' }], listedIn: [10001] },
+    { areas: [{ name: '贵阳市', id: '360100000' }], listedIn: [10000, 10001] },
+  ])('once approved with the areas $areas, is listed and has free time in the regions $listedIn only', async ({ areas, listedIn }) => {
+    const server = await buildTestServer()
+    const { token, id, form } = await applicant(server)
+    await server.post(ADD, { ...form, serviceAreas: areas }, token)
+    await server.post(REVIEW, { id, status: 'PASS' })
+    const found = []
+    for (const agentBusinessId of [10000, 10001]) {
+      const listed = await server.post<{ items: Array<{ id: string }> }>('/api/technician_info/page', { page: 1, limit: 100, agentBusinessId })
+      const freeTime = await server.post('/api/technician_info/free-time', { days: 1, technicianId: id, agentBusinessId })
+      if (listed.body.data?.items.some((item) => item.id === id)) found.push(agentBusinessId)
+      expect(freeTime.body.status).toBe(found.includes(agentBusinessId) ? 'OK' : 'ERROR')
+    }
+    expect(found).toEqual(listedIn)
+  })
+
   it('shows only the user\'s own application', async () => {
     const server = await buildTestServer()
     const { token, id, form } = await applicant(server)

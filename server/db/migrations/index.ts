@@ -29,7 +29,8 @@ import applications from './027-applications'
 import refunds from './028-refunds'
 import rechargesAndMerchantEntries from './030-recharges-and-merchant-entries'
 import settlements from './031-settlements'
+import currentHolds from './032-current-holds'
 import fileContents from './038-file-contents'
 import providerPackages from './040-provider-packages'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, fileContents, providerPackages]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, currentHolds, fileContents, providerPackages]

@@ -21,7 +21,7 @@ export interface TechnicianSeed {
   categories: number[]
   /** certificate names after the two sides of the ID card */
   certificates: string[]
-  /** region codes and names; empty serves everywhere */
+  /** region codes and names; empty serves the region the technician applied in */
   serviceAreas: Array<{ id: string, name: string }>
   status: ReviewState
   latitude: number
@@ -94,9 +94,9 @@ const approved: Row[] = [
   [56, '贾化妆师', 'PUT_ON_MAKEUP', 50, 4, 628, 528, true, 'drawn', [6]],
   [57, '潘化妆师', 'PUT_ON_MAKEUP', 90, 7, 63, 54, false, 'drawn', [6]],
   [58, '任化妆师', 'PUT_ON_MAKEUP', 60, 10, 297, 250, false, 'drawn', [6, 7]],
-  [59, '廖美甲师', 'MANICURE', 50, 13, 256, 228, false, 'none', [8]],
+  [59, '廖美甲师', 'MANICURE', 50, 13, 256, 228, false, 'none', [8, 11]],
   [60, '白美甲师', 'MANICURE', 70, 1, 895, 813, false, 'drawn', [8, 9]],
-  [61, '史美甲师', 'MANICURE', 60, 4, 0, 0, false, 'drawn', [8]],
+  [61, '史美甲师', 'MANICURE', 60, 4, 0, 0, false, 'drawn', [8, 11]],
   [62, '段美甲师', 'MANICURE', 50, 7, 173, 155, false, 'drawn', [10]],
 ]
 
@@ -107,17 +107,26 @@ const notApproved: Array<[number, string, ReviewState]> = [
   [65, '待修改老师', 'REPULSE'],
 ]
 
-const areas = {
-  guanshanhu: { id: '360115000', name: '观山湖区' },
-  yunyan: { id: '360103000', name: '云岩区' },
-  nanming: { id: '360102000', name: '南明区' },
-} as const
+/** The districts of Guiyang; a technician of the whole city serves each of them. */
+const districts = [
+  { id: '360115000', name: '观山湖区' },
+  { id: '360102000', name: '南明区' },
+  { id: '360103000', name: '云岩区' },
+  { id: '360111000', name: '花溪区' },
+  { id: '360113000', name: '白云区' },
+] as const
+const wholeCity = { id: '360100000', name: '贵阳市' }
 
 const certificateNames = ['保健按摩师证', '健康管理师证', '美容师资格证', '美甲师技能证']
 
-function serviceAreasOf(number: number): TechnicianSeed['serviceAreas'] {
-  if (number === 2 || number % 4 === 0) return []
-  return number % 3 === 0 ? [areas.guanshanhu, areas.yunyan] : [[areas.guanshanhu, areas.yunyan, areas.nanming][number % 3]]
+/**
+ * Massage technicians serve two districts each, overlapping, so every district has several of every category; the
+ * few of beauty and nails serve the whole city. Technician 2 names no area and serves where it applied.
+ */
+function serviceAreasOf(number: number, kind: ProjectKind): TechnicianSeed['serviceAreas'] {
+  if (number === 2) return []
+  if (kind !== 'MASSAGE') return [wholeCity]
+  return [districts[number % districts.length], districts[(number + 2) % districts.length]]
 }
 
 /** Technician 1 shows two certificates, technician 2 only the ID card's sides; the others one certificate. */
@@ -139,7 +148,7 @@ export const technicianSeeds: readonly TechnicianSeed[] = [
   ...approved.map(([number, name, kind, qualifications, workingYears, orderTotal, goodOrderTotal, busy, avatar, categories]): TechnicianSeed => ({
     number, name, kind, qualifications, workingYears, orderTotal, goodOrderTotal, busy, avatar, categories,
     certificates: certificatesOf(number, kind),
-    serviceAreas: serviceAreasOf(number),
+    serviceAreas: serviceAreasOf(number, kind),
     status: 'PASS',
     ...positionOf(number),
   })),

@@ -1,4 +1,6 @@
 import type { Db } from '../../db/database'
+import type { RegionService } from '../regions/service'
+import { servedRegion, serves } from '../technicians/serving'
 
 /** What a technician offers: every project of a category, or one project of it. */
 export interface Skill {
@@ -29,8 +31,10 @@ export interface BookableStore {
  * merchants' own tables; tests may stand in a directory of their own.
  */
 export interface BookingDirectory {
-  /** The approved technicians who serve the agent business's region. */
+  /** The approved technicians who serve the agent business's region, as its technician lists hold them. */
   technicians(agentBusinessId: number): Promise<BookableTechnician[]>
+  /** Whether an approved technician of any region has this id. */
+  isApproved(id: string): Promise<boolean>
   /** An approved merchant, or null. */
   approvedStore(id: string): Promise<BookableStore | null>
 }
@@ -40,16 +44,17 @@ export function offers(technician: BookableTechnician, project: { id: string, ca
   return technician.skills.some((skill) => project.categories.includes(skill.typeId) && (skill.projectId === null || skill.projectId === project.id))
 }
 
-/** The directory of the technicians' and merchants' own tables: approved ones of the agent business. */
-export function createTableDirectory(db: Db): BookingDirectory {
+/** The directory of the technicians' and merchants' own tables: approved ones who serve the agent business. */
+export function createTableDirectory(db: Db, regions: RegionService): BookingDirectory {
   return {
     async technicians(agentBusinessId) {
-      const rows = await db.query.selectFrom('technicians')
-        .select(['id', 'name', 'userAvatar', 'qualifications', 'taskStatus'])
-        .where('status', '=', 'PASS')
-        .where('agentBusinessId', '=', agentBusinessId)
-        .orderBy('qualifications', 'desc')
-        .orderBy('id')
+      const region = await servedRegion(regions, agentBusinessId)
+      const rows = await db.query.selectFrom('technicians as t')
+        .select(['t.id', 't.name', 't.userAvatar', 't.qualifications', 't.taskStatus'])
+        .where('t.status', '=', 'PASS')
+        .where((eb) => serves(eb, region))
+        .orderBy('t.qualifications', 'desc')
+        .orderBy('t.id')
         .execute()
       if (rows.length === 0) return []
       const skills = await db.query.selectFrom('technician_skills')
@@ -64,6 +69,9 @@ export function createTableDirectory(db: Db): BookingDirectory {
         busy: row.taskStatus !== 'LEISURE',
         skills: skills.filter((skill) => skill.technicianId === row.id).map(({ typeId, projectId }) => ({ typeId, projectId })),
       }))
+    },
+    async isApproved(id) {
+      return (await db.query.selectFrom('technicians').select('id').where('id', '=', id).where('status', '=', 'PASS').executeTakeFirst()) !== undefined
     },
     async approvedStore(id) {
       return await db.query.selectFrom('stores').select(['id', 'name']).where('id', '=', id).where('status', '=', 'PASS').executeTakeFirst() ?? null

@@ -7,6 +7,8 @@ export const BOOKABLE_DAYS = 6
 export const FIRST_SLOT_MINUTE = 8 * 60
 export const LAST_SLOT_MINUTE = 22 * 60
 export const SLOT_STEP_MINUTES = 30
+/** The hours of a service day, from the first slot to the last: the longest one line of an order may take. */
+export const SERVICE_DAY_MINUTES = LAST_SLOT_MINUTE - FIRST_SLOT_MINUTE
 /** A technician needs this long after a service before the next one: the way there. */
 export const TRAVEL_BUFFER_MINUTES = 30
 /** An unpaid order holds its slot this long after it was created. */

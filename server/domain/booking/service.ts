@@ -6,12 +6,15 @@ import { offers, type BookableTechnician, type BookingDirectory } from './direct
 import type { FreeDay } from './replies'
 import type { BookableProject, BookingRepository, NewOrder } from './repository'
 import {
-  BOOKABLE_DAYS, heldInterval, isBookableDate, overlaps, parseAppointment, serviceDates, slotInstant, slotMinutes, slotText, SLOT_STEP_MINUTES,
-  type Interval,
+  BOOKABLE_DAYS, heldInterval, isBookableDate, overlaps, parseAppointment, serviceDates, SERVICE_DAY_MINUTES, slotInstant, slotMinutes, slotText,
+  TRAVEL_BUFFER_MINUTES, type Interval,
 } from './schedule'
 
 export const REGION_CLOSED = '该区域暂未开放'
 export const TECHNICIAN_UNKNOWN = '手艺人不存在或未通过审核'
+export const TECHNICIAN_ELSEWHERE = '该手艺人不在本区域服务'
+export const TOO_MANY_UNPAID = '您的未支付订单过多，请先支付或取消'
+export const LINE_TOO_LONG = '服务时长超过一天，请减少数量'
 export const TECHNICIAN_BUSY = '该手艺人正忙，无法预约'
 export const TECHNICIAN_UNSKILLED = '该手艺人不提供所选服务项目'
 export const SLOT_TAKEN = '该时间已被预约'
@@ -27,11 +30,17 @@ export const AMOUNT_FROM_SERVER = '订单金额由系统计算，请勿提交金
 export const SELF_BOOKING = '不能预约自己的服务'
 
 const MINUTE_MS = 60 * 1000
+/** A customer holds at most this many orders that wait for their payment or are being paid. */
+export const MOST_UNPAID_ORDERS = 5
 
 export interface FreeTimeQuery {
   agentBusinessId: string | null
   technicianId: string | null
   days: number
+  /** minutes of the project to be booked; null: the project's, or the shortest of each technician's projects */
+  duration: number | null
+  /** the project to be booked, whom the platform may assign: only technicians who offer it; null: any */
+  goodsId: string | null
 }
 
 export interface OrderRequest {
@@ -58,7 +67,13 @@ interface PricedLine {
   travelFee: number
 }
 
-export function createBookingService(context: DomainContext, orders: BookingRepository, regions: RegionService, directory: BookingDirectory) {
+/**
+ * `expireLapsedPayments` cancels the orders whose payment ran out of time, so they no longer count against the
+ * customer who made them.
+ */
+export function createBookingService(
+  context: DomainContext, orders: BookingRepository, regions: RegionService, directory: BookingDirectory, expireLapsedPayments: () => Promise<unknown>,
+) {
   async function regionOf(agentBusinessId: FreeTimeQuery['agentBusinessId']): Promise<number> {
     const region = await regions.agentBusinessId(agentBusinessId)
     if (region === null) throw new Refusal(REGION_CLOSED)
@@ -67,6 +82,13 @@ export function createBookingService(context: DomainContext, orders: BookingRepo
 
   function isFreeAt(held: Map<string, Interval[]>, technicianId: string, wanted: Interval): boolean {
     return !(held.get(technicianId) ?? []).some((interval) => overlaps(interval, wanted))
+  }
+
+  /** The technician of the region with this id; one of another region, or no approved one, is refused. */
+  async function technicianOfRegion(bookable: BookableTechnician[], id: string): Promise<BookableTechnician> {
+    const technician = bookable.find((candidate) => candidate.id === id)
+    if (technician) return technician
+    throw new Refusal(await directory.isApproved(id) ? TECHNICIAN_ELSEWHERE : TECHNICIAN_UNKNOWN)
   }
 
   /** The price of each line from the database: the package's price or the project's, times the units. */
@@ -81,6 +103,7 @@ export function createBookingService(context: DomainContext, orders: BookingRepo
       seen.add(key)
       const setMeal = setMealId === null ? null : await orders.setMeal(setMealId)
       if (setMealId !== null && setMeal?.projectId !== goodsId) throw new Refusal(PACKAGE_UNKNOWN)
+      if (Math.max(0, project.duration) * total > SERVICE_DAY_MINUTES) throw new Refusal(LINE_TOO_LONG)
       const unitPrice = setMeal ? setMeal.price : project.actualPrice
       lines.push({ project, setMeal: setMeal && { id: setMeal.id, name: setMeal.name }, total, goodsAmount: unitPrice * total, travelFee: project.travelFee * total })
     }
@@ -93,41 +116,69 @@ export function createBookingService(context: DomainContext, orders: BookingRepo
     return Math.ceil(minutes / Math.max(1, technicians))
   }
 
-  function chosenTechnicians(request: OrderRequest, bookable: BookableTechnician[], lines: PricedLine[], userId: string): BookableTechnician[] {
+  async function chosenTechnicians(request: OrderRequest, bookable: BookableTechnician[], lines: PricedLine[], userId: string): Promise<BookableTechnician[]> {
     const ids = request.serviceUsers
     if (new Set(ids).size !== ids.length || (request.serviceUserId ?? null) !== (ids[0] ?? null)) throw new Refusal(TECHNICIAN_UNKNOWN)
     const units = lines.reduce((sum, line) => sum + line.total, 0)
     if (ids.length > units) throw new Refusal(TOO_MANY_TECHNICIANS)
-    return ids.map((id) => {
+    const chosen: BookableTechnician[] = []
+    for (const id of ids) {
       if (id === userId) throw new Refusal(SELF_BOOKING)
-      const technician = bookable.find((candidate) => candidate.id === id)
-      if (!technician) throw new Refusal(TECHNICIAN_UNKNOWN)
+      const technician = await technicianOfRegion(bookable, id)
       if (technician.busy) throw new Refusal(TECHNICIAN_BUSY)
       if (!lines.every((line) => offers(technician, line.project))) throw new Refusal(TECHNICIAN_UNSKILLED)
-      return technician
-    })
+      chosen.push(technician)
+    }
+    return chosen
+  }
+
+  /**
+   * The first of the candidates, in their order, who is free for the time, held for this creation. A candidate is
+   * waited for only in the order of the ids; one that another creation is booking out of that order is passed over.
+   */
+  async function assignFree(candidates: BookableTechnician[], wanted: Interval, now: number): Promise<BookableTechnician | null> {
+    const read = await orders.heldTimes(wanted, now, candidates.map((technician) => technician.id))
+    let highestLocked = ''
+    for (const technician of candidates.filter((candidate) => isFreeAt(read, candidate.id, wanted))) {
+      if (technician.id > highestLocked) {
+        await orders.lockTechnicians([technician.id])
+        highestLocked = technician.id
+      } else if (!(await orders.tryLockTechnician(technician.id))) {
+        continue
+      }
+      if (isFreeAt(await orders.heldTimes(wanted, now, [technician.id]), technician.id, wanted)) return technician
+    }
+    return null
   }
 
   return {
-    /** Six days of half-hour slots from the server's today; a slot is free when the technician, or any one, has the time. */
+    /**
+     * Six days of half-hour slots from the server's today; a slot is free when the technician, or any one, has the
+     * time the project takes from its start and the way to the next customer: what reads free, creation accepts.
+     */
     async freeTime(query: FreeTimeQuery): Promise<FreeDay[]> {
       const agentBusinessId = await regionOf(query.agentBusinessId)
       const now = context.clock.now()
       const bookable = await directory.technicians(agentBusinessId)
+      const project = query.goodsId === null ? null : await orders.offeredProject(query.goodsId, agentBusinessId)
+      if (query.goodsId !== null && !project) throw new Refusal(PROJECT_UNKNOWN)
       const technicians = query.technicianId === null
-        ? bookable.filter((technician) => !technician.busy)
-        : bookable.filter((technician) => technician.id === query.technicianId)
-      if (query.technicianId !== null && technicians.length === 0) throw new Refusal(TECHNICIAN_UNKNOWN)
+        ? bookable.filter((technician) => !technician.busy && (!project || offers(technician, project)))
+        : [await technicianOfRegion(bookable, query.technicianId)]
+      const duration = query.duration ?? (project ? Math.max(0, project.duration) : null)
+      const minutes = duration === null ? await orders.shortestDurations(technicians) : null
+      const durationOf = (technician: BookableTechnician) => duration ?? minutes?.get(technician.id) ?? 0
+      const longest = Math.max(0, ...technicians.map(durationOf))
       const dates = serviceDates(now, Math.min(query.days, BOOKABLE_DAYS))
       const first = dates[0]
       const last = dates[dates.length - 1]
-      const held = await orders.heldTimes({ start: slotInstant(first, 0), end: slotInstant(last, 24 * 60) }, now)
+      const window = { start: slotInstant(first, 0), end: slotInstant(last, 24 * 60) + (longest + TRAVEL_BUFFER_MINUTES) * MINUTE_MS }
+      const held = await orders.heldTimes(window, now, technicians.map((technician) => technician.id))
       return dates.map((date) => ({
         ...date,
         hours: slotMinutes().map((minute) => {
           const start = slotInstant(date, minute)
-          const wanted = { start, end: start + SLOT_STEP_MINUTES * MINUTE_MS }
-          const free = start > now && technicians.some((technician) => isFreeAt(held, technician.id, wanted))
+          const free = start > now && technicians.some((technician) => isFreeAt(held, technician.id, heldInterval(start, durationOf(technician))))
           return { hours: slotText(minute), free: free ? 'TRUE' as const : 'FALSE' as const }
         }),
       }))
@@ -142,22 +193,27 @@ export function createBookingService(context: DomainContext, orders: BookingRepo
       if (!appointment || appointment.instant <= now || !isBookableDate(appointment.date, now)) throw new Refusal(TIME_OUT_OF_RANGE)
       const lines = await priceLines(request.details, agentBusinessId)
       const bookable = await directory.technicians(agentBusinessId)
-      const chosen = chosenTechnicians(request, bookable, lines, userId)
+      const chosen = await chosenTechnicians(request, bookable, lines, userId)
       const store = request.storeId === null ? null : await directory.approvedStore(request.storeId)
       if (request.storeId !== null && !store) throw new Refusal(STORE_UNKNOWN)
       const duration = serviceMinutes(lines, chosen.length)
       const wanted = heldInterval(appointment.instant, duration)
 
-      return orders.slotTransaction(async () => {
-        const held = await orders.heldTimes(wanted, now)
+      await expireLapsedPayments()
+
+      return orders.customerTransaction(userId, async () => {
+        if (await orders.unpaidCount(userId) >= MOST_UNPAID_ORDERS) throw new Refusal(TOO_MANY_UNPAID)
         let serving = chosen
         if (chosen.length === 0) {
-          const assigned = bookable.find((technician) => technician.id !== userId && !technician.busy
-            && lines.every((line) => offers(technician, line.project)) && isFreeAt(held, technician.id, wanted))
+          const candidates = bookable.filter((technician) => technician.id !== userId && !technician.busy && lines.every((line) => offers(technician, line.project)))
+          const assigned = await assignFree(candidates, wanted, now)
           if (!assigned) throw new Refusal(NO_TECHNICIAN_FREE)
           serving = [assigned]
-        } else if (!chosen.every((technician) => isFreeAt(held, technician.id, wanted))) {
-          throw new Refusal(SLOT_TAKEN)
+        } else {
+          const ids = chosen.map((technician) => technician.id)
+          await orders.lockTechnicians(ids)
+          const held = await orders.heldTimes(wanted, now, ids)
+          if (!chosen.every((technician) => isFreeAt(held, technician.id, wanted))) throw new Refusal(SLOT_TAKEN)
         }
         const orderAmount = lines.reduce((sum, line) => sum + line.goodsAmount, 0)
         const travellingAmount = lines.reduce((sum, line) => sum + line.travelFee, 0)

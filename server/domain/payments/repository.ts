@@ -69,6 +69,13 @@ export function createPaymentRepository(db: Db) {
     voidPaymentOrder(id: string): Promise<boolean> {
       return updatedOne(db.query.updateTable('payment_orders').set({ status: 'VOID' }).where('id', '=', id).where('status', '=', 'OPEN'))
     },
+    expirePaymentOrder(id: string): Promise<boolean> {
+      return updatedOne(db.query.updateTable('payment_orders').set({ status: 'EXPIRED' }).where('id', '=', id).where('status', '=', 'OPEN'))
+    },
+    /** Open payment orders for orders made at or before the instant. */
+    async lapsedPaymentOrders(madeBy: number): Promise<PaymentOrderRow[]> {
+      return db.query.selectFrom('payment_orders').selectAll().where('status', '=', 'OPEN').where('createdMs', '<=', madeBy).where('orderId', 'is not', null).orderBy('createdMs').execute()
+    },
     markPaymentOrderPaid(id: string, paidAt: string): Promise<boolean> {
       return updatedOne(db.query.updateTable('payment_orders').set({ status: 'PAID', paidAt }).where('id', '=', id).where('status', '=', 'OPEN'))
     },
@@ -76,9 +83,9 @@ export function createPaymentRepository(db: Db) {
     startPaying(orderId: string, hold: { useCoupon: string | null, useCouponName: string | null, payAmount: number, walletAmount: number }): Promise<boolean> {
       return updatedOne(db.query.updateTable('orders').set({ ...hold, status: 'PAYING' }).where('id', '=', orderId).where('status', '=', 'WAIT'))
     },
-    /** PAYING → WAIT: the order holds no coupon and no shares any more. */
-    stopPaying(orderId: string): Promise<boolean> {
-      return updatedOne(db.query.updateTable('orders').set({ status: 'WAIT', useCoupon: null, useCouponName: null, payAmount: 0, walletAmount: 0 })
+    /** PAYING → WAIT (or CANCEL when its time to pay ran out): the order holds no coupon and no shares any more. */
+    stopPaying(orderId: string, to: 'WAIT' | 'CANCEL' = 'WAIT'): Promise<boolean> {
+      return updatedOne(db.query.updateTable('orders').set({ status: to, useCoupon: null, useCouponName: null, payAmount: 0, walletAmount: 0 })
         .where('id', '=', orderId).where('status', '=', 'PAYING'))
     },
     markOrderPaid(orderId: string, from: 'WAIT' | 'PAYING', paid: { payAmount: number, walletAmount: number, useCoupon: string | null, useCouponName: string | null, paidAt: string }): Promise<boolean> {

@@ -3,7 +3,9 @@ import { Refusal } from '../../http/envelope'
 import { isoTime } from '../clock'
 import type { DomainContext } from '../context'
 import { matches, situationOf, type CouponFilter } from './coupons'
+import { createPaymentExpiry, releaseHolding } from './expiry'
 import { isLevel, membershipAfterPurchase } from './membership-grant'
+import { isLapsed, PAYABLE_MS } from './payable'
 import type { CouponView, MembershipView, PaymentOrderView, WalletView } from './replies'
 import type { CouponRow, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
 import { randomNonce } from './signing'
@@ -25,6 +27,7 @@ export const PAYEE_IS_PAYER = '不能给自己充值'
 /** What the payee's bill names a recharge on behalf. */
 export const RECHARGE_ENTRY_NAME = '好友代充值'
 export const NOT_BEING_PAID = '该订单不在支付中，请刷新后查看'
+export const TIME_TAKEN_SINCE = '该时间已被预约，请重新下单'
 
 export type ServerPayType = PaymentOrderRow['payType']
 
@@ -69,9 +72,15 @@ function yuan(cents: number): string {
   return String(cents / 100)
 }
 
-/** `providers` open, sign and close the payment orders; a way to pay without one cannot be paid with. */
-export function createPaymentService(context: DomainContext, payments: PaymentRepository, providers: PaymentProviders) {
+/**
+ * `providers` open, sign and close the payment orders; a way to pay without one cannot be paid with. `timeStillHeld`
+ * says whether an unpaid order's time is still its own, so that paying it takes nobody else's.
+ */
+export function createPaymentService(
+  context: DomainContext, payments: PaymentRepository, providers: PaymentProviders, timeStillHeld: (order: OrderRow) => Promise<boolean>,
+) {
   const { db, clock, ids } = context
+  const expiry = createPaymentExpiry(context, payments)
 
   function providerOf(payType: ServerPayType): PaymentProvider {
     const provider = providers[payType]
@@ -112,15 +121,18 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     return membership && membership.endMs > clock.now() ? membership.discountRate : null
   }
 
-  /** A payment order opened at the provider; a provider that cannot open it refuses, and the caller's transaction changes nothing. */
-  async function issue(purchase: Purchase, userId: string, payType: ServerPayType, holding: Holding, place: PayPlace = IN_APP): Promise<PaymentOrderRow> {
+  /**
+   * A payment order opened at the provider; a provider that cannot open it refuses, and the caller's transaction
+   * changes nothing. One that replaces another keeps the time it was first made, so its time to pay does not start again.
+   */
+  async function issue(purchase: Purchase, userId: string, payType: ServerPayType, holding: Holding, place: PayPlace = IN_APP, createdMs = clock.now()): Promise<PaymentOrderRow> {
     const provider = providerOf(payType)
     const id = ids.next()
-    const opened = await provider.open({ id, amount: holding.amount, description: await description(purchase), ...place })
+    const opened = await provider.open({ id, amount: holding.amount, description: await description(purchase), payableUntilMs: purchase.orderId === null ? null : createdMs + PAYABLE_MS, ...place })
     const now = clock.now()
     const row: PaymentOrderRow = {
       id, ...purchase, userId, payType, status: 'OPEN', amount: holding.amount, walletAmount: holding.walletAmount, couponId: holding.couponId,
-      prepayId: opened.prepayId, providerPackage: opened.providerPackage, nonceStr: randomNonce(), timestmp: String(Math.floor(now / 1000)), createdMs: now, paidAt: null,
+      prepayId: opened.prepayId, providerPackage: opened.providerPackage, nonceStr: randomNonce(), timestmp: String(Math.floor(now / 1000)), createdMs, paidAt: null,
     }
     await payments.insertPaymentOrder(row)
     return row
@@ -158,7 +170,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
       await payments.voidPaymentOrder(open.id)
     }
     const amount = open?.amount ?? (order.payAmount > 0 ? order.payAmount : order.totalAmount)
-    return paymentOrderView(await issue(forOrder(order.id), order.userId, wanted, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }, place))
+    return paymentOrderView(await issue(forOrder(order.id), order.userId, wanted, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }, place, open?.createdMs))
   }
 
   /**
@@ -170,6 +182,15 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
     const order = await payments.lockedOrder(orderId)
     if (!order || order.userId !== userId) throw new Refusal(ORDER_UNKNOWN)
     return order
+  }
+
+  /** An order whose payment order ran out of time is cancelled before anything else is done with it. */
+  async function expireIfLapsed(orderId: string): Promise<void> {
+    await db.transaction(async () => {
+      await payments.lockOpenPaymentOrder(orderId)
+      const open = await payments.openPaymentOrder(orderId)
+      if (open && isLapsed(open, clock.now())) await expiry.expire(open)
+    })
   }
 
   /** The package's level and discount for the buyer, and its bonus in the wallet, which cannot be withdrawn. */
@@ -229,10 +250,12 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
      * already being paid keeps what it holds and answers its payment order again, so racing taps make one.
      */
     async pay(userId: string, request: PayRequest, place?: PayPlace): Promise<PaymentOrderView | null> {
+      await expireIfLapsed(request.orderId)
       return db.transaction(async () => {
         const order = await ownOrder(userId, request.orderId)
         if (order.status === 'PAYING') return payingAgain(order, request.payType, place)
         if (order.status !== 'WAIT') throw new Refusal(ORDER_NOT_PAYABLE)
+        if (!(await timeStillHeld(order))) throw new Refusal(TIME_TAKEN_SINCE)
 
         const coupon = request.couponId === null ? null : await usableCoupon(userId, request.couponId, order.orderAmount)
         const due = amountDue({ orderAmount: order.orderAmount, travellingAmount: order.travellingAmount, vipRate: await vipRate(userId), coupon })
@@ -254,6 +277,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
 
     /** "继续支付": the payment order of the user's order being paid, again, for the provider it was made for. */
     async paymentOrderAgain(userId: string, orderId: string): Promise<PaymentOrderView> {
+      await expireIfLapsed(orderId)
       return db.transaction(async () => {
         const order = await ownOrder(userId, orderId)
         if (order.status !== 'PAYING') throw new Refusal(NOT_BEING_PAID)
@@ -266,6 +290,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
      * notification pays nothing, and the coupon and the wallet's share it held are released.
      */
     async cancelPayment(userId: string, orderId: string): Promise<void> {
+      await expireIfLapsed(orderId)
       // The provider's order is closed before anything changes here: one it cannot close was paid, and its notification pays it.
       const opened = await payments.openPaymentOrder(orderId)
       if (opened?.userId === userId) await closeAtProvider(opened)
@@ -274,10 +299,7 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
         if (order.status !== 'PAYING' || !(await payments.stopPaying(order.id))) throw new Refusal(NOT_BEING_PAID)
         const open = await payments.openPaymentOrder(order.id)
         if (open) await payments.voidPaymentOrder(open.id)
-        const couponId = open?.couponId ?? order.useCoupon
-        if (couponId !== null) await payments.couponFromTo(couponId, 'IN_USE', 'NONE')
-        const held = open?.walletAmount ?? 0
-        if (held > 0 && !(await payments.releaseHeld(order.userId, held))) throw new Error(`wallet of ${order.userId} holds less than ${held}`)
+        await releaseHolding(payments, order.userId, open?.couponId ?? order.useCoupon, open?.walletAmount ?? 0)
       })
     },
 
@@ -311,6 +333,10 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
       const payment = await payments.lockedPaymentOrder(notice.prepayId)
       if (!payment) throw new Refusal(PAYMENT_ORDER_UNKNOWN)
       if (payment.amount !== notice.amount) throw new Refusal(AMOUNT_MISMATCH)
+      if (isLapsed(payment, clock.now())) {
+        await expiry.expire(payment)
+        return
+      }
       if (payment.status !== 'OPEN' || !(await payments.markPaymentOrderPaid(payment.id, isoTime(clock.now())))) return
       if (payment.vipPackageId !== null) return grantPackage(payment.userId, payment.vipPackageId)
       if (payment.payeeId !== null) return creditPayee(payment.payeeId, payment.amount)
@@ -319,6 +345,12 @@ export function createPaymentService(context: DomainContext, payments: PaymentRe
       const coupon = payment.couponId === null ? null : await payments.coupon(payment.couponId)
       await settle(order, 'PAYING', { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }, true)
     },
+
+    /** Expires every payment order for an order that ran out of time to be paid. */
+    expireLapsed: () => expiry.expireLapsed(),
+
+    /** For the sandbox provider, which takes no payment for an order past its time to pay. */
+    isLapsed: (payment: PaymentOrderRow) => isLapsed(payment, clock.now()),
 
     /** For the sandbox provider: the payment order of a prepay id, in any state. */
     async paymentByPrepayId(prepayId: string): Promise<PaymentOrderRow | null> {

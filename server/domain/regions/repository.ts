@@ -25,6 +25,7 @@ export function createRegionRepository(db: Db) {
     /** Regions whose name occurs in the text. */
     namedIn: (text: string): Promise<Region[]> => regions().where((eb) => db.engine.occursIn(text, eb.ref('name'))).orderBy('code').execute(),
     agentBusiness: async (id: number): Promise<AgentBusiness | null> => (await agents().where('id', '=', id).executeTakeFirst()) ?? null,
+    agentRegionCodes: async (): Promise<string[]> => (await db.query.selectFrom('agent_businesses').select('regionCode').execute()).map((row) => row.regionCode),
     agentBusinessOf: async (regionCode: string): Promise<AgentBusiness | null> =>
       (await agents().where('regionCode', '=', regionCode).executeTakeFirst()) ?? null,
     async addRegion(region: Region): Promise<void> {

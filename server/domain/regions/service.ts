@@ -63,6 +63,29 @@ export function createRegionService(regions: RegionRepository) {
       }
       return null
     },
+    /**
+     * The regions whose technicians serve the agent business: its own region, the regions above it (a technician
+     * of the whole city serves each of its districts) and the regions below it that no other agent business serves.
+     */
+    async servedRegionCodes(agentBusinessId: number): Promise<string[]> {
+      const agent = await regions.agentBusiness(agentBusinessId)
+      if (!agent) return []
+      const all = await regions.all()
+      const byCode = new Map(all.map((region) => [region.code, region]))
+      const agents = new Set(await regions.agentRegionCodes())
+      const above = (await ancestry(byCode.get(agent.regionCode) ?? null)).map((region) => region.code)
+      /** The nearest region up the tree, itself first, that an agent business serves. */
+      const servingRegion = (code: string): string | null => {
+        const seen = new Set<string>()
+        for (let current = byCode.get(code); current && !seen.has(current.code); current = current.parentCode ? byCode.get(current.parentCode) : undefined) {
+          if (agents.has(current.code)) return current.code
+          seen.add(current.code)
+        }
+        return null
+      }
+      const below = all.filter((region) => region.code !== agent.regionCode && servingRegion(region.code) === agent.regionCode).map((region) => region.code)
+      return [...new Set([...above, ...below])]
+    },
     async byRegionCode(code: string): Promise<AgentBusinessRecord | null> {
       const agent = await servingAgent(await ancestry(await regions.find(code)))
       return agent ? record(agent) : null

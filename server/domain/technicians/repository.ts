@@ -4,6 +4,7 @@ import { selectPage, type PageRequest } from '../../db/paging'
 import type { Tables } from '../../db/tables'
 import type { PagedResult } from '../../http/envelope'
 import { updatedOne } from '../../db/guarded'
+import { serves, type ServedRegion } from './serving'
 import type { ReviewState, ServiceKind, SortColumn, SortOrder, TechnicianDetailRecord, TechnicianRecord, TechnicianSkill } from './technician'
 
 /** Which approved technicians a page holds; null leaves a condition out. */
@@ -14,6 +15,8 @@ export interface TechnicianFilter {
   typeIds: string[] | null
   taskStatus: string | null
   minLevel: number | null
+  /** technicians who serve this region */
+  region: ServedRegion
 }
 
 export interface Position {
@@ -49,6 +52,7 @@ function matching(eb: Scope, filter: TechnicianFilter) {
   }
   if (filter.taskStatus !== null) conditions.push(eb('t.taskStatus', '=', filter.taskStatus))
   if (filter.minLevel !== null) conditions.push(eb('t.qualifications', '>=', filter.minLevel))
+  conditions.push(serves(eb, filter.region))
   return eb.and(conditions)
 }
 

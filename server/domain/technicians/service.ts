@@ -1,4 +1,6 @@
 import { Refusal, type PagedResult } from '../../http/envelope'
+import type { RegionService } from '../regions/service'
+import { servedRegion, type ServedRegion } from './serving'
 import type { TechnicianOrder, TechnicianRepository } from './repository'
 import { publicTechnician, publicTechnicianDetail, SENIOR_LEVEL, type ServiceKind, type SortOrder, type TechnicianDetail, type TechnicianInfo, type TechnicianRecord } from './technician'
 
@@ -11,7 +13,12 @@ export interface Paging {
 }
 
 /** The technician list's query: by kinds and sort, or (the booking screen) by the booked project's categories. */
-export interface TechnicianQuery extends Paging {
+/** The region the gateway adds to every call; none means the default one. */
+export interface RegionQuery {
+  agentBusinessId: string | null
+}
+
+export interface TechnicianQuery extends Paging, RegionQuery {
   types?: ServiceKind[] | null
   projectPresentationTypeId: string | null
   projectPresentationTypeIds?: string[] | null
@@ -37,11 +44,22 @@ function categoriesOf(query: TechnicianQuery): string[] | null {
 
 const publicPage = (result: PagedResult<TechnicianRecord>): PagedResult<TechnicianInfo> => ({ ...result, items: result.items.map(publicTechnician) })
 
-export function createTechnicianService(technicians: TechnicianRepository) {
+const NO_TECHNICIANS: PagedResult<TechnicianInfo> = { items: [], total: 0, pages: 0 }
+
+export function createTechnicianService(technicians: TechnicianRepository, regions: RegionService) {
+  /** The region of the query, or null when it names no agent business. */
+  async function regionOf(query: RegionQuery): Promise<ServedRegion | null> {
+    const agentBusinessId = await regions.agentBusinessId(query.agentBusinessId)
+    return agentBusinessId === null ? null : servedRegion(regions, agentBusinessId)
+  }
+
   return {
-    /** Approved technicians only, whatever review state is asked for. */
+    /** Approved technicians who serve the region only, whatever review state is asked for. */
     async page(query: TechnicianQuery): Promise<PagedResult<TechnicianInfo>> {
+      const region = await regionOf(query)
+      if (!region) return NO_TECHNICIANS
       const filter = {
+        region,
         kinds: query.types && query.types.length > 0 ? [...new Set(query.types)] : null,
         typeIds: categoriesOf(query),
         taskStatus: query.taskStatus || null,
@@ -52,8 +70,10 @@ export function createTechnicianService(technicians: TechnicianRepository) {
     },
 
     /** Approved technicians of level 70 or more: nearest first with a position, otherwise the highest level first. */
-    async seniorPage(query: Paging & PositionQuery & { taskStatus?: string | null }): Promise<PagedResult<TechnicianInfo>> {
-      const filter = { kinds: null, typeIds: null, taskStatus: query.taskStatus || null, minLevel: SENIOR_LEVEL }
+    async seniorPage(query: Paging & PositionQuery & RegionQuery & { taskStatus?: string | null }): Promise<PagedResult<TechnicianInfo>> {
+      const region = await regionOf(query)
+      if (!region) return NO_TECHNICIANS
+      const filter = { region, kinds: null, typeIds: null, taskStatus: query.taskStatus || null, minLevel: SENIOR_LEVEL }
       const near = positionOf(query)
       const order: TechnicianOrder = near ? { near } : { columns: [{ column: 'qualifications', asc: false }, { column: 'order_total', asc: false }] }
       return publicPage(await technicians.page(filter, order, query))

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import type { AlipaySdk } from 'alipay-sdk'
+import { displayTime } from '../../domain/display-time'
 import { Refusal } from '../../http/envelope'
 import { pageWithPrepayId, PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../payment/provider'
 import type { AlipaySettings } from './client'
 import { yuanText } from './client'
 
 export const ALIPAY_NOTIFICATION_PATH = '/api/pay/alipay/notify'
-/** A payment order can be paid for 15 minutes; Alipay closes it then. */
+/** Alipay closes an order a customer never paid after this long, when our payment order keeps no time of its own. */
 const PAYABLE_FOR = '15m'
 
 interface AlipayAnswer { code?: string, msg?: string, subCode?: string, sub_code?: string, subMsg?: string, sub_msg?: string, tradeStatus?: string, trade_status?: string }
@@ -35,7 +36,10 @@ export function alipayProvider(settings: AlipaySettings, sdk: AlipaySdk, log: (l
 
   return {
     async open(order) {
-      const bizContent = { out_trade_no: order.id, total_amount: yuanText(order.amount), subject: order.description.slice(0, 128), timeout_express: PAYABLE_FOR }
+      const bizContent = {
+        out_trade_no: order.id, total_amount: yuanText(order.amount), subject: order.description.slice(0, 128),
+        ...order.payableUntilMs === null ? { timeout_express: PAYABLE_FOR } : { time_expire: displayTime(new Date(order.payableUntilMs).toISOString()) },
+      }
       // Alipay gives no prepay id: a random one of ours names the payment order.
       const prepayId = `alipay_${randomBytes(16).toString('hex')}`
       try {

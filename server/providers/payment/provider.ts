@@ -11,6 +11,8 @@ export interface ProviderOrder {
   amount: number
   description: string
   channel: PayChannel
+  /** When the provider stops taking the payment (ms), as our payment order lapses then; null: while it is open. */
+  payableUntilMs: number | null
   /** The customer's address, which a provider's page asks for. */
   clientIp: string
 }

@@ -1,3 +1,4 @@
+import { displayTime } from '../../domain/display-time'
 import { Refusal } from '../../http/envelope'
 import { pageWithPrepayId, PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../payment/provider'
 import type { WechatPayClient, WechatPaySettings } from './client'
@@ -34,6 +35,7 @@ export function wechatPayProvider(settings: WechatPaySettings, client: WechatPay
         out_trade_no: order.id,
         notify_url: notifyUrl(settings, WECHAT_PAY_NOTIFICATION_PATH),
         amount: { total: order.amount, currency: 'CNY' },
+        ...order.payableUntilMs === null ? {} : { time_expire: `${displayTime(new Date(order.payableUntilMs).toISOString()).replace(' ', 'T')}+08:00` },
       }
       if (order.channel === 'app') {
         const answer = await client.request('POST', '/v3/pay/transactions/app', common)

@@ -3,13 +3,12 @@ export interface Position {
   longitude: number
 }
 
-/** A stretch of map (GCJ-02 degrees) that the sandbox geocoder names by one street address. */
+/** A stretch of map (GCJ-02 degrees) where the sandbox geocoder knows addresses: the city's. */
 export interface Area {
   south: number
   north: number
   west: number
   east: number
-  address: string
 }
 
 /** A named place that the sandbox place search finds. */
@@ -19,13 +18,15 @@ export interface NamedPlace extends Position {
 }
 
 /**
- * Guiyang's box lies in the Guanshanhu district, served by its own agent business; Zunyi is served without
- * projects yet; Anshun is on the map but served by nobody. Everything else has no address.
+ * Guiyang, Zunyi and Anshun: inside a city the geocoder names the address of the nearest known point, so a position
+ * lies in the district of the points around it. Guiyang's Guanshanhu district has an agent business of its own and
+ * its other districts the city's; Zunyi is served without projects yet; Anshun is served by nobody. Everything
+ * outside the three cities has no address.
  */
 export const areas: readonly Area[] = [
-  { south: 26.4, north: 26.8, west: 106.5, east: 106.9, address: '贵州省贵阳市观山湖区长岭北路8号' },
-  { south: 27.5, north: 27.9, west: 106.7, east: 107.1, address: '贵州省遵义市红花岗区中华南路66号' },
-  { south: 26.1, north: 26.35, west: 105.8, east: 106.1, address: '贵州省安顺市西秀区塔山东路12号' },
+  { south: 26.3, north: 26.8, west: 106.5, east: 106.9 },
+  { south: 27.5, north: 27.9, west: 106.7, east: 107.1 },
+  { south: 26.1, north: 26.35, west: 105.8, east: 106.1 },
 ]
 
 export const namedPlaces: readonly NamedPlace[] = [
@@ -49,9 +50,38 @@ export const namedPlaces: readonly NamedPlace[] = [
   { name: '安顺站', address: '贵州省安顺市西秀区中华北路', latitude: 26.25, longitude: 105.94 },
 ]
 
-export function addressAt({ latitude, longitude }: Position): string | null {
-  const area = areas.find((box) => latitude >= box.south && latitude <= box.north && longitude >= box.west && longitude <= box.east)
-  return area?.address ?? null
+/** Points the geocoder knows besides the places, so that every district has a few. */
+const streetPoints: readonly Omit<NamedPlace, 'name'>[] = [
+  { address: '贵州省贵阳市观山湖区长岭北路8号', latitude: 26.647, longitude: 106.63 },
+  { address: '贵州省贵阳市观山湖区金华园路', latitude: 26.606, longitude: 106.6 },
+  { address: '贵州省贵阳市白云区白云南路', latitude: 26.678, longitude: 106.64 },
+  { address: '贵州省贵阳市白云区云峰大道', latitude: 26.71, longitude: 106.66 },
+  { address: '贵州省贵阳市云岩区中华北路', latitude: 26.59, longitude: 106.712 },
+  { address: '贵州省贵阳市云岩区北京路', latitude: 26.598, longitude: 106.724 },
+  { address: '贵州省贵阳市南明区遵义路', latitude: 26.56, longitude: 106.72 },
+  { address: '贵州省贵阳市花溪区清溪路', latitude: 26.41, longitude: 106.68 },
+  { address: '贵州省贵阳市花溪区孟关路', latitude: 26.47, longitude: 106.73 },
+  { address: '贵州省遵义市红花岗区中华南路66号', latitude: 27.68, longitude: 106.93 },
+  { address: '贵州省遵义市汇川区上海路', latitude: 27.73, longitude: 106.93 },
+  { address: '贵州省安顺市西秀区塔山东路12号', latitude: 26.245, longitude: 105.95 },
+]
+
+/** Every point whose address the geocoder names. */
+export const knownPoints: readonly Omit<NamedPlace, 'name'>[] = [...streetPoints, ...namedPlaces]
+
+const inside = (box: Area, { latitude, longitude }: Position) => latitude >= box.south && latitude <= box.north && longitude >= box.west && longitude <= box.east
+
+/** The address of the nearest known point of the city the position lies in; none outside the cities. */
+export function addressAt(position: Position): string | null {
+  const area = areas.find((box) => inside(box, position))
+  if (!area) return null
+  const nearest = knownPoints
+    .filter((point) => inside(area, point))
+    .reduce<{ address: string, distance: number } | null>((best, point) => {
+      const distance = distanceInMetres(position, point)
+      return best && best.distance <= distance ? best : { address: point.address, distance }
+    }, null)
+  return nearest?.address ?? null
 }
 
 const EARTH_RADIUS_M = 6_371_000

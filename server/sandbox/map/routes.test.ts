@@ -11,11 +11,16 @@ async function geocode(query: string) {
 
 describe('the sandbox reverse geocoder', () => {
   it.each([
-    ['in Guiyang', '26.6,106.7', '贵州省贵阳市观山湖区长岭北路8号'],
-    ['on the edge of the Guiyang box', '26.4,106.9', '贵州省贵阳市观山湖区长岭北路8号'],
-    ['in Zunyi, with spaces and many decimals', '27.7123456789, 106.92', '贵州省遵义市红花岗区中华南路66号'],
+    ['in Guanshanhu, near its park', '26.62,106.63', '贵州省贵阳市观山湖区林城西路'],
+    ['in Guanshanhu, at its government', '26.647,106.63', '贵州省贵阳市观山湖区长岭北路8号'],
+    ['in Baiyun', '26.7,106.65', '贵州省贵阳市白云区云峰大道'],
+    ['in Yunyan, with spaces', '26.6, 106.7', '贵州省贵阳市云岩区枣山路187号'],
+    ['in Nanming', '26.565,106.72', '贵州省贵阳市南明区遵义路'],
+    ['in Huaxi, far south of any point', '26.3,106.6', '贵州省贵阳市花溪区清溪路'],
+    ['in Zunyi, with many decimals', '27.7253456789,106.93', '贵州省遵义市汇川区上海路'],
+    ['in Zunyi\'s old town', '27.69,106.921', '贵州省遵义市红花岗区子尹路96号'],
     ['in Anshun', '26.25,105.95', '贵州省安顺市西秀区塔山东路12号'],
-  ])('names the street address of a position %s', async (_case, location, address) => {
+  ])('names the address of the nearest point of its district for a position %s', async (_case, location, address) => {
     expect(await geocode(`location=${encodeURIComponent(location)}&key=${KEY}`)).toEqual({ statusCode: 200, body: { status: 0, message: 'query ok', result: { address } } })
   })
 

@@ -35,13 +35,13 @@ function yuanText(cents: number): string {
 export default async function sandboxPaymentRoutes(app: FastifyInstance) {
   const { payments, orders, sandboxMerchant } = app.services
 
-  /** The open payment order the order information names, when its signature is the merchant's. */
+  /** The open payment order the order information names, still within its time to pay, when its signature is the merchant's. */
   async function signedPayment(provider: PayProvider, orderInfo: string): Promise<PaymentOrderRow> {
     const info = readOrderInfo(provider, orderInfo)
     const found = info && await payments.paymentByPrepayId(info.prepayId)
     const merchant = sandboxMerchant && await sandboxMerchant()
     if (!info || !found || !merchant || !isSignedBy(merchant.secret, paymentOrderValues(info), info.sign)) throw new Refusal(ORDER_INFO_INVALID)
-    if (found.status !== 'OPEN' || found.payType !== info.payType) throw new Refusal(PAYMENT_CLOSED)
+    if (found.status !== 'OPEN' || payments.isLapsed(found) || found.payType !== info.payType) throw new Refusal(PAYMENT_CLOSED)
     return found
   }
 

@@ -12,6 +12,8 @@ interface Trade {
   notifyUrl: string
   state: 'NOTPAY' | 'SUCCESS' | 'CLOSED'
   kind: 'app' | 'h5'
+  /** when WeChat Pay stops taking the payment, as the merchant set it */
+  timeExpire: string | null
 }
 
 interface Refund {
@@ -97,7 +99,7 @@ export async function wechatPayStandIn(options: { now?: () => number } = {}) {
     if (body.mchid !== MERCHANT.mchId || body.appid !== MERCHANT.appId) return error(400, 'PARAM_ERROR', 'appid和mch_id不匹配')
     if (typeof body.out_trade_no !== 'string' || !Number.isSafeInteger(amount) || (amount as number) < 1 || typeof body.notify_url !== 'string') return error(400, 'PARAM_ERROR', '参数错误')
     if (trades.has(body.out_trade_no)) return error(400, 'OUT_TRADE_NO_USED', '商户订单号重复')
-    trades.set(body.out_trade_no, { appid: body.appid, amount: amount as number, notifyUrl: body.notify_url, state: 'NOTPAY', kind })
+    trades.set(body.out_trade_no, { appid: body.appid, amount: amount as number, notifyUrl: body.notify_url, state: 'NOTPAY', kind, timeExpire: typeof body.time_expire === 'string' ? body.time_expire : null })
     return kind === 'app'
       ? signed(200, { prepay_id: `wx${randomBytes(14).toString('hex')}` })
       : signed(200, { h5_url: `${PAY_PAGE}?prepay_id=wx${randomBytes(14).toString('hex')}&package=${randomBytes(4).readUInt32BE()}` })

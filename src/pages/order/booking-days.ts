@@ -8,14 +8,15 @@ export interface DayTab {
 
 const weekdays = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
 
-/** The tabs of `count` days from the device's local today: "今天", "明天", then the weekday names. */
-export function dayTabs(now: number, count: number): DayTab[] {
-  const today = new Date(now)
-  return Array.from({ length: count }, (_, index) => {
+/**
+ * The tabs of the free-time reply's days, labelled from the days' own dates: "今天", "明天", then the weekday names,
+ * so a tab always names the day it books, whatever the device's clock and time zone say.
+ */
+export function dayTabs(days: ReadonlyArray<Pick<FreeDay, 'year' | 'month' | 'day'>>): DayTab[] {
+  return days.map((day, index) => {
     if (index === 0) return { index, value: '今天' }
     if (index === 1) return { index, value: '明天' }
-    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + index)
-    return { index, value: weekdays[date.getDay()] }
+    return { index, value: weekdays[new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay()] }
   })
 }
 

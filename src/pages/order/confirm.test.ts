@@ -84,12 +84,27 @@ describe('loading the confirmation', () => {
     const model = await openConfirm(app)
     expect([model.state.name, model.state.contact]).toEqual(['张三', '13800000000'])
     expect(model.state.weeks.map((tab) => tab.value)).toEqual(['今天', '明天', '星期五', '星期六', '星期日', '星期一'])
-    expect(app.requests(FREE_TIME)[0].data).toMatchObject({ days: 6, technicianId: null })
+    expect(app.requests(FREE_TIME)[0].data).toEqual({ days: 6, technicianId: null, goodsId: PROJECT_ID, duration: 60, agentBusinessId: 10000 })
     expect(model.state.serviceUserInfo).toEqual({ serviceUserId: null, serviceUserName: '平台分配' })
     expect(app.keys.get('presentation_type_id')).toBe('3')
     expect(model.state.config).toEqual({ 'hotel-entry': '选择酒店', 'chose-craftsman': '选择手艺人' })
     expect(app.requests(TECHNICIANS).at(-1)?.data).toMatchObject({ projectPresentationTypeId: '3', projectPresentationTypeIds: ['3', '4'], page: 1, limit: 20, status: 'PASS' })
     expect(model.state.pageTechnician[0].goodOrderRate).toBe('98.76%')
+  })
+
+  it('labels the day tabs from the days the server answers, whatever the device\'s date', async () => {
+    const fromFriday = Array.from({ length: 6 }, (_, index) => ({ year: 2027, month: 1, day: 1 + index, hours: [{ hours: '08:00', free: 'TRUE' }] }))
+    const app = confirmApp({ [FREE_TIME]: () => ok(fromFriday) })
+    const model = await openConfirm(app)
+    expect(model.state.weeks.map((tab) => tab.value)).toEqual(['今天', '明天', '星期日', '星期一', '星期二', '星期三'])
+    model.chooseDay(2)
+    expect(model.state.serviceOneDayTimes.map((day) => `${day.month}-${day.day}`)).toEqual(['1-3'])
+  })
+
+  it('asks for free time of the project without a duration when it is priced per visit', async () => {
+    const app = confirmApp({ [DETAIL]: () => ok(project({ duration: 0 })) })
+    await openConfirm(app)
+    expect(app.requests(FREE_TIME)[0].data).toEqual({ days: 6, technicianId: null, goodsId: PROJECT_ID, agentBusinessId: 10000 })
   })
 
   it('takes the project from the query and stores it, or from the stored project without one', async () => {

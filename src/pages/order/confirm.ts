@@ -136,6 +136,8 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
   const freeTimeRequests = createLatest()
   /** Load stopped at the sign-in dialog; the first show with a signed-in user finishes it. */
   let loadPending = false
+  /** Settles when the booked project has been asked for, answered or not: free time is asked for its duration. */
+  let projectLoaded: Promise<void> = Promise.resolve()
   let bookedId: string | undefined
 
   const technicianList: PagedList<ListedTechnician> = createPagedList(ctx, {
@@ -289,14 +291,18 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
     void getSelectTechnician()
   }
 
+  /** The free time for the booked project and its duration, once the project is known. */
   async function getTechnicianFreeTime() {
+    await projectLoaded
     const current = freeTimeRequests.begin()
+    const duration = state.serviceProject.duration ?? 0
     const outcome = await outcomeOf(ctx.request({
       url: '/api/technician_info/free-time',
-      data: { days: state.showDaySize, technicianId: state.serviceUserInfo.serviceUserId },
+      data: { days: state.showDaySize, technicianId: state.serviceUserInfo.serviceUserId, goodsId: bookedId, ...(duration > 0 ? { duration } : {}) },
     }))
     if (!current() || !ctx.isOpen() || outcome.kind !== 'ok' || !Array.isArray(outcome.data)) return
     state.tcAllTimes = readFreeDays(outcome.data)
+    state.weeks = dayTabs(state.tcAllTimes)
     chooseDay(0)
     for (const day of state.tcAllTimes) {
       const slot = day.hours.find(isFree)
@@ -345,7 +351,6 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
     loadPending = false
     state.name = user.nickname ?? ''
     state.contact = user.mobile ?? ''
-    state.weeks = dayTabs(ctx.clock.now(), state.showDaySize)
     const chosen = readRecord(ctx.keys.get('chose_technician_info'))
     const chosenId = readId(chosen?.id)
     if (chosenId) {
@@ -641,7 +646,7 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
         leaveSoon()
         return
       }
-      void getService()
+      projectLoaded = getService()
       if (!loadForUser()) {
         loadPending = true
         void askToSignIn(ctx, signInDialog)

@@ -2,7 +2,7 @@ import type { Payment, PaymentRequest, PayProvider } from '../types'
 import { askSandboxFrame } from './sandbox-frame'
 
 /** What the server answers of a payment order a phone browser paid on the provider's page. */
-export type PaymentState = 'OPEN' | 'PAID' | 'VOID'
+export type PaymentState = 'OPEN' | 'PAID' | 'VOID' | 'EXPIRED'
 
 export interface WebPaymentOptions {
   /** Root of the back-end's sandbox providers, ending with "/". */
@@ -64,7 +64,7 @@ export function createWebPayment(win: Window, options: WebPaymentOptions): Payme
     for (let check = 1; check <= STATE_CHECKS.count; check++) {
       const state = await options.paymentState(page.prepayId).catch(() => 'OPEN' as const)
       if (state === 'PAID') return
-      if (state === 'VOID') break
+      if (state === 'VOID' || state === 'EXPIRED') break
       if (check < STATE_CHECKS.count) await wait(STATE_CHECKS.everyMs)
     }
     throw new Error('requestPayment:fail cancel')
