@@ -34,8 +34,8 @@ describe('a WeChat Pay payment', () => {
     expect(reply.body.status).toBe('OK')
     const kit = reply.body.data as KitOrder
     const id = await paymentId(server)
-    // Paid within the fifteen minutes the order holds its time, in China time.
-    expect(wechat.trade(id)).toMatchObject({ amount: DUE, state: 'NOTPAY', kind: 'app', notifyUrl: 'https://lumivo.example.com/api/pay/wechat/notify', timeExpire: '2025-01-06T17:15:00+08:00' })
+    // Opened at 17:01 China time (signing in took the fake clock past the resend wait), payable for fifteen minutes.
+    expect(wechat.trade(id)).toMatchObject({ amount: DUE, state: 'NOTPAY', kind: 'app', notifyUrl: 'https://lumivo.example.com/api/pay/wechat/notify', timeExpire: '2025-01-06T17:16:00+08:00' })
     expect(kit).toMatchObject({ appId: wechat.merchant.appId, mchId: wechat.merchant.mchId, packageData: 'Sign=WXPay' })
     expect(kit.prepayId).toMatch(/^wx[0-9a-f]{28}$/)
     const signedText = `${kit.appId}\n${kit.timestmp}\n${kit.nonceStr}\n${kit.prepayId}\n`
