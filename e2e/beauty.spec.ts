@@ -18,6 +18,11 @@ test('home → the beauty listing → nails paged to the end → a package → t
 
   const beauty = screen(page, BEAUTY)
   await expect(beauty.locator('.beauty-strip-name')).not.toHaveText('位置加载中...')
+  // The strip sits below the screen's bar: its title shows and its back arrow takes the tap.
+  await expect(beauty.getByRole('heading', { name: '美妆·美甲' })).toBeInViewport()
+  await beauty.getByRole('button', { name: '返回' }).click({ trial: true, timeout: 2_000 })
+  const barBottom = await beauty.locator('.navigation-bar').evaluate((bar) => bar.getBoundingClientRect().bottom)
+  expect(await beauty.locator('.beauty-strip').evaluate((strip) => strip.getBoundingClientRect().top)).toBeGreaterThanOrEqual(barBottom)
   await expect(beauty.locator('.beauty-tall-picture')).toHaveCount(2)
   await expect(beauty.locator('.beauty-stack-picture')).toHaveCount(2)
   await expect(beauty.locator('.beauty-heading')).toHaveText(['优化周边服务', '推荐'])

@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { applicants } from '../server/db/seeds/applications'
 import { projectId } from '../server/db/seeds/catalogue-projects'
 import { seedId } from '../server/db/seeds/seed-ids'
 import type { RunningServer } from '../server/spawn-server'
 import { freshMobile, openApp, privacyAnswered, saveScreenshot, screen, signInByApi, skipSplash, stored } from './app'
+import { axeViolations } from './axe'
 import { expect, test } from './fixtures'
 
 const CONFIRM = 'pages/order/confirm'
@@ -25,8 +25,7 @@ const dialog = (page: Page) => page.locator('.lumivo-dialog')
 /** The rules axe breaks, with the places it names, once the toasts have gone. */
 async function violations(page: Page): Promise<string[]> {
   await expect(page.locator('.van-toast')).toBeHidden()
-  const results = await new AxeBuilder({ page }).analyze()
-  return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`)
+  return axeViolations(page)
 }
 
 interface FreeDay {

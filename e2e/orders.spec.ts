@@ -19,19 +19,24 @@ async function openOrders(page: Page, request: APIRequestContext, server: Runnin
   return token
 }
 
-/** Swipes the list of the current tab to the left with one finger, as a customer moves on to the next tab. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = await orderTab(page).locator('.orders__pager').boundingBox()
+/**
+ * Swipes the list of the current tab with one finger through the shares of its width: from right to left as a
+ * customer moves on to the next tab, from the left edge across as the browser's own back gesture starts.
+ */
+async function swipe(page: Page, shares: number[], on = '.orders__pager'): Promise<void> {
+  const box = await orderTab(page).locator(on).boundingBox()
   if (!box) throw new Error('the order list is not on screen')
   const y = box.y + Math.min(box.height, 400) / 2
+  const point = (share: number) => ({ x: box.x + box.width * share, y })
   const touch = await page.context().newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] })
-  for (const share of [0.6, 0.4, 0.2]) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * share, y }] })
-  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(shares[0])] })
+  for (const share of shares.slice(1)) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(share)] })
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await touch.detach()
 }
+
+const swipeLeft = (page: Page) => swipe(page, [0.8, 0.6, 0.4, 0.2])
+const longSwipeRight = (page: Page, on?: string) => swipe(page, [0.02, 0.15, 0.3, 0.45, 0.6, 0.75, 0.9, 0.98], on)
 
 /** Pages the order list on until the card shows: the back office lists every customer's orders, newest first. */
 async function pageTo(page: Page, shown: Locator): Promise<void> {
@@ -88,6 +93,21 @@ test('the tabs filter the orders by state, and the list pages by ten at its end'
   await swipeLeft(page)
   await expect(orderTab(page).getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
   await expect(cards).toHaveCount(10)
+})
+
+test('a long swipe to the right from the edge moves to the previous tab, over the tab labels does nothing, and stays in the app', async ({ page, request, server }) => {
+  // A page of the site before the app, which the browser's back gesture would return to.
+  await page.goto('/healthz')
+  await openOrders(page, request, server)
+  for (const shown of ['待评价', '已完成']) {
+    await longSwipeRight(page)
+    await expect(orderTab(page).getByRole('tab', { name: shown })).toHaveAttribute('aria-selected', 'true')
+  }
+  // Over the tab labels, which do not swipe, the move is nobody's: it must not become the browser's back.
+  await longSwipeRight(page, '.orders__tabs')
+  await chooseTab(page, '全部')
+  await expect(page).toHaveURL(new RegExp(`#/${ORDER_TAB}$`))
+  await expect(orderTab(page).locator('.order-card').first()).toBeVisible()
 })
 
 test('a visitor is asked to sign in and nothing is requested; a customer without orders is told so', async ({ page, browser, request, server }, testInfo) => {

@@ -2,27 +2,15 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { payingCustomer, payingOrders, plainCustomer, smallBalanceCustomer } from '../server/db/seeds/payments'
 import type { RunningServer } from '../server/spawn-server'
 import { openApp, saveScreenshot, screen } from './app'
-import { expect, test } from './fixtures'
+import { expect, sessionOf, signInAs, test } from './fixtures'
 
 const PAY = 'pages/payment/pay'
 const ORDER_TAB = 'pages/order/order'
 
 interface Customer { mobile: string }
 
-/** Sessions of this worker's server by number: a second code for a number must wait, so each customer signs in once. */
-const sessions = new Map<string, { token: string, user: { token: string } }>()
-
-/** Signs the customer in through the SMS paths and answers the token and the user record the app stores. */
-async function signIn(request: APIRequestContext, server: RunningServer, customer: Customer) {
-  const known = sessions.get(`${server.url} ${customer.mobile}`)
-  if (known) return known
-  await request.post('/api/ms/send_ms_with_login', { data: { mobile: customer.mobile, origin: 'APPLETS' } })
-  await expect.poll(() => server.smsCode(customer.mobile)).toMatch(/^\d{6}$/)
-  const reply = await (await request.post('/api/user/ms_login', { data: { mobile: customer.mobile, msCode: server.smsCode(customer.mobile), origin: 'APPLETS' } })).json() as { data: { token: string } }
-  const session = { token: reply.data.token, user: reply.data }
-  sessions.set(`${server.url} ${customer.mobile}`, session)
-  return session
-}
+/** The worker's session of the customer: a second code for a number must wait, so each customer signs in once. */
+const signIn = (request: APIRequestContext, server: RunningServer, customer: Customer) => sessionOf(request, server, customer.mobile)
 
 /** Opens the payment screen of an order as the signed-in customer, as the confirmation hands over. */
 async function openPayment(page: Page, request: APIRequestContext, server: RunningServer, customer: Customer, orderId: string) {
@@ -76,6 +64,30 @@ test('WeChat Pay through the sandbox checkout lands on the order tab, and the or
   expect(await pageProblems.cspViolations()).toEqual([])
 })
 
+test('going back while the checkout is open closes it; paying from the order list then shows the paid order there', async ({ page, request, server, toasts }, testInfo) => {
+  const { token } = await signInAs(page, request, server, payingCustomer.mobile)
+  await openApp(page, `/#/${ORDER_TAB}`)
+  const card = screen(page, ORDER_TAB).locator(`.order-card[data-order="${payingOrders.paying}"]`)
+  await expect(card.locator('.order-card__state')).toHaveText('待支付')
+
+  await card.click()
+  await screen(page, 'pages/order/detail').getByRole('button', { name: '支付', exact: true }).click()
+  await expect(checkout(page).locator('#amount')).toHaveText('¥175.00')
+  await page.goBack()
+  await expect(page.locator('iframe[title="收银台"]')).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`#/${ORDER_TAB}$`))
+  await expect(card.locator('.order-card__state')).toHaveText('待支付')
+  expect(await toasts.texts()).not.toContain('支付成功')
+  await saveScreenshot(page, testInfo, 'checkout-left')
+
+  await card.getByRole('button', { name: '继续支付' }).click()
+  await checkout(page).getByRole('button', { name: '支付' }).click()
+  await expect.poll(() => toasts.texts()).toContain('支付成功')
+  await expect(card.locator('.order-card__state')).toHaveText('已支付 待服务')
+  expect((await orderStatus(request, token, payingOrders.paying)).status).toBe('PAID')
+  await saveScreenshot(page, testInfo, 'checkout-paid-from-list')
+})
+
 test('the wallet pays a member\'s order in full with the automatic coupon', async ({ page, request, server, toasts }, testInfo) => {
   const token = await openPayment(page, request, server, payingCustomer, payingOrders.unpaid)
   const pay = screen(page, PAY)
@@ -90,7 +102,9 @@ test('the wallet pays a member\'s order in full with the automatic coupon', asyn
   await saveScreenshot(page, testInfo, 'payment-member')
 
   await payButton(page).click()
-  await page.getByRole('dialog').getByRole('button', { name: '支付' }).click()
+  const reminder = page.getByRole('dialog', { name: '余额支付提醒' })
+  await expect(reminder.getByRole('button', { name: '取消' })).toHaveCSS('color', 'rgb(230, 26, 26)')
+  await reminder.getByRole('button', { name: '支付' }).click()
   await expect.poll(() => toasts.texts()).toContain('支付成功(余额支付)')
   await expect(page).toHaveURL(new RegExp(`#/${ORDER_TAB}$`))
   expect(await orderStatus(request, token, payingOrders.unpaid)).toMatchObject({ status: 'PAID', payAmount: 0, walletAmount: 17300 })
@@ -127,15 +141,7 @@ test('a cancelled checkout says "支付失败", locks coupon and wallet, and pay
 })
 
 test('the coupon screen\'s tabs show each state, and "立即使用" goes to the home tab', async ({ page, request, server }, testInfo) => {
-  const { token, user } = await signIn(request, server, payingCustomer)
-  await page.addInitScript(({ token, user }) => {
-    try {
-      localStorage.setItem('Authorization', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    } catch {
-      // not the app's frame
-    }
-  }, { token, user })
+  await signInAs(page, request, server, payingCustomer.mobile)
   await openApp(page, '/#/pages/user-new/coupon')
   const coupons = screen(page, 'pages/user-new/coupon')
   const page0 = coupons.locator('.coupons__page').nth(0)

@@ -1,11 +1,18 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { openApp, saveScreenshot, screen } from './app'
 import { expect, test } from './fixtures'
 
 const REGISTER = 'pages/technician/register'
 const PICTURE = { name: 'certificate.png', mimeType: 'image/png', buffer: readFileSync(fileURLToPath(new URL('../public/static/logo.png', import.meta.url))) }
+
+/** The button stands in the middle of its screen: its centre and the screen's lie within half a pixel. */
+async function expectCentred(form: Locator, text: string): Promise<void> {
+  const centre = (box: { x: number, width: number } | null) => (box ? box.x + box.width / 2 : Number.NaN)
+  const button = form.getByRole('button', { name: text, exact: true })
+  expect(Math.abs(centre(await button.boundingBox()) - centre(await form.boundingBox()))).toBeLessThanOrEqual(0.5)
+}
 
 /** Opens a screen above the one on top, as an entry inside the app does. */
 async function openAbove(page: Page, route: string): Promise<void> {
@@ -42,6 +49,7 @@ test('a user applies as a technician with a certificate, and reopening shows the
   await expect(form.locator('.register-certificate').first().locator('.free-upload-tile')).toHaveAttribute('style', /file-store\/image\/\d+/)
   await saveScreenshot(page, testInfo, 'technician-register-filled')
 
+  await expectCentred(form, '提交')
   await form.getByText('提交', { exact: true }).click()
   await expect.poll(() => toasts.texts()).toContain('提交成功')
   await expect(form).toBeHidden()
@@ -80,6 +88,7 @@ test('a user applies as a merchant with four pictures, sees it under review, and
     await expect(form.locator('.hotel-picture').nth(slot).locator('.free-upload-tile')).toHaveAttribute('style', /file-store\/image\/\d+/)
   }
   await saveScreenshot(page, testInfo, 'hotel-register-filled')
+  await expectCentred(form, '入驻')
   await form.getByText('入驻', { exact: true }).click()
   await expect.poll(() => toasts.texts()).toContain('入驻成功,等待审核')
   await expect(form).toBeHidden()

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { builtinCards, DEFAULT_AVATAR_ID } from '../domain/file-store/builtin-pictures'
+import { builtinCards, DEFAULT_AVATAR_ID, INVITATION_PICTURE_ID } from '../domain/file-store/builtin-pictures'
 import { ANDROID_PACKAGE_ID } from '../db/seeds/file-store'
 import { buildTestServer, TEST_MOBILE, toReply } from '../test/helper'
 import { GIF_HEADER, JPEG_HEADER, multipartBody, PNG_1X1, WEBP_HEADER, type FilePart } from '../test/multipart'
@@ -16,14 +16,41 @@ async function upload(parts: FilePart[], token?: string) {
 }
 
 describe('pictures by identifier', () => {
-  it.each([DEFAULT_AVATAR_ID, ...Object.keys(builtinCards)])('serves the built-in picture %s, drawn of shapes without text to lay out', async (id) => {
+  it.each([DEFAULT_AVATAR_ID, INVITATION_PICTURE_ID, ...Object.keys(builtinCards)])('serves the built-in picture %s as SVG', async (id) => {
     const server = await buildTestServer()
     const response = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toBe('image/svg+xml')
     expect(response.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
-    expect(response.body).not.toContain('<text')
     expect(response.headers['content-security-policy']).toContain("default-src 'none'")
+  })
+
+  it.each([
+    ['the detail\'s booking bar', '1296275490796998658', ['立即预约']],
+    ['the book tile', '1295277804975296513', ['预约']],
+    ['the recommendations\' heading', '1295278014606610433', ['今日推荐']],
+    ['the sign-in logo', '1301030919305433090', ['Lumivo']],
+    ['the merchant mark', '1340917184657887233', ['店']],
+    ['the invitation page', INVITATION_PICTURE_ID, ['活动规则', '邀请好友', '分享给好友', '查看海报 ›']],
+    ['the centre\'s header, under the page\'s words', '1300974353453682689', []],
+    ['the VIP banner, under the page\'s words', '1300987756800905218', []],
+    ['the splash, under the page\'s words', '1334415371670654978', []],
+    ['a button\'s ground', '1297789030255038465', []],
+  ])('%s paints its own words', async (_place, id, words) => {
+    const server = await buildTestServer()
+    const { body } = await server.app.inject({ method: 'GET', url: `/api/file-store/image/${id}` })
+    const painted = [...body.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1])
+    expect(painted.filter((text) => words.includes(text))).toEqual(words)
+    if (words.length === 0) expect(painted).toEqual([])
+    else expect(body).toContain("font-family=\"'PingFang SC',")
+  })
+
+  it('draws a button\'s ground over the whole box that shows it, and a worded picture in its proportions', async () => {
+    const server = await buildTestServer()
+    const ground = await server.app.inject({ method: 'GET', url: '/api/file-store/image/1297789030255038465' })
+    const worded = await server.app.inject({ method: 'GET', url: '/api/file-store/image/1296275490796998658' })
+    expect(ground.body).toContain('preserveAspectRatio="none"')
+    expect(worded.body).not.toContain('preserveAspectRatio')
   })
 
   it.each(['1234567890123456789', '..%2F..%2Fetc%2Fpasswd', '12345678901234567890123', ANDROID_PACKAGE_ID])(

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { contentDisposition, safeFileName } from '../domain/file-store/download-name'
-import { POSTER_MIME } from '../domain/posters/service'
+import { POSTER_EXTENSION, POSTER_MIME } from '../domain/posters/service'
 
 interface PosterParams { userId: string }
 interface DownloadParams extends PosterParams { name: string }
@@ -10,7 +10,7 @@ const POSTER_CSP = "default-src 'none'; style-src 'unsafe-inline'; sandbox"
 /** The saved poster keeps the name the app asks for, with the extension of what it is. */
 function posterFileName(name: string): string {
   const base = safeFileName(name, 'poster').replace(/\.[A-Za-z0-9]{1,5}$/, '')
-  return `${base === '' ? 'poster' : base}.svg`
+  return `${base === '' ? 'poster' : base}.${POSTER_EXTENSION}`
 }
 
 /**

@@ -111,8 +111,10 @@ export interface DialogOptions {
   /** @default true */
   showCancel?: boolean
   cancelText?: string
+  /** @default '#E61A1A' */
   cancelColor?: string
   confirmText?: string
+  /** @default '#29A342' */
   confirmColor?: string
 }
 
@@ -306,10 +308,13 @@ export interface ShareImageOptions {
   href: string
 }
 
+/** What a share did: the picture or its address went to the share sheet, or, without one, the address was copied. */
+export type ShareOutcome = 'shared' | 'copied'
+
 export interface Share {
   showShareMenu(options: ShareMenuOptions): void
-  /** Shares a picture to a chat or the timeline; rejects when it was not shared. */
-  shareImage(options: ShareImageOptions): Promise<void>
+  /** Shares a picture to a chat or the timeline and answers how; rejects when it was not shared. */
+  shareImage(options: ShareImageOptions): Promise<ShareOutcome>
 }
 
 export interface PreviewOptions {
@@ -330,6 +335,8 @@ export interface ChooseImageOptions {
   sourceType?: PictureSource[]
   /** Whether the platform may compress the picture. @default ['original', 'compressed'] */
   sizeType?: Array<'original' | 'compressed'>
+  /** How many pictures `chooseImages` lets the user choose at once. @default 1 */
+  count?: number
 }
 
 /** A picture the user chose, as a local file to upload or show. */
@@ -345,6 +352,8 @@ export interface ChosenImage {
 export interface Media {
   /** Lets the user choose one picture; resolves with null when the choice is cancelled. */
   chooseImage(options?: ChooseImageOptions): Promise<ChosenImage | null>
+  /** Lets the user choose up to `count` pictures at once, in the order chosen; resolves with none when cancelled. */
+  chooseImages(options?: ChooseImageOptions): Promise<ChosenImage[]>
   /**
    * Shows pictures full screen: a swipe moves to the next or previous one, a tap or the close button closes.
    * Resolves once the viewer is closed.

@@ -35,15 +35,15 @@ describe('uploading a picture', () => {
     { name: 'the server refuses', answer: () => refused('仅支持JPG、PNG、WEBP、GIF格式的图片') },
     { name: 'the reply names no stored file', answer: () => ok(null) },
     { name: 'the identifier is no digit text', answer: () => ok({ storeId: 'abc' }) },
-    { name: 'the body is no envelope', answer: () => httpReply(502, null) },
-    { name: 'no reply arrives', answer: () => noReply },
-  ])('answers nothing when $name, with the screen\'s own toast or none', async ({ answer }) => {
+    { name: 'the body is no envelope', answer: () => httpReply(502, null), otherwise: [] },
+    { name: 'no reply arrives', answer: () => noReply, otherwise: ['图片上传失败，请检查网络后重试'] },
+  ])('answers nothing when $name, with the screen\'s own toast or else $otherwise', async ({ answer, otherwise = [] }) => {
     const own = uploadWith(answer)
     expect(await own.upload(png, { failedText: '头像上传失败，稍后再试' })).toBeUndefined()
     expect(own.app.toasts()).toEqual(['头像上传失败，稍后再试'])
     const quiet = uploadWith(answer)
     expect(await quiet.upload(png)).toBeUndefined()
-    expect(quiet.app.toasts()).toEqual([])
+    expect(quiet.app.toasts()).toEqual(otherwise)
   })
 
   it.each([

@@ -17,7 +17,10 @@ export interface PictureUploadOptions {
   maxBytes?: number
   /** The toast for a larger picture. @default "图片不能超过5MB" */
   tooLargeText?: string
-  /** The toast when the picture is not stored (refused, no identifier, or no reply); the screen's own, or none. */
+  /**
+   * The toast when the picture is not stored (refused, no identifier, or no reply); without one of the screen's own,
+   * a picture that got no reply says "图片上传失败，请检查网络后重试" and a refused one nothing.
+   */
   failedText?: string
   /** How much has been sent, from 0 to 100. */
   onProgress?(percent: number): void
@@ -25,6 +28,7 @@ export interface PictureUploadOptions {
 
 const TOO_LARGE_TEXT = '图片不能超过5MB'
 const WRONG_TYPE_TEXT = '仅支持JPG、PNG、WEBP、GIF格式的图片'
+const UNREACHED_TEXT = '图片上传失败，请检查网络后重试'
 
 /**
  * Uploads one chosen picture to the file store, with the stored session token, outside the request gateway
@@ -46,7 +50,8 @@ export function createPictureUpload(ctx: PictureUploadContext) {
     return true
   }
 
-  async function send(picture: ChosenImage, options: PictureUploadOptions): Promise<string | undefined> {
+  /** The stored picture's identifier; nothing when the file store answered without one; `null` when nothing answered. */
+  async function send(picture: ChosenImage, options: PictureUploadOptions): Promise<string | undefined | null> {
     try {
       const reply = await ctx.http.upload({
         url: ctx.BASE_URL + PICTURE_UPLOAD_PATH,
@@ -58,7 +63,7 @@ export function createPictureUpload(ctx: PictureUploadContext) {
       const envelope = readRecord(reply.data)
       return envelope?.status === 'OK' ? readStoredFile(envelope.data)?.storeId : undefined
     } catch {
-      return undefined
+      return null
     }
   }
 
@@ -66,8 +71,11 @@ export function createPictureUpload(ctx: PictureUploadContext) {
     async upload(picture: ChosenImage, options: PictureUploadOptions = {}): Promise<string | undefined> {
       if (!acceptable(picture, options)) return undefined
       const storeId = await send(picture, options)
-      if (storeId === undefined && options.failedText) toast(options.failedText)
-      return storeId
+      if (typeof storeId === 'string') return storeId
+      // A picture that never reached the file store is said to be lost even where the screen has no text of its own.
+      const failed = options.failedText ?? (storeId === null ? UNREACHED_TEXT : undefined)
+      if (failed) toast(failed)
+      return undefined
     },
   }
 }

@@ -1,14 +1,19 @@
 export interface CardPicture {
   width: number
   height: number
-  /** What the picture shows: its title, and what places its shapes; it is not painted. */
+  /** What the picture shows: its title, painted in the middle, and what places its shapes. */
   label: string
   colors: [string, string]
   /** A round picture (buttons, badges) instead of a rounded card. */
   round?: boolean
   /** Only the shapes, without the gradient ground: the page's own drawing beneath shows through. */
   groundless?: boolean
+  /** The page writes its own words over the picture, so the label names it without being painted. */
+  backdrop?: boolean
 }
+
+/** Chinese faces of the phones and desktops the app meets, then the system's own. */
+export const CJK_FONTS = "'PingFang SC','Hiragino Sans GB','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif"
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`)
@@ -21,8 +26,13 @@ function spread(label: string, salt: number): number {
   return ((hash >>> 0) % 1000) / 1000
 }
 
-function frame(width: number, height: number, title: string, colors: [string, string], body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img">`
+/**
+ * `stretch` draws the picture over whatever box shows it (a wordless button ground), instead of keeping its
+ * proportions inside the box.
+ */
+function frame(width: number, height: number, title: string, colors: [string, string], body: string, stretch = false): string {
+  const fit = stretch ? ' preserveAspectRatio="none"' : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"${fit} role="img">`
     + (title ? `<title>${escapeXml(title)}</title>` : '')
     + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colors[0]}"/><stop offset="1" stop-color="${colors[1]}"/></linearGradient></defs>`
     + `${body}</svg>`
@@ -34,13 +44,39 @@ function ground(width: number, height: number, round: boolean): string {
     : `<rect width="${width}" height="${height}" rx="${Math.round(Math.min(width, height) * 0.06)}" fill="url(#g)"/>`
 }
 
+/** Relative luminance of a #RRGGBB colour, as contrast ratios count it. */
+function luminance(color: string): number {
+  const channels = [1, 3, 5].map((start) => Number.parseInt(color.slice(start, start + 2), 16) / 255)
+    .map((value) => (value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4))
+  return 0.2126 * channels[0] + 0.7152 * channels[1] + 0.0722 * channels[2]
+}
+
+/** Dark words on a light ground, white on a dark one: whichever reads better on the gradient's lighter end. */
+function wordColor(colors: [string, string]): string {
+  const ground = Math.max(luminance(colors[0]), luminance(colors[1]))
+  return (ground + 0.05) / 0.05 > 1.05 / (ground + 0.05) ? '#2A1A05' : '#FFFFFF'
+}
+
+/** Ideographs take a full em, other characters about half of one. */
+function emWidth(text: string): number {
+  return [...text].reduce((sum, char) => sum + (/[\u2E80-\uFFEF]/.test(char) ? 1 : 0.58), 0)
+}
+
+/** The label in one line in the middle, as large as fits in four fifths of the width and two fifths of the height. */
+export function paintedWords(width: number, height: number, label: string, colors: [string, string]): string {
+  const fontSize = Math.max(10, Math.floor(Math.min(height * 0.4, (width * 0.8) / Math.max(1, emWidth(label)))))
+  return `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="${CJK_FONTS}" font-size="${fontSize}" font-weight="bold" fill="${wordColor(colors)}">${escapeXml(label)}</text>`
+}
+
 /**
- * A gradient card with two soft light circles, drawn as SVG of plain shapes: no text to lay out, so a page of
- * them paints in little time. The label names it and places the circles; round ones (buttons, badges) are the
- * gradient alone.
+ * A gradient card with two soft light circles and its label in words. The label names it and places the circles;
+ * round ones (buttons, badges) are the gradient and the words. A card without a label is a button's ground,
+ * drawn over the whole box that shows it.
  */
-export function drawCard({ width, height, label, colors, round = false, groundless = false }: CardPicture): string {
-  if (round) return frame(width, height, label, colors, ground(width, height, true))
+export function drawCard({ width, height, label, colors, round = false, groundless = false, backdrop = false }: CardPicture): string {
+  const words = label && !backdrop ? paintedWords(width, height, label, colors) : ''
+  if (label === '') return frame(width, height, label, colors, ground(width, height, round), true)
+  if (round) return frame(width, height, label, colors, ground(width, height, true) + words)
   const size = Math.min(width, height)
   const circles = [0, 1].map((index) => {
     const r = Math.round(size * (index === 0 ? 0.42 : 0.24))
@@ -51,13 +87,13 @@ export function drawCard({ width, height, label, colors, round = false, groundle
     const opacity = (index === 0 ? 0.12 : 0.18) / (groundless ? 3 : 1)
     return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#ffffff" fill-opacity="${opacity.toFixed(2)}"/>`
   }).join('')
-  return frame(width, height, label, colors, `${groundless ? '' : ground(width, height, false)}${circles}`)
+  return frame(width, height, label, colors, `${groundless ? '' : ground(width, height, false)}${circles}${words}`)
 }
 
 /** A grey card that says in words what is wrong, for the few places a picture cannot be had. */
 export function drawNotice(width: number, height: number, notice: string): string {
   const fontSize = Math.max(10, Math.round(Math.min(height * 0.32, (width * 0.8) / Math.max(1, notice.length))))
-  const text = `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" font-weight="bold" fill="#ffffff">${escapeXml(notice)}</text>`
+  const text = `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="${CJK_FONTS}" font-size="${fontSize}" font-weight="bold" fill="#ffffff">${escapeXml(notice)}</text>`
   return frame(width, height, notice, ['#D5D9E0', '#B8BEC9'], `${ground(width, height, false)}${text}`)
 }
 

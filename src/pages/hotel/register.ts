@@ -6,6 +6,7 @@ import { MOBILE_NUMBER } from '../../../contract/patterns'
 import { configSection } from '../../service/config-section'
 import { createPictureUpload } from '../../service/picture-upload'
 import { readSavedProfileToken, updateStoredUser } from '../../service/profile'
+import { reviewStateTexts, sentBackReason } from '../../service/records/review-state'
 import { readStore } from '../../service/records/store'
 import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
@@ -80,12 +81,12 @@ const screen = defineScreen((ctx) => {
     state.latitude = record.latitude ?? null
     state.longitude = record.longitude ?? null
     state.form.roomCount = String(record.roomCount ?? 0)
-    const status = { WAITING: ['资料审核中', '审核中-修改资料'], REJECT: ['已被拒绝', '审核中-修改资料'], REPULSE: ['申请被驳回，请重新填写并提交', '修改并提交审核'] }[record.status ?? '']
-    if (status) {
-      ctx.ui.toast({ title: status[0], icon: 'none' })
-      state.ruZhuText = status[1]
+    const buttonText = { WAITING: '审核中-修改资料', REJECT: '审核中-修改资料', REPULSE: '修改并提交审核' }[record.status ?? '']
+    if (buttonText) {
+      ctx.ui.toast({ title: reviewStateTexts[record.status ?? ''], icon: 'none' })
+      state.ruZhuText = buttonText
     }
-    state.reason = record.status === 'REJECT' || record.status === 'REPULSE' ? record.reason ?? '' : ''
+    state.reason = sentBackReason(record)
     state.pictures = [0, 1, 2, 3].map((index) => { const id = record.materialFile[index]?.fileId; return id && id !== '0' ? id : '' })
     Object.assign(state.form, {
       type: record.identityType ?? 'HOTEL', startDate: record.inTime ?? '', endDate: record.expireTime ?? '',

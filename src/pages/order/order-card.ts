@@ -52,7 +52,8 @@ const noButtonRow = new Set(['CANCEL', 'REFUND'])
 
 export function orderCard(order: OrderInfo, backOffice: boolean): OrderCard {
   const view = orderStateView(order, { backOffice })
-  const offered = new Set(view.listActions)
+  // The back office lists every customer's orders: it audits refunds there and acts for no customer.
+  const offered = new Set(backOffice ? view.listActions.filter((action) => action === 'refundAudit') : view.listActions)
   return {
     ...order,
     paidText: paidAmountText(order),

@@ -171,12 +171,13 @@ describe('a card', () => {
     { state: 'CANCEL', fields: { status: 'CANCEL' }, text: '已取消', customer: undefined },
   ] as const
 
-  it.each(states)('in $state says "$text" and offers $customer', async ({ fields, text, customer, ...rest }) => {
+  // The back-office list holds other customers' orders: their own actions are theirs, only the audit is the back office's.
+  it.each(states)('in $state says "$text" and offers $customer; the back office only its audit', async ({ fields, text, customer, ...rest }) => {
     const orders = [order(fields as Parameters<typeof order>[0])]
     const { list } = await openList({ orders })
     expect([list.state.orderList[0].stateText, buttons(list)[0]]).toEqual([text, customer])
     const { list: backOfficeList } = await openList({ orders, signedIn: { id: BACK_OFFICE } })
-    expect(buttons(backOfficeList)[0]).toEqual('backOffice' in rest ? rest.backOffice : customer)
+    expect(buttons(backOfficeList)[0]).toEqual('backOffice' in rest ? rest.backOffice : customer && [])
   })
 
   it.each([

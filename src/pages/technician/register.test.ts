@@ -79,6 +79,14 @@ describe('the technician registration form', () => {
     expect(app.requests(SAVE)).toEqual([])
   })
 
+  it.each(['8km', '8 KM', '8公里', ' 8 '])('takes the radius %j as 8 km', async (typed) => {
+    const { app, model } = await openForm()
+    fillIn(model)
+    model.state.maxDistance = typed
+    await model.submit()
+    expect(app.requests(ADD)[0].data).toMatchObject({ maxDistance: 8 })
+  })
+
   it('asks for a skill before anything is sent', async () => {
     const { app, model } = await openForm()
     Object.assign(model.state, { address: '贵州省贵阳市观山湖区林城西路' })
@@ -129,6 +137,16 @@ describe('the technician registration form', () => {
       workingYears: 9, introduce: '十年经验', serviceAreas: [{ id: '360115000', name: '观山湖区' }],
       skill: [{ typeId: TYPE_A, projectId: 0 }, { typeId: TYPE_B, projectId: PROJECT_2 }],
     })
+  })
+
+  it.each([
+    ['REPULSE', '请补充资格证书', '申请被驳回，请重新填写并提交', '请补充资格证书'],
+    ['REJECT', '不符合要求', '已被拒绝', '不符合要求'],
+    ['WAITING', '', '资料审核中', ''],
+    ['PASS', '', '', ''],
+  ])('shows where an application in %s stands and why it was sent back', async (status, reason, reviewText, shownReason) => {
+    const { model } = await openForm({ [DETAIL]: () => ok({ ...application, status, reason }) })
+    expect([model.state.reviewText, model.state.reason]).toEqual([reviewText, shownReason])
   })
 
   it('unmarks a type chosen whole when one of its chips is tapped', async () => {

@@ -7,6 +7,7 @@ import { createPictureUpload } from '../../service/picture-upload'
 import { readSavedProfileToken, updateStoredUser } from '../../service/profile'
 import { listOf, readId, readText, recordReader } from '../../service/records/read'
 import { readProject } from '../../service/records/project'
+import { reviewStateTexts, sentBackReason } from '../../service/records/review-state'
 import { readTechnician, type QualificationPicture, type TechnicianSkill } from '../../service/records/technician'
 import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
@@ -47,6 +48,9 @@ const screen = defineScreen((ctx) => {
     skillSelected: false,
     showSelectSkill: false,
     agreeProxy: true,
+    /** Where a loaded application stands, and why it was sent back. */
+    reviewText: '',
+    reason: '',
   })
   const submission = createSubmission()
   const pictureUpload = createPictureUpload(ctx)
@@ -85,6 +89,8 @@ const screen = defineScreen((ctx) => {
       state.workingYears = record.workingYears ?? state.workingYears
       state.introduce = record.introduce ?? ''
       if (record.serviceAreas.length) state.serviceAreas = record.serviceAreas.map((area) => ({ id: area.id ?? '', name: area.name ?? '' }))
+      state.reviewText = reviewStateTexts[record.status ?? ''] ?? ''
+      state.reason = sentBackReason(record)
     } else {
       fillFromUser()
       if (outcome.kind !== 'ok' || outcome.data !== null) ctx.ui.toast({ title: '获取失败', ...toastTop })
@@ -148,9 +154,12 @@ const screen = defineScreen((ctx) => {
     state.skillSelected = skillChosen(state.allSkills)
   }
 
+  /** The radius as typed, without a unit after it: "8km", "8 km" and "8公里" are 8, as the field's own "km" says. */
+  const distanceText = () => state.maxDistance.trim().replace(/\s*(km|公里)$/i, '')
+
   /** The first failing check's toast, or nothing when the form may be sent. */
   function failedCheck(): string | undefined {
-    const distance = state.maxDistance.trim()
+    const distance = distanceText()
     if (!state.agreeProxy) return '您还未同意入驻申请协议'
     if (state.name.trim() === '') return '姓名不能为空!'
     if (state.birthdayDate === DEF_BIRTHDAY || state.birthdayDate === '') return '生日不能为空!'
@@ -175,7 +184,7 @@ const screen = defineScreen((ctx) => {
       const outcome = await outcomeOf(ctx.request({
         url: '/admin/technician_info/add',
         data: {
-          introduce: state.introduce, workingYears: state.workingYears, maxDistance: Number(state.maxDistance.trim()),
+          introduce: state.introduce, workingYears: state.workingYears, maxDistance: Number(distanceText()),
           latitude: state.latitude, longitude: state.longitude, address: state.address,
           qualification: state.qualification.map((entry) => ({ ...entry })),
           serviceAreas: state.serviceAreas.map((area) => ({ ...area })),

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Route } from '../../platform/memory'
+import { noReply, type Route } from '../../platform/memory'
 import { createTestApp } from '../../testing/create-test-app'
 import { mountScreen, prepareViews } from '../../testing/mount'
 import { ok, refused } from '../../testing/replies'
@@ -82,6 +82,24 @@ describe('the bill', () => {
     expect(screen.state.billPageList).toEqual([])
   })
 
+  it('asks a range again that could not be had offline once the network is back', async () => {
+    let connected = true
+    const app = createTestApp({ routes: { '/admin/commission-log/page': (body) => (connected ? page([String(body.beginDate)], 1) : noReply) }, signedIn: true })
+    // The started app follows the network, and shows the top screen again when it is back.
+    await app.start()
+    const screen = await app.open<BillScreen>('pages/user-new/bill')
+    connected = false
+    app.platform.network.set(false)
+    await screen.onChangeDate({ startDate: '2026/10/01', endDate: '2026-12-23' })
+    await app.flush()
+    expect([screen.state.billPageList, screen.loadFailed.value]).toEqual([[], true])
+    connected = true
+    app.platform.network.set(true)
+    await app.flush()
+    expect(screen.state.billPageList.map((item) => item.orderName)).toEqual(['2026-10-01'])
+    expect(screen.loadFailed.value).toBe(false)
+  })
+
   it('leaves the list as it was when a further page is refused', async () => {
     const { app, bill } = openBill((body) => body.page === 1 ? page(['A'], 3) : refused('服务繁忙'))
     const screen = await bill
@@ -105,5 +123,11 @@ describe('the bill\'s view', () => {
     expect(listed.wrapper.findAll('.bill-item__amount').map((amount) => amount.text())).toEqual(['-10.00', '+10.00'])
     expect(listed.wrapper.text()).not.toContain('暂无相关账单')
     expect(listed.wrapper.findAll('.bill-choose-date__date').map((date) => date.text())).toEqual(['2026/11/23', '2026/12/23'])
+  })
+
+  it('says the bills could not be loaded, not that there are none, when the first page got no reply', async () => {
+    const offline = await mountScreen('pages/user-new/bill', { routes: { '/admin/commission-log/page': () => noReply }, signedIn: true })
+    expect(offline.wrapper.text()).toContain('账单未能加载，请检查网络后重试')
+    expect(offline.wrapper.text()).not.toContain('暂无相关账单')
   })
 })

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { defaultBillRange, sentDate, type BillRange } from '../../components/bill/bill-range'
 import { createPagedList, type PagedList } from '../../service/paged-list'
@@ -39,14 +39,22 @@ const screen = defineScreen((ctx) => {
     if (entries.phase.value === 'error') state.billPageList = []
   }
 
+  /** The range's first page could not be had (no network, or refused): there is nothing to tell about its bills yet. */
+  const loadFailed = computed(() => entries.phase.value === 'error' && state.billPageList.length === 0)
+
   return {
     state,
     today,
+    loadFailed,
     onChangeDate,
     onLoad() {
       ctx.common._initShare()
       state.initDate = defaultBillRange(today())
       void pageCommissionLog()
+    },
+    // Shown again, after another screen or when the network is back: a range that could not be had is asked again.
+    onShow() {
+      if (loadFailed.value) void pageCommissionLog()
     },
     onReachBottom() {
       entries.more()

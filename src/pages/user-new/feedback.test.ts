@@ -45,7 +45,7 @@ describe('the feedback report', () => {
   it('sends five pictures as one form with the files images0 to images4', async () => {
     const { app, model } = await openFeedback()
     app.platform.media.picks.push(...['a', 'b', 'c', 'd', 'e'].map((name) => picture(name)))
-    for (let tap = 0; tap < 5; tap++) await model.chooseImg()
+    await model.chooseImg()
     model.state.sendDate.content = '界面显示错乱'
     await model.send()
 
@@ -80,22 +80,24 @@ describe('the feedback report', () => {
 })
 
 describe('the pictures', () => {
-  it('takes five pictures, then offers no more', async () => {
+  it('takes several pictures in one choice, as many as are still free of five, then offers no more', async () => {
     const { app, model } = await openFeedback()
-    app.platform.media.picks.push(...['a', 'b', 'c', 'd', 'e', 'f'].map((name) => picture(name)))
-    for (let tap = 0; tap < 3; tap++) await model.chooseImg()
+    app.platform.media.picks.push(picture('a'), picture('b'), null, ...['c', 'd', 'e', 'f'].map((name) => picture(name)))
+    await model.chooseImg()
+    expect(model.state.imageList).toEqual(['blob:a', 'blob:b'])
     expect(model.canAddImage.value).toBe(true)
-    for (let tap = 0; tap < 3; tap++) await model.chooseImg()
+    await model.chooseImg()
+    await model.chooseImg()
 
-    expect(app.platform.media.choices).toHaveLength(5)
-    expect(model.state.imageList).toHaveLength(5)
+    expect(app.platform.media.choices.map((choice) => choice.count)).toEqual([5, 3])
+    expect(model.state.imageList).toEqual(['a', 'b', 'c', 'd', 'e'].map((name) => `blob:${name}`))
     expect(model.canAddImage.value).toBe(false)
   })
 
   it('removes and previews a picture', async () => {
     const { app, model } = await openFeedback()
     app.platform.media.picks.push(...['a', 'b', 'c'].map((name) => picture(name)))
-    for (let tap = 0; tap < 3; tap++) await model.chooseImg()
+    await model.chooseImg()
     model.close(1)
     model.previewImage(1)
     expect(model.state.imageList).toEqual(['blob:a', 'blob:c'])
@@ -108,7 +110,7 @@ describe('the pictures', () => {
   ])('refuses %s', async (_case, picked, kept, message) => {
     const { app, model } = await openFeedback()
     app.platform.media.picks.push(...picked)
-    for (const _pick of picked) await model.chooseImg()
+    await model.chooseImg()
     expect(model.state.imageList).toEqual(kept)
     expect(app.toasts()).toEqual([message])
   })

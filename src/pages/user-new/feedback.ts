@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { isPictureType } from '../../../contract/pictures'
-import type { HttpReply } from '../../platform/types'
+import type { ChosenImage, HttpReply } from '../../platform/types'
 import { createSubmission } from '../../service/submission'
 
 const MAX_PICTURES = 5
@@ -68,21 +68,22 @@ const screen = defineScreen((ctx) => {
     if (choice && state.msgContents[choice.tapIndex] !== undefined) state.sendDate.content = state.msgContents[choice.tapIndex]
   }
 
-  async function chooseImg() {
-    if (!canAddImage.value) return
-    const picture = await ctx.media.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    if (!picture) return
+  /** Takes the picture if it may go with the report; answers the toast of why not otherwise. */
+  function addPicture(picture: ChosenImage): string | undefined {
     const total = state.imageList.reduce((sum, path) => sum + (imageSizes.get(path) ?? 0), 0)
-    if (picture.type !== '' && !isPictureType(picture.type)) {
-      ctx.ui.toast({ title: '仅支持JPG、PNG、WEBP、GIF格式的图片', icon: 'none' })
-      return
-    }
-    if (total + picture.size > MAX_TOTAL_BYTES) {
-      ctx.ui.toast({ title: '图片总大小不能超过10M', icon: 'none' })
-      return
-    }
+    if (picture.type !== '' && !isPictureType(picture.type)) return '仅支持JPG、PNG、WEBP、GIF格式的图片'
+    if (total + picture.size > MAX_TOTAL_BYTES) return '图片总大小不能超过10M'
     imageSizes.set(picture.path, picture.size)
     state.imageList.push(picture.path)
+    return undefined
+  }
+
+  /** Several pictures at once, as many as may still go with the report. */
+  async function chooseImg() {
+    if (!canAddImage.value) return
+    const pictures = await ctx.media.chooseImages({ sizeType: ['compressed'], sourceType: ['album', 'camera'], count: MAX_PICTURES - state.imageList.length })
+    const refused = pictures.map(addPicture).find((reason) => reason !== undefined)
+    if (refused) ctx.ui.toast({ title: refused, icon: 'none' })
   }
 
   function close(position: number) {

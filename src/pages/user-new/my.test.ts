@@ -76,6 +76,14 @@ describe('the personal centre for a visitor', () => {
     expect(app.stack().at(-1)).toBe(opens ?? MY)
   })
 
+  it('does nothing on a tap of "我的积分", which has no target', async () => {
+    const { app, my } = await openCentre()
+    my.onAction(my.state.myCount.find((item) => item.name === '我的积分')!)
+    await app.flush()
+    expect(app.stack()).toEqual([MY])
+    expect(app.toasts()).toEqual([])
+  })
+
   it('opens the coupon screen from the coupon figure without asking for sign-in', async () => {
     const app = createTestApp({ routes: centreRoutes() })
     const my = await app.open<MyScreen>(MY)
@@ -304,12 +312,12 @@ describe('scanning a code', () => {
     expect(app.toasts()).toEqual(expect.arrayContaining(['扫描成功,正在处理', '欢迎光临']))
   })
 
-  it.each(['/pages/admin/secret', 'javascript:alert(1)', 'https://example.com/phish', ''])('opens nothing for the path %j', async (path) => {
-    const { app, my } = await openCentre({ routes: scanRoute(path) })
+  it.each(['/pages/retired/screen', 'javascript:alert(1)', 'https://example.com/phish', ''])('opens nothing for the path %j and shows the server\'s message', async (path) => {
+    const { app, my } = await openCentre({ routes: scanRoute(path, '此页面已下线') })
     await my.scanQrCode()
     await app.flush()
     expect(app.stack()).toEqual([MY])
-    expect(app.toasts()).not.toContain('欢迎光临')
+    expect(app.toasts().at(-1)).toBe('此页面已下线')
   })
 
   it('sends no text longer than 512 characters', async () => {

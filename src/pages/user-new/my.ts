@@ -156,6 +156,8 @@ const screen = defineScreen((ctx) => {
   }
 
   function open(entry: CentreEntry): void {
+    // An entry without a target ("我的积分") is a figure only.
+    if (entry.url === '') return
     if (!state.isLogin && entry.options.needLogin) {
       toastNone('您还未登录')
       return
@@ -206,8 +208,8 @@ const screen = defineScreen((ctx) => {
       if (outcome.kind !== 'ok') return
       const found = readRecord(outcome.data)
       const path = readText(found?.path)?.trim() ?? ''
-      if (!isScreenAddress(path, ctx.route)) return
-      void ctx.nav.open(path)
+      // The server's message is shown either way: for a code whose screen the app no longer has, it says so.
+      if (isScreenAddress(path, ctx.route)) void ctx.nav.open(path)
       const message = readText(found?.message)
       if (message) toastNone(message)
     })

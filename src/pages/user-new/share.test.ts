@@ -51,11 +51,15 @@ describe('the invitation poster', () => {
 })
 
 describe('sharing', () => {
-  it('shares the kept poster to a chat with "分享成功"', async () => {
+  it.each([
+    ['went to a share sheet', '分享成功', 'shared'],
+    ['could only copy the link', '链接已复制', 'copied'],
+  ] as const)('shares the kept poster to a chat and, when the platform %s, says "%s"', async (_how, toast, outcome) => {
     const { app, model } = await openShare()
+    app.platform.share.outcome = outcome
     await model.shareFriend()
     expect(app.platform.share.images).toEqual([{ scene: 'WXSceneSession', imagePath: model.state.appShareUrl, href: `${TEST_BASE_URL}#/pages/index/index?inviteCode=AB12CD34` }])
-    expect(app.toasts()).toEqual(['分享成功'])
+    expect(app.toasts()).toEqual([toast])
   })
 
   it('shares to the timeline and opens the rules from the corner', async () => {

@@ -38,8 +38,8 @@ const screen = defineScreen((ctx) => {
 
   async function shareTo(scene: ShareScene) {
     try {
-      await ctx.sharing.shareImage({ scene, imagePath: state.appShareUrl, href: inviteLink.value })
-      ctx.ui.toast({ title: '分享成功', icon: 'none' })
+      const outcome = await ctx.sharing.shareImage({ scene, imagePath: state.appShareUrl, href: inviteLink.value })
+      ctx.ui.toast({ title: outcome === 'copied' ? '链接已复制' : '分享成功', icon: 'none' })
     } catch {
       // A share the user cancelled or the platform refused shows nothing.
     }

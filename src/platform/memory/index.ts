@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChooseLocationOptions, OpenLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, Network, OverlayOptions, Payment, PaymentRequest, Phone, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, ScanCodeOptions, ScanCodeResult, Scanner, Share, ShareImageOptions, ShareMenuOptions, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
+import type { ChooseImageOptions, ChooseLocationOptions, OpenLocationOptions, ChosenImage, Device, Geolocation, Maps, Media, Network, OverlayOptions, Payment, PaymentRequest, Phone, Place, PlaceSearchOptions, Platform, Position, PreviewOptions, ReverseGeocodeResult, ScanCodeOptions, ScanCodeResult, Scanner, Share, ShareImageOptions, ShareMenuOptions, ShareOutcome, SignIn, SignInProvider, SignInResult, SystemInfo } from '../types'
 import { ManualClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryHttp, type Route } from './http'
@@ -159,10 +159,13 @@ export class MemoryShare implements Share {
   readonly images: ShareImageOptions[] = []
   /** Whether the next shares fail, as a cancelled share does. */
   fails = false
+  /** How the next shares go: to a share sheet, or copied where there is none. */
+  outcome: ShareOutcome = 'shared'
   showShareMenu = (options: ShareMenuOptions): void => { this.menus.push(options) }
-  shareImage = async (options: ShareImageOptions): Promise<void> => {
+  shareImage = async (options: ShareImageOptions): Promise<ShareOutcome> => {
     this.images.push({ ...options })
     if (this.fails) throw new Error('share:fail cancel')
+    return this.outcome
   }
 }
 
@@ -177,6 +180,19 @@ export class MemoryMedia implements Media {
   chooseImage = async (options: ChooseImageOptions = {}): Promise<ChosenImage | null> => {
     this.choices.push(options)
     return this.picks.length > 0 ? this.picks.shift()! : { path: 'temp://picture.png', size: 2048, type: 'image/png' }
+  }
+
+  /** Takes the next picks, up to `count`, as one choice; a null among them ends it, and cancels it when first. */
+  chooseImages = async (options: ChooseImageOptions = {}): Promise<ChosenImage[]> => {
+    this.choices.push(options)
+    if (this.picks.length === 0) return [{ path: 'temp://picture.png', size: 2048, type: 'image/png' }]
+    const chosen: ChosenImage[] = []
+    while (chosen.length < (options.count ?? 1) && this.picks.length > 0) {
+      const next = this.picks.shift()!
+      if (next === null) break
+      chosen.push(next)
+    }
+    return chosen
   }
 
   previewImage = (options: PreviewOptions): Promise<void> => {

@@ -5,7 +5,6 @@ import type { DialogOptions, DialogResult } from '../types'
 /** Button colours of the dialogs, darkened with their hue kept where they read below 4.5:1 on the white dialog. */
 const readableColours: Record<string, string> = {
   '#29A342': '#228636',
-  '#3CC51F': '#298515',
 }
 const readable = (colour: string) => readableColours[colour.toUpperCase()] ?? colour
 
@@ -30,9 +29,10 @@ export function ask(options: DialogOptions): Promise<DialogResult> {
     message: options.content,
     showCancelButton: options.showCancel ?? true,
     cancelButtonText: options.cancelText ?? '取消',
-    cancelButtonColor: readable(options.cancelColor ?? '#000000'),
+    // A dialog that asks has the red cancel and the green confirm unless its screen names others.
+    cancelButtonColor: readable(options.cancelColor ?? '#E61A1A'),
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: readable(options.confirmColor ?? '#3CC51F'),
+    confirmButtonColor: readable(options.confirmColor ?? '#29A342'),
     className: 'lumivo-dialog',
   }).then(() => ({ confirm: true, cancel: false }), () => ({ confirm: false, cancel: true }))
   requestAnimationFrame(nameNewestDialog)

@@ -37,4 +37,11 @@ describe('the web feedback', () => {
     feedback.hideLoading()
     expect(await shownToastText()).toBeNull()
   })
+
+  it('announces a toast as a message, not as a nameless dialog', async () => {
+    createWebFeedback(document).toast({ title: '已复制' })
+    expect(await shownToastText()).toBe('已复制')
+    const toast = document.querySelector('.van-toast')
+    expect([toast?.getAttribute('role'), toast?.getAttribute('aria-live')]).toEqual(['status', 'polite'])
+  })
 })

@@ -1,6 +1,20 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
+import { nextTick } from 'vue'
 import 'vant/es/toast/style'
 import type { Feedback, ToastOptions } from '../types'
+
+/**
+ * Vant draws a toast as a pop-up that calls itself a dialog, with no name; it is a message that comes and goes,
+ * so it is told to be one, which screen readers read out without moving there.
+ */
+function announceToasts(doc: Document): void {
+  void nextTick(() => {
+    for (const toast of doc.querySelectorAll('.van-toast')) {
+      toast.setAttribute('role', 'status')
+      toast.setAttribute('aria-live', 'polite')
+    }
+  })
+}
 
 /** Toasts, dialogs and the loading indicator drawn by Vant. Dialogs wait for each other, so none is lost. */
 export function createWebFeedback(doc: Document): Feedback {
@@ -15,6 +29,7 @@ export function createWebFeedback(doc: Document): Feedback {
       const { title, icon, duration, position, mask } = { icon: 'none', duration: 1500, position: 'middle' as const, mask: false, ...options }
       if (icon === 'loading') {
         showLoadingToast({ message: title, duration, forbidClick: mask })
+        announceToasts(doc)
         return
       }
       showToast({
@@ -24,6 +39,7 @@ export function createWebFeedback(doc: Document): Feedback {
         position,
         forbidClick: mask,
       })
+      announceToasts(doc)
     },
     hideToast: () => {
       loadingShown = false
@@ -37,6 +53,7 @@ export function createWebFeedback(doc: Document): Feedback {
     showLoading: ({ title, mask }) => {
       loadingShown = true
       showLoadingToast({ message: title, duration: 0, forbidClick: mask ?? false })
+      announceToasts(doc)
     },
     hideLoading: () => {
       if (!loadingShown) return

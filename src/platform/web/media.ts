@@ -4,8 +4,10 @@ import { createPicturePicker } from './picture-picker'
 /** Pictures chosen with a file input; shown full screen by Vant: swipe between them, tap a picture or the close button to leave. */
 export function createWebMedia(doc: Document = document): Media {
   let shown: { close(): void } | null = null
+  const pick = createPicturePicker(doc)
   return {
-    chooseImage: createPicturePicker(doc),
+    chooseImage: (options) => pick({ ...options, count: 1 }).then((pictures) => pictures[0] ?? null),
+    chooseImages: pick,
     previewImage(options: PreviewOptions) {
       const { urls, current, indicator, loop } = { current: 0, indicator: 'none' as const, loop: false, ...options }
       if (urls.length === 0) return Promise.resolve()

@@ -54,6 +54,16 @@ describe('the web payment through the sandbox checkout', () => {
     post({ type: 'lumivo-pay', state: stateOf(frame), result: 'cancel' }, frame.contentWindow)
     await expect(paid).rejects.toThrow('requestPayment:fail cancel')
   })
+
+  it('closes the checkout and rejects as cancelled when the browser\'s back leaves the screen, and takes no later answer', async () => {
+    const paid = createWebPayment(window, '/sandbox/').requestPayment({ provider: 'wxpay', orderInfo: 'prepay_id=2' })
+    const frame = checkout()!
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await expect(paid).rejects.toThrow('requestPayment:fail cancel')
+    expect(checkout()).toBeNull()
+    post({ type: 'lumivo-pay', state: stateOf(frame), result: 'success' }, frame.contentWindow)
+    await expect(paid).rejects.toThrow('requestPayment:fail cancel')
+  })
 })
 
 describe('the web payment on the provider\'s page', () => {

@@ -1,4 +1,4 @@
-import type { Share, ShareImageOptions } from '../types'
+import type { Share, ShareImageOptions, ShareOutcome } from '../types'
 
 /**
  * The browser has no share menu of its own; the share texts are answered by the screens. A picture goes to the
@@ -24,14 +24,15 @@ export function createWebShare(win: Window): Share {
 
   return {
     showShareMenu: () => undefined,
-    async shareImage({ imagePath, href }: ShareImageOptions) {
+    async shareImage({ imagePath, href }: ShareImageOptions): Promise<ShareOutcome> {
       if (typeof nav.share !== 'function') {
         await copy(href)
-        return
+        return 'copied'
       }
       const file = imagePath ? await pictureFile(win, imagePath) : null
       if (file && nav.canShare?.({ files: [file] })) await nav.share({ files: [file] })
       else await nav.share({ url: href })
+      return 'shared'
     },
   }
 }

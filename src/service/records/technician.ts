@@ -29,6 +29,8 @@ const technicianFields = {
   qualification: listOf(readNamedPicture),
   /** a review state: "WAITING", "REJECT", "REPULSE" or "PASS" */
   status: readText,
+  /** the reviewer's reason, on the applicant's own record */
+  reason: readText,
   gender: readText,
   mobile: readText,
   /** km */
