@@ -56,7 +56,7 @@ describe('the web payment through the sandbox checkout', () => {
   })
 
   it('closes the checkout and rejects as cancelled when the browser\'s back leaves the screen, and takes no later answer', async () => {
-    const paid = createWebPayment(window, '/sandbox/').requestPayment({ provider: 'wxpay', orderInfo: 'prepay_id=2' })
+    const paid = sandbox().requestPayment({ provider: 'wxpay', orderInfo: 'prepay_id=2' })
     const frame = checkout()!
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     await expect(paid).rejects.toThrow('requestPayment:fail cancel')
