@@ -47,7 +47,7 @@ async function measure(url: string, target: LoadTarget, duration = seconds): Pro
 }
 
 /** Starts the bare Fastify peer in its own process. */
-function startBarePeer(): Promise<{ url: string, stop(): void }> {
+export function startBarePeer(): Promise<{ url: string, stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./bare-fastify.ts', import.meta.url))], { stdio: ['ignore', 'pipe', 'inherit'] })
   return new Promise((resolve, reject) => {
     createInterface({ input: child.stdout }).on('line', (line) => {

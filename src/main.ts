@@ -5,8 +5,9 @@ import { defaultBuildSettings } from './app/settings'
 import Shell from './app/shell/Shell.vue'
 import divider from './components/divider.vue'
 import { linkedAddress, syncBrowserHistory } from './app/shell/browser-history'
-import { fetchViewTable } from './app/shell/views'
+import { fetchViewTable, loadView } from './app/shell/views'
 import { createWebPlatform, QUIT_EVENT } from './platform/web'
+import { whenIdle } from './platform/web/idle'
 import { readBuildSettings } from './build-settings'
 import { runAdvertise } from './hybrid/html/advertise/advertise'
 
@@ -24,6 +25,10 @@ const app = createLumivoApp(platform, settings, {
   loadModel,
   hasViews: true,
   fetchScreenTables: async () => { await Promise.all([fetchModelTable(), fetchViewTable()]) },
+  warmUp: {
+    load: async (route) => { await Promise.all([loadModel(route), loadView(route)]) },
+    idle: () => whenIdle(window),
+  },
 })
 
 createApp(Shell, { navigator: app.navigator, connectivity: app.connectivity }).component('divider', divider).mount('#app')

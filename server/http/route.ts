@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler, preHandlerHookHandler } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler, preHandlerHookHandler } from 'fastify'
 import { ok } from './envelope'
 import { t, type Static, type TSchema } from './schema'
 import type { ReadCache, ReadScope } from '../domain/read-cache/cache'
@@ -41,12 +41,37 @@ export function envelopeOf(reply: TSchema<unknown>) {
 }
 
 export interface PathOptions {
-  /** The replies are kept as sent, by body, while the tables of the scope do not change. */
-  cached?: { cache: ReadCache, scope: ReadScope }
   /** Bytes a body may hold, when less than a JSON body may anywhere. */
   bodyLimit?: number
   /** Runs once the body is read, before the handler: the limits of what anyone may send. */
   preHandler?: preHandlerAsyncHookHandler
+}
+
+/** A read whose replies are kept as sent while the tables of its scope do not change. */
+export interface KeptRead<B, I> {
+  cache: ReadCache
+  scope: ReadScope
+  /**
+   * What the read depends on, taken from the body: the reply is kept under it, and the read sees nothing else, so
+   * fields it does not read (or spells another way) share one kept reply.
+   */
+  reads(body: B): I | Promise<I>
+}
+
+type RouteHandler<B> = (request: FastifyRequest<{ Body: B }>, reply: FastifyReply) => unknown
+
+function route<BS extends TSchema<unknown>, RS extends TSchema<unknown>>(
+  app: FastifyInstance, url: string, schemas: { body: BS, reply: RS }, options: PathOptions, handler: RouteHandler<Static<BS>>,
+): void {
+  const readBody: preHandlerHookHandler = (request, _reply, done) => {
+    request.body = schemas.body.read(request.body) as Static<BS>
+    done()
+  }
+  app.post<{ Body: Static<BS> }>(url, {
+    schema: { body: schemas.body.json, response: { 200: envelopeOf(schemas.reply) } },
+    bodyLimit: options.bodyLimit,
+    preHandler: options.preHandler ? [readBody, options.preHandler] : readBody,
+  }, handler)
 }
 
 /**
@@ -60,22 +85,24 @@ export function post<BS extends TSchema<unknown>, RS extends TSchema<unknown>>(
   handler: Handler<Static<BS>, Static<RS>>,
   options: PathOptions = {},
 ): void {
-  const readBody: preHandlerHookHandler = (request, _reply, done) => {
-    request.body = schemas.body.read(request.body) as Static<BS>
-    done()
-  }
-  app.post<{ Body: Static<BS> }>(url, {
-    schema: { body: schemas.body.json, response: { 200: envelopeOf(schemas.reply) } },
-    bodyLimit: options.bodyLimit,
-    preHandler: options.preHandler ? [readBody, options.preHandler] : readBody,
-  }, async (request, reply) => {
-    const { cached } = options
-    if (!cached) return ok((await handler(request)) ?? null)
-    const kept = await cached.cache.reply(cached.scope, `${url} ${JSON.stringify(request.body)}`,
-      async () => reply.serialize(ok((await handler(request)) ?? null)) as string)
+  route(app, url, schemas, options, async (request) => ok((await handler(request)) ?? null))
+}
+
+/** A JSON POST path of a read whose replies are kept (`kept`); the handler reads only what `kept.reads` took. */
+export function keptPost<BS extends TSchema<unknown>, RS extends TSchema<unknown>, I>(
+  app: FastifyInstance,
+  url: string,
+  schemas: { body: BS, reply: RS },
+  kept: KeptRead<Static<BS>, I>,
+  handler: (input: I) => Static<RS> | Promise<Static<RS>>,
+): void {
+  route(app, url, schemas, {}, async (request, reply) => {
+    const input = await kept.reads(request.body as Static<BS>)
+    const made = await kept.cache.reply(kept.scope, `${url} ${JSON.stringify(input)}`,
+      async () => reply.serialize(ok((await handler(input)) ?? null)) as string)
     reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding')
-    const encoded = kept.encodedFor(request.headers['accept-encoding'])
-    if (!encoded) return reply.send(kept.text)
+    const encoded = made.encodedFor(request.headers['accept-encoding'])
+    if (!encoded) return reply.send(made.text)
     return reply.header('content-encoding', encoded.encoding).send(encoded.body)
   })
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { advertisement } from '../domain/advertisements/repository'
-import { post } from '../http/route'
+import { keptPost } from '../http/route'
 import { t } from '../http/schema'
 import { agentBusinessId, textOrNone } from './fields'
 
@@ -15,6 +15,7 @@ const listBody = t.object({
 })
 
 export default async function advertisementRoutes(app: FastifyInstance) {
-  post(app, '/api/advertisement/list', { body: listBody, reply: t.array(advertisement) }, (request) => app.services.advertisements.list(request.body),
-    { cached: { cache: app.services.readCache, scope: 'catalogue' } })
+  const { advertisements, readCache } = app.services
+  keptPost(app, '/api/advertisement/list', { body: listBody, reply: t.array(advertisement) },
+    { cache: readCache, scope: 'catalogue', reads: (body) => advertisements.filterOf(body) }, (filter) => advertisements.list(filter))
 }

@@ -3,7 +3,7 @@ import { pagedReply, pagingFields } from '../db/paging'
 import { projectCategory, projectDetail, projectPresentation } from '../domain/catalogue/project'
 import { PROJECT_NOT_FOUND } from '../domain/catalogue/service'
 import { requestOrigin } from '../http/origin'
-import { post } from '../http/route'
+import { keptPost, post } from '../http/route'
 import { t } from '../http/schema'
 import { agentBusinessId, idOrNone, textOrNone } from './fields'
 
@@ -26,17 +26,17 @@ const recommendBody = t.object({ agentBusinessId })
 
 export default async function catalogueRoutes(app: FastifyInstance) {
   const { catalogue, readCache } = app.services
-  const cached = { cached: { cache: readCache, scope: 'catalogue' as const } }
+  const kept = <B, I>(reads: (body: B) => I | Promise<I>) => ({ cache: readCache, scope: 'catalogue' as const, reads })
 
-  post(app, '/api/project_presentation_type/list-all', { body: categoriesBody, reply: t.array(projectCategory) }, (request) =>
-    catalogue.categories(request.body.type), cached)
+  keptPost(app, '/api/project_presentation_type/list-all', { body: categoriesBody, reply: t.array(projectCategory) },
+    kept((body) => body.type ?? null), (type) => catalogue.categories(type))
 
-  post(app, '/api/store_project_presentation/page', { body: pageBody, reply: pagedReply(projectPresentation) }, (request) =>
-    catalogue.page(request.body), cached)
+  keptPost(app, '/api/store_project_presentation/page', { body: pageBody, reply: pagedReply(projectPresentation) },
+    kept((body) => catalogue.pageQuery(body)), (query) => catalogue.page(query))
 
   post(app, '/api/store_project_presentation/detail', { body: detailBody, reply: projectDetail }, (request) =>
     catalogue.detail(request.body.id, requestOrigin(request)))
 
-  post(app, '/api/store_project_presentation/today-recommend', { body: recommendBody, reply: t.array(projectPresentation) }, (request) =>
-    catalogue.todayRecommend(request.body.agentBusinessId), cached)
+  keptPost(app, '/api/store_project_presentation/today-recommend', { body: recommendBody, reply: t.array(projectPresentation) },
+    kept((body) => catalogue.agentOf(body.agentBusinessId)), (agent) => catalogue.todayRecommend(agent))
 }

@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { merchantId } from '../db/seeds/merchants-data'
 import { orderCustomer, seededOrders } from '../db/seeds/orders'
 import { centreCustomers } from '../db/seeds/personal-centre'
+import { nameCommissionStores } from '../db/migrations/040-merchant-commissions'
 import type { Tables } from '../db/tables'
 import { buildTestServer, TEST_MOBILE, type TestServer } from '../test/helper'
+import { storeOrder } from '../test/merchants'
 
 const PAGE = '/admin/commission-log/page'
 const OTHER_MOBILE = '13800000009'
@@ -113,6 +115,23 @@ describe('a merchant\'s entries', () => {
     const entries = await bill(server, owner, { bizId: merchantId(1), beginDate: '2025-01-06', endDate: '2025-01-06' })
     expect(entries.body.data?.items).toEqual([expect.objectContaining({ sourceType: 'COMMISSION' })])
     expect((await bill(server, customer, { bizId: merchantId(1) })).body.errorMsg).toBe('只能查看自己门店的账单')
+  })
+
+  it('hold a commission written before entries named their store, once the data is carried over', async () => {
+    const server = await buildTestServer()
+    const token = await server.login()
+    await server.login(OTHER_MOBILE)
+    const me = await userId(server, TEST_MOBILE)
+    await store(server, '1397000000000000001', me)
+    const orderId = await storeOrder(server, await userId(server, OTHER_MOBILE), '1397000000000000001')
+    await server.app.db.query.insertInto('commission_logs').values({
+      id: '1398000000000009001', userId: me, orderId, storeId: null, orderName: '肩颈推拿', sourceType: 'COMMISSION', totalAmount: 10000, commissionAmount: 2000,
+      createTime: new Date(chinaTime('2025-01-03 10:00')).toISOString(), createdMs: chinaTime('2025-01-03 10:00'),
+    }).execute()
+    const shown = async () => (await bill(server, token, { bizId: '1397000000000000001' })).body.data?.items.map((item) => item.orderName)
+    expect(await shown()).toEqual([])
+    await nameCommissionStores(server.app.db.query)
+    expect(await shown()).toEqual(['肩颈推拿'])
   })
 })
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { pagedReply, pagingFields } from '../db/paging'
+import { pagedReply, seekFields } from '../db/paging'
 import { HIGHEST_RATING, LOWEST_RATING } from '../domain/evaluations/evaluate'
 import { evaluationInfo } from '../domain/evaluations/repository'
-import { post } from '../http/route'
+import { keptPost, post } from '../http/route'
 import { t } from '../http/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, idOrNone } from './fields'
@@ -21,11 +21,14 @@ const evaluateBody = t.object({
   agentBusinessId,
 })
 
-const pageBody = t.object({ ...pagingFields, targetId: idOrNone(), byUserId: idOrNone(), agentBusinessId })
+const pageBody = t.object({ ...seekFields, targetId: idOrNone(), byUserId: idOrNone(), agentBusinessId })
 
 export default async function evaluationRoutes(app: FastifyInstance) {
-  post(app, '/api/evaluate/page', { body: pageBody, reply: pagedReply(evaluationInfo) }, (request) => app.services.evaluations.page(request.body),
-    { cached: { cache: app.services.readCache, scope: 'evaluations' } })
+  keptPost(app, '/api/evaluate/page', { body: pageBody, reply: pagedReply(evaluationInfo) }, {
+    cache: app.services.readCache,
+    scope: 'evaluations',
+    reads: ({ targetId, byUserId, page, limit, after }) => ({ targetId, byUserId, page, limit, after: after ?? null }),
+  }, (query) => app.services.evaluations.page(query))
 
   post(app, '/admin/evaluate/evaluate', { body: evaluateBody, reply: t.nothing() }, async (request) => {
     await app.services.evaluate.evaluate(currentUser(request).id, request.body)

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { orderStates, serviceStates } from '../../contract/states'
-import { pagedReply, pagingFields } from '../db/paging'
+import { pagedReply, seekFields } from '../db/paging'
 import { orderDetail } from '../domain/orders/detail'
 import { paymentOrderView } from '../domain/payments/replies'
 import { notificationRoute } from '../http/notification'
@@ -15,7 +15,7 @@ const listFields = {
   evaluate: t.optional(t.nullable(t.boolean({ message: '评价筛选不正确' }))),
   status: t.orNone(t.enumOf(orderStates, { message: '订单状态不正确' })),
   serviceStatus: t.orNone(t.enumOf(serviceStates, { message: '服务状态不正确' })),
-  ...pagingFields,
+  ...seekFields,
   agentBusinessId,
 }
 
@@ -36,8 +36,8 @@ const refundNotificationBody = t.object({
 
 export const REFUND_NOTIFICATION_PATH = '/api/pay/refund-notify'
 
-function listQuery(body: { evaluate?: boolean | null, status: (typeof orderStates)[number] | null, serviceStatus: (typeof serviceStates)[number] | null, page: number, limit: number }) {
-  return { evaluated: body.evaluate ?? null, status: body.status, serviceStatus: body.serviceStatus, page: body.page, limit: body.limit }
+function listQuery(body: { evaluate?: boolean | null, status: (typeof orderStates)[number] | null, serviceStatus: (typeof serviceStates)[number] | null, page: number, limit: number, after?: string | null }) {
+  return { evaluated: body.evaluate ?? null, status: body.status, serviceStatus: body.serviceStatus, page: body.page, limit: body.limit, after: body.after ?? null }
 }
 
 export default async function orderRoutes(app: FastifyInstance) {

@@ -48,7 +48,7 @@ export async function ledgerEntry(server: TestServer, { userId, storeId }: { use
   const createdMs = server.clock.now() - fields.daysAgo * DAY_MS
   const type = fields.type ?? 'COMMISSION'
   await server.app.db.query.insertInto('commission_logs').values({
-    id: testRowId(), userId, storeId: type === 'COMMISSION' && !fields.orderId ? storeId : null, orderId: fields.orderId ?? null, orderName: '肩颈推拿', sourceType: type, totalAmount: fields.cents * 5, commissionAmount: fields.cents,
+    id: testRowId(), userId, storeId: type === 'COMMISSION' ? storeId : null, orderId: fields.orderId ?? null, orderName: '肩颈推拿', sourceType: type, totalAmount: fields.cents * 5, commissionAmount: fields.cents,
     createTime: new Date(createdMs).toISOString(), createdMs, settlementId: fields.settlementId ?? null,
   }).execute()
 }

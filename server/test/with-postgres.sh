@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Runs a command against a throw-away PostgreSQL cluster: made in a temporary folder, owned by an unprivileged
 # user, listening on 127.0.0.1 only, on a free port (or PG_PORT), and removed when the command ends.
-# The command finds the database in TEST_DATABASE_URL.
+# The command finds the database in TEST_DATABASE_URL. PG_DURABLE=1 keeps fsync and synchronous commits on, as a
+# production server runs (for benchmarks); otherwise the cluster skips them, as tests need no durability.
 #   server/test/with-postgres.sh npx vitest run --project server
 set -euo pipefail
 
@@ -41,8 +42,9 @@ stop() {
 trap stop EXIT
 
 as_owner "$BIN/initdb" -D "$CLUSTER/data" -U postgres -A trust --no-sync >/dev/null
+if [ "${PG_DURABLE:-}" = 1 ]; then DURABILITY=""; else DURABILITY="-c fsync=off -c synchronous_commit=off"; fi
 as_owner "$BIN/pg_ctl" -D "$CLUSTER/data" -l "$CLUSTER/server.log" -w \
-  -o "-p $PORT -k $CLUSTER -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c max_connections=300" start >/dev/null
+  -o "-p $PORT -k $CLUSTER -c listen_addresses=127.0.0.1 $DURABILITY -c max_connections=300" start >/dev/null
 as_owner "$BIN/createdb" -h "$CLUSTER" -p "$PORT" -U postgres lumivo_test
 
 echo "PostgreSQL $("$BIN/postgres" --version | awk '{print $3}') on port $PORT for: $*"

@@ -15,12 +15,15 @@ import { entryRoute, signInRoute } from './screen-table'
 import type { ScreenContext, ScreenFactory, ScreenNavigation } from './screen'
 import type { AppSettings } from './settings'
 import { createShareState, type ShareState } from './share-state'
+import { LIKELY_NEXT_SCREENS, warmUpScreens, type WarmUp } from './warm-up'
 
 export interface AppOptions {
   loadModel(route: string): Promise<ScreenFactory | undefined>
   hasViews: boolean
   /** Fetches the tables of the other screens' code; asked for once the splash has gone, when the first tap can come. */
   fetchScreenTables?(): Promise<void>
+  /** Loads the code of the screens likely opened next, once the tables are there, in idle moments. */
+  warmUp?: WarmUp
 }
 
 export interface LumivoApp {
@@ -116,7 +119,11 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     start(link) {
       const fetchScreenTables = () => {
         // A fetch that failed would stay failed for as long as the page lives.
-        if (platform.device.connected()) options.fetchScreenTables?.().catch(() => undefined)
+        if (!platform.device.connected()) return
+        const { warmUp } = options
+        void (options.fetchScreenTables?.() ?? Promise.resolve())
+          .then(() => warmUp && warmUpScreens(LIKELY_NEXT_SCREENS, warmUp, () => platform.device.connected()))
+          .catch(() => undefined)
       }
       launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues, modals, afterSplash: fetchScreenTables })
       platform.network.onChange((online) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../testing/create-test-app'
+import { createTestApp, type TestApp } from '../testing/create-test-app'
 
 describe('launch', () => {
   it.each([
@@ -43,6 +43,35 @@ describe('launch', () => {
 })
 
 describe('the other screens\' code', () => {
+  it.each([
+    { end: 'the connection is lost', stop: (app: TestApp) => { app.platform.device.online = false } },
+    { end: 'a load fails', stop: (_app: TestApp, failing: Set<string>) => { failing.add('pages/payment/pay') } },
+  ])('of the likely next screens is loaded one screen per idle moment once the tables are there, until $end', async ({ stop }) => {
+    const loaded: string[] = []
+    const failing = new Set<string>()
+    const idleMoments: Array<() => void> = []
+    const app = createTestApp({
+      fetchScreenTables: async () => undefined,
+      warmUp: {
+        load: async (route) => { if (failing.has(route)) throw new Error('not fetched'); loaded.push(route) },
+        idle: () => new Promise((resolve) => { idleMoments.push(resolve) }),
+      },
+    })
+    await app.start()
+    await app.advance(4000)
+    expect(loaded).toEqual([])
+    for (let moment = 0; moment < 2; moment++) {
+      idleMoments.shift()?.()
+      await app.flush()
+    }
+    expect(loaded).toEqual(['pages/product-detail/product-detail', 'pages/order/confirm'])
+    stop(app, failing)
+    idleMoments.shift()?.()
+    await app.flush()
+    expect(loaded).toEqual(['pages/product-detail/product-detail', 'pages/order/confirm'])
+    expect(idleMoments).toEqual([])
+  })
+
   it.each([
     { connection: 'with a connection', online: true, fetches: 1 },
     // A fetch without one would stay failed in the browser; the first screen opened later asks for the tables itself.

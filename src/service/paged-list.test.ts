@@ -49,6 +49,22 @@ describe('the paged list', () => {
     expect(list.phase.value).toBe('idle')
   })
 
+  it('names the last entry shown when the list names its entries, and only for a further page', async () => {
+    const { app, list } = listOn((body) => pageOf(Number(body.page)), { after: (id) => `#${id}` })
+    await list.reload()
+    list.more()
+    await app.flush()
+    list.more()
+    await app.flush()
+    await list.reload()
+    expect(app.requests(URL).map((request) => request.data)).toEqual([
+      { kind: 'A', page: 1, limit: 20 },
+      { kind: 'A', page: 2, limit: 20, after: '#10' },
+      { kind: 'A', page: 3, limit: 20, after: '#20' },
+      { kind: 'A', page: 1, limit: 20 },
+    ])
+  })
+
   it.each([
     { further: 'append' as const, listed: ['10', '20', '30'] },
     { further: 'replace' as const, listed: ['30'] },

@@ -35,6 +35,8 @@ export interface PagedListOptions<T> {
   pageSize: number
   /** The request's fields besides `page` and `limit`. */
   fields(): Record<string, unknown>
+  /** Names an entry to the server: a further page then asks, as `after`, for the entries after the last one shown. */
+  after?(item: T): string | undefined
   /** Reads one entry of a page as the list shows it; nothing leaves the entry out. */
   readItem(value: unknown): T | undefined
   texts: PagedListTexts
@@ -87,7 +89,11 @@ export function createPagedList<T>(ctx: PagedListContext, options: PagedListOpti
     const further = page > 1
     const current = latest.begin()
     phase.value = 'loading'
-    const outcome = await outcomeOf(ctx.request({ url: typeof options.url === 'string' ? options.url : options.url(), data: { ...options.fields(), page, limit: options.pageSize }, noAgent: options.noAgent }))
+    const last = further ? items.value.at(-1) : undefined
+    const after = last === undefined ? undefined : options.after?.(last)
+    const seek = after === undefined ? {} : { after }
+    const data = { ...options.fields(), page, limit: options.pageSize, ...seek }
+    const outcome = await outcomeOf(ctx.request({ url: typeof options.url === 'string' ? options.url : options.url(), data, noAgent: options.noAgent }))
     if (!current() || !ctx.isOpen()) return
     // A refusal's message has taken the loading toast's place already.
     if (toastHeld && outcome.kind !== 'refused') ctx.ui.hideToast()

@@ -9,6 +9,7 @@ import type { SystemInfo } from '../platform/types'
 import type { KeyTable } from '../service/keys'
 import type { UserInfo } from '../service/records/user'
 import { user } from './fixtures'
+import type { WarmUp } from '../app/warm-up'
 
 export const TEST_BASE_URL = 'http://lumivo.test/'
 
@@ -24,6 +25,8 @@ export interface TestAppOptions {
   signedIn?: boolean | Partial<UserInfo>
   /** Stands for fetching the tables of the other screens' code. */
   fetchScreenTables?: () => Promise<void>
+  /** Stands for loading the likely next screens' code ahead. */
+  warmUp?: WarmUp
 }
 
 export const TEST_TOKEN = 'test-session-token'
@@ -57,7 +60,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     ...options.settings,
     baseUrls: { QA: TEST_BASE_URL, PRO: TEST_BASE_URL, QA1: TEST_BASE_URL },
     environment: 'PRO',
-  }, { loadModel, hasViews: false, fetchScreenTables: options.fetchScreenTables })
+  }, { loadModel, hasViews: false, fetchScreenTables: options.fetchScreenTables, warmUp: options.warmUp })
 
   const flush = async () => {
     for (let round = 0; round < 50; round++) {

@@ -31,6 +31,9 @@ import rechargesAndMerchantEntries from './030-recharges-and-merchant-entries'
 import settlements from './031-settlements'
 import currentHolds from './032-current-holds'
 import fileContents from './038-file-contents'
-import providerPackages from './040-provider-packages'
+import merchantCommissions from './040-merchant-commissions'
+import foreignKeyIndexes from './041-foreign-key-indexes'
+import listOrderIndexes from './042-list-order-indexes'
+import providerPackages from './043-provider-packages'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, currentHolds, fileContents, providerPackages]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, currentHolds, fileContents, merchantCommissions, foreignKeyIndexes, listOrderIndexes, providerPackages]

@@ -1,4 +1,4 @@
-import type { AdvertisementRepository } from './repository'
+import type { AdvertisementFilter, AdvertisementRepository } from './repository'
 
 export interface AdvertisementQuery {
   level?: number | null
@@ -9,15 +9,13 @@ export interface AdvertisementQuery {
 
 export function createAdvertisementService(advertisements: AdvertisementRepository) {
   return {
-    /** The records of the asked levels (`level` and `levels` together), in place order; no level asked: all. */
-    list(query: AdvertisementQuery) {
-      const asked = [...(typeof query.level === 'number' ? [query.level] : []), ...(query.levels ?? [])]
-      return advertisements.list({
-        levels: asked.length > 0 ? asked : null,
-        useType: query.useType,
-        positionType: query.positionType,
-      })
+    /** What a list is read by: the asked levels (`level` and `levels` together, each once, in order; none asked: all) and the kinds. */
+    filterOf(query: AdvertisementQuery): AdvertisementFilter {
+      const asked = [...new Set([...(typeof query.level === 'number' ? [query.level] : []), ...(query.levels ?? [])])].sort((a, b) => a - b)
+      return { levels: asked.length > 0 ? asked : null, useType: query.useType, positionType: query.positionType }
     },
+    /** The records of the filter, in place order. */
+    list: (filter: AdvertisementFilter) => advertisements.list(filter),
   }
 }
 

@@ -23,11 +23,12 @@ export function createCatalogueService(projects: CatalogueRepository, regions: R
   return {
     /** The categories of a kind of project; no kind: all. */
     categories: (kind: string | null) => projects.categories(kind),
-    /** A page of the projects the agent business offers; an unknown agent business offers none. */
-    async page(query: ProjectQuery): Promise<PagedResult<ProjectPresentation>> {
+    /** The agent business a request names, null for an unknown one. */
+    agentOf: (agentBusinessId: string | null) => regions.agentBusinessId(agentBusinessId),
+    /** What a page of projects is read by: the filter (null for an unknown agent business, which offers none) and the page. */
+    async pageQuery(query: ProjectQuery): Promise<{ filter: ProjectFilter | null, page: number, limit: number }> {
       const agentBusinessId = await regions.agentBusinessId(query.agentBusinessId)
-      if (agentBusinessId === null) return paged([], 0, query.limit)
-      const filter: ProjectFilter = {
+      const filter: ProjectFilter | null = agentBusinessId === null ? null : {
         agentBusinessId,
         type: query.type,
         notType: query.notType,
@@ -35,7 +36,11 @@ export function createCatalogueService(projects: CatalogueRepository, regions: R
         typeIds: query.projectPresentationTypeIds ?? null,
         skills: query.skill ?? null,
       }
-      return projects.page(filter, query)
+      return { filter, page: query.page, limit: query.limit }
+    },
+    /** A page of the projects the filter's agent business offers. */
+    async page({ filter, page, limit }: { filter: ProjectFilter | null, page: number, limit: number }): Promise<PagedResult<ProjectPresentation>> {
+      return filter === null ? paged([], 0, limit) : projects.page(filter, { page, limit })
     },
     /** One project with its HTML; own pictures in the HTML are addressed on `pictureOrigin`. */
     async detail(id: string, pictureOrigin: string | null): Promise<ProjectDetail> {
@@ -47,8 +52,7 @@ export function createCatalogueService(projects: CatalogueRepository, regions: R
         explicate: withPictureOrigin(project.explicate, pictureOrigin),
       }
     },
-    async todayRecommend(agentBusinessId: string | null): Promise<ProjectPresentation[]> {
-      const agent = await regions.agentBusinessId(agentBusinessId)
+    async todayRecommend(agent: number | null): Promise<ProjectPresentation[]> {
       return agent === null ? [] : projects.recommended(agent)
     },
   }

@@ -1,9 +1,8 @@
-import { selectPage, type PageRequest } from '../../db/paging'
+import { seekPage, type PageRequest } from '../../db/paging'
 import type { Db } from '../../db/database'
 import { Refusal, type PagedResult } from '../../http/envelope'
 import { CHINA_OFFSET_MS, displayTime } from '../display-time'
 import type { Tables } from '../../db/tables'
-import { merchantEntries } from './merchant-entries'
 
 export const STORE_NOT_YOURS = '只能查看自己门店的账单'
 export const DATE_INVALID = '日期不正确'
@@ -43,8 +42,8 @@ function rangeOf({ beginDate, endDate, storeId }: BillRequest): { from: number, 
 }
 
 /**
- * The bill: a user's own money movements, or a merchant's entries (those naming the store, and the commissions of its
- * orders) for its owner only, newest first, over whole days.
+ * The bill: a user's own money movements, or a merchant's entries (those naming the store, commissions included) for
+ * its owner only, newest first, over whole days.
  */
 export function createCommissionLogService(db: Db) {
   return {
@@ -58,14 +57,12 @@ export function createCommissionLogService(db: Db) {
       const { storeId } = request
       const owner = storeId === null
         ? db.query.selectFrom('commission_logs').where('userId', '=', userId)
-        : db.query.selectFrom('commission_logs').where((eb) => merchantEntries(eb, storeId))
+        : db.query.selectFrom('commission_logs').where('storeId', '=', storeId)
       const query = owner
         .select(['orderName', 'totalAmount', 'commissionAmount', 'sourceType', 'createTime'])
         .where('createdMs', '>=', from)
         .where('createdMs', '<', until)
-        .orderBy('createdMs', 'desc')
-        .orderBy('id', 'desc')
-      return selectPage(query, request, (rows) => rows.map((row) => ({ ...row, createTime: displayTime(row.createTime) })))
+      return seekPage(query, request, { time: 'createdMs', id: 'id' }, (rows) => rows.map((row) => ({ ...row, createTime: displayTime(row.createTime) })))
     },
   }
 }

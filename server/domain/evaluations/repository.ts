@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database'
 import { t, type Static } from '../../http/schema'
-import { selectPage, type PageRequest } from '../../db/paging'
+import { seekPage, type SeekRequest } from '../../db/paging'
 import type { PagedResult } from '../../http/envelope'
 import { displayTime } from '../display-time'
 
@@ -35,12 +35,12 @@ export interface EvaluationFilter {
 
 export function createEvaluationRepository(db: Db) {
   return {
-    page(filter: EvaluationFilter, request: PageRequest): Promise<PagedResult<EvaluationInfo>> {
+    page(filter: EvaluationFilter, request: SeekRequest): Promise<PagedResult<EvaluationInfo>> {
       let query = db.query.selectFrom('evaluations')
         .select(['id', 'bizId', 'byUserId', 'byUserName', 'targetId', 'overallRating', 'content', 'anonymous', 'userName', 'userAvatar', 'createdAt'])
       if (filter.targetId !== null) query = query.where('targetId', '=', filter.targetId)
       if (filter.byUserId !== null) query = query.where('byUserId', '=', filter.byUserId)
-      return selectPage(query.orderBy('createdAt', 'desc').orderBy('id', 'desc'), request, (rows) =>
+      return seekPage(query, request, { time: 'createdAt', id: 'id' }, (rows) =>
         rows.map(({ createdAt, anonymous, ...fields }) => ({ ...fields, anonymous: anonymous === 1, createTime: displayTime(createdAt) })))
     },
     async add(evaluation: NewEvaluation): Promise<void> {

@@ -6,6 +6,8 @@ export interface EvaluationQuery {
   byUserId: string | null
   page: number
   limit: number
+  /** the id of the last evaluation seen */
+  after?: string | null
 }
 
 /** An anonymous evaluation keeps its evaluator to itself: no name and no picture leave the server. */

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely'
 import type { Db } from '../../db/database'
+import type { SeekOrder } from '../../db/paging'
 import { updatedOne } from '../../db/guarded'
 import type { Tables } from '../../db/tables'
 import type { ServiceState } from '../../../contract/states'
@@ -7,6 +8,9 @@ import type { ServiceState } from '../../../contract/states'
 export type OrderRow = Selectable<Tables['orders']>
 export type OrderStatus = OrderRow['status']
 export type RefundRow = Selectable<Tables['refunds']>
+
+/** Order lists read newest first. */
+export const ORDER_LIST_ORDER: SeekOrder = { time: 'orders.createdMs', id: 'orders.id' }
 
 /** A technician at work on an order is "SERVICE"; one without such an order is "LEISURE". */
 const AT_WORK = 'SERVICE'
@@ -30,7 +34,7 @@ export interface FromState {
 
 export function createOrderRepository(db: Db) {
   return {
-    /** The orders of the filter, newest first, as a query to page. */
+    /** The orders of the filter, as a query to page in `ORDER_LIST_ORDER`. */
     listed(filter: OrderFilter) {
       let query = db.query.selectFrom('orders').selectAll('orders')
       if (filter.userId !== null) query = query.where('orders.userId', '=', filter.userId)
@@ -42,7 +46,7 @@ export function createOrderRepository(db: Db) {
         query = query.where((eb) => eb.exists(eb.selectFrom('order_service_users').select('order_service_users.orderId')
           .whereRef('order_service_users.orderId', '=', 'orders.id').where('order_service_users.technicianId', '=', technicianId)))
       }
-      return query.orderBy('orders.createdMs', 'desc').orderBy('orders.id', 'desc')
+      return query
     },
 
     /**
@@ -65,18 +69,24 @@ export function createOrderRepository(db: Db) {
       await db.query.updateTable('technicians').set({ taskStatus: AT_WORK }).where('id', 'in', technicianIds).execute()
     },
 
-    /** Frees the technicians that no other order keeps at work. */
+    /**
+     * Frees the technicians that no other order keeps at work. Only the orders in service are asked about, one range
+     * of the state index, whatever the technicians did before.
+     */
     async release(technicianIds: string[]): Promise<void> {
       if (technicianIds.length === 0) return
-      await db.query.updateTable('technicians').set({ taskStatus: FREE })
-        .where('id', 'in', technicianIds)
-        .where((eb) => eb.not(eb.exists(eb.selectFrom('order_service_users')
-          .innerJoin('orders', 'orders.id', 'order_service_users.orderId')
-          .select('orders.id')
-          .whereRef('order_service_users.technicianId', '=', 'technicians.id')
-          .where('orders.status', '=', 'PAID')
-          .where('orders.serviceStatus', '=', 'BEGIN'))))
+      const atWork = await db.query.selectFrom('orders')
+        // the orders in service first: the technicians' past orders are never read
+        .crossJoin('order_service_users')
+        .select('order_service_users.technicianId')
+        .where('orders.status', '=', 'PAID')
+        .where('orders.serviceStatus', '=', 'BEGIN')
+        .whereRef('order_service_users.orderId', '=', 'orders.id')
+        .where('order_service_users.technicianId', 'in', technicianIds)
         .execute()
+      const busy = new Set(atWork.map((row) => row.technicianId))
+      const free = technicianIds.filter((id) => !busy.has(id))
+      if (free.length > 0) await db.query.updateTable('technicians').set({ taskStatus: FREE }).where('id', 'in', free).execute()
     },
 
     /** One more deal for each project booked on the order and for each of its technicians. */

@@ -1,11 +1,11 @@
-import { selectPage, type PageRequest } from '../../db/paging'
+import { seekPage, type SeekRequest } from '../../db/paging'
 import { Refusal, type PagedResult } from '../../http/envelope'
 import { isoTime } from '../clock'
 import type { DomainContext } from '../context'
 import type { PaymentRepository } from '../payments/repository'
 import { orderInfos, ORDER_UNKNOWN, type OrderDetail } from './detail'
 import { refundShares } from './refund-amount'
-import type { FromState, OrderFilter, OrderRepository, OrderRow } from './repository'
+import { ORDER_LIST_ORDER, type FromState, type OrderFilter, type OrderRepository, type OrderRow } from './repository'
 import { countGoodOrder, goodEvaluationOf } from '../evaluations/evaluate'
 
 export const BACK_OFFICE_ONLY = '仅平台工作人员可以操作'
@@ -40,7 +40,7 @@ const allowedFrom: Record<Action, FromState> = {
 
 export type AuditOutcome = 'PASS' | 'REFUSE'
 
-export interface ListQuery extends PageRequest {
+export interface ListQuery extends SeekRequest {
   status: OrderFilter['status']
   serviceStatus: OrderFilter['serviceStatus']
   evaluated: boolean | null
@@ -96,21 +96,21 @@ export function createOrderService(
     return order
   }
 
-  async function log(entry: { userId: string, orderId: string, sourceType: 'COMMISSION' | 'PAYMENT_REFUND', totalAmount: number, commissionAmount: number }): Promise<void> {
+  async function log(entry: { userId: string, orderId: string, storeId?: string, sourceType: 'COMMISSION' | 'PAYMENT_REFUND', totalAmount: number, commissionAmount: number }): Promise<void> {
     const now = clock.now()
     await payments.log({ id: ids.next(), orderName: await payments.orderName(entry.orderId), createTime: isoTime(now), createdMs: now, ...entry })
   }
 
-  /** The merchant's commission on a finished order: its rate of what was paid for the service, to its owner. */
+  /** The merchant's commission on a finished order: its rate of what was paid for the service, to its owner, in its store's log. */
   async function payCommission(order: OrderRow): Promise<void> {
     const store = order.storeId === null ? undefined : await orders.store(order.storeId)
     if (!store?.ownerId) return
     const service = Math.max(0, order.payAmount + order.walletAmount - order.travellingAmount)
-    await log({ userId: store.ownerId, orderId: order.id, sourceType: 'COMMISSION', totalAmount: service, commissionAmount: share(service, store.proportionRate) })
+    await log({ userId: store.ownerId, orderId: order.id, storeId: store.id, sourceType: 'COMMISSION', totalAmount: service, commissionAmount: share(service, store.proportionRate) })
   }
 
-  async function page(filter: OrderFilter, request: PageRequest): Promise<PagedResult<OrderDetail>> {
-    return selectPage(orders.listed(filter), request, (rows) => orderInfos(db, rows))
+  async function page(filter: OrderFilter, request: SeekRequest): Promise<PagedResult<OrderDetail>> {
+    return seekPage(orders.listed(filter), request, ORDER_LIST_ORDER, (rows) => orderInfos(db, rows))
   }
 
   return {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { describe, expect, it, onTestFinished } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { buildTestServer, type TestServer } from '../../test/helper'
 
 const PAGE = '/api/store_project_presentation/page'
@@ -80,6 +80,25 @@ describe('kept catalogue replies', () => {
     expect(String(compressed.headers.vary)).toMatch(/accept-encoding/i)
     expect(decode(compressed.rawPayload).toString()).toBe(plain.body)
     expect(compressed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3)
+  })
+
+  it.each([
+    { read: 'the categories', path: CATEGORIES, service: 'catalogue' as const, method: 'categories' as const,
+      bodies: [{ type: 'MASSAGE', agentBusinessId: 10000 }, { type: 'MASSAGE', agentBusinessId: 10001 }, { type: 'MASSAGE' }] },
+    { read: 'the project page', path: PAGE, service: 'catalogue' as const, method: 'page' as const,
+      bodies: [homePage, { ...homePage, agentBusinessId: null }, { ...homePage, agentBusinessId: undefined }] },
+    { read: 'the advertisements', path: ADVERTISEMENTS, service: 'advertisements' as const, method: 'list' as const,
+      bodies: [{ level: 0, agentBusinessId: 10000 }, { level: 0, agentBusinessId: 10001 }, { levels: [0] }, { level: 0, levels: [0, 0] }] },
+    { read: 'the evaluations', path: EVALUATIONS, service: 'evaluations' as const, method: 'page' as const,
+      bodies: [{ page: 1, limit: 10, targetId: '1361000000000000001', agentBusinessId: 10000 }, { page: 1, limit: 10, targetId: '1361000000000000001', agentBusinessId: 10001 }] },
+  ])('makes $read once for bodies that differ only in what it does not read', async ({ path, service, method, bodies }) => {
+    const server = await buildTestServer()
+    const made = vi.spyOn(server.app.services[service] as unknown as Record<string, (...args: unknown[]) => unknown>, method)
+    const replies = []
+    for (const body of bodies) replies.push((await server.app.inject({ method: 'POST', url: path, payload: body })).body)
+    expect(new Set(replies).size).toBe(1)
+    expect(JSON.parse(replies[0]).status).toBe('OK')
+    expect(made).toHaveBeenCalledTimes(1)
   })
 
   it('keeps a refusal out: a bad page is refused every time', async () => {

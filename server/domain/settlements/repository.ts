@@ -1,7 +1,6 @@
 import type { Db } from '../../db/database'
 import { updatedOne } from '../../db/guarded'
 import { selectPage, type PageRequest } from '../../db/paging'
-import { merchantEntries } from '../commission-log/merchant-entries'
 import type { PagedResult } from '../../http/envelope'
 import type { SettlementOutcome, SettlementRow } from './settlement'
 
@@ -43,7 +42,7 @@ export function createSettlementRepository(db: Db) {
     /** Gives the settlement the merchant's unsettled commissions written up to `untilMs`; answers their cents and the first one's time. */
     async take(settlementId: string, storeId: string, untilMs: number): Promise<{ amount: number, firstMs: number | null }> {
       const taken = await db.query.updateTable('commission_logs').set({ settlementId })
-        .where((eb) => merchantEntries(eb, storeId)).where('sourceType', '=', 'COMMISSION').where('settlementId', 'is', null).where('createdMs', '<=', untilMs)
+        .where('storeId', '=', storeId).where('sourceType', '=', 'COMMISSION').where('settlementId', 'is', null).where('createdMs', '<=', untilMs)
         .returning(['commissionAmount', 'createdMs']).execute()
       const amount = taken.reduce((sum, entry) => sum + Number(entry.commissionAmount), 0)
       const firstMs = taken.length ? Math.min(...taken.map((entry) => Number(entry.createdMs))) : null

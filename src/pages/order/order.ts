@@ -70,6 +70,7 @@ const screen = defineScreen((ctx) => {
       ...(backOffice() ? { serviceUserId: null } : {}),
     }),
     noAgent: true,
+    after: (order) => order.id,
     readItem(value) {
       const order = readOrder(value)
       return order && orderCard(order, backOffice())

@@ -64,6 +64,7 @@ const screen = defineScreen((ctx) => {
     url: '/api/evaluate/page',
     pageSize: EVALUATION_PAGE_SIZE,
     fields: () => ({ targetId: state.id }),
+    after: (evaluation) => evaluation.id,
     readItem: readShownEvaluation,
     texts,
   })

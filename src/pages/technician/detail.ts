@@ -60,6 +60,7 @@ const screen = defineScreen((ctx) => {
     url: '/api/evaluate/page',
     pageSize: PAGE_SIZE,
     fields: () => ({ byUserId: technicianId.value }),
+    after: (evaluation) => evaluation.id,
     readItem: readShownEvaluation,
     texts: listTexts,
     initialPages: '',

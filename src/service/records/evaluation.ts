@@ -3,6 +3,7 @@ import { listOf, readBoolean, readId, readNumber, readText, recordReader, type R
 
 /** One customer's evaluation of one order. */
 const evaluationFields = {
+  id: readId,
   /** the evaluated order */
   bizId: readId,
   /** the evaluated technician */
