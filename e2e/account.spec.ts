@@ -85,6 +85,30 @@ test('the nickname and avatar edited on the edit screen show on the profile', as
   await saveScreenshot(page, testInfo, 'profile-edited')
 })
 
+test('a new number in the profile asks for its SMS code, and is saved with it', async ({ page, request, server, toasts }, testInfo) => {
+  const user = await openSignedIn(page, request, server)
+  await openAbove(page, PROFILE)
+  await screen(page, PROFILE).getByText('修改个人信息').click()
+  const edit = screen(page, EDIT)
+  await expect(edit).toBeVisible()
+  await expect(edit.getByPlaceholder('请输入验证码')).toHaveCount(0)
+
+  const mobile = freshMobile().replace(/^137/, '135')
+  await edit.getByLabel('手机号').fill(mobile)
+  await edit.locator('.set-userinfo__submit button').click()
+  await expect.poll(() => toasts.texts()).toContain('请输入新手机号的验证码')
+  await edit.locator('.sms-code-row__button').click()
+  await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
+  await expect(edit.locator('.sms-code-row__button')).toHaveText(/^\d+秒后重发$/)
+  await edit.getByPlaceholder('请输入验证码').fill(server.smsCode(mobile) ?? '')
+  await saveScreenshot(page, testInfo, 'profile-new-number')
+  await edit.locator('.set-userinfo__submit button').click()
+  await expect(screen(page, PROFILE)).toBeVisible()
+
+  expect(await stored(page, 'userInfo')).toMatchObject({ id: user.id, mobile })
+  expect(await toasts.texts()).toContain('修改成功')
+})
+
 test('signing out lands on sign-in with the launch values, and the old token is refused', async ({ page, request, server }, testInfo) => {
   await openSignedIn(page, request, server)
   await openAbove(page, PROFILE)

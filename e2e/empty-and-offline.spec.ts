@@ -30,10 +30,11 @@ test.describe('a region without projects', () => {
 
 test.describe('without a connection', () => {
   test('a screen whose code the server fails to send says so and opens in a fresh page on retry', async ({ page }, testInfo) => {
-    await openApp(page)
-    await expect(home(page).locator('.home-projects .project').first()).toBeVisible()
+    // Blocked from the start: the page loads the detail's code ahead once the home is idle.
     const blocked = /\/assets\/product-detail-[^/]*\.js$/
     await page.route(blocked, (route) => route.abort('internetdisconnected'))
+    await openApp(page)
+    await expect(home(page).locator('.home-projects .project').first()).toBeVisible()
 
     await home(page).locator('.home-projects .project').first().click()
     await expect(failure(page)).toContainText('页面加载失败，请检查网络后重试')

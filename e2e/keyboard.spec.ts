@@ -74,7 +74,7 @@ test('with the keyboard alone: a project from the home list, its detail, booking
   await tabTo(page, signIn.getByRole('button', { name: '获取验证码' }))
   await expectFocusRing(page)
   await page.keyboard.press('Enter')
-  await expect(signIn.locator('.phone-login__code-button')).toHaveText(/^\d+秒后重发$/)
+  await expect(signIn.locator('.sms-code-row__button')).toHaveText(/^\d+秒后重发$/)
   await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
 
   await page.keyboard.press('Shift+Tab')

@@ -14,7 +14,7 @@ const FOOT_MASSAGE = projectId(4)
 const signIn = (page: Page) => screen(page, SIGN_IN)
 const phoneField = (page: Page) => signIn(page).getByPlaceholder('请输入手机号码')
 const codeField = (page: Page) => signIn(page).getByPlaceholder('请输入验证码')
-const codeButton = (page: Page) => signIn(page).locator('.phone-login__code-button')
+const codeButton = (page: Page) => signIn(page).locator('.sms-code-row__button')
 const confirmButton = (page: Page) => signIn(page).locator('.free-login-confirm').getByText('登录', { exact: true })
 
 /** A number that has asked for no code yet on this worker's server, also when a test runs again. */

@@ -2,6 +2,7 @@ import { createServer, connect, type Socket } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { freshPostgresSchema, TEST_DATABASE_URL } from './test/database'
+import { SANDBOX_NOTIFICATION_KEY, SIGNATURE_HEADER, signNotification } from './http/notification'
 import { buildTestServer } from './test/helper'
 
 /** A TCP relay to the test database that can drop every connection and refuse new ones, as a database going away. */
@@ -57,6 +58,12 @@ describe.runIf(TEST_DATABASE_URL)('a database that goes away while the server ru
     const config = await server.post('/api/config/get')
     expect([config.statusCode, config.body]).toEqual([503, BUSY])
     expect([(await upload()).statusCode, (await upload()).json()]).toEqual([503, BUSY])
+    const notice = JSON.stringify({ prepayId: `sandbox_${'a'.repeat(32)}`, amount: 100, tradeStatus: 'SUCCESS' })
+    const notified = await server.app.inject({
+      method: 'POST', url: '/api/pay/notify', payload: notice,
+      headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: signNotification(notice, SANDBOX_NOTIFICATION_KEY) },
+    })
+    expect([notified.statusCode, notified.json()]).toEqual([503, { code: 'FAIL', message: 'server busy' }])
     expect(server.logLines().join('\n')).not.toContain(token)
     expect(await probes()).toEqual([['/healthz', 200, 'alive'], ['/readyz', 503, 'database down']])
 

@@ -9,9 +9,10 @@ import { technicianId } from './db/seeds/technicians-data'
 import { freshPostgresSchema, TEST_DATABASE_URL } from './test/database'
 import { buildTestServer, TEST_MOBILE, type TestServer } from './test/helper'
 import { multipartBody, PNG_1X1 } from './test/multipart'
+import { payingCustomer, payingOrders } from './db/seeds/payments'
 
 /** Two servers started together on one PostgreSQL database, keeping uploads in it, or in one folder they share. */
-async function twoInstances(url: string, uploads: 'in the database' | 'in a shared folder' = 'in the database'): Promise<[TestServer, TestServer]> {
+async function twoInstances(url: string, uploads: 'in the database' | 'in a shared folder' = 'in the database', demonstrations = false): Promise<[TestServer, TestServer]> {
   const database = await freshPostgresSchema(url)
   let filesDir: string | undefined
   if (uploads === 'in a shared folder') {
@@ -19,9 +20,26 @@ async function twoInstances(url: string, uploads: 'in the database' | 'in a shar
     onTestFinished(() => rmSync(folder, { recursive: true, force: true }))
     filesDir = folder
   }
-  const [first, second] = await Promise.all([buildTestServer({ database, filesDir }), buildTestServer({ database, filesDir })])
+  const [first, second] = await Promise.all([buildTestServer({ database, filesDir, demonstrations }), buildTestServer({ database, filesDir, demonstrations })])
   return [first, second]
 }
+
+/** Copies of a waiting order under new identifiers, lines included. */
+async function copiesOf(server: TestServer, orderId: string, count: number): Promise<string[]> {
+  const { query } = server.app.db
+  const order = await query.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirstOrThrow()
+  const lines = await query.selectFrom('order_lines').selectAll().where('orderId', '=', orderId).execute()
+  const ids = Array.from({ length: count }, (_value, index) => `${orderId.slice(0, -3)}9${String(index).padStart(2, '0')}`)
+  for (const id of ids) {
+    await query.insertInto('orders').values({ ...order, id }).execute()
+    for (const line of lines) await query.insertInto('order_lines').values({ ...line, id: `${id}${line.sort}`, orderId: id }).execute()
+  }
+  return ids
+}
+
+const wxOrderInfo = (order: Record<string, string>) => JSON.stringify({
+  appid: order.appId, partnerid: order.mchId, prepayid: order.prepayId, package: order.packageData, noncestr: order.nonceStr, timestamp: order.timestmp, sign: order.paySign,
+})
 
 async function upload(server: TestServer, token: string) {
   const { payload, headers } = multipartBody([{ bytes: PNG_1X1 }])
@@ -74,6 +92,26 @@ describe.runIf(TEST_DATABASE_URL)('two servers on one database', () => {
     expect((await other.post('/api/user/ms_login', { mobile: TEST_MOBILE, msCode: code })).body.status).toBe('OK')
     expect((await sender.post('/api/user/ms_login', { mobile: TEST_MOBILE, msCode: code })).body.errorMsg).toBe('验证码已使用，请重新获取')
   })
+
+  it('never drop a payment the provider collected while "取消支付" races its checkout: 20 trials, each paid or returned', async () => {
+    const [first, second] = await twoInstances(url, 'in the database', true)
+    const token = await first.login(payingCustomer.mobile)
+    const outcomes: string[] = []
+    for (const orderId of await copiesOf(first, payingOrders.unpaid, 20)) {
+      const pay = await first.post<Record<string, string>>('/admin/order/pay', { id: orderId, payType: 'WEI_CHART', choseCouponId: null, choseCouponName: null, useWallet: 'FALSE', agentBusinessId: 10000 }, token)
+      const order = pay.body.data as Record<string, string>
+      const [, checkout] = await Promise.all([
+        first.post('/admin/order/cancel-pay', { id: orderId }, token),
+        second.post<{ paid: boolean }>('/sandbox/pay/wxpay/approve', { orderInfo: wxOrderInfo(order) }),
+      ])
+      const collected = checkout.body.data?.paid === true
+      const status = await first.value(sql`SELECT status FROM orders WHERE id = ${orderId}`)
+      const returned = await first.value(sql`SELECT COUNT(*) FROM payment_returns r JOIN payment_orders p ON p.id = r.payment_order_id WHERE p.prepay_id = ${order.prepayId}`)
+      outcomes.push(!collected ? `not collected, ${status}` : status === 'PAID' && Number(returned) === 0 ? 'paid' : Number(returned) === 1 ? `returned, ${status}` : `dropped, ${status}`)
+    }
+    expect(outcomes.filter((outcome) => !['paid', 'returned, WAIT', 'not collected, WAIT'].includes(outcome))).toEqual([])
+    expect(outcomes.filter((outcome) => outcome === 'paid' || outcome.startsWith('returned'))).not.toHaveLength(0)
+  }, 60_000)
 
   it('never make the same identifier: 10,000 writes from both at once, in the same milliseconds', async () => {
     const [first, second] = await twoInstances(url)

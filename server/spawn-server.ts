@@ -15,6 +15,8 @@ export interface RunningServer {
   /** The exit status, once the process has ended (null when a signal ended it). */
   exited: Promise<number | null>
   stop(): Promise<void>
+  /** Ends the process at once, as a power cut or `kill -9` would: nothing is drained or closed. */
+  crash(): Promise<void>
 }
 
 export interface SpawnOptions {
@@ -51,6 +53,10 @@ export function spawnServer({ dataDir, env = {}, timeoutMs = 30_000, npmStart = 
     exited,
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM')
+      await exited
+    },
+    async crash() {
+      if (child.exitCode === null) child.kill('SIGKILL')
       await exited
     },
   }

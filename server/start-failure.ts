@@ -5,7 +5,7 @@ import { isDatabaseUnavailable } from './db/engine'
 import { SetupProblem } from './db/setup-problem'
 import { databaseHost, type StartSettings } from './start-settings'
 
-const FOLDER_CODES = new Set(['EACCES', 'EPERM', 'EROFS', 'ENOTDIR', 'EEXIST', 'ENOSPC', 'SQLITE_CANTOPEN', 'SQLITE_READONLY', 'SQLITE_FULL'])
+const FOLDER_CODES = new Set(['EACCES', 'EPERM', 'EROFS', 'ENOTDIR', 'EEXIST', 'ENOSPC', 'SQLITE_CANTOPEN', 'SQLITE_FULL'])
 
 function codeOf(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code
@@ -33,6 +33,10 @@ export function startFailureLine(error: unknown, settings: StartSettings | null)
   }
   if (settings && (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT')) {
     return `the database file ${join(settings.dataDir, DATABASE_FILE)} is damaged or not a database: start with --reset to make it afresh (its data is deleted)`
+  }
+  if (settings && code.startsWith('SQLITE_READONLY')) {
+    const file = join(settings.dataDir, DATABASE_FILE)
+    return `the database file ${file} can be read but not written (${code}): give this user write access to ${file} and its folder, or set DATA_DIR to another folder`
   }
   if (settings && FOLDER_CODES.has(code)) {
     return `the data folder ${settings.dataDir} cannot be written (${code}): give this user write access to it, or set DATA_DIR to another folder`

@@ -6,6 +6,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Sqlite from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
+import { startFailureLine } from './start-failure'
+import { startSettings } from './start-settings'
 import { TEST_DATABASE_URL } from './test/database'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -66,6 +68,13 @@ describe('a start that cannot succeed', () => {
     const { status, errors } = await start(env)
     expect({ status, errors }).toEqual({ status: 1, errors: [line] })
   }, 30_000)
+
+  it('names the database file and the fix when the file can be read but not written', () => {
+    const settings = startSettings({ DATA_DIR: '/srv/lumivo' }, root)
+    const error = Object.assign(new Error('attempt to write a readonly database'), { code: 'SQLITE_READONLY' })
+    expect(startFailureLine(error, settings)).toBe(
+      'the database file /srv/lumivo/lumivo.db can be read but not written (SQLITE_READONLY): give this user write access to /srv/lumivo/lumivo.db and its folder, or set DATA_DIR to another folder')
+  })
 
   it('says so in one line for a port in use', async () => {
     const holder = createServer()

@@ -62,11 +62,46 @@ export function isUniqueViolation(error: unknown): boolean {
 const STATEMENT_CACHE_LIMIT = 500
 
 /**
+ * Once a statement found the file locked by another process, statements fail at once for this long instead of each
+ * waiting for the lock: they wait on the one thread that serves every request, so twenty writes in a row would
+ * hold every read for seconds.
+ */
+export const LOCKED_FAIL_FAST_MS = 1000
+
+/** Fails statements at once for a while after one found the file locked; then they wait for the lock again. */
+function lockWatch(database: Sqlite.Database) {
+  let lockedAt: number | null = null
+  const waitFor = (ms: number) => database.pragma(`busy_timeout = ${ms}`)
+  return function guarded<T>(run: () => T): T {
+    if (lockedAt !== null && Date.now() - lockedAt >= LOCKED_FAIL_FAST_MS) {
+      lockedAt = null
+      waitFor(LOCK_WAIT_MS)
+    }
+    try {
+      return run()
+    } catch (error) {
+      if (lockedAt === null && String((error as { code?: unknown }).code).startsWith('SQLITE_BUSY')) {
+        lockedAt = Date.now()
+        waitFor(0)
+      }
+      throw error
+    }
+  }
+}
+
+/**
  * Preparing a statement costs about as much as running a small query, so each text is prepared once;
  * the cache forgets everything when texts that vary (lists of different lengths) fill it.
  */
 function withStatementCache(database: Sqlite.Database) {
-  const statements = new Map<string, Sqlite.Statement>()
+  const statements = new Map<string, ReturnType<typeof watched>>()
+  const guarded = lockWatch(database)
+  const watched = (statement: Sqlite.Statement) => ({
+    get reader() { return statement.reader },
+    all: (parameters: unknown[]) => guarded(() => statement.all(parameters)),
+    run: (parameters: unknown[]) => guarded(() => statement.run(parameters)),
+    iterate: (parameters: unknown[]) => guarded(() => statement.iterate(parameters)),
+  })
   return {
     close: () => database.close(),
     get inTransaction() { return database.inTransaction },
@@ -74,7 +109,7 @@ function withStatementCache(database: Sqlite.Database) {
       let statement = statements.get(text)
       if (!statement) {
         if (statements.size >= STATEMENT_CACHE_LIMIT) statements.clear()
-        statement = database.prepare(text)
+        statement = watched(database.prepare(text))
         statements.set(text, statement)
       }
       return statement

@@ -113,4 +113,29 @@ describe('migrations', () => {
     await expect(db.query.insertInto('sessions').values({ tokenHash: 'h3', userId: '404', createdAt: 't', lastUsedAt: 0 }).execute()).rejects.toThrow(/FOREIGN KEY|foreign key/)
     await db.close()
   })
+
+  it('leave a number typed into a profile without a code unproved, and every other number proved', async () => {
+    const db = await freshDb()
+    const before = migrations.slice(0, migrations.findIndex((migration) => migration.name === '035-proven-mobiles'))
+    await runMigrations(db, before)
+    const user = (id: string, mobile: string) => db.query.insertInto('users').values({
+      id, mobile, nickname: 'n', gender: 'NONE', birthday: '', avatar: '', extAvatar: '', inviteCode: `CODE${id}`,
+      invitedWithCode: '', inviterId: null, scene: '', allScene: '{}', isTechnician: 0, createdAt: 't',
+    }).execute()
+    const session = (userId: string) => db.query.insertInto('sessions').values({ tokenHash: `h${userId}`, userId, createdAt: 't', lastUsedAt: 0 }).execute()
+    const usedCode = (mobile: string) => db.query.insertInto('sms_codes').values({ id: `c${mobile}`, mobile, salt: 's', codeHash: 'h', sentAt: 0, expiresAt: 0, state: 'USED' }).execute()
+    await user('1', '13800000001') // signed up with a code
+    await session('1')
+    await usedCode('13800000001')
+    await user('2', '13800000002') // typed the number into the profile
+    await session('2')
+    await user('3', '13800000003') // a seeded customer nobody signed in as
+    await user('4', '') // an outside account without a number
+    await session('4')
+    await runMigrations(db, migrations)
+
+    expect(await db.query.selectFrom('users').select(['id', 'mobileProven']).orderBy('id').execute())
+      .toEqual([{ id: '1', mobileProven: 1 }, { id: '2', mobileProven: 0 }, { id: '3', mobileProven: 1 }, { id: '4', mobileProven: 1 }])
+    await db.close()
+  })
 })

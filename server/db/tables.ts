@@ -50,6 +50,8 @@ export interface Tables {
     createdAt: string
     /** set when the account was deleted; its personal fields are then empty */
     deletedAt: Generated<string | null>
+    /** 1 once an SMS code proved the number: only then does it find this account at sign-in */
+    mobileProven: Generated<number>
   }
   user_notices: { id: string, userId: string, text: string, createdAt: string, deliveredAt: string | null }
   sessions: {
@@ -386,6 +388,18 @@ export interface Tables {
     providerAmount: number
     reason: Generated<string>
     auditedAt: string | null
+    completedAt: string | null
+  }
+  /** when the provider's checkout began taking a payment order's amount */
+  payment_checkouts: { paymentOrderId: string, startedMs: number }
+  /** a collected amount that paid nothing, returned whole to the payer through the provider */
+  payment_returns: {
+    paymentOrderId: string
+    userId: string
+    /** cents */
+    amount: number
+    requestedMs: number
+    /** set when the provider has returned it */
     completedAt: string | null
   }
   /** the payment merchant; the key it signs payment orders with is a setting of the server */

@@ -90,7 +90,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const { paymentKey } = options
   const sandboxMerchant = paymentKey === null ? null : async () => ({ ...await paymentRepository.merchant(), secret: paymentKey })
   const payments = createPaymentService(context, paymentRepository, paymentProviders(options.providers, sandboxMerchant, options.providerLog),
-    (order) => timeStillHeld(context, bookingRepository, order))
+    (order) => timeStillHeld(context, bookingRepository, order), users)
   // A provider that answers a refund when it has returned the money completes it at once; the others by their notification.
   const orders = createOrderService(context, createOrderRepository(db), paymentRepository, options.backOfficeUserId, async (orderId, amount) => {
     if ((await payments.refundAtProvider(orderId, amount)) === 'DONE') await orders.completeRefund({ orderId, amount })
@@ -119,7 +119,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     sandboxMerchant,
     orders,
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
-    account: createAccountService(context, createAccountRepository(db), { sessions, fileStore }),
+    account: createAccountService(context, createAccountRepository(db), { sessions, fileStore, sms, users }),
     healthRecords: createHealthRecordService(context, fileStore),
     posters: createPosterService(users),
     outsideAccounts,

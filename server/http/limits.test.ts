@@ -14,7 +14,6 @@ const UPLOAD = '/admin/file-store/upload/single/kvd'
 const MINUTE = 60_000
 
 const mobile = (index: number) => `139${String(index).padStart(8, '0')}`
-const wrong = (code: string) => (code === '000000' ? '111111' : '000000')
 
 async function sendCode(server: TestServer, number = TEST_MOBILE) {
   return server.post(SEND, { mobile: number, origin: 'APPLETS' })
@@ -71,21 +70,26 @@ describe('limits on sign-in codes', () => {
 })
 
 describe('limits on sign-in tries', () => {
-  it('lets a number try twenty codes a day: the next try is refused, the right code included', async () => {
+  it('signs the owner in with the right code after twenty strangers\' tries, with and without a code sent', async () => {
     const server = await buildTestServer()
-    let tries = 0
-    while (tries < 20) {
-      await sendCode(server)
-      const code = server.smsCode(TEST_MOBILE)
-      for (let onThisCode = 0; onThisCode < 5 && tries < 20; onThisCode++, tries++) {
-        expect((await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: wrong(code) })).statusCode).toBe(200)
-      }
-      server.clock.advance(MINUTE)
-    }
+    const stranger = (index: number) => server.app.inject({ method: 'POST', url: LOGIN, payload: { mobile: TEST_MOBILE, msCode: '000000' }, remoteAddress: `10.1.${index}.1` })
+    const tries = await Promise.all(Array.from({ length: 10 }, (_value, index) => stranger(index)))
+    expect(tries.map((reply) => toReply(reply).body.errorMsg)).toEqual(Array(10).fill('请先获取验证码'))
     await sendCode(server)
-    const refused = await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: server.smsCode(TEST_MOBILE) })
-    expectLimited(refused, '该手机号登录尝试次数过多，请24小时后再试')
-    expect(await server.value(sql`SELECT COUNT(*) FROM sessions`)).toBe(0)
+    for (let index = 10; index < 20; index++) await stranger(index)
+    server.clock.advance(MINUTE)
+    await sendCode(server)
+
+    const owner = await server.post<{ token: string }>(LOGIN, { mobile: TEST_MOBILE, msCode: server.smsCode(TEST_MOBILE) })
+    expect(owner.body.status).toBe('OK')
+  })
+
+  it('backs a number off for ten minutes after ten refused tries, then lets it try again', async () => {
+    const server = await buildTestServer()
+    for (let index = 0; index < 10; index++) expect((await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: '000000' })).body.errorMsg).toBe('请先获取验证码')
+    expectLimited(await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: '000000' }), '该手机号登录尝试次数过多，请10分钟后再试')
+    server.clock.advance(10 * MINUTE)
+    expect((await server.post(LOGIN, { mobile: TEST_MOBILE, msCode: '000000' })).body.errorMsg).toBe('请先获取验证码')
   })
 
   it('keeps counting on a server started afterwards on the same data', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit'
 import type { Counters } from '../domain/limits/counters'
 import { Refusal } from './envelope'
@@ -27,7 +27,8 @@ export const limits = {
   smsPerNumber: { name: 'sms-number', max: 5, windowMs: HOUR, keyOf: mobileOf, refusal: (wait) => `该手机号获取验证码次数过多，请${wait}后再试` },
   smsPerClient: { name: 'sms-client', max: 20, windowMs: HOUR, keyOf: clientOf, refusal: (wait) => `获取验证码次数过多，请${wait}后再试` },
   smsOverall: { name: 'sms-all', max: 2000, windowMs: HOUR, keyOf: everyone, refusal: () => '短信发送繁忙，请稍后再试' },
-  signInPerNumber: { name: 'sign-in-number', max: 20, windowMs: DAY, keyOf: mobileOf, refusal: (wait) => `该手机号登录尝试次数过多，请${wait}后再试` },
+  /** Refused sign-ins of a number; a right code is never refused by it, so strangers' guesses cannot lock the owner out. */
+  signInFailuresPerNumber: { name: 'sign-in-number-failures', max: 10, windowMs: 10 * MINUTE, keyOf: mobileOf, refusal: (wait) => `该手机号登录尝试次数过多，请${wait}后再试` },
   signInPerClient: { name: 'sign-in-client', max: 100, windowMs: HOUR, keyOf: clientOf, refusal: (wait) => `登录尝试次数过多，请${wait}后再试` },
   unsignedWritesPerClient: { name: 'unsigned-client', max: 120, windowMs: HOUR, keyOf: clientOf, refusal: (wait) => `请求过于频繁，请${wait}后再试` },
   payeeLookupsPerUser: { name: 'payee-lookups-user', max: 60, windowMs: HOUR, keyOf: userOf, refusal: (wait) => `查询过于频繁，请${wait}后再试` },
@@ -58,18 +59,33 @@ export async function registerLimits(app: FastifyInstance, counters: Counters): 
   await app.register(rateLimit, { global: false, store: storeOn(counters) })
 }
 
+/** Counts one request against the limit; answers its refusal, with 429, once the limit is passed, else null. */
+function counterOf(app: FastifyInstance, limit: Limit) {
+  const count = app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: (request) => `${limit.name}:${limit.keyOf(request)}` })
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<Refusal | null> => {
+    const outcome = await count(request)
+    if (outcome.isAllowed || !outcome.isExceeded) return null
+    reply.header('retry-after', outcome.ttlInSeconds)
+    return new Refusal(limit.refusal(waitText(outcome.ttl)), 429)
+  }
+}
+
 /** Checks each limit in turn once the body is read; the first one reached refuses with 429. */
 export function limitedBy(app: FastifyInstance, ...checked: Limit[]): preHandlerAsyncHookHandler {
-  const checks = checked.map((limit) => ({
-    limit,
-    count: app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: (request) => `${limit.name}:${limit.keyOf(request)}` }),
-  }))
+  const counters = checked.map((limit) => counterOf(app, limit))
   return async (request, reply) => {
-    for (const { limit, count } of checks) {
-      const outcome = await count(request)
-      if (outcome.isAllowed || !outcome.isExceeded) continue
-      reply.header('retry-after', outcome.ttlInSeconds)
-      throw new Refusal(limit.refusal(waitText(outcome.ttl)), 429)
+    for (const count of counters) {
+      const refusal = await count(request, reply)
+      if (refusal) throw refusal
     }
   }
+}
+
+/**
+ * Counts only the requests the handler refused; once the limit is passed, a refusal becomes the limit's. What
+ * the handler accepts is never refused by it.
+ */
+export function refusalsCountedBy(app: FastifyInstance, limit: Limit) {
+  const count = counterOf(app, limit)
+  return async (request: FastifyRequest, reply: FastifyReply, refusal: Refusal): Promise<Refusal> => (await count(request, reply)) ?? refusal
 }

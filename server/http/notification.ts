@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { isDatabaseUnavailable } from '../db/engine'
 import { sameHash } from '../domain/secrets'
 import type { Static, TSchema } from './schema'
 
@@ -73,7 +74,12 @@ export async function notificationRoute<S extends TSchema<unknown>>(app: Fastify
         done(Object.assign(new Error('not JSON'), { statusCode: 400 }), undefined)
       }
     })
-    scope.setErrorHandler((error: { statusCode?: number, message?: string }, request, reply) => {
+    scope.setErrorHandler((error: { statusCode?: number, code?: unknown, message?: string }, request, reply) => {
+      // The provider sends it again later; a database out of reach for now is no fault of the notification.
+      if (isDatabaseUnavailable(error)) {
+        request.log.warn({ code: error.code }, 'database busy')
+        return refuse(reply, 503, 'server busy')
+      }
       const status = error.statusCode ?? 500
       if (status >= 500) request.log.error({ err: error }, 'notification failed')
       else request.log.warn(`${route.url}: a notification was refused: ${error.message ?? ''}`)

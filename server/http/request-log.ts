@@ -1,12 +1,12 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify'
 
-const PICTURE_ADDRESS = /(\/api\/file-store\/image\/)[^/?#]+/g
+const FILE_ADDRESS = /(\/api\/file-store\/(?:image|download-file)\/)[^?#]+/g
 
-/** The request as its log line shows it: the address of a picture (an uploaded ID card, a licence) without its identifier. */
+/** The request as its log line shows it: the address of a stored file (an uploaded ID card, a licence) without its identifier. */
 function requestForLog(request: FastifyRequest) {
   return {
     method: request.method,
-    url: request.url.replace(PICTURE_ADDRESS, '$1***'),
+    url: request.url.replace(FILE_ADDRESS, '$1***'),
     host: request.host,
     remoteAddress: request.ip,
     remotePort: request.socket?.remotePort,

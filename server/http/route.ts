@@ -1,9 +1,27 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler, preHandlerHookHandler } from 'fastify'
-import { ok } from './envelope'
+import { ok, Refusal } from './envelope'
 import { t, type Static, type TSchema } from './schema'
 import type { ReadCache, ReadScope } from '../domain/read-cache/cache'
 
-type Handler<B, R> = (request: FastifyRequest<{ Body: B }>) => R | Promise<R>
+type Handler<B, R> = (request: FastifyRequest<{ Body: B }>, reply: FastifyReply) => R | Promise<R>
+
+export const CONTROL_CHARACTER_REFUSED = '内容包含无法识别的字符'
+const TEXT_CONTROLS = new Set([9, 10, 13])
+
+/** A control character no text the app sends holds; tabs and line breaks are text. */
+function holdsControlCode(text: string): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index)
+    if ((code < 32 && !TEXT_CONTROLS.has(code)) || code === 127) return true
+  }
+  return false
+}
+
+function holdsControlCharacter(value: unknown): boolean {
+  if (typeof value === 'string') return holdsControlCode(value)
+  if (typeof value !== 'object' || value === null) return false
+  return Object.values(value).some(holdsControlCharacter)
+}
 
 const INPUT_LIMITS = new Set(['maxLength', 'minLength', 'pattern', 'maxItems', 'minItems', 'maxProperties', 'minimum', 'maximum', 'description'])
 
@@ -64,6 +82,8 @@ function route<BS extends TSchema<unknown>, RS extends TSchema<unknown>>(
   app: FastifyInstance, url: string, schemas: { body: BS, reply: RS }, options: PathOptions, handler: RouteHandler<Static<BS>>,
 ): void {
   const readBody: preHandlerHookHandler = (request, _reply, done) => {
+    // PostgreSQL cannot store a NUL in text, and no field of ours means any of them: both engines refuse alike.
+    if (holdsControlCharacter(request.body)) return done(new Refusal(CONTROL_CHARACTER_REFUSED, 400))
     request.body = schemas.body.read(request.body) as Static<BS>
     done()
   }
@@ -85,7 +105,7 @@ export function post<BS extends TSchema<unknown>, RS extends TSchema<unknown>>(
   handler: Handler<Static<BS>, Static<RS>>,
   options: PathOptions = {},
 ): void {
-  route(app, url, schemas, options, async (request) => ok((await handler(request)) ?? null))
+  route(app, url, schemas, options, async (request, reply) => ok((await handler(request, reply)) ?? null))
 }
 
 /** A JSON POST path of a read whose replies are kept (`kept`); the handler reads only what `kept.reads` took. */

@@ -84,6 +84,17 @@ describe('the end of a session', () => {
     expect((await whoami(server, token)).statusCode).toBe(401)
   })
 
+  it('set below an hour, still not while the session is used every few minutes', async () => {
+    const server = await serverWithAdminRoute({ sessionIdleDays: 0.5 / 24 })
+    const token = await server.login()
+    for (let use = 0; use < 12; use++) {
+      server.clock.advance(10 * 60_000)
+      expect((await whoami(server, token)).body.status).toBe('OK')
+    }
+    server.clock.advance(31 * 60_000)
+    expect((await whoami(server, token)).statusCode).toBe(401)
+  })
+
   it('comes with signing out: the token signs nobody in afterwards, the same user\'s other session stays', async () => {
     const server = await serverWithAdminRoute()
     const signedOut = await server.login()

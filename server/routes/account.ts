@@ -11,6 +11,8 @@ const profileBody = t.object({
   birthday: t.string({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', maxLength: 10, message: '生日格式不正确' }),
   gender: t.enumOf(['MALE', 'FEMALE', 'NONE'], { message: '性别不正确' }),
   mobile: t.string({ pattern: MOBILE_NUMBER.source, maxLength: 11, message: '手机号不正确' }),
+  /** The SMS code sent to a new number; a number kept as it was needs none. */
+  msCode: t.optional(t.string({ pattern: '^[0-9]{6}$', maxLength: 6, message: '验证码不正确' })),
   agentBusinessId,
 })
 
@@ -23,8 +25,8 @@ export default async function accountRoutes(app: FastifyInstance) {
   const { account } = app.services
 
   post(app, '/admin/user/perfect-material', { body: profileBody, reply: t.string() }, (request) => {
-    const { nickname, birthday, gender, mobile } = request.body
-    return account.updateProfile(currentUser(request), tokenOf(request) ?? '', { nickname, birthday, gender, mobile })
+    const { nickname, birthday, gender, mobile, msCode } = request.body
+    return account.updateProfile(currentUser(request), tokenOf(request) ?? '', { nickname, birthday, gender, mobile }, msCode)
   })
 
   post(app, '/admin/user/update-avatar', { body: pictureBody, reply: t.nothing() }, async (request) => {

@@ -75,6 +75,20 @@ describe('an evaluation of an order', () => {
     expect(await figures(server)).toEqual({ goodTotal: before.goodTotal + 1, goodOrders: before.goodOrders + 1 })
   })
 
+  it('of an order refunded afterwards leaves the lists and the project\'s good orders', async () => {
+    const { server, token, orderId } = await bookedOrder('BEGIN')
+    await sql`UPDATE orders SET paid_at = ${new Date(server.clock.now()).toISOString()}, pay_amount = 10000 WHERE id = ${orderId}`.execute(server.app.db.query)
+    const before = await figures(server)
+    expect((await server.post('/admin/evaluate/evaluate', evaluation(orderId, { overallRating: 8 }), token)).body.status).toBe('OK')
+    expect((await server.post('/admin/order/refund-apply', { id: orderId }, token)).body.status).toBe('OK')
+    await sql`UPDATE orders SET status = 'REFUNDING' WHERE id = ${orderId}`.execute(server.app.db.query)
+    expect((await server.post('/sandbox/pay/refund', { id: orderId })).body.status).toBe('OK')
+
+    const listed = await server.post<{ items: unknown[] }>('/api/evaluate/page', { page: 1, limit: 20, targetId: project })
+    expect(listed.body.data?.items.filter((item) => (item as { bizId: string }).bizId === orderId)).toEqual([])
+    expect(await figures(server)).toEqual(before)
+  })
+
   it('keeps the order\'s name for the technician, whatever the app sends', async () => {
     const { server, token, orderId } = await bookedOrder()
     await server.post('/admin/evaluate/evaluate', evaluation(orderId, { byUserName: '冒名' }), token)

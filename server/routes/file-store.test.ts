@@ -4,6 +4,7 @@ import { builtinCards, DEFAULT_AVATAR_ID, INVITATION_PICTURE_ID } from '../domai
 import { ANDROID_PACKAGE_ID } from '../db/seeds/file-store'
 import { buildTestServer, TEST_MOBILE, toReply } from '../test/helper'
 import { GIF_HEADER, JPEG_HEADER, multipartBody, PNG_1X1, WEBP_HEADER, type FilePart } from '../test/multipart'
+import { uploadPicture } from '../test/uploads'
 
 const UPLOAD = '/admin/file-store/upload/single/kvd'
 
@@ -195,7 +196,8 @@ describe('downloading a file', () => {
   })
 
   it.each([
-    ['%2E%2E%2F%2E%2E%2Fetc%2Fpasswd', 'etc_passwd'],
+    ['%2E%2E%2F%2E%2E%2Fetc%2Fpasswd', 'etc_passwd.apk'],
+    ['evil.html', 'evil.apk'],
     ['a%22b%0D%0Ac.apk', 'a_b_c.apk'],
     ['%E5%AE%89%E8%A3%85%E5%8C%85.apk', '安装包.apk'],
     ['...', 'lumivo-1.0.8.apk'],
@@ -205,6 +207,16 @@ describe('downloading a file', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-disposition']).toContain(`filename*=UTF-8''${encodeURIComponent(safe)}`)
     expect(response.headers['content-disposition']).not.toMatch(/[\r\n]/)
+  })
+
+  it('saves an uploaded picture under the extension of its type, and keeps its address out of the log', async () => {
+    const server = await buildTestServer()
+    const id = await uploadPicture(server, await server.login())
+    const response = await server.app.inject({ method: 'GET', url: `/api/file-store/download-file/${id}/evil.html` })
+    expect(response.headers['content-disposition']).toBe('attachment; filename="evil.png"; filename*=UTF-8\'\'evil.png')
+    const log = server.logLines().join('\n')
+    expect(log).not.toContain(id)
+    expect(log).toContain('"url":"/api/file-store/download-file/***"')
   })
 
   it.each(['1234567890123456789', 'abc', '12345678901234567890'])('answers the unknown file %s with a 404 envelope', async (id) => {

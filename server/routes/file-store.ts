@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { Readable } from 'node:stream'
 import { MISSING_PICTURE } from '../domain/file-store/pictures'
-import { contentDisposition, safeFileName } from '../domain/file-store/download-name'
+import { contentDisposition, safeFileName, savedName } from '../domain/file-store/download-name'
 import { MAX_PICTURE_BYTES, PICTURE_TOO_LARGE, type FileContent } from '../domain/file-store/service'
 import { ok, Refusal } from '../http/envelope'
 import { envelopeOf } from '../http/route'
@@ -44,7 +44,7 @@ export default async function fileStoreRoutes(app: FastifyInstance) {
     if (!file) throw new Refusal('文件不存在', 404)
     return sendFile(reply, { ...file, body: file.stream }, {
       'cache-control': 'no-cache',
-      'content-disposition': contentDisposition(safeFileName(name, safeFileName(file.name, id))),
+      'content-disposition': contentDisposition(savedName(safeFileName(name, safeFileName(file.name, id)), file.mime)),
     })
   })
 

@@ -181,6 +181,16 @@ describe('what finishing a service does', () => {
       .toEqual([{ userId: centreCustomers.approvedMerchant.id, orderName: '新娘跟妆', sourceType: 'COMMISSION', totalAmount: 88800, commissionAmount: 17760 }])
   })
 
+  it('writes no commission when the merchant\'s own owner booked at the store', async () => {
+    const server = await demoServer()
+    const id = seededOrders.packageAtMerchant
+    await server.rows(sql`UPDATE orders SET user_id = ${centreCustomers.approvedMerchant.id} WHERE id = ${id}`)
+    const owner = await server.login(centreCustomers.approvedMerchant.mobile)
+    expect((await server.post(BEGIN, { id }, owner)).body.status).toBe('OK')
+    expect((await server.post(FINISH, { id }, owner)).body.status).toBe('OK')
+    expect(Number(await server.value(sql`SELECT COUNT(*) FROM commission_logs WHERE order_id = ${id}`))).toBe(0)
+  })
+
   it('writes no commission for an order without a merchant, and a refund request frees the technician at work', async () => {
     const server = await demoServer()
     const token = await server.login(orderCustomer.mobile)
@@ -248,7 +258,7 @@ describe('refunds', () => {
 })
 
 describe('cancelling a payment and paying again', () => {
-  it('releases the wallet\'s share, voids the payment order, and a late notification pays nothing', async () => {
+  it('releases the wallet\'s share and voids the payment order; a late notification pays the order that waits, with its wallet share', async () => {
     const server = await demoServer()
     const token = await server.login(smallBalanceCustomer.mobile)
     const paid = await server.post<{ prepayId: string }>('/admin/order/pay', {
@@ -263,12 +273,12 @@ describe('cancelling a payment and paying again', () => {
     expect(await server.value(sql`SELECT status FROM payment_orders WHERE prepay_id = ${paid.body.data?.prepayId}`)).toBe('VOID')
 
     await server.post('/sandbox/pay/notify-again', { prepayId: paid.body.data?.prepayId, signature: 'valid' })
-    expect(await server.row(sql`SELECT status FROM orders WHERE id = ${payingOrders.smallBalance}`)).toEqual({ status: 'WAIT' })
-    expect(await wallet()).toEqual({ availableTotalAmount: 1000, heldAmount: 0 })
-    expect(await server.value(sql`SELECT status FROM payment_orders WHERE prepay_id = ${paid.body.data?.prepayId}`)).toBe('VOID')
+    expect(await server.row(sql`SELECT status FROM orders WHERE id = ${payingOrders.smallBalance}`)).toEqual({ status: 'PAID' })
+    expect(await wallet()).toEqual({ availableTotalAmount: 0, heldAmount: 0 })
+    expect(await server.value(sql`SELECT status FROM payment_orders WHERE prepay_id = ${paid.body.data?.prepayId}`)).toBe('PAID')
   })
 
-  it('ends either paid or waiting when the payment is cancelled while the provider\'s notification arrives', async () => {
+  it('ends paid, with the coupon used, when the payment is cancelled while the provider\'s notification arrives', async () => {
     const server = await demoServer()
     const token = await server.login(payingCustomer.mobile)
     const prepayId = await server.value(sql`SELECT prepay_id FROM payment_orders WHERE order_id = ${payingOrders.paying}`)
@@ -279,8 +289,29 @@ describe('cancelling a payment and paying again', () => {
     expect([cancelled.statusCode, notified.statusCode]).toEqual([200, 200])
     const outcome = await server.row<{ status: string, situation: string, payment: string }>(sql`SELECT o.status, c.situation, p.status AS payment
       FROM orders o, coupons c, payment_orders p WHERE o.id = ${payingOrders.paying} AND c.id = ${seededCoupons.inUse} AND p.prepay_id = ${prepayId}`)
-    expect([{ status: 'PAID', situation: 'USED', payment: 'PAID' }, { status: 'WAIT', situation: 'NONE', payment: 'VOID' }]).toContainEqual(outcome)
-    expect(cancelled.body.status === 'OK').toBe(outcome?.status === 'WAIT')
+    expect(outcome).toEqual({ status: 'PAID', situation: 'USED', payment: 'PAID' })
+  })
+
+  it('waits while the provider\'s checkout takes the amount, whose notification then pays the order', async () => {
+    const server = await demoServer()
+    const token = await server.login(payingCustomer.mobile)
+    const prepayId = String(await server.value(sql`SELECT prepay_id FROM payment_orders WHERE order_id = ${payingOrders.paying}`))
+    expect(await server.app.services.payments.startCheckout(prepayId)).toBe(true)
+
+    expect((await server.post(CANCEL_PAY, { id: payingOrders.paying }, token)).body).toMatchObject({ status: 'ERROR', errorMsg: '支付正在进行中，请稍后再试' })
+    await server.post('/sandbox/pay/notify-again', { prepayId, signature: 'valid' })
+    expect(await stateOf(server, payingOrders.paying)).toMatchObject({ status: 'PAID' })
+  })
+
+  it('lets a checkout that never ended hold "取消支付" for a minute only, and then takes nothing more', async () => {
+    const server = await demoServer()
+    const token = await server.login(payingCustomer.mobile)
+    const prepayId = String(await server.value(sql`SELECT prepay_id FROM payment_orders WHERE order_id = ${payingOrders.paying}`))
+    await server.app.services.payments.startCheckout(prepayId)
+    server.clock.advance(MINUTE)
+
+    expect((await server.post(CANCEL_PAY, { id: payingOrders.paying }, token)).body.status).toBe('OK')
+    expect(await server.app.services.payments.startCheckout(prepayId)).toBe(false)
   })
 
   it('gives the coupon held by the payment back', async () => {

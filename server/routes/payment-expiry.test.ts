@@ -65,7 +65,7 @@ describe('an order being paid', () => {
     expect(await server.row(sql`SELECT available_total_amount, held_amount FROM wallets WHERE user_id = ${smallBalanceCustomer.id}`)).toEqual(before)
   })
 
-  it('is refused by the provider\'s checkout, and not paid by a notification, after its payment order ran out of time', async () => {
+  it('is refused by the provider\'s checkout after its payment order ran out of time, and a late notification\'s money goes back to the payer', async () => {
     const server = await buildTestServer({ demonstrations: true })
     const token = await server.login()
     const orderId = (await server.post<{ id: string }>('/admin/order/create', booking(), token)).body.data?.id ?? ''
@@ -75,7 +75,9 @@ describe('an order being paid', () => {
     expect(checkout.body).toMatchObject({ status: 'ERROR', errorMsg: '该支付订单已失效，请返回重试' })
     const late = await server.post('/sandbox/pay/notify-again', { prepayId: paying.body.data?.prepayId, signature: 'valid' })
     expect(late.body.data).toEqual({ code: 'SUCCESS', message: '成功' })
-    expect(await paymentState(server, orderId)).toEqual({ orderStatus: 'CANCEL', paymentStatus: 'EXPIRED' })
+    expect(await paymentState(server, orderId)).toEqual({ orderStatus: 'CANCEL', paymentStatus: 'PAID' })
+    expect(await server.column(sql`SELECT r.amount FROM payment_returns r JOIN payment_orders p ON p.id = r.payment_order_id WHERE p.order_id = ${orderId}`))
+      .toEqual([await server.value(sql`SELECT amount FROM payment_orders WHERE order_id = ${orderId}`)])
     expect(await slotReads(server)).toBe('TRUE')
   })
 })
@@ -92,5 +94,24 @@ describe('an unpaid order past the time it holds its technician', () => {
     if (taken) expect((await server.post('/admin/order/create', booking(), second)).body.status).toBe('OK')
     expect((await server.post('/admin/order/pay', payBody(orderId), first)).body).toMatchObject(reply)
     expect(await server.value(sql`SELECT status FROM orders WHERE id = ${orderId}`)).toBe(taken ? 'WAIT' : 'PAYING')
+  })
+})
+
+describe('money collected for a payment cancelled before its order\'s time was taken', () => {
+  it.each([
+    { name: 'pays the order while nobody took its time', taken: false, orderStatus: 'PAID', returned: 0 },
+    { name: 'goes back to the payer once another customer booked its time', taken: true, orderStatus: 'WAIT', returned: 1 },
+  ])('$name', async ({ taken, orderStatus, returned }) => {
+    const server = await buildTestServer({ demonstrations: true })
+    const [first, second] = [await server.login(), await server.login('13900000001')]
+    const orderId = (await server.post<{ id: string }>('/admin/order/create', booking(), first)).body.data?.id ?? ''
+    const paying = await server.post<PaymentOrder>('/admin/order/pay', payBody(orderId), first)
+    expect((await server.post('/admin/order/cancel-pay', { id: orderId }, first)).body.status).toBe('OK')
+    server.clock.advance(15 * MINUTE_MS)
+    if (taken) expect((await server.post('/admin/order/create', booking(), second)).body.status).toBe('OK')
+
+    await server.post('/sandbox/pay/notify-again', { prepayId: paying.body.data?.prepayId, signature: 'valid' })
+    expect(await server.value(sql`SELECT status FROM orders WHERE id = ${orderId}`)).toBe(orderStatus)
+    expect(Number(await server.value(sql`SELECT COUNT(*) FROM payment_returns`))).toBe(returned)
   })
 })

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { payingCustomer, payingOrders, plainCustomer, seededCoupons, smallBalanceCustomer } from '../db/seeds/payments'
 import { seedId } from '../db/seeds/seed-ids'
 import { SANDBOX_NOTIFICATION_KEY, SIGNATURE_HEADER, signNotification } from '../http/notification'
+import { createPaymentRepository } from '../domain/payments/repository'
 import { buildTestServer, type TestServer } from '../test/helper'
 
 interface PaymentOrder { appId: string, mchId: string, prepayId: string, packageData: string, nonceStr: string, timestmp: string, paySign: string }
@@ -45,6 +46,12 @@ async function payThroughProvider(server: TestServer, token: string, fields: Rec
 /** Everything a payment changes: orders, payment orders, coupons, wallets and the log. */
 async function moneyState(server: TestServer) {
   return Promise.all(['orders', 'payment_orders', 'coupons', 'wallets', 'commission_logs'].map((table) => server.rows(sql`SELECT * FROM ${sql.table(table)} ORDER BY id`)))
+}
+
+async function freshCode(server: TestServer, mobile = payingCustomer.mobile): Promise<string> {
+  server.clock.advance(60_000)
+  expect((await server.post('/api/ms/send_ms_with_login', { mobile, origin: 'APPLETS' })).body.status).toBe('OK')
+  return server.smsCode(mobile)
 }
 
 function signedNotification(notice: Record<string, unknown>) {
@@ -180,13 +187,12 @@ describe('the provider\'s notification', () => {
     expect(await server.value(sql`SELECT integral FROM wallets WHERE user_id = ${payingCustomer.id}`)).toBe(120 + 173)
   })
 
-  it('changes nothing with a wrong or missing signature, a wrong amount, or for a replaced payment order', async () => {
+  it('changes nothing with a wrong or missing signature or a wrong amount, and the checkout refuses a replaced payment order', async () => {
     const { server, token } = await customerServer()
     const replaced = await payThroughProvider(server, token)
     const current = await payThroughProvider(server, token, { payType: 'ALIPAY' })
     const before = await moneyState(server)
     expect((await server.post('/sandbox/pay/notify-again', { prepayId: current.prepayId, signature: 'wrong' })).body.data).toEqual({ code: 'FAIL', message: 'bad signature' })
-    expect((await server.post('/sandbox/pay/notify-again', { prepayId: replaced.prepayId, signature: 'valid' })).body.data).toEqual({ code: 'SUCCESS', message: '成功' })
     const forged = await server.app.inject({ method: 'POST', url: '/api/pay/notify', payload: { prepayId: current.prepayId, amount: 19000, tradeStatus: 'SUCCESS' } })
     expect([forged.statusCode, forged.json()]).toEqual([401, { code: 'FAIL', message: 'bad signature' }])
     const wrongAmount = signedNotification({ prepayId: current.prepayId, amount: 1, tradeStatus: 'SUCCESS' })
@@ -206,6 +212,87 @@ describe('the provider\'s notification', () => {
     expect(good.body).toContain('¥190.00')
     expect(good.headers['content-security-policy']).toContain("frame-ancestors 'self'")
     expect(await orderRow(server)).toMatchObject({ status: 'PAYING' })
+  })
+})
+
+describe('money collected for a payment order voided meanwhile', () => {
+  const notifyAgain = (server: TestServer, prepayId: string) => server.post('/sandbox/pay/notify-again', { prepayId, signature: 'valid' })
+  const returns = async (server: TestServer) => (await server.rows<{ userId: string, amount: number, completedAt: string | null }>(sql`SELECT user_id, amount, completed_at FROM payment_returns`))
+    .map(({ completedAt, ...row }) => ({ ...row, done: completedAt !== null }))
+
+  it('pays the order that waits again, with the coupon and the wallet share it had', async () => {
+    const { server, token } = await customerServer(smallBalanceCustomer.mobile)
+    const order = await payThroughProvider(server, token, { id: payingOrders.smallBalance, useWallet: 'TRUE' })
+    expect((await server.post('/admin/order/cancel-pay', { id: payingOrders.smallBalance }, token)).body.status).toBe('OK')
+    expect(await orderRow(server, payingOrders.smallBalance)).toMatchObject({ status: 'WAIT' })
+
+    expect((await notifyAgain(server, order.prepayId)).body.data).toEqual({ code: 'SUCCESS', message: '成功' })
+    expect(await orderRow(server, payingOrders.smallBalance)).toMatchObject({ status: 'PAID', payAmount: 21000, walletAmount: 1000 })
+    expect(await walletOf(server, smallBalanceCustomer.id)).toEqual({ availableTotalAmount: 0, heldAmount: 0 })
+    expect(await returns(server)).toEqual([])
+  })
+
+  it.each([
+    ['replaced by a payment order of another provider', async (server: TestServer, token: string) => {
+      await payThroughProvider(server, token, { payType: 'ALIPAY' })
+    }, 'PAYING'],
+    ['whose order was cancelled', async (server: TestServer, token: string) => {
+      await server.post('/admin/order/cancel-pay', { id: payingOrders.unpaid }, token)
+      await server.post('/admin/order/cancel', { id: payingOrders.unpaid }, token)
+    }, 'CANCEL'],
+    ['whose coupon paid another order meanwhile', async (server: TestServer, token: string) => {
+      await server.post('/admin/order/cancel-pay', { id: payingOrders.unpaid }, token)
+      await server.rows(sql`UPDATE coupons SET situation = 'USED' WHERE id = ${coupons.ninetyPercent}`)
+    }, 'WAIT'],
+  ])('goes back whole to the payer for one %s, in the bill and told at the next visit', async (_case, meanwhile, orderStatus) => {
+    const { server, token } = await customerServer()
+    const first = await payThroughProvider(server, token, { choseCouponId: coupons.ninetyPercent })
+    await meanwhile(server, token)
+
+    expect((await notifyAgain(server, first.prepayId)).body.data).toEqual({ code: 'SUCCESS', message: '成功' })
+    expect(await orderRow(server)).toMatchObject({ status: orderStatus })
+    expect(await returns(server)).toEqual([{ userId: payingCustomer.id, amount: 17300, done: true }])
+    const bill = await server.rows(sql`SELECT source_type, commission_amount FROM commission_logs WHERE order_id = ${payingOrders.unpaid}`)
+    expect(bill).toEqual([{ sourceType: 'PAYMENT_REFUND', commissionAmount: 17300 }])
+    const signedIn = await server.post<{ notices: string[] }>('/api/user/ms_login', { mobile: payingCustomer.mobile, msCode: await freshCode(server) })
+    expect(signedIn.body.data?.notices).toEqual(['您已取消支付的订单仍收到了一笔付款，¥173.00将原路退回'])
+  })
+
+  it('returns it once when the notification comes twenty times', async () => {
+    const { server, token } = await customerServer()
+    const first = await payThroughProvider(server, token)
+    await payThroughProvider(server, token, { payType: 'ALIPAY' })
+    await Promise.all(Array.from({ length: 20 }, () => notifyAgain(server, first.prepayId)))
+    expect(await returns(server)).toEqual([{ userId: payingCustomer.id, amount: 19000, done: true }])
+  })
+})
+
+describe('racing for one wallet', () => {
+  it('pays the rest through the provider when other payments took the balance first, refusing none of eight at once', async () => {
+    const { server, token } = await customerServer()
+    const { query } = server.app.db
+    const order = await query.selectFrom('orders').selectAll().where('id', '=', payingOrders.unpaid).executeTakeFirstOrThrow()
+    const lines = await query.selectFrom('order_lines').selectAll().where('orderId', '=', payingOrders.unpaid).execute()
+    const ids = Array.from({ length: 8 }, (_value, index) => `${payingOrders.unpaid.slice(0, -3)}99${index}`)
+    for (const id of ids) {
+      await query.insertInto('orders').values({ ...order, id }).execute()
+      for (const line of lines) await query.insertInto('order_lines').values({ ...line, id: `${line.id.slice(0, -3)}99${id.slice(-1)}`, orderId: id }).execute()
+    }
+    await server.rows(sql`UPDATE wallets SET available_total_amount = 25000 WHERE user_id = ${payingCustomer.id}`)
+
+    const replies = await Promise.all(ids.map((id) => server.post('/admin/order/pay', payBody({ id, useWallet: 'TRUE' }), token)))
+    expect(replies.map((reply) => reply.body.errorMsg)).toEqual(Array(8).fill(''))
+    const taken = await server.column(sql`SELECT wallet_amount FROM orders WHERE id IN (${sql.join(ids)}) AND wallet_amount > 0 ORDER BY wallet_amount DESC`)
+    expect(taken).toEqual([19000, 6000])
+    expect(await walletOf(server)).toEqual({ availableTotalAmount: 0, heldAmount: 6000 })
+  })
+
+  it('opens one wallet for twenty first credits at once, holding all of them', async () => {
+    const server = await buildTestServer({ demonstrations: true })
+    const repository = createPaymentRepository(server.app.db)
+    await Promise.all(Array.from({ length: 20 }, (_value, index) => repository.creditRecharge(plainCustomer.id, 100, `17000000000000000${String(index).padStart(2, '0')}`)))
+    expect(await server.rows(sql`SELECT available_total_amount, recharge_amount FROM wallets WHERE user_id = ${plainCustomer.id}`))
+      .toEqual([{ availableTotalAmount: 2000, rechargeAmount: 2000 }])
   })
 })
 

@@ -4,7 +4,7 @@ import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID, PROVIDER_OF_TYPE } from '
 import type { SignUpDetails } from '../domain/users/service'
 import { userInfo } from '../domain/users/user-info'
 import { Refusal } from '../http/envelope'
-import { limitedBy, limits } from '../http/limits'
+import { limitedBy, limits, refusalsCountedBy } from '../http/limits'
 import { tokenOf } from '../http/session'
 import { post } from '../http/route'
 import { t, type ObjectOf } from '../http/schema'
@@ -63,10 +63,16 @@ export default async function signInRoutes(app: FastifyInstance) {
     preHandler: limitedBy(app, limits.smsPerNumber, limits.smsPerClient, limits.smsOverall),
   })
 
-  post(app, '/api/user/ms_login', { body: loginBody, reply: userInfo }, (request) => {
+  // A number's refused tries back it off for a while; its right code still signs in, whoever guessed before.
+  const refusedOnNumber = refusalsCountedBy(app, limits.signInFailuresPerNumber)
+  post(app, '/api/user/ms_login', { body: loginBody, reply: userInfo }, async (request, reply) => {
     const { body } = request
-    return signIn.withSmsCode(body.mobile, body.msCode, signUpDetails(body))
-  }, { preHandler: limitedBy(app, limits.signInPerNumber, limits.signInPerClient) })
+    try {
+      return await signIn.withSmsCode(body.mobile, body.msCode, signUpDetails(body))
+    } catch (error) {
+      throw error instanceof Refusal ? await refusedOnNumber(request, reply, error) : error
+    }
+  }, { preHandler: limitedBy(app, limits.signInPerClient) })
 
   // A bare openid proves nothing: anyone can send anyone's. Only a code the provider confirms signs in,
   // and the account (and its unionid) is the one the provider names, whatever the body says.

@@ -103,6 +103,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     baseUrls: settings.baseUrls,
     environment: settings.environment,
     openSignIn: () => void navigator.bind(entryRoute).open(signInRoute),
+    sessionEnded: () => void navigator.showAgain(),
   })
 
   return {

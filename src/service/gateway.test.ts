@@ -110,6 +110,33 @@ describe('login gate', () => {
   })
 })
 
+describe('an ended session', () => {
+  const ended = () => httpReply(401, refused('请先登录'))
+
+  it('forgets the stored user and token, offers sign-in and shows the screen on top again, without the toast', async () => {
+    const app = createTestApp({ routes: { '/admin/vip/my-vip': ended }, keys: { Authorization: 'tok123', userInfo: { id: '7', nickname: '小林' }, agentBusinessId: 10000 } })
+    await app.open('pages/user-new/about')
+    const shown = app.platform.http.requests.length
+    await app.gateway.request({ url: '/admin/vip/my-vip' })
+    await app.flush()
+
+    expect([app.keys.get('Authorization'), app.keys.get('userInfo'), app.keys.get('agentBusinessId')]).toEqual(['', '', 10000])
+    expect(app.platform.feedback.dialogs.map((dialog) => dialog.confirmText)).toEqual(['去登陆'])
+    expect(app.toasts()).toEqual([])
+    expect(app.platform.http.requests.length).toBeGreaterThan(shown)
+  })
+
+  it('keeps a newer session when an answer to an older one arrives late', async () => {
+    const app = createTestApp({ routes: { '/admin/vip/my-vip': (_body, request) => {
+      app.keys.set('Authorization', 'newer')
+      return request.header.Authorization === 'older' ? ended() : ok(null)
+    } }, keys: { Authorization: 'older' } })
+    await app.gateway.request({ url: '/admin/vip/my-vip' })
+    expect(app.keys.get('Authorization')).toBe('newer')
+    expect(app.platform.feedback.dialogs).toEqual([])
+  })
+})
+
 describe('replies', () => {
   it('shows the errorMsg of an "ERROR" reply and still hands the reply to the caller', async () => {
     const app = createTestApp({ routes: { '/api/x': () => refused('余额不足') } })

@@ -41,6 +41,8 @@ export interface GatewayDeps {
   environment: EnvironmentName
   /** Opens the sign-in screen. */
   openSignIn(): void
+  /** The server ended the session (signed out elsewhere, or unused too long): the screen on top shows itself again. */
+  sessionEnded(): void
 }
 
 const LOGIN_PROMPT_WINDOW_MS = 3000
@@ -55,6 +57,9 @@ export const signInDialog: DialogOptions = {
   confirmColor: '#29A342',
 }
 const REQUEST_TIMEOUT_MS = 60000
+const UNAUTHORIZED = 401
+/** What the gateway sends for no session. */
+const NO_TOKEN = '-'
 
 export function createGateway(deps: GatewayDeps): Gateway {
   const BASE_URL = deps.baseUrls[deps.environment]
@@ -64,8 +69,24 @@ export function createGateway(deps: GatewayDeps): Gateway {
     const header: Record<string, string> = token === null ? {} : { Authorization: token }
     const reply = await deps.http.request({ url: BASE_URL + url, method, header, data: data ?? {}, timeout: REQUEST_TIMEOUT_MS })
     const envelope = asEnvelope<T>(reply.data)
+    if (reply.statusCode === UNAUTHORIZED && token !== null && token !== NO_TOKEN) {
+      endSession(token)
+      return { ...reply, data: envelope }
+    }
     if (envelope?.status === 'ERROR') deps.feedback.toast({ title: errorText(envelope.errorMsg), icon: 'none' })
     return { ...reply, data: envelope }
+  }
+
+  /**
+   * A session the server no longer knows is signed out here too, as a sign-out does: the stored user and token are
+   * forgotten, the screen on top shows its visitor state and sign-in is offered. A newer session stays.
+   */
+  function endSession(token: string): void {
+    if (deps.keys.get('Authorization') !== token) return
+    deps.keys.remove('Authorization')
+    deps.keys.remove('userInfo')
+    deps.sessionEnded()
+    promptSignIn()
   }
 
   function promptSignIn(): void {
@@ -89,8 +110,8 @@ export function createGateway(deps: GatewayDeps): Gateway {
       if (!data) data = { agentBusinessId: region }
       else if (isNone(data.agentBusinessId)) data = { ...data, agentBusinessId: region }
     }
-    const token = stored === '' ? '-' : stored
-    if (options.url.includes('admin/') && token === '-') {
+    const token = stored === '' ? NO_TOKEN : stored
+    if (options.url.includes('admin/') && token === NO_TOKEN) {
       promptSignIn()
       return { statusCode: 0, data: null, header: {} }
     }

@@ -30,10 +30,13 @@ import refunds from './028-refunds'
 import rechargesAndMerchantEntries from './030-recharges-and-merchant-entries'
 import settlements from './031-settlements'
 import currentHolds from './032-current-holds'
+import provenMobiles from './035-proven-mobiles'
+import paymentReturns from './036-payment-returns'
+import paymentCheckouts from './037-payment-checkouts'
 import fileContents from './038-file-contents'
 import merchantCommissions from './040-merchant-commissions'
 import foreignKeyIndexes from './041-foreign-key-indexes'
 import listOrderIndexes from './042-list-order-indexes'
 import providerPackages from './043-provider-packages'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, currentHolds, fileContents, merchantCommissions, foreignKeyIndexes, listOrderIndexes, providerPackages]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, currentHolds, provenMobiles, paymentReturns, paymentCheckouts, fileContents, merchantCommissions, foreignKeyIndexes, listOrderIndexes, providerPackages]

@@ -35,17 +35,33 @@ export function createAccountRepository(db: Db) {
   }
 
   return {
-    /** True when another live account has the number. */
+    /** True when another live account has the number, proved by its code; a number only typed in is nobody's. */
     async mobileTakenByOther(mobile: string, userId: string): Promise<boolean> {
       const row = await db.query.selectFrom('users').select('id')
-        .where('mobile', '=', mobile).where('id', '<>', userId).where('deletedAt', 'is', null).executeTakeFirst()
+        .where('mobile', '=', mobile).where('id', '<>', userId).where('deletedAt', 'is', null).where('mobileProven', '=', 1).executeTakeFirst()
       return row !== undefined
     },
-    async updateProfile(userId: string, profile: Profile): Promise<void> {
-      await db.query.updateTable('users').set(profile).where('id', '=', userId).execute()
+    /** Saves the profile; a number proved by its code becomes a sign-in identity. */
+    async updateProfile(userId: string, profile: Profile, mobileProven: boolean): Promise<void> {
+      await db.query.updateTable('users').set({ ...profile, ...(mobileProven ? { mobileProven: 1 } : {}) }).where('id', '=', userId).execute()
     },
     async updateAvatar(userId: string, fileId: string): Promise<void> {
       await db.query.updateTable('users').set({ avatar: fileId }).where('id', '=', userId).execute()
+    },
+    /**
+     * True while the account holds money (a balance, a held share, a withdrawal under review) or an order not yet
+     * finished, cancelled or refunded; its wallet is locked until the transaction ends.
+     */
+    async holdsMoneyOrOpenOrders(userId: string): Promise<boolean> {
+      const wallet = await db.engine.lockedRows(db.query.selectFrom('wallets').select(['availableTotalAmount', 'heldAmount']).where('userId', '=', userId)).executeTakeFirst()
+      if (wallet && (wallet.availableTotalAmount > 0 || wallet.heldAmount > 0)) return true
+      const withdrawal = await db.query.selectFrom('withdrawals').select('id').where('userId', '=', userId).where('status', '=', 'PENDING').executeTakeFirst()
+      if (withdrawal) return true
+      const open = await db.query.selectFrom('orders').select('id').where('userId', '=', userId)
+        .where('status', 'not in', ['CANCEL', 'REFUND'])
+        .where((row) => row.not(row.and([row('status', 'in', ['PAID', 'REFUSE']), row('serviceStatus', '=', 'FINISH')])))
+        .executeTakeFirst()
+      return open !== undefined
     },
     /** Identifiers of the files the user uploaded. */
     ownUploads: async (userId: string): Promise<string[]> => (await db.query.selectFrom('files').select('id')

@@ -48,6 +48,16 @@ export async function goodEvaluationOf(db: Db, orderId: string): Promise<string 
 }
 
 /**
+ * Withdraws the evaluation of a refunded order: it leaves the lists, and a good one leaves the project's good orders.
+ * A refunded order was never finished, so its technician's good order was never counted.
+ */
+export async function withdrawEvaluation(db: Db, orderId: string): Promise<void> {
+  const row = await db.query.deleteFrom('evaluations').where('bizId', '=', orderId).returning(['targetId', 'overallRating']).executeTakeFirst()
+  if (!row || !isGoodRating(row.overallRating)) return
+  await db.query.updateTable('projects').set({ goodTotal: sql`good_total - 1` }).where('id', '=', row.targetId).where('goodTotal', '>', 0).execute()
+}
+
+/**
  * One evaluation per order, by its owner, once the service has begun: of a technician on the order and of the
  * order's first project. A good one (four or five stars) counts for the project and the technician.
  */

@@ -4,6 +4,7 @@ import type { SeekOrder } from '../../db/paging'
 import { updatedOne } from '../../db/guarded'
 import type { Tables } from '../../db/tables'
 import type { ServiceState } from '../../../contract/states'
+import { creditWallet } from '../payments/repository'
 
 export type OrderRow = Selectable<Tables['orders']>
 export type OrderStatus = OrderRow['status']
@@ -117,10 +118,7 @@ export function createOrderRepository(db: Db) {
     },
 
     /** Returns cents to the balance of the user's wallet, opening one when the user has none any more. */
-    async credit(userId: string, amount: number, newWalletId: string): Promise<void> {
-      const credited = await updatedOne(db.query.updateTable('wallets').set((eb) => ({ availableTotalAmount: eb('availableTotalAmount', '+', amount) })).where('userId', '=', userId))
-      if (!credited) await db.query.insertInto('wallets').values({ id: newWalletId, userId, availableTotalAmount: amount, rechargeAmount: 0, heldAmount: 0, integral: 0 }).execute()
-    },
+    credit: (userId: string, amount: number, newWalletId: string) => creditWallet(db, { userId, amount, recharge: 0, newWalletId }),
   }
 }
 

@@ -6,7 +6,7 @@ import type { PaymentRepository } from '../payments/repository'
 import { orderInfos, ORDER_UNKNOWN, type OrderDetail } from './detail'
 import { refundShares } from './refund-amount'
 import { ORDER_LIST_ORDER, type FromState, type OrderFilter, type OrderRepository, type OrderRow } from './repository'
-import { countGoodOrder, goodEvaluationOf } from '../evaluations/evaluate'
+import { countGoodOrder, goodEvaluationOf, withdrawEvaluation } from '../evaluations/evaluate'
 
 export const BACK_OFFICE_ONLY = '仅平台工作人员可以操作'
 export const REFUND_UNKNOWN = '退款记录不存在'
@@ -101,10 +101,13 @@ export function createOrderService(
     await payments.log({ id: ids.next(), orderName: await payments.orderName(entry.orderId), createTime: isoTime(now), createdMs: now, ...entry })
   }
 
-  /** The merchant's commission on a finished order: its rate of what was paid for the service, to its owner, in its store's log. */
+  /**
+   * The merchant's commission on a finished order: its rate of what was paid for the service, to its owner, in its
+   * store's log. An owner booking at their own store earns nothing on it.
+   */
   async function payCommission(order: OrderRow): Promise<void> {
     const store = order.storeId === null ? undefined : await orders.store(order.storeId)
-    if (!store?.ownerId) return
+    if (!store?.ownerId || store.ownerId === order.userId) return
     const service = Math.max(0, order.payAmount + order.walletAmount - order.travellingAmount)
     await log({ userId: store.ownerId, orderId: order.id, storeId: store.id, sourceType: 'COMMISSION', totalAmount: service, commissionAmount: share(service, store.proportionRate) })
   }
@@ -187,6 +190,7 @@ export function createOrderService(
       const order = await act(notice.orderId, null, 'refundComplete', { status: 'REFUND' })
       if (!(await orders.completed(order.id, isoTime(clock.now())))) throw new Refusal(wrongState('refundComplete'))
       if (refund.walletAmount > 0) await orders.credit(order.userId, refund.walletAmount, ids.next())
+      await withdrawEvaluation(db, order.id)
       const returned = refund.walletAmount + refund.providerAmount
       if (returned > 0) await log({ userId: order.userId, orderId: order.id, sourceType: 'PAYMENT_REFUND', totalAmount: order.payAmount + order.walletAmount, commissionAmount: returned })
     },

@@ -10,6 +10,20 @@ export type Merchant = Tables['payment_merchants'] & { secret: string }
 export type NewCommissionEntry = Insertable<Tables['commission_logs']>
 export type OrderRow = Selectable<Tables['orders']>
 
+/**
+ * Adds cents to the user's balance (`recharge` of them not withdrawable), opening the wallet when the user has none,
+ * in one statement: two first credits at once both land in one wallet.
+ */
+export async function creditWallet(db: Db, credit: { userId: string, amount: number, recharge: number, newWalletId: string }): Promise<void> {
+  const { userId, amount, recharge, newWalletId } = credit
+  await db.query.insertInto('wallets').values({ id: newWalletId, userId, availableTotalAmount: amount, rechargeAmount: recharge, heldAmount: 0, integral: 0 })
+    .onConflict((conflict) => conflict.column('userId').doUpdateSet((eb) => ({
+      availableTotalAmount: eb('wallets.availableTotalAmount', '+', amount),
+      rechargeAmount: eb('wallets.rechargeAmount', '+', recharge),
+    })))
+    .execute()
+}
+
 export function createPaymentRepository(db: Db) {
   return {
     async merchant(): Promise<Tables['payment_merchants']> {
@@ -33,6 +47,10 @@ export function createPaymentRepository(db: Db) {
     },
     async wallet(userId: string) {
       return db.query.selectFrom('wallets').selectAll().where('userId', '=', userId).executeTakeFirst()
+    },
+    /** The wallet, locked until the transaction ends, so payments racing for its balance take turns. */
+    async lockedWallet(userId: string) {
+      return db.engine.lockedRows(db.query.selectFrom('wallets').selectAll().where('userId', '=', userId)).executeTakeFirst()
     },
     /** The order, locked until the transaction ends. */
     async lockedOrder(id: string): Promise<OrderRow | undefined> {
@@ -76,8 +94,25 @@ export function createPaymentRepository(db: Db) {
     async lapsedPaymentOrders(madeBy: number): Promise<PaymentOrderRow[]> {
       return db.query.selectFrom('payment_orders').selectAll().where('status', '=', 'OPEN').where('createdMs', '<=', madeBy).where('orderId', 'is not', null).orderBy('createdMs').execute()
     },
+    /** The provider collected the payment order's amount, whether it was open or voided meanwhile; false when it was paid already. */
     markPaymentOrderPaid(id: string, paidAt: string): Promise<boolean> {
-      return updatedOne(db.query.updateTable('payment_orders').set({ status: 'PAID', paidAt }).where('id', '=', id).where('status', '=', 'OPEN'))
+      return updatedOne(db.query.updateTable('payment_orders').set({ status: 'PAID', paidAt }).where('id', '=', id).where('status', '<>', 'PAID'))
+    },
+    /** Notes that the provider's checkout began taking the payment order's amount, again if it began before. */
+    async startCheckout(paymentOrderId: string, startedMs: number): Promise<void> {
+      await db.query.insertInto('payment_checkouts').values({ paymentOrderId, startedMs })
+        .onConflict((conflict) => conflict.column('paymentOrderId').doUpdateSet({ startedMs })).execute()
+    },
+    async checkoutStarted(paymentOrderId: string): Promise<number | null> {
+      const row = await db.query.selectFrom('payment_checkouts').select('startedMs').where('paymentOrderId', '=', paymentOrderId).executeTakeFirst()
+      return row?.startedMs ?? null
+    },
+    async addReturn(row: Tables['payment_returns']): Promise<void> {
+      await db.query.insertInto('payment_returns').values(row).execute()
+    },
+    /** The provider returned the amount: true once, for a return not yet done. */
+    completeReturn(paymentOrderId: string, completedAt: string): Promise<boolean> {
+      return updatedOne(db.query.updateTable('payment_returns').set({ completedAt }).where('paymentOrderId', '=', paymentOrderId).where('completedAt', 'is', null))
     },
     /** WAIT → PAYING, holding the coupon and the shares of wallet and provider. */
     startPaying(orderId: string, hold: { useCoupon: string | null, useCouponName: string | null, payAmount: number, walletAmount: number }): Promise<boolean> {
@@ -130,13 +165,8 @@ export function createPaymentRepository(db: Db) {
         await db.query.insertInto('memberships').values({ userId, ...terms, createdAt }).execute()
       }
     },
-    /** Credits cents that cannot be withdrawn (a recharge or a bonus), opening the wallet when the user has none. */
-    async creditRecharge(userId: string, amount: number, newWalletId: string): Promise<void> {
-      const credited = await updatedOne(db.query.updateTable('wallets')
-        .set((eb) => ({ availableTotalAmount: eb('availableTotalAmount', '+', amount), rechargeAmount: eb('rechargeAmount', '+', amount) }))
-        .where('userId', '=', userId))
-      if (!credited) await db.query.insertInto('wallets').values({ id: newWalletId, userId, availableTotalAmount: amount, rechargeAmount: amount, heldAmount: 0, integral: 0 }).execute()
-    },
+    /** Credits cents that cannot be withdrawn: a recharge or a bonus. */
+    creditRecharge: (userId: string, amount: number, newWalletId: string) => creditWallet(db, { userId, amount, recharge: amount, newWalletId }),
     async log(entry: NewCommissionEntry): Promise<void> {
       await db.query.insertInto('commission_logs').values(entry).execute()
     },

@@ -10,6 +10,7 @@ import type { CouponView, MembershipView, PaymentOrderView, WalletView } from '.
 import type { CouponRow, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
 import { randomNonce } from './signing'
 import { ALREADY_PAID, type PayChannel, type PaymentProvider, type PaymentProviders, type RefundOutcome } from '../../providers/payment/provider'
+import { yuanText } from './yuan'
 
 export const ORDER_UNKNOWN = '订单不存在'
 export const PAYMENT_UNAVAILABLE = '暂未开通在线支付，请使用余额支付'
@@ -27,6 +28,9 @@ export const PAYEE_IS_PAYER = '不能给自己充值'
 /** What the payee's bill names a recharge on behalf. */
 export const RECHARGE_ENTRY_NAME = '好友代充值'
 export const NOT_BEING_PAID = '该订单不在支付中，请刷新后查看'
+export const CHECKOUT_UNDER_WAY = '支付正在进行中，请稍后再试'
+/** How long a checkout that began keeps "取消支付" waiting; one that never ended (the provider went away) stops holding it then. */
+export const CHECKOUT_HOLDS_MS = 60_000
 export const TIME_TAKEN_SINCE = '该时间已被预约，请重新下单'
 
 export type ServerPayType = PaymentOrderRow['payType']
@@ -72,12 +76,21 @@ function yuan(cents: number): string {
   return String(cents / 100)
 }
 
+/** What the customer is told when a collected amount could pay nothing and goes back. */
+export const returnNotice = (cents: number) => `您已取消支付的订单仍收到了一笔付款，¥${yuanText(cents)}将原路退回`
+
+/** Tells a user something the next time they sign in or open the app. */
+export interface UserNotices {
+  addNotice(userId: string, text: string): Promise<void>
+}
+
 /**
  * `providers` open, sign and close the payment orders; a way to pay without one cannot be paid with. `timeStillHeld`
- * says whether an unpaid order's time is still its own, so that paying it takes nobody else's.
+ * says whether an unpaid order's time is still its own, so that paying it takes nobody else's; `notices` tell a customer
+ * of money that goes back.
  */
 export function createPaymentService(
-  context: DomainContext, payments: PaymentRepository, providers: PaymentProviders, timeStillHeld: (order: OrderRow) => Promise<boolean>,
+  context: DomainContext, payments: PaymentRepository, providers: PaymentProviders, timeStillHeld: (order: OrderRow) => Promise<boolean>, notices: UserNotices,
 ) {
   const { db, clock, ids } = context
   const expiry = createPaymentExpiry(context, payments)
@@ -220,6 +233,26 @@ export function createPaymentService(
     })
   }
 
+  async function walletHolds(userId: string, cents: number): Promise<boolean> {
+    return cents === 0 || ((await payments.lockedWallet(userId))?.availableTotalAmount ?? 0) >= cents
+  }
+
+  /** The whole collected amount back to the payer through the provider, in the payer's bill and told on their next visit. */
+  async function returnCollected(payment: PaymentOrderRow): Promise<void> {
+    const now = clock.now()
+    await payments.addReturn({ paymentOrderId: payment.id, userId: payment.userId, amount: payment.amount, requestedMs: now, completedAt: null })
+    // The provider returns it, as a refund numbered by the payment order: at once (Alipay) or by its refund notification.
+    const provider = providers[payment.payType]
+    if (provider && (await provider.refund({ paymentId: payment.id, refundId: payment.id, amount: payment.amount, total: payment.amount })) === 'DONE') {
+      await payments.completeReturn(payment.id, isoTime(now))
+    }
+    await payments.log({
+      id: ids.next(), userId: payment.userId, orderId: payment.orderId, orderName: payment.orderId === null ? '' : await payments.orderName(payment.orderId),
+      sourceType: 'PAYMENT_REFUND', totalAmount: payment.amount, commissionAmount: payment.amount, createTime: isoTime(now), createdMs: now,
+    })
+    await notices.addNotice(payment.userId, returnNotice(payment.amount))
+  }
+
   return {
     async coupons(userId: string, filter: CouponFilter): Promise<CouponView[]> {
       const now = clock.now()
@@ -259,7 +292,7 @@ export function createPaymentService(
 
         const coupon = request.couponId === null ? null : await usableCoupon(userId, request.couponId, order.orderAmount)
         const due = amountDue({ orderAmount: order.orderAmount, travellingAmount: order.travellingAmount, vipRate: await vipRate(userId), coupon })
-        const balance = request.useWallet ? (await payments.wallet(userId))?.availableTotalAmount ?? 0 : 0
+        const balance = request.useWallet ? (await payments.lockedWallet(userId))?.availableTotalAmount ?? 0 : 0
         const walletAmount = Math.min(balance, due)
         const paid = { amount: due - walletAmount, walletAmount, couponId: coupon?.id ?? null, couponName: coupon?.name ?? null }
         if (paid.amount === 0) {
@@ -286,8 +319,8 @@ export function createPaymentService(
     },
 
     /**
-     * "取消支付": the order being paid waits for its payment again; its payment order is voided, so a late
-     * notification pays nothing, and the coupon and the wallet's share it held are released.
+     * "取消支付": the order being paid waits for its payment again; its payment order is voided and the coupon and
+     * the wallet's share it held are released. Refused while the provider's checkout is taking the amount.
      */
     async cancelPayment(userId: string, orderId: string): Promise<void> {
       await expireIfLapsed(orderId)
@@ -296,8 +329,10 @@ export function createPaymentService(
       if (opened?.userId === userId) await closeAtProvider(opened)
       await db.transaction(async () => {
         const order = await ownOrder(userId, orderId)
-        if (order.status !== 'PAYING' || !(await payments.stopPaying(order.id))) throw new Refusal(NOT_BEING_PAID)
         const open = await payments.openPaymentOrder(order.id)
+        const checkout = open ? await payments.checkoutStarted(open.id) : null
+        if (order.status === 'PAYING' && checkout !== null && clock.now() - checkout < CHECKOUT_HOLDS_MS) throw new Refusal(CHECKOUT_UNDER_WAY)
+        if (order.status !== 'PAYING' || !(await payments.stopPaying(order.id))) throw new Refusal(NOT_BEING_PAID)
         if (open) await payments.voidPaymentOrder(open.id)
         await releaseHolding(payments, order.userId, open?.couponId ?? order.useCoupon, open?.walletAmount ?? 0)
       })
@@ -326,24 +361,48 @@ export function createPaymentService(
 
     /**
      * The effect of the provider's notification, whose signature the notification route has checked: the payment order
-     * paid, and with it the order, the VIP package or the recharge. A wrong amount is refused; a notification for a payment order that was replaced or
-     * already paid changes nothing.
+     * paid, and with it the order, the VIP package or the recharge. A wrong amount is refused; a notification for a
+     * payment order already paid changes nothing. Money collected for a payment order voided or expired meanwhile is
+     * never dropped: it pays the order when the order still waits for payment with its coupon, wallet share and time
+     * at hand, and otherwise goes back whole to the payer.
      */
     async settlePayment(notice: PaymentNotice): Promise<void> {
       const payment = await payments.lockedPaymentOrder(notice.prepayId)
       if (!payment) throw new Refusal(PAYMENT_ORDER_UNKNOWN)
       if (payment.amount !== notice.amount) throw new Refusal(AMOUNT_MISMATCH)
-      if (isLapsed(payment, clock.now())) {
-        await expiry.expire(payment)
-        return
-      }
-      if (payment.status !== 'OPEN' || !(await payments.markPaymentOrderPaid(payment.id, isoTime(clock.now())))) return
+      // A payment order past its time expires first (its order is cancelled); the money then goes back as below.
+      const lapsed = isLapsed(payment, clock.now()) && await expiry.expire(payment)
+      const status = lapsed ? 'EXPIRED' : payment.status
+      if (status === 'PAID' || !(await payments.markPaymentOrderPaid(payment.id, isoTime(clock.now())))) return
       if (payment.vipPackageId !== null) return grantPackage(payment.userId, payment.vipPackageId)
       if (payment.payeeId !== null) return creditPayee(payment.payeeId, payment.amount)
       const order = payment.orderId === null ? undefined : await payments.lockedOrder(payment.orderId)
       if (!order) throw new Refusal(ORDER_UNKNOWN)
       const coupon = payment.couponId === null ? null : await payments.coupon(payment.couponId)
-      await settle(order, 'PAYING', { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }, true)
+      const paid = { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }
+      if (status === 'OPEN' && order.status === 'PAYING') return settle(order, 'PAYING', paid, true)
+      const stillPayable = order.status === 'WAIT' && (payment.couponId === null || coupon?.situation === 'NONE')
+        && await walletHolds(order.userId, payment.walletAmount) && await timeStillHeld(order)
+      return stillPayable ? settle(order, 'WAIT', paid, false) : returnCollected(payment)
+    },
+
+    /**
+     * The provider's checkout begins taking the open payment order's amount; from now on "取消支付" waits for its
+     * notification. Answers false for a payment order that is no longer open, whose amount must not be taken.
+     */
+    async startCheckout(prepayId: string): Promise<boolean> {
+      return db.transaction(async () => {
+        const payment = await payments.lockedPaymentOrder(prepayId)
+        if (payment?.status !== 'OPEN') return false
+        await payments.startCheckout(payment.id, clock.now())
+        return true
+      })
+    },
+
+    /** The sandbox provider has returned a collected amount that paid nothing; false when there was none to return. */
+    async completeReturn(prepayId: string): Promise<boolean> {
+      const payment = await payments.paymentOrder(prepayId)
+      return payment !== undefined && payments.completeReturn(payment.id, isoTime(clock.now()))
     },
 
     /** Expires every payment order for an order that ran out of time to be paid. */

@@ -7,8 +7,12 @@ import type { UserService } from '../users/service'
 export const NO_TOKEN = '-'
 const MAX_TOKEN_LENGTH = 256
 export const DEFAULT_IDLE_DAYS = 30
-/** A session's use is written down at most this often, so a busy user does not cost a write per request. */
+/**
+ * A session's use is written down at most this often, so a busy user does not cost a write per request; more often
+ * when sessions end sooner, so a session in use never looks idle.
+ */
 const USE_RECORDED_EVERY_MS = 60 * 60_000
+const recordingInterval = (idleMs: number) => Math.min(USE_RECORDED_EVERY_MS, idleMs / 4)
 
 export interface SessionSettings {
   /** A session unused this long has ended. */
@@ -16,6 +20,7 @@ export interface SessionSettings {
 }
 
 export function createSessionService({ db, clock }: DomainContext, users: UserService, { idleMs }: SessionSettings) {
+  const recordEveryMs = recordingInterval(idleMs)
   return {
     /** A new random token for the user; only its hash is kept. */
     async issue(userId: string): Promise<string> {
@@ -32,7 +37,7 @@ export function createSessionService({ db, clock }: DomainContext, users: UserSe
       const session = await db.query.selectFrom('sessions').select(['userId', 'lastUsedAt'])
         .where('tokenHash', '=', tokenHash).where('revokedAt', 'is', null).where('lastUsedAt', '>', now - idleMs).executeTakeFirst()
       if (!session) return null
-      if (now - session.lastUsedAt >= USE_RECORDED_EVERY_MS) {
+      if (now - session.lastUsedAt >= recordEveryMs) {
         await db.query.updateTable('sessions').set({ lastUsedAt: now }).where('tokenHash', '=', tokenHash).execute()
       }
       return users.findById(session.userId)

@@ -48,9 +48,16 @@ export function createUserService({ ids, clock }: DomainContext, users: UserRepo
 
   return {
     findById: users.findById,
-    /** The user of a mobile number; the first sign-in creates it with how the app was opened. */
+    releaseUnprovenMobile: users.releaseUnprovenMobile,
+    /**
+     * The user of a number its code just proved; the first sign-in creates it with how the app was opened. An account
+     * that merely typed the number in loses it to the one who proved it.
+     */
     async findOrCreate(mobile: string, details: SignUpDetails): Promise<UserRecord> {
-      return (await users.findByMobile(mobile)) ?? create({ mobile, nickname: mobile }, details)
+      const found = await users.findByProvenMobile(mobile)
+      if (found) return found
+      await users.releaseUnprovenMobile(mobile)
+      return create({ mobile, nickname: mobile }, details)
     },
     /** A new user with how the app was opened. */
     create,

@@ -85,7 +85,12 @@ export function wechatPayRoutes(settings: WechatPaySettings, clock: Clock) {
 
     await eventRoute(app, WECHAT_REFUND_NOTIFICATION_PATH, 'REFUND.SUCCESS', async (resource) => {
       if (resource.refund_status !== 'SUCCESS' || typeof resource.out_refund_no !== 'string') throw new Refusal(`refund state ${String(resource.refund_status)}`)
-      await orders.completeRefund({ orderId: resource.out_refund_no, amount: cents(resource.amount?.refund) })
+      const amount = cents(resource.amount?.refund)
+      // A refund numbered by a payment order returns money that paid nothing; any other is an order's refund.
+      const returned = await payments.paymentById(resource.out_refund_no)
+      if (!returned) return orders.completeRefund({ orderId: resource.out_refund_no, amount })
+      if (returned.amount !== amount) throw new Refusal('amount differs from the payment order')
+      await payments.completeReturn(returned.prepayId)
     })
   }
 }

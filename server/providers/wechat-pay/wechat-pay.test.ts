@@ -1,4 +1,5 @@
 import { createVerify } from 'node:crypto'
+import { sql } from 'kysely'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import type { TestServer } from '../../test/helper'
 import { DUE, entries, ORDER, orderState, paymentId, providerServer, type KitOrder } from '../../test/provider-payments'
@@ -111,6 +112,20 @@ describe('"取消支付" with WeChat Pay', () => {
     expect(await server.snapshot()).toBe(before)
     expect((await notify(server, wechat.paymentNotification(id))).status).toBe(200)
     expect(await orderState(server)).toEqual({ status: 'PAID', payAmount: DUE })
+  })
+})
+
+describe('money WeChat Pay collected for a payment order that lapsed meanwhile', () => {
+  it('goes back to the payer through WeChat Pay\'s refund, completed by its refund notification', async () => {
+    const { server, wechat, cancelPay, id } = await paidAtWechat()
+    server.clock.advance(16 * 60_000)
+    expect((await cancelPay()).body.status).toBe('ERROR')
+    expect((await notify(server, wechat.paymentNotification(id))).status).toBe(200)
+    expect(wechat.refund(id)).toMatchObject({ outTradeNo: id, amount: DUE })
+    expect(await server.value(sql`SELECT completed_at FROM payment_returns WHERE payment_order_id = ${id}`)).toBeNull()
+    expect((await notify(server, wechat.refundNotification(id))).status).toBe(200)
+    expect(await server.value(sql`SELECT completed_at FROM payment_returns WHERE payment_order_id = ${id}`)).not.toBeNull()
+    expect(await orderState(server)).toMatchObject({ status: 'CANCEL' })
   })
 })
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { PaymentOrderRow } from '../../domain/payments/repository'
 import { isSignedBy, paymentOrderValues, randomNonce } from '../../domain/payments/signing'
+import { yuanText } from '../../domain/payments/yuan'
 import { SIGNATURE_HEADER, signNotification } from '../../http/notification'
 import { Refusal } from '../../http/envelope'
 import { post } from '../../http/route'
@@ -21,10 +22,6 @@ interface ProviderParams { provider: string }
 
 function html(reply: FastifyReply, status: number, body: string) {
   return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body)
-}
-
-function yuanText(cents: number): string {
-  return `${Math.trunc(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 }
 
 /**
@@ -79,8 +76,11 @@ export default async function sandboxPaymentRoutes(app: FastifyInstance) {
     const { provider } = request.params as ProviderParams
     if (!isPayProvider(provider)) throw new Refusal('不支持的支付方式', 404)
     const payment = await signedPayment(provider, request.body.orderInfo)
+    if (!(await payments.startCheckout(payment.prepayId))) throw new Refusal(PAYMENT_CLOSED)
     const answer = await notifyPaid(payment, 'valid')
     if (answer.code !== 'SUCCESS') throw new Refusal('支付失败')
+    // What the back-end could not use, the provider returns at once.
+    await payments.completeReturn(payment.prepayId)
     return { paid: true }
   })
 
@@ -90,7 +90,9 @@ export default async function sandboxPaymentRoutes(app: FastifyInstance) {
   }, async (request) => {
     const found = await payments.paymentByPrepayId(request.body.prepayId)
     if (!found) throw new Refusal(ORDER_INFO_INVALID)
-    return notifyPaid(found, request.body.signature)
+    const answer = await notifyPaid(found, request.body.signature)
+    if (answer.code === 'SUCCESS') await payments.completeReturn(found.prepayId)
+    return answer
   })
 
   /**

@@ -39,6 +39,7 @@ describe('the merchant registration form', () => {
     ['a second digit of 2', { mainPeoplePhone: '12800000000' }, ['负责人电话有误']],
     ['no merchant phone', { businessPhone: '' }, ['电话不能为空']],
     ['the end on the start day', { endDate: '2025-02-01' }, ['到期时间必去大于入住时间']],
+    ['a new responsible phone without its SMS code', { mainPeoplePhone: '13900000001' }, ['请输入新手机号的验证码']],
   ])('stops on %s with its toasts and sends nothing', async (_case, change, toasts) => {
     const { app, model } = await openForm()
     fillIn(model)
@@ -46,6 +47,15 @@ describe('the merchant registration form', () => {
     await model.submit()
     expect(app.toasts()).toEqual(toasts)
     expect(app.requests(SETTLE_IN)).toEqual([])
+  })
+
+  it('sends a new responsible phone with its SMS code', async () => {
+    const { app, model } = await openForm()
+    fillIn(model)
+    model.state.form.mainPeoplePhone = '13900000001'
+    model.numberProof.proof.code = '654321'
+    await model.submit()
+    expect(app.requests(SAVE)[0].data).toMatchObject({ mobile: '13900000001', msCode: '654321' })
   })
 
   it('stops when the agreement is not accepted', async () => {

@@ -3,6 +3,7 @@ import { defineScreen } from '../../app/screen'
 import type { ValidationRule } from '../../app/page-common'
 import { askToSignIn, signInToApplyDialog } from '../../app/sign-in-first'
 import { MOBILE_NUMBER } from '../../../contract/patterns'
+import { createNumberProof } from '../../service/code-row'
 import { configSection } from '../../service/config-section'
 import { createPictureUpload } from '../../service/picture-upload'
 import { readSavedProfileToken, updateStoredUser } from '../../service/profile'
@@ -54,6 +55,7 @@ const screen = defineScreen((ctx) => {
   })
   const word = computed(() => storeKinds.find((kind) => kind.value === state.form.type)?.word ?? '酒店')
   const submission = createSubmission()
+  const numberProof = createNumberProof(ctx, () => state.form.mainPeoplePhone)
   const pictureUpload = createPictureUpload(ctx)
   const storedUser = () => { const user = ctx.keys.get('userInfo'); return user === '' ? {} : user }
 
@@ -129,14 +131,14 @@ const screen = defineScreen((ctx) => {
       ctx.ui.toast({ title: '您还未同意入驻申请协议', icon: 'none' })
       return false
     }
-    return true
+    return numberProof.codeField() !== null
   }
 
   async function savePersonalData() {
     const user = storedUser()
     const reply = await ctx.request({
       url: '/admin/user/perfect-material',
-      data: { mobile: state.form.mainPeoplePhone, nickname: state.form.mainPeople, birthday: user.birthday || '2020-12-01', gender: user.gender || 'NONE' },
+      data: { mobile: state.form.mainPeoplePhone, nickname: state.form.mainPeople, birthday: user.birthday || '2020-12-01', gender: user.gender || 'NONE', ...numberProof.codeField() },
     }).catch(() => null)
     if (reply?.data?.status !== 'OK') return
     const token = readSavedProfileToken(reply.data.data)
@@ -176,6 +178,7 @@ const screen = defineScreen((ctx) => {
   }
 
   return {
+    numberProof,
     state,
     word,
     busy: submission.busy,

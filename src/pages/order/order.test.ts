@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { noReply, type Route, type RouteAnswer } from '../../platform/memory'
+import { httpReply, noReply, type Route, type RouteAnswer } from '../../platform/memory'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/create-test-app'
 import { order, page } from '../../testing/fixtures'
 import { ok, refused } from '../../testing/replies'
@@ -36,6 +36,21 @@ async function openList(options: ListOptions = {}): Promise<{ app: TestApp, list
 
 const pageRequests = (app: TestApp) => [...app.requests(PAGE), ...app.requests(PAGE_BACK)].map((request) => request.data)
 const buttons = (list: OrderListScreen) => list.state.orderList.map((card) => card.buttons?.map((button) => button.text))
+
+describe('the order list after the session ended elsewhere', () => {
+  it('drops the cards and shows the sign-in placeholder', async () => {
+    let ended = false
+    const { app, list } = await openList({ routes: { [PAGE]: () => (ended ? httpReply(401, refused('请先登录')) : ok(page([order()]))) } })
+    expect(list.state.orderList).toHaveLength(1)
+    ended = true
+    list.onPullDownRefresh()
+    await app.flush()
+
+    expect(list.state.orderList).toEqual([])
+    expect(list.state.userInfoId).toBe('0')
+    expect(app.keys.get('Authorization')).toBe('')
+  })
+})
 
 describe('the order list', () => {
   it('asks for page 1 of every order, ten a page, without the service region, and keeps the configuration', async () => {

@@ -133,6 +133,10 @@ describe('the technician registration form', () => {
     expect([some.selected, some.selectCount, some.projects.map((project) => project.selected)]).toEqual([false, 1, [true]])
 
     await model.submit()
+    expect(app.toasts()).toEqual(['请输入新手机号的验证码'])
+    model.numberProof.proof.code = '654321'
+    await model.submit()
+    expect(app.requests(SAVE).map((request) => request.data)).toMatchObject([{ mobile: '13900000001', msCode: '654321' }])
     expect(app.requests(ADD)[0].data).toMatchObject({
       workingYears: 9, introduce: '十年经验', serviceAreas: [{ id: '360115000', name: '观山湖区' }],
       skill: [{ typeId: TYPE_A, projectId: 0 }, { typeId: TYPE_B, projectId: PROJECT_2 }],

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { signInRoute } from '../../app/screen-table'
 import { askToSignIn, signInToApplyDialog } from '../../app/sign-in-first'
+import { createNumberProof } from '../../service/code-row'
 import { configSection } from '../../service/config-section'
 import { createPictureUpload } from '../../service/picture-upload'
 import { readSavedProfileToken, updateStoredUser } from '../../service/profile'
@@ -53,6 +54,7 @@ const screen = defineScreen((ctx) => {
     reason: '',
   })
   const submission = createSubmission()
+  const numberProof = createNumberProof(ctx, () => state.phone)
   const pictureUpload = createPictureUpload(ctx)
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
 
@@ -175,8 +177,10 @@ const screen = defineScreen((ctx) => {
     return submission.run(async () => {
       const failed = failedCheck()
       if (failed) return toast(failed)
+      const proof = numberProof.codeField()
+      if (!proof) return
       const birthday = state.birthdayDate
-      const personal = await ctx.request({ url: '/admin/user/perfect-material', data: { birthday, gender: state.gender, nickname: state.name, mobile: state.phone } })
+      const personal = await ctx.request({ url: '/admin/user/perfect-material', data: { birthday, gender: state.gender, nickname: state.name, mobile: state.phone, ...proof } })
       if (personal.data?.status !== 'OK') return
       const token = readSavedProfileToken(personal.data.data)
       if (token) ctx.keys.set('Authorization', token)
@@ -201,6 +205,7 @@ const screen = defineScreen((ctx) => {
   }
 
   return {
+    numberProof,
     state,
     busy: submission.busy,
     certificatePicture: CERTIFICATE_PICTURE,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Route } from '../../platform/memory'
+import { httpReply, type Route } from '../../platform/memory'
 import { createTestApp, type TestAppOptions } from '../../testing/create-test-app'
 import { advertisement } from '../../testing/fixtures'
 import { ok, refused } from '../../testing/replies'
@@ -35,6 +35,29 @@ async function openCentre(options: { routes?: Record<string, Route>, signedIn?: 
 }
 
 const shown = (entries: Array<{ name: string, show: boolean }>) => entries.filter((entry) => entry.show).map((entry) => entry.name)
+
+describe('the personal centre after the session ended elsewhere', () => {
+  it('shows the visitor view, nothing of the user\'s money, and offers sign-in; signing in again shows the user', async () => {
+    let ended = true
+    const { app, my } = await openCentre({ routes: { '/admin/wallet/get-by-biz-id': () => (ended ? httpReply(401, refused('请先登录')) : wallet(28700)) } })
+    await app.flush()
+
+    expect(my.state).toMatchObject({ isLogin: false, nickName: '未登录', avatar: '/static/user/avatar.png', myVipData: null })
+    expect(my.state.myCount.map(figureText)).toEqual(['0', '0', '0'])
+    expect(app.platform.feedback.dialogs.map((dialog) => dialog.confirmText)).toEqual(['去登陆'])
+    expect(app.toasts()).not.toContain('请先登录')
+
+    ended = false
+    await app.answerDialog(true)
+    expect(app.stack().at(-1)).toBe('pages/user-new/phone-login')
+    app.keys.set('Authorization', 'fresh')
+    app.keys.set('userInfo', { id: '7', nickname: '小林' })
+    await app.navigator.bind('pages/user-new/phone-login').back()
+    await app.flush()
+    expect(my.state).toMatchObject({ isLogin: true, nickName: '小林' })
+    expect(my.state.myCount.map(figureText)[0]).toBe('287')
+  })
+})
 
 describe('the personal centre for a visitor', () => {
   it('shows the sign-in button, the visitor badge and the default avatar, and the protected calls offer sign-in', async () => {

@@ -3,7 +3,7 @@ import { isScreenAddress, openAdvertisement } from '../../app/outside-address'
 import { defineScreen } from '../../app/screen'
 import { signInRoute } from '../../app/screen-table'
 import { configSection } from '../../service/config-section'
-import { errorText } from '../../service/gateway'
+import { errorText, type RequestOptions } from '../../service/gateway'
 import { maskName } from '../../service/masked-name'
 import { difference, noCents, wholeYuan, cents, type Cents } from '../../service/money'
 import { readAdvertisements, type Advertisement } from '../../service/records/advertisement'
@@ -76,13 +76,20 @@ const screen = defineScreen((ctx) => {
     if (isPro !== undefined) ctx.keys.set('profile_swaich', isPro)
   }
 
+  /** A user's own figures, applied only while the session they were asked in lasts: a late answer shows nobody's. */
+  async function ownFigures(options: RequestOptions) {
+    const session = ctx.keys.get('Authorization')
+    const outcome = await outcomeOf(ctx.request(options))
+    return ctx.keys.get('Authorization') === session ? outcome : { kind: 'lost' as const }
+  }
+
   async function loadUpgradeNotice(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/order/upgrade-notice' }))
+    const outcome = await ownFigures({ url: '/admin/order/upgrade-notice' })
     if (outcome.kind === 'ok') state.vipNotice = readText(outcome.data) ?? ''
   }
 
   async function myVip(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/vip/my-vip' }))
+    const outcome = await ownFigures({ url: '/admin/vip/my-vip' })
     if (outcome.kind === 'ok') state.myVipData = readMembership(outcome.data) ?? null
   }
 
@@ -90,9 +97,10 @@ const screen = defineScreen((ctx) => {
     const user = storedUser()
     if (!user) return
     try {
+      const session = ctx.keys.get('Authorization')
       const reply = await ctx.request({ url: '/admin/wallet/get-by-biz-id', data: { id: user.id } })
       const envelope = reply.data
-      if (!envelope) return
+      if (!envelope || ctx.keys.get('Authorization') !== session) return
       if (envelope.status !== 'OK') {
         ctx.ui.toast({ title: errorText(envelope.errorMsg), icon: 'none', position: 'top', mask: true })
         return
@@ -112,7 +120,7 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getCoupon(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/coupon/my-coupon', data: { situation: state.situation } }))
+    const outcome = await ownFigures({ url: '/admin/coupon/my-coupon', data: { situation: state.situation } })
     if (outcome.kind === 'ok') state.myCount[1].count = readCoupons(outcome.data).length
   }
 
@@ -255,9 +263,14 @@ const screen = defineScreen((ctx) => {
     state.avatar = user.avatar ? avatarAddress(user.avatar, ctx.IMG_HOST) : DEFAULT_AVATAR
   }
 
+  /** Nothing of a user who was signed in stays: their figures, membership and notice go too. */
   function showVisitor(): void {
     state.nickName = '未登录'
     state.avatar = DEFAULT_AVATAR
+    state.myCount = initialFigures()
+    state.myVipData = null
+    state.vipNotice = ''
+    balance().func = () => void withdrawal()
   }
 
   function loadUserFigures(): void {

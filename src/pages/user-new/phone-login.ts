@@ -3,87 +3,26 @@ import { defineScreen } from '../../app/screen'
 import { errorText, type Reply } from '../../service/gateway'
 import { isValidMobile } from '../../../contract/patterns'
 import { createSubmission } from '../../service/submission'
-import { codeLockSeconds, invitationFields, outsideAccountFields, readSignedIn, type LoginEntry } from '../../service/sign-in'
+import { CODE_LENGTH, codeRowState, createCodeRow } from '../../service/code-row'
+import { invitationFields, outsideAccountFields, readSignedIn, type LoginEntry } from '../../service/sign-in'
 
-const READY_TEXT = '获取验证码'
-const SENDING_TEXT = '正在发送...'
-const COUNTING_SUFFIX = '秒后重发'
-const CODE_LENGTH = 6
-const TICK_MS = 1000
 const ORIGIN = 'APPLETS'
 const HOME = '/pages/index/index'
 
 const screen = defineScreen((ctx) => {
   const state = reactive({
     phone: '',
-    code: '',
     showClearIcon: false,
-    enableGetCode: true,
-    countDown: 0,
-    msCode: READY_TEXT,
-    timeoutId: null as number | null,
+    ...codeRowState(),
     cIndex: -1,
     notices: [] as string[],
   })
   const status = computed(() => isValidMobile(state.phone) && state.code.length === CODE_LENGTH)
   watch(() => state.phone, (phone) => { state.showClearIcon = phone !== '' }, { flush: 'sync' })
-  const codeRequest = createSubmission()
   const signingIn = createSubmission()
+  const { sendCode } = createCodeRow(ctx, state, () => state.phone, () => ctx.keys.set('login_phone', state.phone))
 
   const toastNone = (title: string) => ctx.ui.toast({ title, icon: 'none' })
-
-  function stopCountdown() {
-    if (state.timeoutId !== null) ctx.timers.clearInterval(state.timeoutId)
-    state.timeoutId = null
-  }
-
-  function codeButtonReady() {
-    state.enableGetCode = true
-    state.msCode = READY_TEXT
-  }
-
-  function startCountdown(seconds: number) {
-    stopCountdown()
-    state.countDown = seconds
-    state.timeoutId = ctx.timers.setInterval(() => {
-      state.countDown -= 1
-      state.msCode = `${state.countDown}${COUNTING_SUFFIX}`
-      if (state.countDown <= 0) {
-        codeButtonReady()
-        stopCountdown()
-      }
-    }, TICK_MS)
-  }
-
-  function sendCode() {
-    return codeRequest.run(async () => {
-      if (!state.enableGetCode) {
-        ctx.ui.toast({ title: '短信已发送', icon: 'none', position: 'top', mask: true })
-        return
-      }
-      if (!isValidMobile(state.phone)) {
-        toastNone('手机号不正确')
-        return
-      }
-      state.enableGetCode = false
-      ctx.keys.set('login_phone', state.phone)
-      state.msCode = SENDING_TEXT
-      try {
-        const reply = await ctx.request({
-          url: '/api/ms/send_ms_with_login',
-          data: { mobile: state.phone, origin: ORIGIN },
-        })
-        if (reply.data?.status !== 'OK') {
-          codeButtonReady()
-          return
-        }
-        ctx.ui.toast({ title: '短信发送成功', icon: 'success', position: 'top', mask: true })
-        startCountdown(codeLockSeconds(reply.data.data))
-      } catch {
-        codeButtonReady()
-      }
-    })
-  }
 
   /** Runs one sign-in request at a time; a request without a reply changes nothing. */
   async function signInOnce(send: () => Promise<Reply | null>) {

@@ -41,9 +41,9 @@ describe('the sign-in view', () => {
     await wrapper.find('input[inputmode="numeric"]').setValue('123456')
     expect(wrapper.find('.free-login-confirm').classes()).toContain('free-login-confirm--ready')
 
-    await wrapper.find('.phone-login__code-button').trigger('click')
+    await wrapper.find('.sms-code-row__button').trigger('click')
     await app.flush()
     await app.advance(1000)
-    expect(wrapper.find('.phone-login__code-button').text()).toBe('299秒后重发')
+    expect(wrapper.find('.sms-code-row__button').text()).toBe('299秒后重发')
   })
 })

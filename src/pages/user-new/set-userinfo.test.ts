@@ -43,9 +43,10 @@ describe('the edit form', () => {
   it('saves, keeps the new token and the fields, and goes back 1000 ms later', async () => {
     const { app, model } = await openEdit({ userInfo: user({ gender: 'NONE' }) })
     Object.assign(model.state.userInfo, { name: '林二', birthday: '1991-02-03', mobile: '13900000001' })
+    model.numberProof.proof.code = '123456'
     await model.confirm()
 
-    expect(app.requests(SAVE).map((request) => request.data)).toEqual([{ birthday: '1991-02-03', gender: 'NONE', nickname: '林二', mobile: '13900000001', agentBusinessId: 10000 }])
+    expect(app.requests(SAVE).map((request) => request.data)).toEqual([{ birthday: '1991-02-03', gender: 'NONE', nickname: '林二', mobile: '13900000001', msCode: '123456', agentBusinessId: 10000 }])
     expect(app.platform.feedback.toasts).toEqual([{ title: '修改成功', icon: 'none', position: 'top', mask: true }])
     expect(app.keys.get('Authorization')).toBe('token-new')
     expect(app.keys.get('userInfo')).toMatchObject({ id: '7', nickname: '林二', birthday: '1991-02-03', mobile: '13900000001', gender: 'NONE' })
@@ -81,6 +82,39 @@ describe('the edit form', () => {
     expect(app.toasts()).toEqual(['生日不能晚于今天'])
     expect(app.keys.get('userInfo')).toEqual(user())
     expect(app.stack()).toHaveLength(2)
+  })
+})
+
+describe('a new number', () => {
+  it('asks for the code row only while the number differs from the signed-in one, and sends no code for the same number', async () => {
+    const { app, model } = await openEdit()
+    expect(model.numberProof.needed.value).toBe(false)
+    model.state.userInfo.mobile = '13900000001'
+    expect(model.numberProof.needed.value).toBe(true)
+    model.state.userInfo.mobile = '13800000000'
+    await model.confirm()
+    expect(app.requests(SAVE).map((request) => request.data.msCode)).toEqual([undefined])
+  })
+
+  it.each([
+    ['no code', ''],
+    ['a code of five digits', '12345'],
+  ])('with %s toasts "请输入新手机号的验证码" and saves nothing', async (_case, code) => {
+    const { app, model } = await openEdit()
+    model.state.userInfo.mobile = '13900000001'
+    model.numberProof.proof.code = code
+    await model.confirm()
+    expect(app.toasts()).toEqual(['请输入新手机号的验证码'])
+    expect(app.requests(SAVE)).toEqual([])
+  })
+
+  it('sends the code to the new number and counts down as the sign-in screen does', async () => {
+    const { app, model } = await openEdit({}, { '/api/ms/send_ms_with_login': () => ok({ effectiveMinute: 1 }) })
+    model.state.userInfo.mobile = '13900000001'
+    await model.numberProof.sendCode()
+    expect(app.requests('/api/ms/send_ms_with_login').map((request) => request.data.mobile)).toEqual(['13900000001'])
+    await app.advance(1000)
+    expect(model.numberProof.proof.msCode).toBe('59秒后重发')
   })
 })
 

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { isValidMobile } from '../../../contract/patterns'
+import { createNumberProof } from '../../service/code-row'
 import { createPictureUpload } from '../../service/picture-upload'
 import { DEFAULT_AVATAR, readSavedProfileToken, updateStoredUser } from '../../service/profile'
 import { createSubmission } from '../../service/submission'
@@ -26,6 +27,7 @@ const screen = defineScreen((ctx) => {
   const saving = createSubmission()
   const changingAvatar = createSubmission()
   const pictureUpload = createPictureUpload(ctx)
+  const numberProof = createNumberProof(ctx, () => state.userInfo.mobile)
   const toastNone = (title: string) => ctx.ui.toast({ title, icon: 'none' })
 
   function loadStoredUser() {
@@ -83,7 +85,9 @@ const screen = defineScreen((ctx) => {
       if (name.trim() === '') return toastNone('姓名不能为空!')
       if (birthday === '') return toastNone('生日不能为空!')
       if (!isValidMobile(mobile)) return toastNone('手机号不正确')
-      const reply = await ctx.request({ url: '/admin/user/perfect-material', data: { birthday, gender, nickname: name, mobile } })
+      const proof = numberProof.codeField()
+      if (!proof) return
+      const reply = await ctx.request({ url: '/admin/user/perfect-material', data: { birthday, gender, nickname: name, mobile, ...proof } })
       if (reply.data?.status !== 'OK') return
       ctx.ui.toast({ title: '修改成功', icon: 'none', position: 'top', mask: true })
       const token = readSavedProfileToken(reply.data.data)
@@ -97,6 +101,7 @@ const screen = defineScreen((ctx) => {
     state,
     end,
     nicknameMax: NICKNAME_MAX,
+    numberProof,
     editAvatar,
     updateAvatar,
     confirm,
