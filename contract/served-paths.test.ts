@@ -578,6 +578,9 @@ const notificationPaths = ['POST /api/pay/notify', 'POST /api/pay/refund-notify'
 /** Paths a load balancer or supervisor probes; no screen calls them. */
 const probePaths = ['GET /healthz', 'GET /readyz']
 
+/** Paths the web platform asks itself, never a screen's readers: what became of a payment made on the provider's page. */
+const platformPaths = ['POST /api/pay/state']
+
 /** Every method and path the back-end serves, from its route table. */
 function servedPaths(server: TestServer): string[] {
   // A path that extends another (/page-senior after /page) prints as that path's child, with the rest of the path only.
@@ -598,7 +601,7 @@ describe('the contract between the back-end and the app\'s readers', () => {
   it('knows every path the back-end serves: a new path names its reader here', async () => {
     const server = await buildTestServer()
     await server.app.ready()
-    expect(servedPaths(server).sort()).toEqual([...Object.keys(apiPaths), ...filePaths, ...providerPaths, ...notificationPaths, ...probePaths, ...reviewPaths].sort())
+    expect(servedPaths(server).sort()).toEqual([...Object.keys(apiPaths), ...filePaths, ...providerPaths, ...notificationPaths, ...probePaths, ...platformPaths, ...reviewPaths].sort())
   })
 
   it.each(Object.entries(apiPaths))('%s answers what the app\'s readers read in full', async (_path, { send, read }) => {

@@ -33,6 +33,9 @@ import { registerSessionGuard } from './http/session'
 import { answerUnparsable, answerUnroutable } from './http/unreadable'
 import { routePlugins } from './routes/index'
 import { developmentPlugins } from './sandbox/index'
+import { NO_PROVIDERS, type ProviderSettings } from './providers/settings'
+import { providerRoutes } from './providers/routes'
+import { aliyunSmsSender } from './providers/sms/aliyun'
 import { join } from 'node:path'
 
 export interface ServerOptions {
@@ -59,6 +62,8 @@ export interface ServerOptions {
   paymentKey?: string
   /** The back-office user, who lists every order and audits refunds; development falls back to the demonstration's. */
   backOfficeUserId?: string
+  /** The real payment, SMS and sign-in providers; each one left out is the sandbox's in development, and off in production. */
+  providers?: ProviderSettings
   /** The number this server's identifiers carry (0 to 1023); by default the next one of the database. */
   instanceNumber?: number
   /**
@@ -135,7 +140,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error
   }
 
-  const smsSender = options.smsSender ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
+  const providers = options.providers ?? NO_PROVIDERS
+  const smsSender = options.smsSender
+    ?? (providers.sms ? aliyunSmsSender(providers.sms, (line) => app.log.warn(line)) : null)
+    ?? (options.dev ? logSender((line) => app.log.info(line)) : null)
   app.decorate('db', context.db)
   app.decorate('notificationKey', options.notificationKey ?? (options.dev ? SANDBOX_NOTIFICATION_KEY : null))
   app.decorate('services', createServices(context, {
@@ -144,6 +152,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: { idleMs: (options.sessionIdleDays ?? DEFAULT_IDLE_DAYS) * 24 * 60 * 60_000 },
     bookingDirectory: options.bookingDirectory ?? null,
     paymentKey: options.paymentKey ?? (options.dev ? SANDBOX_PAYMENT_KEY : null),
+    providers,
+    providerLog: (line) => app.log.warn(line),
     backOfficeUserId: options.backOfficeUserId ?? (options.dev ? backOfficeUser.id : null),
   }))
 
@@ -154,6 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerHealth(app, migrations.length)
   await registerLimits(app, createCounters(context))
   for (const plugin of routePlugins) await app.register(plugin)
+  for (const plugin of providerRoutes(providers, context.clock)) await app.register(plugin)
   if (options.dev) for (const plugin of developmentPlugins) await app.register(plugin)
   await registerPages(app, options.appDir ?? null)
   return app

@@ -27,9 +27,10 @@ describe('a server started in production mode', () => {
     try {
       expect(production.lines()).toContain('production settings missing (see .env.example): '
         + 'NOTIFY_KEY (no provider notification is believed, so nothing is ever confirmed paid or refunded); '
-        + 'PAY_MERCHANT_KEY (nothing can be paid through the payment provider); '
+        + 'PAY_MERCHANT_KEY (nothing can be paid through a payment provider, unless WeChat Pay\'s or Alipay\'s settings are given); '
         + 'BACK_OFFICE_USER_ID (nobody lists every order or audits refunds); '
-        + 'TRUST_PROXY (behind a proxy, the limits per client count every customer as the proxy)')
+        + 'TRUST_PROXY (behind a proxy, the limits per client count every customer as the proxy); '
+        + 'ALIYUN_SMS_* (no sign-in code can be sent, so nobody signs in by SMS)')
       expect((await post(production, '/api/user/third_party_login', wechatSignIn(code))).body)
         .toEqual({ status: 'ERROR', data: null, errorMsg: '暂未开通第三方账号登录，请使用手机号登录' })
       const freshApproval = await post(production, '/sandbox/oauth/weixin/approve', approval)

@@ -6,9 +6,10 @@ import type { StartSettings } from './start-settings'
 /** What a production server does without each setting. */
 const WITHOUT = {
   NOTIFY_KEY: 'no provider notification is believed, so nothing is ever confirmed paid or refunded',
-  PAY_MERCHANT_KEY: 'nothing can be paid through the payment provider',
+  PAY_MERCHANT_KEY: 'nothing can be paid through a payment provider, unless WeChat Pay\'s or Alipay\'s settings are given',
   BACK_OFFICE_USER_ID: 'nobody lists every order or audits refunds',
   TRUST_PROXY: 'behind a proxy, the limits per client count every customer as the proxy',
+  'ALIYUN_SMS_*': 'no sign-in code can be sent, so nobody signs in by SMS',
 } as const
 
 /**
@@ -24,11 +25,14 @@ export function checkProductionSettings(settings: StartSettings): string | null 
   if (settings.paymentKey !== null && settings.notificationKey === null) {
     throw new SetupProblem('PAY_MERCHANT_KEY is set without NOTIFY_KEY: customers could pay, but no payment would ever be confirmed; set NOTIFY_KEY too')
   }
+  // WeChat Pay and Alipay sign their own orders and notifications; the merchant and notification keys are for others.
+  const realPayments = settings.providers.wechatPay !== null || settings.providers.alipay !== null
   const present: Record<keyof typeof WITHOUT, boolean> = {
-    NOTIFY_KEY: settings.notificationKey !== null,
-    PAY_MERCHANT_KEY: settings.paymentKey !== null,
+    NOTIFY_KEY: settings.notificationKey !== null || realPayments,
+    PAY_MERCHANT_KEY: settings.paymentKey !== null || realPayments,
     BACK_OFFICE_USER_ID: settings.backOfficeUserId !== null,
     TRUST_PROXY: settings.trustedProxies.length > 0,
+    'ALIYUN_SMS_*': settings.providers.sms !== null,
   }
   const missing = (Object.keys(WITHOUT) as Array<keyof typeof WITHOUT>).filter((name) => !present[name])
   if (missing.length === 0) return null

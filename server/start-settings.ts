@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { SetupProblem } from './db/setup-problem'
 import { INSTANCE_NUMBERS } from './domain/ids'
 import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
+import { providerSettings, type ProviderSettings } from './providers/settings'
 
 /** What the environment asks of `npm start`, checked before anything starts. */
 export interface StartSettings {
@@ -24,6 +25,8 @@ export interface StartSettings {
   /** Seconds a stop waits for requests in flight before it cuts them off. */
   stopDeadlineSeconds: number
   production: boolean
+  /** The real payment, SMS and sign-in providers the environment names. */
+  providers: ProviderSettings
   logLevel: LogLevel
   logRequests: boolean
 }
@@ -107,6 +110,7 @@ export function startSettings(env: Environment, root: string): StartSettings {
     trustedProxies: trustedProxiesSetting(env.TRUST_PROXY),
     stopDeadlineSeconds: integerSetting(env, 'STOP_DEADLINE_SECONDS', 1, 3600, 'a number of seconds') ?? 10,
     production: env.NODE_ENV === 'production',
+    providers: providerSettings(env, root),
     logLevel: logLevelSetting(env.LOG_LEVEL),
     logRequests: env.LOG_REQUESTS !== '0',
   }

@@ -42,6 +42,7 @@ try {
     notificationKey: settings.notificationKey ?? undefined,
     paymentKey: settings.paymentKey ?? undefined,
     backOfficeUserId: settings.backOfficeUserId ?? undefined,
+    providers: settings.providers,
     sessionIdleDays: settings.sessionIdleDays,
     trustedProxies: settings.trustedProxies,
     dev: !settings.production,

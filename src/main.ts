@@ -19,6 +19,7 @@ const platform = createWebPlatform(window, {
   sandboxBase: `${settings.baseUrls[settings.environment]}sandbox/`,
   map: settings.map,
   probeUrl: `${settings.baseUrls[settings.environment]}api/config/get`,
+  paymentStateUrl: `${settings.baseUrls[settings.environment]}api/pay/state`,
 })
 const app = createLumivoApp(platform, settings, {
   loadModel,

@@ -339,6 +339,8 @@ export interface Tables {
     walletAmount: number
     couponId: string | null
     prepayId: string
+    /** what the provider gave the payment order to be handed over as it is: its page in a phone browser, or a kit's signed order text */
+    providerPackage: string | null
     nonceStr: string
     timestmp: string
     createdMs: number

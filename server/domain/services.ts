@@ -19,7 +19,6 @@ import { createEvaluationService } from './evaluations/service'
 import { createEvaluateService } from './evaluations/evaluate'
 import { createFileRepository } from './file-store/repository'
 import { createFileStoreService } from './file-store/service'
-import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider } from './outside-accounts/identity'
 import { createHealthRecordService } from './health-records/service'
 import { createOutsideAccountRepository } from './outside-accounts/repository'
 import { createOutsideAccountService } from './outside-accounts/service'
@@ -50,8 +49,10 @@ import { createVipPackageService } from './vip-packages/service'
 import { createWithdrawalService } from './withdrawals/service'
 import { createSettlementRepository } from './settlements/repository'
 import { createSettlementService } from './settlements/service'
-import { Refusal } from '../http/envelope'
 import { createSandboxOAuth } from '../sandbox/oauth/provider'
+import { paymentProviders } from '../providers/payment/choose'
+import { outsideAccountProvider } from '../providers/sign-in/choose'
+import type { ProviderSettings } from '../providers/settings'
 
 export interface ServiceOptions {
   /** Where sign-in codes go; without one, codes cannot be sent. */
@@ -61,14 +62,14 @@ export interface ServiceOptions {
   sessions: SessionSettings
   /** The technicians and merchants that can be booked; null: their own tables. */
   bookingDirectory: BookingDirectory | null
-  /** The key the payment merchant signs payment orders with; null: nothing is paid through a provider. */
+  /** The key the sandbox payment merchant signs payment orders with; null: only the real providers of `providers`. */
   paymentKey: string | null
+  /** The real providers; those left out are the sandbox's, or off. */
+  providers: ProviderSettings
+  /** Where a provider that fails or refuses is reported, one line each. */
+  providerLog: (line: string) => void
   /** The back-office user, who lists every order and audits refunds; null: nobody. */
   backOfficeUserId: string | null
-}
-
-const noOutsideProvider: OutsideAccountProvider = {
-  exchange() { throw new Refusal(OUTSIDE_SIGN_IN_UNAVAILABLE) },
 }
 
 export function createServices(context: DomainContext, options: ServiceOptions) {
@@ -78,14 +79,22 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const sms = createSmsService(context, options.smsSender)
   const regions = createRegionService(createRegionRepository(db))
   const oauthSandbox = createSandboxOAuth(context)
-  const outsideProvider = options.sandboxOutsideAccounts ? oauthSandbox : noOutsideProvider
+  const outsideProvider = outsideAccountProvider(options.providers, options.sandboxOutsideAccounts ? oauthSandbox : null, options.providerLog)
   const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, outsideProvider)
   const stores = createStoreService(createStoreRepository(db))
   const config = createConfigService(createConfigRepository(db))
   const withdrawalsOpen = async () => ['1', 'TRUE', 'true'].includes(String((await config.record()).useWithdrawal))
   const fileStore = createFileStoreService(context, createFileRepository(db))
+  const paymentRepository = createPaymentRepository(db)
   const bookingRepository = createBookingRepository(db)
-  const payments = createPaymentService(context, createPaymentRepository(db), options.paymentKey, (order) => timeStillHeld(context, bookingRepository, order), users)
+  const { paymentKey } = options
+  const sandboxMerchant = paymentKey === null ? null : async () => ({ ...await paymentRepository.merchant(), secret: paymentKey })
+  const payments = createPaymentService(context, paymentRepository, paymentProviders(options.providers, sandboxMerchant, options.providerLog),
+    (order) => timeStillHeld(context, bookingRepository, order), users)
+  // A provider that answers a refund when it has returned the money completes it at once; the others by their notification.
+  const orders = createOrderService(context, createOrderRepository(db), paymentRepository, options.backOfficeUserId, async (orderId, amount) => {
+    if ((await payments.refundAtProvider(orderId, amount)) === 'DONE') await orders.completeRefund({ orderId, amount })
+  })
   return {
     readCache: createReadCache(db),
     config,
@@ -107,7 +116,8 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
     storeApplications: createStoreApplicationService(context, createStoreRepository(db), fileStore),
     booking: createBookingService(context, bookingRepository, regions, options.bookingDirectory ?? createTableDirectory(db, regions), () => payments.expireLapsed()),
     payments,
-    orders: createOrderService(context, createOrderRepository(db), createPaymentRepository(db), options.backOfficeUserId),
+    sandboxMerchant,
+    orders,
     signIn: createSignInService(context, { sms, users, sessions, outsideAccounts, stores }),
     account: createAccountService(context, createAccountRepository(db), { sessions, fileStore, sms, users }),
     healthRecords: createHealthRecordService(context, fileStore),

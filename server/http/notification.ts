@@ -25,6 +25,13 @@ export interface NotificationRoute<S extends TSchema<unknown>> {
   idOf: (notification: Static<S>) => string
   /** The notification's effect; runs inside the transaction that records it, so it happens once or not at all. */
   apply: (notification: Static<S>) => Promise<void>
+  /**
+   * Whether the request is the provider's, checked over the body exactly as sent before anything else.
+   * @default the HMAC-SHA256 of the body in `x-notify-signature`, keyed by the notification key
+   */
+  verify?: (request: FastifyRequest) => boolean
+  /** How the body is sent: JSON, or an HTML form's fields (read as a record of texts). @default 'json' */
+  format?: 'json' | 'form'
 }
 
 declare module 'fastify' {
@@ -56,16 +63,18 @@ export async function notificationRoute<S extends TSchema<unknown>>(app: Fastify
   const { db } = app
   await app.register(async (scope) => {
     const refuse = (reply: FastifyReply, status: number, reason: string) => reply.code(status).send(route.replies.refused(reason))
-    scope.removeContentTypeParser('application/json')
-    scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: RAW_BODY_LIMIT }, (request, body, done) => {
+    const form = route.format === 'form'
+    const contentType = form ? 'application/x-www-form-urlencoded' : 'application/json'
+    if (scope.hasContentTypeParser(contentType)) scope.removeContentTypeParser(contentType)
+    scope.addContentTypeParser(contentType, { parseAs: 'string', bodyLimit: RAW_BODY_LIMIT }, (request, body, done) => {
       request.rawBody = body.toString()
       try {
-        done(null, JSON.parse(request.rawBody))
+        done(null, form ? Object.fromEntries(new URLSearchParams(request.rawBody)) : JSON.parse(request.rawBody))
       } catch {
         done(Object.assign(new Error('not JSON'), { statusCode: 400 }), undefined)
       }
     })
-    scope.setErrorHandler((error: { statusCode?: number, code?: unknown }, request, reply) => {
+    scope.setErrorHandler((error: { statusCode?: number, code?: unknown, message?: string }, request, reply) => {
       // The provider sends it again later; a database out of reach for now is no fault of the notification.
       if (isDatabaseUnavailable(error)) {
         request.log.warn({ code: error.code }, 'database busy')
@@ -73,15 +82,20 @@ export async function notificationRoute<S extends TSchema<unknown>>(app: Fastify
       }
       const status = error.statusCode ?? 500
       if (status >= 500) request.log.error({ err: error }, 'notification failed')
+      else request.log.warn(`${route.url}: a notification was refused: ${error.message ?? ''}`)
       return refuse(reply, status >= 500 ? 500 : 400, status >= 500 ? 'server error' : 'bad notification')
     })
     // The signature is checked before the body is even looked at: an unsigned body is nobody's notification.
+    const verify = route.verify ?? ((request: FastifyRequest) => {
+      const key = app.notificationKey
+      const expected = key === null ? null : signNotification(request.rawBody ?? '', key)
+      return expected !== null && /^[0-9a-f]{64}$/.test(signatureOf(request)) && sameHash(signatureOf(request), expected)
+    })
     scope.post(route.url, {
       schema: { body: route.body.json },
       preValidation: async (request, reply) => {
-        const key = app.notificationKey
-        const expected = key === null ? null : signNotification(request.rawBody ?? '', key)
-        if (expected === null || !/^[0-9a-f]{64}$/.test(signatureOf(request)) || !sameHash(signatureOf(request), expected)) {
+        if (!verify(request)) {
+          request.log.warn(`${route.url}: a notification with a bad signature was refused`)
           return refuse(reply, 401, 'bad signature')
         }
       },

@@ -1,6 +1,7 @@
 import { Refusal } from '../http/envelope'
 import { AMOUNT_FROM_SERVER } from '../domain/booking/service'
 import { t, type TSchema } from '../http/schema'
+import { OUTSIDE_PROOF_INVALID } from '../domain/outside-accounts/identity'
 
 /** An identifier that may be left out; absent, null, empty, 0 and "0" all read as null. */
 export const idOrNone = () => t.orNone(t.id())
@@ -12,6 +13,9 @@ export const agentBusinessId = idOrNone()
 export const textOrNone = (maxLength = 32) => t.orNone(t.string({ maxLength }))
 
 /** The provider a payment order is for. */
+/** An outside account's proof: the provider's authorisation code, or Apple's identity token (a JWT of a kilobyte or so). */
+export const outsideCode = t.string({ minLength: 1, maxLength: 4096, message: OUTSIDE_PROOF_INVALID })
+
 export const payType = t.enumOf(['WEI_CHART', 'ALIPAY'] as const, { message: '请选择支付方式' })
 
 /** A device position that may be left out; a position that is not a number is refused. */

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { orderAnnex, orderDetail, readOrderDetail, readOwnOrderAnnex } from '../domain/orders/detail'
 import { couponView, membershipView, paymentOrderView, walletView } from '../domain/payments/replies'
 import { notificationRoute } from '../http/notification'
+import { payPlace } from '../providers/payment/place'
 import { post } from '../http/route'
 import { t } from '../http/schema'
 import { currentUser } from '../http/session'
@@ -70,7 +71,7 @@ export default async function paymentRoutes(app: FastifyInstance) {
 
   post(app, '/admin/order/pay', { body: payBody, reply: t.nullable(paymentOrderView) }, (request) => {
     const { body } = request
-    return payments.pay(currentUser(request).id, { orderId: body.id, payType: body.payType, couponId: body.choseCouponId, useWallet: body.useWallet === 'TRUE' })
+    return payments.pay(currentUser(request).id, { orderId: body.id, payType: body.payType, couponId: body.choseCouponId, useWallet: body.useWallet === 'TRUE' }, payPlace(request))
   })
 
   await notificationRoute(app, {

@@ -5,7 +5,7 @@ import { Refusal } from '../http/envelope'
 import { post } from '../http/route'
 import { t } from '../http/schema'
 import { currentUser } from '../http/session'
-import { agentBusinessId } from './fields'
+import { agentBusinessId, outsideCode } from './fields'
 
 /** A scanned text longer than this is no code of ours. */
 const LONGEST_SCAN = 512
@@ -14,7 +14,7 @@ const scanBody = t.object({ id: t.string({ minLength: 1, maxLength: LONGEST_SCAN
 
 const bindingBody = t.object({
   /** The provider's authorisation code; a bare openid (`temporary` false) proves nothing. */
-  extId: t.string({ minLength: 1, maxLength: 512, message: OUTSIDE_PROOF_INVALID }),
+  extId: outsideCode,
   type: t.enumOf(OUTSIDE_ACCOUNT_TYPES, { message: '不支持的绑定方式' }),
   temporary: t.anyOf(t.boolean(), t.enumOf([''])),
   agentBusinessId,

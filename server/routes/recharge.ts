@@ -4,6 +4,7 @@ import { limitedBy, limits } from '../http/limits'
 import { post } from '../http/route'
 import { t } from '../http/schema'
 import { currentUser } from '../http/session'
+import { payPlace } from '../providers/payment/place'
 import { agentBusinessId, payType } from './fields'
 
 /** At most 100 000 yuan in one recharge. */
@@ -31,6 +32,6 @@ export default async function rechargeRoutes(app: FastifyInstance) {
 
   post(app, '/admin/wallet/recharge', { body: rechargeBody, reply: paymentOrderView }, (request) => {
     const { bizId, payType: kind, totalAmount } = request.body
-    return payments.recharge(currentUser(request).id, { payeeId: bizId, payType: kind, amount: totalAmount })
+    return payments.recharge(currentUser(request).id, { payeeId: bizId, payType: kind, amount: totalAmount }, payPlace(request))
   })
 }

@@ -8,6 +8,7 @@ import { limitedBy, limits, refusalsCountedBy } from '../http/limits'
 import { tokenOf } from '../http/session'
 import { post } from '../http/route'
 import { t, type ObjectOf } from '../http/schema'
+import { outsideCode } from './fields'
 
 export const MOBILE_PATTERN = MOBILE_NUMBER.source
 
@@ -40,7 +41,7 @@ const loginBody = t.object({
 
 const outsideLoginBody = t.object({
   /** The provider's authorisation code, or the account's openid when `temporary` is false. */
-  extId: t.string({ minLength: 1, maxLength: 512, message: OUTSIDE_PROOF_INVALID }),
+  extId: outsideCode,
   type: t.enumOf(OUTSIDE_ACCOUNT_TYPES, { message: '不支持的登录方式' }),
   /** true or "" (iOS devices) with a code. */
   temporary: t.anyOf(t.boolean(), t.enumOf([''])),

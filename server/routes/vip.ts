@@ -4,6 +4,7 @@ import { vipPackage } from '../domain/vip-packages/service'
 import { post } from '../http/route'
 import { t } from '../http/schema'
 import { currentUser } from '../http/session'
+import { payPlace } from '../providers/payment/place'
 import { agentBusinessId, clientAmounts, payType } from './fields'
 
 const purchaseBody = t.object({
@@ -19,5 +20,5 @@ export default async function vipRoutes(app: FastifyInstance) {
   post(app, '/api/vip/list', { body: t.object({ agentBusinessId }), reply: t.array(vipPackage) }, () => app.services.vipPackages.onSale())
 
   post(app, '/admin/vip/add-user-vip', { body: purchaseBody, reply: paymentOrderView },
-    (request) => app.services.payments.buyVip(currentUser(request).id, request.body.vipId, request.body.payType))
+    (request) => app.services.payments.buyVip(currentUser(request).id, request.body.vipId, request.body.payType, payPlace(request)))
 }

@@ -37,5 +37,6 @@ import fileContents from './038-file-contents'
 import merchantCommissions from './040-merchant-commissions'
 import foreignKeyIndexes from './041-foreign-key-indexes'
 import listOrderIndexes from './042-list-order-indexes'
+import providerPackages from './043-provider-packages'
 
-export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, currentHolds, provenMobiles, paymentReturns, paymentCheckouts, fileContents, merchantCommissions, foreignKeyIndexes, listOrderIndexes]
+export const migrations: readonly Migration[] = [config, appVersions, sceneReports, files, users, sessions, smsCodes, outsideAccounts, sandboxOAuthCodes, regions, catalogue, advertisements, evaluations, rateCounters, sessionUse, providerNotifications, serverInstances, technicians, stores, orders, healthRecords, userDeletion, readVersions, payments, centre, withdrawals, applications, refunds, rechargesAndMerchantEntries, settlements, currentHolds, provenMobiles, paymentReturns, paymentCheckouts, fileContents, merchantCommissions, foreignKeyIndexes, listOrderIndexes, providerPackages]

@@ -64,7 +64,14 @@ function share(amount: number, percent: number): number {
  * provider's notification completes a refund. Every change starts from the state it names, so of requests racing
  * for one order one changes it and the others are refused.
  */
-export function createOrderService(context: DomainContext, orders: OrderRepository, payments: PaymentRepository, backOfficeUserId: string | null) {
+export function createOrderService(
+  context: DomainContext,
+  orders: OrderRepository,
+  payments: PaymentRepository,
+  backOfficeUserId: string | null,
+  /** Asks the provider to return its share of an approved refund; a provider that refuses keeps the refund unapproved. */
+  refundAtProvider: (orderId: string, amount: number) => Promise<void>,
+) {
   const { db, clock, ids } = context
 
   function isBackOffice(userId: string): boolean {
@@ -166,6 +173,8 @@ export function createOrderService(context: DomainContext, orders: OrderReposito
       await db.transaction(async () => {
         const order = await act(orderId, null, 'refundAudit', { status: outcome === 'PASS' ? 'REFUNDING' : 'REFUSE' })
         await orders.audited(order.id, reason, isoTime(clock.now()))
+        const refund = outcome === 'PASS' ? await orders.refund(order.id) : undefined
+        if (refund) await refundAtProvider(order.id, refund.providerAmount)
       })
     },
 

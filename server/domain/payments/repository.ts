@@ -5,7 +5,7 @@ import type { Tables } from '../../db/tables'
 
 export type CouponRow = Tables['coupons']
 export type PaymentOrderRow = Tables['payment_orders']
-/** The merchant as it signs payment orders: its row, with the key from the server's settings. */
+/** The sandbox merchant as it signs payment orders: its row, with the key from the server's settings. */
 export type Merchant = Tables['payment_merchants'] & { secret: string }
 export type NewCommissionEntry = Insertable<Tables['commission_logs']>
 export type OrderRow = Selectable<Tables['orders']>
@@ -73,6 +73,13 @@ export function createPaymentRepository(db: Db) {
     },
     async paymentOrder(prepayId: string): Promise<PaymentOrderRow | undefined> {
       return db.query.selectFrom('payment_orders').selectAll().where('prepayId', '=', prepayId).executeTakeFirst()
+    },
+    async paymentOrderById(id: string): Promise<PaymentOrderRow | undefined> {
+      return db.query.selectFrom('payment_orders').selectAll().where('id', '=', id).executeTakeFirst()
+    },
+    /** The payment order that paid the order through a provider. */
+    async paidPaymentOrder(orderId: string): Promise<PaymentOrderRow | undefined> {
+      return db.query.selectFrom('payment_orders').selectAll().where('orderId', '=', orderId).where('status', '=', 'PAID').executeTakeFirst()
     },
     async insertPaymentOrder(order: PaymentOrderRow): Promise<void> {
       await db.query.insertInto('payment_orders').values(order).execute()

@@ -5,10 +5,11 @@ import type { DomainContext } from '../context'
 import { matches, situationOf, type CouponFilter } from './coupons'
 import { createPaymentExpiry, releaseHolding } from './expiry'
 import { isLevel, membershipAfterPurchase } from './membership-grant'
-import { isLapsed } from './payable'
+import { isLapsed, PAYABLE_MS } from './payable'
 import type { CouponView, MembershipView, PaymentOrderView, WalletView } from './replies'
-import type { CouponRow, Merchant, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
-import { paymentOrderValues, randomNonce, signValues } from './signing'
+import type { CouponRow, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
+import { randomNonce } from './signing'
+import { ALREADY_PAID, type PayChannel, type PaymentProvider, type PaymentProviders, type RefundOutcome } from '../../providers/payment/provider'
 import { yuanText } from './yuan'
 
 export const ORDER_UNKNOWN = '订单不存在'
@@ -49,6 +50,14 @@ export interface PayRequest {
   useWallet: boolean
 }
 
+/** Where the customer pays: the app's kit or a phone browser, and the address the provider's page asks for. */
+export interface PayPlace {
+  channel: PayChannel
+  clientIp: string
+}
+
+const IN_APP: PayPlace = { channel: 'app', clientIp: '127.0.0.1' }
+
 /** What a payment order pays: an order, a VIP package, or a recharge of the payee's wallet. */
 type Purchase = Pick<PaymentOrderRow, 'orderId' | 'vipPackageId' | 'payeeId'>
 
@@ -76,28 +85,37 @@ export interface UserNotices {
 }
 
 /**
- * `merchantKey` signs the payment orders; without one, nothing can be paid through a provider. `timeStillHeld` says
- * whether an unpaid order's time is still its own, so that paying it takes nobody else's; `notices` tell a customer
+ * `providers` open, sign and close the payment orders; a way to pay without one cannot be paid with. `timeStillHeld`
+ * says whether an unpaid order's time is still its own, so that paying it takes nobody else's; `notices` tell a customer
  * of money that goes back.
  */
 export function createPaymentService(
-  context: DomainContext, payments: PaymentRepository, merchantKey: string | null, timeStillHeld: (order: OrderRow) => Promise<boolean>, notices: UserNotices,
+  context: DomainContext, payments: PaymentRepository, providers: PaymentProviders, timeStillHeld: (order: OrderRow) => Promise<boolean>, notices: UserNotices,
 ) {
   const { db, clock, ids } = context
   const expiry = createPaymentExpiry(context, payments)
 
-  async function signingMerchant(): Promise<Merchant> {
-    if (merchantKey === null) throw new Refusal(PAYMENT_UNAVAILABLE)
-    return { ...await payments.merchant(), secret: merchantKey }
+  function providerOf(payType: ServerPayType): PaymentProvider {
+    const provider = providers[payType]
+    if (provider === null) throw new Refusal(PAYMENT_UNAVAILABLE)
+    return provider
   }
 
-  function paymentOrderView(merchant: Merchant, row: PaymentOrderRow): PaymentOrderView {
-    const signed = { appId: merchant.appId, mchId: merchant.mchId, prepayId: row.prepayId, nonceStr: row.nonceStr, timestmp: row.timestmp, payType: row.payType }
-    const paySign = signValues(merchant.secret, paymentOrderValues(signed))
-    const packageData = row.payType === 'WEI_CHART'
-      ? 'Sign=WXPay'
-      : new URLSearchParams({ app_id: signed.appId, partner_id: signed.mchId, prepay_id: signed.prepayId, nonce_str: signed.nonceStr, timestamp: signed.timestmp, sign: paySign }).toString()
-    return { appId: signed.appId, mchId: signed.mchId, prepayId: signed.prepayId, packageData, nonceStr: signed.nonceStr, timestmp: signed.timestmp, paySign }
+  /** What the app is handed: the kit's signed fields, `packageData` being what the provider gave whole (a phone browser's page, Alipay's order text). */
+  async function paymentOrderView(row: PaymentOrderRow): Promise<PaymentOrderView> {
+    const view = await providerOf(row.payType).kitOrder(row)
+    return row.providerPackage === null ? view : { ...view, packageData: row.providerPackage }
+  }
+
+  /** Closes the payment order at its provider, so it can no longer be paid there; one the customer paid meanwhile is refused as paid. */
+  async function closeAtProvider(payment: PaymentOrderRow): Promise<void> {
+    const provider = providers[payment.payType]
+    if (provider && (await provider.close(payment.id)) === 'PAID') throw new Refusal(ALREADY_PAID)
+  }
+
+  async function description(purchase: Purchase): Promise<string> {
+    if (purchase.orderId !== null) return (await payments.orderName(purchase.orderId)) || 'Lumivo'
+    return purchase.vipPackageId !== null ? 'VIP会员' : RECHARGE_ENTRY_NAME
   }
 
   /** The coupon, checked to be the user's own, unused, unexpired and reached by the amount before discounts. */
@@ -116,12 +134,18 @@ export function createPaymentService(
     return membership && membership.endMs > clock.now() ? membership.discountRate : null
   }
 
-  /** A new payment order; one that replaces another keeps the time it was first made, so its time to pay does not start again. */
-  async function issue(purchase: Purchase, userId: string, payType: ServerPayType, holding: Holding, createdMs = clock.now()): Promise<PaymentOrderRow> {
+  /**
+   * A payment order opened at the provider; a provider that cannot open it refuses, and the caller's transaction
+   * changes nothing. One that replaces another keeps the time it was first made, so its time to pay does not start again.
+   */
+  async function issue(purchase: Purchase, userId: string, payType: ServerPayType, holding: Holding, place: PayPlace = IN_APP, createdMs = clock.now()): Promise<PaymentOrderRow> {
+    const provider = providerOf(payType)
+    const id = ids.next()
+    const opened = await provider.open({ id, amount: holding.amount, description: await description(purchase), payableUntilMs: purchase.orderId === null ? null : createdMs + PAYABLE_MS, ...place })
     const now = clock.now()
     const row: PaymentOrderRow = {
-      id: ids.next(), ...purchase, userId, payType, status: 'OPEN', amount: holding.amount, walletAmount: holding.walletAmount, couponId: holding.couponId,
-      prepayId: `sandbox_${randomNonce()}`, nonceStr: randomNonce(), timestmp: String(Math.floor(now / 1000)), createdMs, paidAt: null,
+      id, ...purchase, userId, payType, status: 'OPEN', amount: holding.amount, walletAmount: holding.walletAmount, couponId: holding.couponId,
+      prepayId: opened.prepayId, providerPackage: opened.providerPackage, nonceStr: randomNonce(), timestmp: String(Math.floor(now / 1000)), createdMs, paidAt: null,
     }
     await payments.insertPaymentOrder(row)
     return row
@@ -148,15 +172,18 @@ export function createPaymentService(
 
   /**
    * The payment order of an order being paid, again; for another provider (or when none is open) a new one
-   * holding what the order holds, the old one voided.
+   * holding what the order holds, the old one closed at its provider and voided.
    */
-  async function payingAgain(order: OrderRow, payType: ServerPayType | null): Promise<PaymentOrderView> {
+  async function payingAgain(order: OrderRow, payType: ServerPayType | null, place?: PayPlace): Promise<PaymentOrderView> {
     const open = await payments.openPaymentOrder(order.id)
     const wanted = payType ?? open?.payType ?? 'WEI_CHART'
-    if (open?.payType === wanted) return paymentOrderView(await signingMerchant(), open)
-    if (open) await payments.voidPaymentOrder(open.id)
+    if (open?.payType === wanted) return paymentOrderView(open)
+    if (open) {
+      await closeAtProvider(open)
+      await payments.voidPaymentOrder(open.id)
+    }
     const amount = open?.amount ?? (order.payAmount > 0 ? order.payAmount : order.totalAmount)
-    return paymentOrderView(await signingMerchant(), await issue(forOrder(order.id), order.userId, wanted, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }, open?.createdMs))
+    return paymentOrderView(await issue(forOrder(order.id), order.userId, wanted, { amount, walletAmount: open?.walletAmount ?? order.walletAmount, couponId: open?.couponId ?? order.useCoupon }, place, open?.createdMs))
   }
 
   /**
@@ -214,6 +241,11 @@ export function createPaymentService(
   async function returnCollected(payment: PaymentOrderRow): Promise<void> {
     const now = clock.now()
     await payments.addReturn({ paymentOrderId: payment.id, userId: payment.userId, amount: payment.amount, requestedMs: now, completedAt: null })
+    // The provider returns it, as a refund numbered by the payment order: at once (Alipay) or by its refund notification.
+    const provider = providers[payment.payType]
+    if (provider && (await provider.refund({ paymentId: payment.id, refundId: payment.id, amount: payment.amount, total: payment.amount })) === 'DONE') {
+      await payments.completeReturn(payment.id, isoTime(now))
+    }
     await payments.log({
       id: ids.next(), userId: payment.userId, orderId: payment.orderId, orderName: payment.orderId === null ? '' : await payments.orderName(payment.orderId),
       sourceType: 'PAYMENT_REFUND', totalAmount: payment.amount, commissionAmount: payment.amount, createTime: isoTime(now), createdMs: now,
@@ -250,11 +282,11 @@ export function createPaymentService(
      * Pays an order: a payment order for the provider, or null when the wallet (or a coupon) covered it all. An order
      * already being paid keeps what it holds and answers its payment order again, so racing taps make one.
      */
-    async pay(userId: string, request: PayRequest): Promise<PaymentOrderView | null> {
+    async pay(userId: string, request: PayRequest, place?: PayPlace): Promise<PaymentOrderView | null> {
       await expireIfLapsed(request.orderId)
       return db.transaction(async () => {
         const order = await ownOrder(userId, request.orderId)
-        if (order.status === 'PAYING') return payingAgain(order, request.payType)
+        if (order.status === 'PAYING') return payingAgain(order, request.payType, place)
         if (order.status !== 'WAIT') throw new Refusal(ORDER_NOT_PAYABLE)
         if (!(await timeStillHeld(order))) throw new Refusal(TIME_TAKEN_SINCE)
 
@@ -272,7 +304,7 @@ export function createPaymentService(
         if (!(await payments.startPaying(order.id, { useCoupon: paid.couponId, useCouponName: paid.couponName, payAmount: paid.amount, walletAmount }))) {
           throw new Refusal(ORDER_NOT_PAYABLE)
         }
-        return paymentOrderView(await signingMerchant(), await issue(forOrder(order.id), userId, request.payType, paid))
+        return paymentOrderView(await issue(forOrder(order.id), userId, request.payType, paid, place))
       })
     },
 
@@ -292,6 +324,9 @@ export function createPaymentService(
      */
     async cancelPayment(userId: string, orderId: string): Promise<void> {
       await expireIfLapsed(orderId)
+      // The provider's order is closed before anything changes here: one it cannot close was paid, and its notification pays it.
+      const opened = await payments.openPaymentOrder(orderId)
+      if (opened?.userId === userId) await closeAtProvider(opened)
       await db.transaction(async () => {
         const order = await ownOrder(userId, orderId)
         const open = await payments.openPaymentOrder(order.id)
@@ -304,11 +339,10 @@ export function createPaymentService(
     },
 
     /** Buys a VIP package on sale at its own price; the membership and the bonus come with the provider's notification. */
-    async buyVip(userId: string, packageId: string, payType: ServerPayType): Promise<PaymentOrderView> {
+    async buyVip(userId: string, packageId: string, payType: ServerPayType, place?: PayPlace): Promise<PaymentOrderView> {
       const wanted = await payments.vipPackage(packageId)
       if (!wanted || wanted.onSale !== 1 || !isLevel(wanted.vipType)) throw new Refusal(VIP_PACKAGE_UNAVAILABLE)
-      const merchant = await signingMerchant()
-      return paymentOrderView(merchant, await issue({ orderId: null, vipPackageId: wanted.id, payeeId: null }, userId, payType, { amount: wanted.price, walletAmount: 0, couponId: null }))
+      return paymentOrderView(await issue({ orderId: null, vipPackageId: wanted.id, payeeId: null }, userId, payType, { amount: wanted.price, walletAmount: 0, couponId: null }, place))
     },
 
     /** The payee of a recharge on behalf by mobile number, its id and nickname only; none for a number of nobody. */
@@ -319,11 +353,10 @@ export function createPaymentService(
     },
 
     /** A payment order for another user's wallet; the payee is credited only with the provider's notification. */
-    async recharge(userId: string, request: { payeeId: string, payType: ServerPayType, amount: number }): Promise<PaymentOrderView> {
+    async recharge(userId: string, request: { payeeId: string, payType: ServerPayType, amount: number }, place?: PayPlace): Promise<PaymentOrderView> {
       if (request.payeeId === userId) throw new Refusal(PAYEE_IS_PAYER)
       if (!(await payments.liveUser('id', request.payeeId))) throw new Refusal(PAYEE_UNKNOWN)
-      const merchant = await signingMerchant()
-      return paymentOrderView(merchant, await issue({ orderId: null, vipPackageId: null, payeeId: request.payeeId }, userId, request.payType, { amount: request.amount, walletAmount: 0, couponId: null }))
+      return paymentOrderView(await issue({ orderId: null, vipPackageId: null, payeeId: request.payeeId }, userId, request.payType, { amount: request.amount, walletAmount: 0, couponId: null }, place))
     },
 
     /**
@@ -378,10 +411,24 @@ export function createPaymentService(
     /** For the sandbox provider, which takes no payment for an order past its time to pay. */
     isLapsed: (payment: PaymentOrderRow) => isLapsed(payment, clock.now()),
 
-    /** For the sandbox provider: the payment order of a prepay id, in any state, and the merchant that signs it. */
-    async paymentByPrepayId(prepayId: string): Promise<{ payment: PaymentOrderRow, merchant: Merchant } | null> {
-      const payment = await payments.paymentOrder(prepayId)
-      return payment ? { payment, merchant: await signingMerchant() } : null
+    /** For the sandbox provider: the payment order of a prepay id, in any state. */
+    async paymentByPrepayId(prepayId: string): Promise<PaymentOrderRow | null> {
+      return (await payments.paymentOrder(prepayId)) ?? null
+    },
+
+    /**
+     * Asks the provider that collected the order's payment to return its share of an approved refund; nothing to ask
+     * when the provider collected nothing, and the refund is completed as before, by a notification.
+     */
+    async refundAtProvider(orderId: string, amount: number): Promise<RefundOutcome> {
+      const paid = await payments.paidPaymentOrder(orderId)
+      if (!paid || amount === 0) return 'PENDING'
+      return providerOf(paid.payType).refund({ paymentId: paid.id, refundId: orderId, amount, total: paid.amount })
+    },
+
+    /** For a provider's notification: the payment order it names by our id (its `out_trade_no`), in any state. */
+    async paymentById(id: string): Promise<PaymentOrderRow | null> {
+      return (await payments.paymentOrderById(id)) ?? null
     },
   }
 }

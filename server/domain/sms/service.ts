@@ -9,18 +9,23 @@ export const EFFECTIVE_MINUTES = 5
 export const RESEND_SECONDS = 60
 export const MAX_WRONG_TRIES = 5
 
-/** Hands a sign-in code to the customer's phone. */
+/** Hands a sign-in code to the customer's phone; rejects when the SMS service did not take it. */
 export interface SmsSender {
-  deliver(mobile: string, code: string): void
+  deliver(mobile: string, code: string): void | Promise<void>
 }
+
+export const SMS_NOT_SENT = '短信发送失败，请稍后再试'
 
 const hashCode = (salt: string, code: string) => sha256(`${salt}:${code}`)
 const USED = '验证码已使用，请重新获取'
 const DEAD = '验证码错误次数过多，已失效，请重新获取'
 
 export function createSmsService({ db, ids, clock }: DomainContext, sender: SmsSender | null) {
-  /** Refuses a send within the resend wait of the number's last one; servers sharing a database wait for each other here. */
-  async function issue(mobile: string, code: string, now: number): Promise<void> {
+  /**
+   * Refuses a send within the resend wait of the number's last one; servers sharing a database wait for each other here.
+   * A code the SMS service does not take is not kept: the last code sent stays the live one, and the wait does not start.
+   */
+  async function issue(sender: SmsSender, mobile: string, code: string, now: number): Promise<void> {
     await db.transaction(async () => {
       await db.engine.serialise(db.query, `sms-send:${mobile}`)
       const last = await db.query.selectFrom('sms_codes').select((eb) => eb.fn.max('sentAt').as('sentAt')).where('mobile', '=', mobile).executeTakeFirst()
@@ -34,6 +39,11 @@ export function createSmsService({ db, ids, clock }: DomainContext, sender: SmsS
       await db.query.insertInto('sms_codes')
         .values({ id: ids.next(), mobile, salt, codeHash: hashCode(salt, code), sentAt: now, expiresAt: now + EFFECTIVE_MINUTES * 60_000 })
         .execute()
+      try {
+        await sender.deliver(mobile, code)
+      } catch {
+        throw new Refusal(SMS_NOT_SENT)
+      }
     })
   }
 
@@ -41,8 +51,7 @@ export function createSmsService({ db, ids, clock }: DomainContext, sender: SmsS
     async send(mobile: string): Promise<{ effectiveMinute: number }> {
       if (!sender) throw new Refusal('短信服务暂不可用，请稍后再试')
       const code = randomDigits(6)
-      await issue(mobile, code, clock.now())
-      sender.deliver(mobile, code)
+      await issue(sender, mobile, code, clock.now())
       return { effectiveMinute: EFFECTIVE_MINUTES }
     },
     /**

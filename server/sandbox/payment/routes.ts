@@ -30,15 +30,16 @@ function html(reply: FastifyReply, status: number, body: string) {
  * wrong signature.
  */
 export default async function sandboxPaymentRoutes(app: FastifyInstance) {
-  const { payments, orders } = app.services
+  const { payments, orders, sandboxMerchant } = app.services
 
   /** The open payment order the order information names, still within its time to pay, when its signature is the merchant's. */
   async function signedPayment(provider: PayProvider, orderInfo: string): Promise<PaymentOrderRow> {
     const info = readOrderInfo(provider, orderInfo)
     const found = info && await payments.paymentByPrepayId(info.prepayId)
-    if (!info || !found || !isSignedBy(found.merchant.secret, paymentOrderValues(info), info.sign)) throw new Refusal(ORDER_INFO_INVALID)
-    if (found.payment.status !== 'OPEN' || payments.isLapsed(found.payment) || found.payment.payType !== info.payType) throw new Refusal(PAYMENT_CLOSED)
-    return found.payment
+    const merchant = sandboxMerchant && await sandboxMerchant()
+    if (!info || !found || !merchant || !isSignedBy(merchant.secret, paymentOrderValues(info), info.sign)) throw new Refusal(ORDER_INFO_INVALID)
+    if (found.status !== 'OPEN' || payments.isLapsed(found) || found.payType !== info.payType) throw new Refusal(PAYMENT_CLOSED)
+    return found
   }
 
   /** Posts one of the provider's notifications to the back-end, signed with the notification key or, for tests, another. */
@@ -89,8 +90,8 @@ export default async function sandboxPaymentRoutes(app: FastifyInstance) {
   }, async (request) => {
     const found = await payments.paymentByPrepayId(request.body.prepayId)
     if (!found) throw new Refusal(ORDER_INFO_INVALID)
-    const answer = await notifyPaid(found.payment, request.body.signature)
-    if (answer.code === 'SUCCESS') await payments.completeReturn(found.payment.prepayId)
+    const answer = await notifyPaid(found, request.body.signature)
+    if (answer.code === 'SUCCESS') await payments.completeReturn(found.prepayId)
     return answer
   })
 

@@ -7,6 +7,7 @@ import { fetchedOnUse } from './fetched-on-use'
 import { createWebGeolocation } from './geolocation'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
+import type { PaymentState } from './payment'
 import { createWebNetwork } from './network'
 import { KEPT_REPLY_HEADER } from './offline-replies'
 import { createSeenReads, keepOfflineShell } from './offline-shell'
@@ -22,7 +23,12 @@ export interface WebPlatformOptions {
   map: MapServiceSettings
   /** A light open read that tells whether the server can be reached again. */
   probeUrl: string
+  /** Where the server answers what became of a payment made on the provider's page. */
+  paymentStateUrl: string
 }
+
+/** Told to the server with every request: the customer pays in this browser, on the provider's page. */
+const PAY_CHANNEL = { 'X-Pay-Channel': 'browser' }
 
 /** A new tab that cannot reach back into the app; null when the browser blocked it ("noopener" would always answer null). */
 function openTab(win: Window, url: string): Window | null {
@@ -54,7 +60,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
   const geolocation = createWebGeolocation(win.navigator.geolocation)
   return {
     storage: createWebStore(win.localStorage, device.log),
-    http: createWebHttp(fetcher),
+    http: createWebHttp((input, init) => fetcher(input, { ...init, headers: { ...init?.headers as Record<string, string> | undefined, ...PAY_CHANNEL } })),
     feedback: createWebFeedback(win.document),
     device,
     clock: {
@@ -66,9 +72,17 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
     },
     geolocation,
     maps: createWebMaps({ fetcher, settings: options.map, geolocation, openTab: (url) => openTab(win, url) }),
-    // Outside sign-in, payment and scanning open the providers' frames; their code comes when first asked for.
+    // Outside sign-in, payment and scanning open the providers' frames (payment in a phone browser: the provider's page); their code comes when first asked for.
     signIn: fetchedOnUse(() => import('./sign-in').then(({ createWebSignIn }) => createWebSignIn(win, options.sandboxBase)), ['login', 'userProfile']),
-    payment: fetchedOnUse(() => import('./payment').then(({ createWebPayment }) => createWebPayment(win, options.sandboxBase)), ['requestPayment']),
+    payment: fetchedOnUse(() => import('./payment').then(({ createWebPayment }) => createWebPayment(win, {
+      sandboxBase: options.sandboxBase,
+      openTab: (url) => openTab(win, url),
+      paymentState: async (prepayId) => {
+        const response = await fetcher(options.paymentStateUrl, { method: 'POST', body: JSON.stringify({ prepayId }), headers: { 'content-type': 'application/json' }, cache: 'no-store' })
+        const reply = await response.json() as { data?: { status?: PaymentState } | null }
+        return reply.data?.status ?? 'OPEN'
+      },
+    })), ['requestPayment']),
     share: createWebShare(win),
     media: createWebMedia(win.document),
     scanner: fetchedOnUse(() => import('./scanner').then(({ createWebScanner }) => createWebScanner(win, options.sandboxBase)), ['scanCode']),
