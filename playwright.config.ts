@@ -1,9 +1,15 @@
 import { defineConfig } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 
+/** Debian's Chromium, or the browser CHROMIUM_PATH names; without either the run stops with what to do. */
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
+  } catch {
+    console.error('The browser journeys need Chromium, and none was found: install it with `apt-get install chromium`, or set CHROMIUM_PATH to a Chromium to run them with.')
+    process.exit(1)
+  }
 }
 
 export default defineConfig({
@@ -24,6 +30,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The app is used in China: its days and hours are the server's.
+    timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
     // The offline journey lets the app's service worker in; elsewhere it would answer before a journey's routes.
     serviceWorkers: 'block',

@@ -4,7 +4,8 @@ import components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { precompress } from './build/compress.ts'
 import { iconFontAsFile } from './build/icon-font-file.ts'
 import { inlineFirstPaintStyle } from './build/inline-first-paint-style.ts'
@@ -13,6 +14,12 @@ import { preloadFirstScreen } from './build/preload-entry.ts'
 import { designUnits } from './build/rpx.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+/** The style entry of every Vant component, as the component resolver imports them. */
+function vantStyleEntries(): string[] {
+  const components = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  return readdirSync(components).filter((name) => existsSync(join(components, name, 'style', 'index.mjs'))).map((name) => `vant/es/${name}/style/index`)
+}
 
 const backend = process.env.LUMIVO_BACKEND ?? 'http://localhost:8686'
 const proxied = ['/api', '/admin', '/sandbox', '//api', '//admin']
@@ -81,5 +88,8 @@ export default defineConfig({
       },
     },
   },
+  // Vant's component styles are imported as the screens are found; bundled up front, the first page load does not meet
+  // a bundle outdated by the ones found late.
+  optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   server: { proxy: Object.fromEntries(proxied.map((path) => [path, backend])) },
 })

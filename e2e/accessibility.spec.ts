@@ -17,6 +17,7 @@ test.describe('every screen and state passes axe', () => {
     expect(await axeViolations(page), 'home with the consent').toEqual([])
 
     await page.locator('.privacy-popup').getByRole('button', { name: '同意', exact: true }).click()
+    await expect(page.locator('.privacy-popup')).toBeHidden()
     await expect(screen(page, HOME).locator('.home-projects .project').first()).toBeVisible()
     expect(await axeViolations(page), 'home').toEqual([])
 

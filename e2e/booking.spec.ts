@@ -22,11 +22,6 @@ const CUSTOMER = applicants.newcomer
 const confirm = (page: Page) => screen(page, CONFIRM)
 const layer = (page: Page) => confirm(page).locator('.confirm-layer')
 const dialog = (page: Page) => page.locator('.lumivo-dialog')
-/** The rules axe breaks, with the places it names, once the toasts have gone. */
-async function violations(page: Page): Promise<string[]> {
-  await expect(page.locator('.van-toast')).toBeHidden()
-  return axeViolations(page)
-}
 
 interface FreeDay {
   year: number
@@ -35,15 +30,33 @@ interface FreeDay {
   hours: Array<{ hours: string, free: string }>
 }
 
-/** The technician's earliest free slot for the 60 minutes of the massage, as the server offers it. */
-async function earliestFreeSlot(request: APIRequestContext, technicianId: string): Promise<{ day: FreeDay, hours: string }> {
-  const reply = await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000, duration: 60 } })
-  const days = (await reply.json() as { data: FreeDay[] }).data
-  for (const day of days) {
+interface Slot {
+  day: FreeDay
+  /** The day's place among the days offered, as the day tabs show them. */
+  dayIndex: number
+  hours: string
+}
+
+/** The earliest free slot of the days offered. */
+function earliestOf(days: FreeDay[]): Slot {
+  for (const [dayIndex, day] of days.entries()) {
     const slot = day.hours.find((entry) => entry.free === 'TRUE')
-    if (slot) return { day, hours: slot.hours }
+    if (slot) return { day, dayIndex, hours: slot.hours }
   }
   throw new Error('the technician has no free slot')
+}
+
+/** The technician's earliest free slot for the 60 minutes of the massage, as the server offers it now. */
+async function earliestFreeSlot(request: APIRequestContext, technicianId: string): Promise<Slot> {
+  const reply = await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000, duration: 60 } })
+  return earliestOf((await reply.json() as { data: FreeDay[] }).data)
+}
+
+/** Opens the time layer and answers the days the server offered it. */
+async function openTimeLayer(page: Page): Promise<FreeDay[]> {
+  const offered = page.waitForResponse((response) => response.url().endsWith('/api/technician_info/free-time'))
+  await confirm(page).locator('.confirm-time').click()
+  return (await (await offered).json() as { data: FreeDay[] }).data
 }
 
 const two = (value: number) => String(value).padStart(2, '0')
@@ -73,7 +86,7 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await expect(confirm(page).getByPlaceholder('请填写电话')).toHaveValue(CUSTOMER.mobile)
   await expect(confirm(page).locator('.confirm-bar__total')).toHaveText('¥\u00a0213.00')
   await saveScreenshot(page, testInfo, 'booking-confirm')
-  expect(await violations(page), 'the confirmation').toEqual([])
+  expect(await axeViolations(page), 'the confirmation').toEqual([])
 
   await confirm(page).locator('.confirm-place').click()
   const picker = page.locator('.place-picker')
@@ -81,7 +94,7 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await picker.locator('.place-picker__input').fill('观山湖公园')
   await expect(picker.locator('.place-picker__name')).toHaveText(['观山湖公园'])
   await saveScreenshot(page, testInfo, 'booking-place-picker')
-  expect(await violations(page), 'the place picker').toEqual([])
+  expect(await axeViolations(page), 'the place picker').toEqual([])
   await picker.locator('.place-picker__confirm').click()
   await expect(confirm(page).locator('.confirm-place .confirm-value')).toHaveText('贵州省贵阳市观山湖区林城西路观山湖公园')
   await confirm(page).getByPlaceholder('请输入详细地址').fill('3栋2单元')
@@ -99,15 +112,16 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await confirm(page).locator('.confirm-technician').click()
   await layer(page).locator('.confirm-technician-row', { hasText: '李师傅' }).click()
   await saveScreenshot(page, testInfo, 'booking-technicians')
-  expect(await violations(page), 'the technician layer').toEqual([])
+  expect(await axeViolations(page), 'the technician layer').toEqual([])
   await layer(page).getByRole('button', { name: '确定' }).click()
   await expect(confirm(page).locator('.confirm-technician .confirm-value')).toHaveText('李师傅')
 
-  const slot = await earliestFreeSlot(page.request, LI)
-  await confirm(page).locator('.confirm-time').click()
+  // Whatever the hour, the layer opens on the day of the earliest slot offered, and that slot is chosen.
+  const slot = earliestOf(await openTimeLayer(page))
+  await expect(layer(page).locator('.confirm-day').nth(slot.dayIndex)).toHaveClass(/confirm-day--current/)
   await expect(layer(page).locator('.confirm-slot--chosen')).toHaveText(slot.hours)
   await saveScreenshot(page, testInfo, 'booking-time')
-  expect(await violations(page), 'the time layer').toEqual([])
+  expect(await axeViolations(page), 'the time layer').toEqual([])
   await layer(page).getByRole('button', { name: '确定' }).click()
   await expect(confirm(page).locator('.confirm-time .confirm-value')).toHaveText(appointment(slot))
 
@@ -135,7 +149,8 @@ test('booking from a technician\'s profile preselects them, and the slot booked 
       annex: { address: '观山湖公园', contactsName: '李四', contactsPhone: '13900000000', latitude: 26.619, longitude: 106.644 },
     },
   })
-  expect((await order.json() as { status: string }).status).toBe('OK')
+  const created = await order.json() as { status: string, errorMsg: string }
+  expect([created.status, created.errorMsg]).toEqual(['OK', ''])
 
   const customer = await signInByApi(page.request, server, freshMobile())
   await privacyAnswered(page)
@@ -151,10 +166,9 @@ test('booking from a technician\'s profile preselects them, and the slot booked 
   expect(await stored(page, 'chose_technician_info')).toEqual({ id: LI, name: '李师傅' })
   await expect(confirm(page).locator('.confirm-technician .confirm-value')).toHaveText('李师傅')
 
-  await confirm(page).locator('.confirm-time').click()
-  await expect(layer(page).locator('.confirm-day').nth(0)).toHaveClass(/confirm-day--current/)
-  const bookedDay = (await page.request.post('/api/technician_info/free-time', { data: { days: 6, technicianId: LI, agentBusinessId: 10000, duration: 60 } })
-    .then((reply) => reply.json() as Promise<{ data: FreeDay[] }>)).data.findIndex((entry) => entry.day === booked.day.day)
+  const offered = await openTimeLayer(page)
+  await expect(layer(page).locator('.confirm-day').nth(earliestOf(offered).dayIndex)).toHaveClass(/confirm-day--current/)
+  const bookedDay = offered.findIndex((entry) => entry.day === booked.day.day)
   await layer(page).locator('.confirm-day').nth(bookedDay).click()
   await expect(layer(page).locator('.confirm-slot', { hasText: booked.hours })).toHaveClass(/confirm-slot--taken/)
   await saveScreenshot(page, testInfo, 'booking-taken-slot')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { saveScreenshot } from './app'
+import { saveScreenshot, skipSplash } from './app'
 import { expect, test } from './fixtures'
 
 const lifecycleLine = /^pages\/\S+ on(Load|Show|Ready|Hide|Unload)$/
@@ -42,14 +42,29 @@ test('the splash paints with the page before any script has run, and the app ben
 })
 
 test('the splash covers the app for 4000 ms, then the home tab shows with its tab bar', async ({ page }, testInfo) => {
-  const opened = Date.now()
+  // The page's clock stands still from the first paint and the journey moves it on, instead of waiting for time.
+  const opened = Date.parse('2026-12-24T09:00:00+08:00')
+  await page.clock.install({ time: opened })
+  await page.clock.pauseAt(opened)
   await page.goto('/')
   await expect(splash(page)).toBeVisible()
-  await expect(page.locator('.screen[data-route="pages/index/index"]')).toBeAttached()
-  await page.waitForTimeout(Math.max(0, 3300 - (Date.now() - opened)))
+  // The ring that empties around "跳过" is an animation of the page's own, which closes the splash when it ends;
+  // held, it leaves the closing to the app's timer.
+  await page.evaluate(() => { for (const animation of document.getAnimations()) animation.pause() })
+  // The app starts on the page's first timers, moved on 10 ms at a time: its splash timer starts between `opened` and `started`.
+  const home = page.locator('.screen[data-route="pages/index/index"]')
+  await expect.poll(async () => {
+    await page.clock.runFor(10)
+    return home.count()
+  }, { intervals: [10] }).toBe(1)
+  const started = await page.evaluate(() => Date.now())
+  await page.clock.runFor(opened + 3999 - started)
   await expect(splash(page)).toBeVisible()
-  await expect(splash(page)).toHaveCount(0, { timeout: 3000 })
-  expect(Date.now() - opened).toBeGreaterThanOrEqual(4000)
+  await expect(page.locator('#app')).toHaveAttribute('inert', '')
+  await page.clock.runFor(started + 4000 - (opened + 3999))
+  await expect(page.locator('#app')).not.toHaveAttribute('inert')
+  await page.clock.resume()
+  await expect(splash(page)).toHaveCount(0)
   await expect(page.locator('.tab-bar .tab-label')).toHaveText(['首页', /\S+/, '订单', '个人中心'])
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
   await page.screenshot({ path: testInfo.outputPath('home.png') })
@@ -59,7 +74,7 @@ test('tab switches, a pushed screen, going back and the browser back deliver the
   const events = lifecycle(page)
   await page.goto('/')
   expect(await events.take(3)).toEqual(['pages/index/index onLoad', 'pages/index/index onShow', 'pages/index/index onReady'])
-  await expect(splash(page)).toHaveCount(0, { timeout: 6000 })
+  await skipSplash(page)
 
   await tab(page, '订单').click()
   expect(await events.take(4)).toEqual(['pages/index/index onHide', 'pages/order/order onLoad', 'pages/order/order onShow', 'pages/order/order onReady'])

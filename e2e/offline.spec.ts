@@ -6,6 +6,7 @@ test.use({ serviceWorkers: 'allow', geolocation: guanshanhuPosition, permissions
 
 const home = (page: Page) => screen(page, 'pages/index/index')
 const projectNames = (page: Page) => home(page).locator('.home-projects .project .project-name')
+const tab = (page: Page, label: string) => page.locator('.tab-bar .tab-item', { hasText: label })
 const offlineNotice = (page: Page) => page.getByRole('status').filter({ hasText: '网络已断开' })
 
 /** The app's worker controls the page and has kept the shell. */
@@ -38,6 +39,17 @@ test('a visit without a network opens the shell with the last home lists, says i
   await expect(projectNames(page)).toHaveText(names)
   await expect(home(page).locator('.home-banner:not(.middle) .van-swipe-item')).toHaveCount(banners)
   await saveScreenshot(page, testInfo, 'offline-home')
+
+  // The worker keeps every screen's code, so a screen that did not come with the app opens without the network too.
+  await tab(page, '个人中心').click()
+  const signInFirst = page.locator('.lumivo-dialog')
+  await expect(signInFirst).toContainText('您还未登陆')
+  await signInFirst.getByRole('button', { name: '取消' }).click()
+  await expect(signInFirst).toBeHidden()
+  await expect(screen(page, 'pages/user-new/my').getByRole('button', { name: '我的账单', exact: true })).toBeVisible()
+  await saveScreenshot(page, testInfo, 'offline-centre')
+  await tab(page, '首页').click()
+  await expect(home(page)).toBeVisible()
 
   const reload = page.waitForResponse((response) => response.url().endsWith('/api/store_project_presentation/page') && response.ok())
   await context.setOffline(false)

@@ -4,9 +4,6 @@ import type { RunningServer } from '../server/spawn-server'
 import { openApp, saveScreenshot, screen, scrollToBottom } from './app'
 import { expect, sessionOf, signInAs, startSignedIn, test, type SignedInCustomer } from './fixtures'
 
-// The app is used in China: its days are the server's days.
-test.use({ timezoneId: 'Asia/Shanghai' })
-
 const MY = 'pages/user-new/my'
 const CHARGE = 'pages/user-new/charge'
 const BILL = 'pages/user-new/bill'

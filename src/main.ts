@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createLumivoApp } from './app/create-app'
-import { fetchModelTable, loadModel } from './app/screen-registry'
+import { fetchModelTable, loadModel, modelCameWithApp } from './app/screen-registry'
 import { defaultBuildSettings } from './app/settings'
 import Shell from './app/shell/Shell.vue'
 import divider from './components/divider.vue'
@@ -23,6 +23,7 @@ const platform = createWebPlatform(window, {
 })
 const app = createLumivoApp(platform, settings, {
   loadModel,
+  modelCameWithApp,
   hasViews: true,
   fetchScreenTables: async () => { await Promise.all([fetchModelTable(), fetchViewTable()]) },
   warmUp: {

@@ -5,7 +5,7 @@ import { createLocalKeys, type LocalKeys } from '../service/keys'
 import type { Address } from './address'
 import { createScreenLifetime, type ScreenLifetime } from './screen-lifetime'
 import { launchApp, type LaunchValues } from './launch'
-import { OfflineError } from './lazy-module'
+import { canFetchCode, OfflineError } from './lazy-module'
 import { createModalQueue, type ModalQueue } from './modal-queue'
 import { Navigator } from './navigator'
 import { createPageCommon, type PageCommon } from './page-common'
@@ -19,6 +19,8 @@ import { LIKELY_NEXT_SCREENS, warmUpScreens, type WarmUp } from './warm-up'
 
 export interface AppOptions {
   loadModel(route: string): Promise<ScreenFactory | undefined>
+  /** The model of the route came with the app, so it loads without a connection. */
+  modelCameWithApp(route: string): boolean
   hasViews: boolean
   /** Fetches the tables of the other screens' code; asked for once the splash has gone, when the first tap can come. */
   fetchScreenTables?(): Promise<void>
@@ -83,8 +85,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     privacy,
   })
   const navigator: Navigator = new Navigator({
-    // Asking for code without a connection would leave it failed in the browser for as long as the page lives.
-    loadModel: (route) => platform.device.connected() ? options.loadModel(route) : Promise.reject(new OfflineError()),
+    loadModel: (route) => options.modelCameWithApp(route) || canFetchCode(platform.device) ? options.loadModel(route) : Promise.reject(new OfflineError()),
     makeContext,
     clock: platform.clock,
     reportUnknown: (target) => {
@@ -119,11 +120,10 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
     contextOf: (route) => makeContext(route, navigator.bind(route), createScreenLifetime(platform.clock)),
     start(link) {
       const fetchScreenTables = () => {
-        // A fetch that failed would stay failed for as long as the page lives.
-        if (!platform.device.connected()) return
+        if (!canFetchCode(platform.device)) return
         const { warmUp } = options
         void (options.fetchScreenTables?.() ?? Promise.resolve())
-          .then(() => warmUp && warmUpScreens(LIKELY_NEXT_SCREENS, warmUp, () => platform.device.connected()))
+          .then(() => warmUp && warmUpScreens(LIKELY_NEXT_SCREENS, warmUp, () => canFetchCode(platform.device)))
           .catch(() => undefined)
       }
       launchApp({ device: platform.device, clock: platform.clock, keys, values: launchValues, modals, afterSplash: fetchScreenTables })

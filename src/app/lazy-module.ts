@@ -1,10 +1,22 @@
-/** Raised instead of loading a screen's code while the device reports no connection. */
+/** Raised instead of loading a screen's code that neither came with the app nor is kept, while the device reports no connection. */
 export class OfflineError extends Error {
   constructor() {
     super('no connection')
     this.name = 'OfflineError'
   }
 }
+
+/** What a device tells of how its code can be fetched. */
+export interface CodeReach {
+  connected(): boolean
+  codeKept(): boolean
+}
+
+/**
+ * Whether code that did not come with the app may be asked for now: with a connection, or when the device keeps
+ * the app's code. Asked for without either, it would stay failed in the browser for as long as the page lives.
+ */
+export const canFetchCode = (reach: CodeReach): boolean => reach.connected() || reach.codeKept()
 
 export interface LazyModules<M> {
   /** Loads the module of a path; undefined for a path the set lacks. */
@@ -34,6 +46,8 @@ export function lazyModules<M>(modules: Record<string, () => Promise<M>>): LazyM
 }
 
 export interface SplitModules<M> extends LazyModules<M> {
+  /** The module of the path came with the app: it loads without fetching anything. */
+  cameWithApp(path: string): boolean
   /** Fetches the table of the other modules now, so that the first of them asked for waits only for its own code. */
   fetchTable(): Promise<void>
 }
@@ -62,6 +76,7 @@ export function splitModules<M>(withApp: Record<string, M>, fetchTable: () => Pr
       return (await rest()).load(path)
     },
     canRetry: (path) => Object.hasOwn(withApp, path) || (!tableFailed && (fetched?.canRetry(path) ?? true)),
+    cameWithApp: (path) => Object.hasOwn(withApp, path),
     async fetchTable() {
       await rest()
     },

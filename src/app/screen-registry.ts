@@ -11,6 +11,9 @@ export async function loadModel(route: string): Promise<ScreenFactory | undefine
   return (await models.load(route))?.default
 }
 
+/** The model of the route came with the app, so it loads without a connection. */
+export const modelCameWithApp = (route: string): boolean => models.cameWithApp(route)
+
 /** False when the model's code failed in this page and only a fresh page can load it. */
 export const modelCanRetry = (route: string): boolean => models.canRetry(route)
 

@@ -193,6 +193,8 @@ export interface Device {
   networkType(): Promise<string>
   /** Whether the device reports a network connection; a device that cannot tell answers true. */
   connected(): boolean
+  /** Whether the device keeps all of the app's code (an offline shell controls the page), so it loads without a network. */
+  codeKept(): boolean
   /** Registers the app's show and hide events (the app comes to the front or goes to the background). */
   onAppVisibility(listener: (visible: boolean) => void): void
 }

@@ -61,7 +61,8 @@ const readers: Record<string, (value: unknown) => unknown> = {
   integerPart, transformInt,
   fractionPart: (value) => fractionPart(value, 2),
   transformFloat: (value) => transformFloat(value, 2),
-  fixData: (value) => fixData(Array.isArray(value) ? value.filter((item) => readRecord(item)) : null),
+  // The screens give fixData the records their readers made, whose prices are cents.
+  fixData: (value) => fixData(readProjects(value)),
 }
 
 /** Helpers that take what a reader gave: a number, or nothing. */

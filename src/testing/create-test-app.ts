@@ -1,6 +1,6 @@
 import { resolveAddress } from '../app/address'
 import { createLumivoApp, type LumivoApp } from '../app/create-app'
-import { loadModel } from '../app/screen-registry'
+import { loadModel, modelCameWithApp } from '../app/screen-registry'
 import { findScreen } from '../app/screen-table'
 import { defaultBuildSettings, type BuildSettings } from '../app/settings'
 import type { ScreenHooks } from '../app/screen'
@@ -60,7 +60,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     ...options.settings,
     baseUrls: { QA: TEST_BASE_URL, PRO: TEST_BASE_URL, QA1: TEST_BASE_URL },
     environment: 'PRO',
-  }, { loadModel, hasViews: false, fetchScreenTables: options.fetchScreenTables, warmUp: options.warmUp })
+  }, { loadModel, modelCameWithApp, hasViews: false, fetchScreenTables: options.fetchScreenTables, warmUp: options.warmUp })
 
   const flush = async () => {
     for (let round = 0; round < 50; round++) {

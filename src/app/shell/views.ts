@@ -11,6 +11,9 @@ export async function loadView(route: string): Promise<Component | undefined> {
   return (await views.load(route))?.default
 }
 
+/** The view of the route came with the app, so it loads without a connection. */
+export const viewCameWithApp = (route: string): boolean => views.cameWithApp(route)
+
 /** False when the view's code failed in this page and only a fresh page can load it. */
 export const viewCanRetry = (route: string): boolean => views.canRetry(route)
 

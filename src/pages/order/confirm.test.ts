@@ -177,8 +177,8 @@ describe('free time', () => {
     }))
     expect(model.state.appointTime).toBe('2026-12-25 10:30')
     expect(model.state.selectedTime).toBe('12-25-10:30')
-    expect(model.state.dayIndex).toBe(0)
-    expect(model.state.serviceOneDayTimes[0].day).toBe(23)
+    expect(model.state.dayIndex).toBe(2)
+    expect(model.state.serviceOneDayTimes[0].day).toBe(25)
   })
 
   it('refuses a taken slot and keeps the choice', async () => {
@@ -204,7 +204,7 @@ describe('free time', () => {
     expect(app.toasts().at(-1)).toBe('请选择预约时间')
   })
 
-  it('opening the time layer moves a later choice back to the earliest slot and the grid back to today', async () => {
+  it('opening the time layer moves a later choice back to the earliest slot and the grid back to its day', async () => {
     const app = confirmApp({ [FREE_TIME]: () => ok(week(() => [['09:00', true], ['09:30', true]])) })
     const model = await openConfirm(app)
     model.chooseDay(3)

@@ -303,11 +303,12 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
     if (!current() || !ctx.isOpen() || outcome.kind !== 'ok' || !Array.isArray(outcome.data)) return
     state.tcAllTimes = readFreeDays(outcome.data)
     state.weeks = dayTabs(state.tcAllTimes)
-    chooseDay(0)
-    for (const day of state.tcAllTimes) {
-      const slot = day.hours.find(isFree)
-      if (slot) return choseServiceTime(day, slot)
-    }
+    // The grid opens on the day of the earliest free slot, which becomes the choice.
+    const earliest = state.tcAllTimes.findIndex((day) => day.hours.some(isFree))
+    chooseDay(Math.max(earliest, 0))
+    const day = state.tcAllTimes[earliest]
+    const slot = day?.hours.find(isFree)
+    if (day && slot) return choseServiceTime(day, slot)
     state.appointTime = null
     state.selectedTime = null
   }

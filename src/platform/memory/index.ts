@@ -72,6 +72,9 @@ export class MemoryDevice implements Device {
   /** False stands for a device without a connection. */
   online = true
   connected = (): boolean => this.online
+  /** True stands for a device whose offline shell holds the app's code. */
+  keepsCode = false
+  codeKept = (): boolean => this.keepsCode
   onAppVisibility = (listener: (visible: boolean) => void): void => { this.visibility.push(listener) }
 
   /** Brings the app to the front (true) or sends it to the background (false). */

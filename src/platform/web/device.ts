@@ -121,6 +121,8 @@ export function createWebDevice({ window: win, appVersion }: WebDeviceOptions): 
     },
     log,
     connected: () => win.navigator.onLine !== false,
+    // The worker holds every file of the build before it takes control.
+    codeKept: () => Boolean(win.navigator.serviceWorker?.controller),
     onAppVisibility(listener) {
       win.document.addEventListener('visibilitychange', () => listener(win.document.visibilityState === 'visible'))
     },
