@@ -10,7 +10,10 @@ const HISTORY_MS = 2 * YEAR_MS
 const DAY_MS = 24 * 60 * 60 * 1000
 
 /** Identifier series of the history's rows, apart from the seed's and the server's own. */
-const series = { customer: '149', order: '150', line: '151', payment: '152', paymentEntry: '153', commission: '154', evaluation: '155' } as const
+const series = {
+  customer: '149', order: '150', line: '151', payment: '152', paymentEntry: '153', commission: '154', evaluation: '155',
+  payingOrder: '157', payingLine: '158', openPayment: '159',
+} as const
 
 export interface History {
   orders: number
@@ -23,6 +26,8 @@ export interface History {
   /** Orders in service at the end, each with its customer. */
   inService: Array<{ id: string, userId: string }>
   customerId(number: number): string
+  /** The customer's mobile number, which signs them in. */
+  customerMobile(number: number): string
   buildMs: number
 }
 
@@ -42,6 +47,17 @@ function dialect(engine: Db['engine']['name']) {
   }
 }
 
+/** The value of `list` at the index `at` computes, in SQL. */
+const pick = (list: string[], at: RawBuilder<unknown>) => sql`(CASE ${at} ${sql.join(list.map((value, index) => sql`WHEN ${sql.lit(index)} THEN ${sql.lit(value)}`), sql` `)} END)`
+
+/** Customers numbered `first` onwards, each with the mobile number `customerMobile` gives, signed up at `since`. */
+async function insertCustomers(db: Db, first: number, count: number, since: number): Promise<void> {
+  const { numbers, id, iso } = dialect(db.engine.name)
+  const number = sql`(n.i + ${sql.lit(first)})`
+  await sql`${numbers(count)} INSERT INTO users (id, mobile, nickname, gender, birthday, avatar, ext_avatar, invite_code, invited_with_code, inviter_id, scene, all_scene, is_technician, created_at)
+    SELECT ${id(series.customer, number)}, '137' || substr(${id('', number)}, 9), '顾客' || ${number}, 'NONE', '', '', '', 'H' || ${number}, '', NULL, '', '{}', 0, ${iso(sql.lit(since))} FROM n`.execute(db.query)
+}
+
 /**
  * Adds a history of `orders` orders to a seeded database, the same on every run: 10,000 customers over two years,
  * each order with its line, technician, place and, when paid, its payment order and bill entry; a fifth at merchants,
@@ -55,7 +71,6 @@ export async function buildHistory(db: Db, orders: number, now: number): Promise
   const projectIds = (await q.selectFrom('projects').select('id').orderBy('id').execute()).map((row) => row.id)
   const stores = (await q.selectFrom('stores').select(['id', 'ownerId']).where('ownerId', 'is not', null).orderBy('id').execute())
     .map((row) => ({ id: row.id, ownerId: String(row.ownerId) }))
-  const pick = (list: string[], at: RawBuilder<unknown>) => sql`(CASE ${at} ${sql.join(list.map((value, index) => sql`WHEN ${sql.lit(index)} THEN ${sql.lit(value)}`), sql` `)} END)`
 
   const i = sql`n.i`
   const step = Math.floor(HISTORY_MS / orders)
@@ -77,8 +92,7 @@ export async function buildHistory(db: Db, orders: number, now: number): Promise
 
   await db.transaction(async () => {
     const t = db.query
-    await sql`${numbers(HISTORY_CUSTOMERS)} INSERT INTO users (id, mobile, nickname, gender, birthday, avatar, ext_avatar, invite_code, invited_with_code, inviter_id, scene, all_scene, is_technician, created_at)
-      SELECT ${id(series.customer, i)}, '137' || substr(${id('', i)}, 9), '顾客' || n.i, 'NONE', '', '', '', 'H' || n.i, '', NULL, '', '{}', 0, ${iso(sql.lit(begin))} FROM n`.execute(t)
+    await insertCustomers(db, 0, HISTORY_CUSTOMERS, begin)
     await sql`${numbers(orders)} INSERT INTO orders (id, user_id, agent_business_id, status, service_status, evaluate, type, service_type, order_amount, travelling_amount, total_amount,
         pay_amount, wallet_amount, duration, service_user_id, service_user_name, store_id, store_name, use_coupon, use_coupon_name, remarks, service_start, service_end, created_at, created_ms, paid_at)
       SELECT ${id(series.order, i)}, ${id(series.customer, customer)}, 10000, ${status}, ${serviceStatus}, CASE WHEN ${evaluated} THEN 1 ELSE 0 END, 'NORMAL', 'SERVICE', 19800, 1000, 20800,
@@ -109,9 +123,58 @@ export async function buildHistory(db: Db, orders: number, now: number): Promise
   if (db.engine.name === 'postgres') await sql`ANALYZE`.execute(db.query)
 
   const customerId = (number: number) => `${series.customer}${String(number).padStart(16, '0')}`
+  const customerMobile = (number: number) => `137${String(number).padStart(8, '0')}`
   const inService = Array.from({ length: IN_SERVICE_ORDERS }, (_, index) => {
     const number = orders - IN_SERVICE_ORDERS + index
     return { id: `${series.order}${String(number).padStart(16, '0')}`, userId: customerId(number % 1000 === 7 ? 0 : (number * 7919) % HISTORY_CUSTOMERS) }
   })
-  return { orders, customers: HISTORY_CUSTOMERS, now, stores, technicianIds, projectIds, inService, customerId, buildMs: performance.now() - started }
+  return { orders, customers: HISTORY_CUSTOMERS, now, stores, technicianIds, projectIds, inService, customerId, customerMobile, buildMs: performance.now() - started }
+}
+
+/** Adds customers without orders after the history's own, numbered from `history.customers` on, and answers their numbers. */
+export async function addCustomers(db: Db, history: History, count: number): Promise<number[]> {
+  await insertCustomers(db, history.customers, count, history.now)
+  return Array.from({ length: count }, (_, index) => history.customers + index)
+}
+
+/** An open payment order of an order being paid, as its provider names it in the notification that it was paid. */
+export interface OpenPayment {
+  prepayId: string
+  /** cents */
+  amount: number
+}
+
+const PAYING_AMOUNT = 20800
+/** The sandbox provider's prepay ids, "sandbox_" and 32 hex digits: here 16 zeros and the order's number. */
+const PREPAY_PREFIX = `sandbox_${'0'.repeat(16)}`
+
+/**
+ * Adds `count` orders being paid to a history, each with its open payment order made just now (within its time to pay),
+ * spread over the history's customers and technicians; their service was yesterday, so they hold no time ahead.
+ */
+export async function addPayingOrders(db: Db, history: History, count: number): Promise<OpenPayment[]> {
+  const { numbers, id, iso } = dialect(db.engine.name)
+  const i = sql`n.i`
+  const customer = id(series.customer, sql`(n.i % ${sql.lit(history.customers)})`)
+  const technician = pick(history.technicianIds, sql`(n.i % ${sql.lit(history.technicianIds.length)})`)
+  const project = pick(history.projectIds, sql`(n.i % ${sql.lit(history.projectIds.length)})`)
+  const startMs = sql.lit(history.now - DAY_MS)
+  const createdMs = sql.lit(history.now)
+  await db.transaction(async () => {
+    const t = db.query
+    await sql`${numbers(count)} INSERT INTO orders (id, user_id, agent_business_id, status, service_status, evaluate, type, service_type, order_amount, travelling_amount, total_amount,
+        pay_amount, wallet_amount, duration, service_user_id, service_user_name, store_id, store_name, use_coupon, use_coupon_name, remarks, service_start, service_end, created_at, created_ms, paid_at)
+      SELECT ${id(series.payingOrder, i)}, ${customer}, 10000, 'PAYING', 'NONE', 0, 'NORMAL', 'SERVICE', 19800, 1000, ${sql.lit(PAYING_AMOUNT)},
+        ${sql.lit(PAYING_AMOUNT)}, 0, 60, ${technician}, '技师', NULL, NULL, NULL, NULL, '', ${startMs}, ${startMs} + 90 * 60000, ${iso(createdMs)}, ${createdMs}, NULL FROM n`.execute(t)
+    await sql`${numbers(count)} INSERT INTO order_lines (id, order_id, goods_id, goods_name, set_meal_id, set_meal_name, image_files, buy_total, duration, extra_service, goods_amount, sort)
+      SELECT ${id(series.payingLine, i)}, ${id(series.payingOrder, i)}, ${project}, '推拿', NULL, NULL, '[]', 1, 60, 1000, 19800, 0 FROM n`.execute(t)
+    await sql`${numbers(count)} INSERT INTO order_service_users (order_id, technician_id, name, head, qualifications, chosen, sort, service_end)
+      SELECT ${id(series.payingOrder, i)}, ${technician}, '技师', NULL, 90, 1, 0, ${startMs} + 90 * 60000 FROM n`.execute(t)
+    await sql`${numbers(count)} INSERT INTO order_annexes (order_id, contacts_name, contacts_phone, address, latitude, longitude, remarks)
+      SELECT ${id(series.payingOrder, i)}, '顾客', '13700000000', '贵州省贵阳市观山湖区长岭北路8号', 26.6, 106.6, '' FROM n`.execute(t)
+    await sql`${numbers(count)} INSERT INTO payment_orders (id, order_id, vip_package_id, payee_id, user_id, pay_type, status, amount, wallet_amount, coupon_id, prepay_id, nonce_str, timestmp, created_ms, paid_at)
+      SELECT ${id(series.openPayment, i)}, ${id(series.payingOrder, i)}, NULL, NULL, ${customer}, 'WEI_CHART', 'OPEN', ${sql.lit(PAYING_AMOUNT)}, 0, NULL, ${id(PREPAY_PREFIX, i)}, 'n', '0', ${createdMs}, NULL
+      FROM n`.execute(t)
+  })
+  return Array.from({ length: count }, (_, index) => ({ prepayId: `${PREPAY_PREFIX}${String(index).padStart(16, '0')}`, amount: PAYING_AMOUNT }))
 }

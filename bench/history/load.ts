@@ -9,7 +9,8 @@ import { backOfficeUser } from '../../server/db/seeds/orders'
 import { buildServer } from '../../server/main'
 import { spawnServer, type RunningServer } from '../../server/spawn-server'
 import { startBarePeer } from '../server-load'
-import { buildHistory } from './build'
+import { addCustomers, addPayingOrders, buildHistory, HISTORY_CUSTOMERS } from './build'
+import { paymentNotifications, smsSignIns } from './load-paths'
 import { measuredPaths, sessionsOf, type MeasuredPath } from './paths'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
@@ -18,6 +19,10 @@ const CONNECTIONS = 10
 const MORE_TECHNICIANS = 300
 /** Customers who book under load, each at most once in a run of one server and once in the run of two. */
 const LOAD_BOOKERS = 5000
+/** Orders being paid whose notifications arrive under load, each once: half for one server, half for two. */
+const NOTIFIED_PAYMENTS = 20_000
+/** Customers who sign in under load, each once with the code sent to them: half with one server, half with two; the history's and more. */
+const SIGNING_IN = 30_000
 const CONFIG_SHARE = 0.8
 const TWO_SERVERS_GAIN = 1.6
 
@@ -38,12 +43,13 @@ async function addTechnicians(db: Db, count: number): Promise<void> {
   }
 }
 
-interface Rate { requestsPerSecond: number, refused: number, p50Ms: number }
+interface Rate { requestsPerSecond: number, refused: number, p50Ms: number, sent: number }
 
 /** Requests a second of a path, each request the next of its series, on several servers at once (one load each). */
 async function rate(urls: string[], path: MeasuredPath, start = 0): Promise<Rate> {
   let next = start
   let refused = 0
+  const accepted = path.accepted ?? '"status":"OK"'
   const results = await Promise.all(urls.map((url) => autocannon({
     url,
     connections: Math.max(1, Math.round(CONNECTIONS / urls.length)),
@@ -51,28 +57,43 @@ async function rate(urls: string[], path: MeasuredPath, start = 0): Promise<Rate
     requests: [{
       method: 'POST',
       setupRequest: (request) => {
-        const { url: address, body, token } = path.request(next++)
-        return { ...request, path: address, body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) } }
+        const { url: address, body, token, headers } = path.request(next++)
+        return { ...request, path: address, body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers, ...(token ? { authorization: token } : {}) } }
       },
-      onResponse: (_status, body) => { if (!body.includes('"status":"OK"')) refused++ },
+      onResponse: (_status, body) => { if (!body.includes(accepted)) refused++ },
     }],
   })))
   return {
     requestsPerSecond: Math.round(results.reduce((sum, result) => sum + result.requests.average, 0)),
     refused,
+    sent: next - start,
     p50Ms: Math.max(...results.map((result) => result.latency.p50)),
   }
 }
 
-/** A history in a database of its own, built in this process, ready for servers of their own processes. */
+/**
+ * A history in a database of its own, built in this process, ready for servers of their own processes; on PostgreSQL
+ * also orders being paid and sign-in codes sent, for the notifications and sign-ins under load.
+ */
 async function preparedHistory(orders: number, database: { url: string, schema: string } | null) {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumivo-load-'))
-  const app = await buildServer({ dataDir, dev: true, logger: false, logRequests: false, appDir: null, database: database ? { postgres: database } : undefined })
+  const sentCodes = new Map<string, string>()
+  const app = await buildServer({
+    dataDir, dev: true, logger: false, logRequests: false, appDir: null, database: database ? { postgres: database } : undefined,
+    smsSender: { deliver: (mobile, code) => { sentCodes.set(mobile, code) } },
+  })
   try {
     const history = await buildHistory(app.db, orders, Date.now())
     await addTechnicians(app.db, MORE_TECHNICIANS)
     const sessions = await sessionsOf(app, history, backOfficeUser.id)
     const paths = await measuredPaths(history, sessions, null, LOAD_BOOKERS)
+    if (!database) return { dataDir, paths }
+    const started = performance.now()
+    paths.push(paymentNotifications(app, await addPayingOrders(app.db, history, NOTIFIED_PAYMENTS)))
+    const signingIn = [...Array.from({ length: HISTORY_CUSTOMERS }, (_, number) => number), ...await addCustomers(app.db, history, SIGNING_IN - HISTORY_CUSTOMERS)]
+    // Last: the codes last minutes only.
+    paths.push(await smsSignIns(app, signingIn.map((number) => history.customerMobile(number)), sentCodes))
+    console.log(`\n${NOTIFIED_PAYMENTS.toLocaleString('en')} orders being paid and ${SIGNING_IN.toLocaleString('en')} sign-in codes sent in ${((performance.now() - started) / 1000).toFixed(0)} s`)
     return { dataDir, paths }
   } finally {
     await app.close()
@@ -107,7 +128,7 @@ try {
     }
   }
 
-  // PostgreSQL: order creation with one server and with two on one database.
+  // PostgreSQL: sign-in, order creation and payment notification with one server and with two on one database.
   if (postgresUrl) {
     const schema = `load_${randomBytes(4).toString('hex')}`
     const admin = new pg.Client({ connectionString: postgresUrl })
@@ -118,15 +139,23 @@ try {
     scoped.searchParams.set('options', `-c search_path=${schema}`)
     const servers: RunningServer[] = []
     try {
-      for (let count = 0; count < 2; count++) servers.push(await spawnServer({ dataDir: mkdtempSync(join(tmpdir(), 'lumivo-load-pg-')), env: { LOG_REQUESTS: '0', DATABASE_URL: scoped.toString() } }))
-      const creation = named(paths, 'order creation')
+      for (let count = 0; count < 2; count++) servers.push(await spawnServer({ dataDir: mkdtempSync(join(tmpdir(), 'lumivo-load-pg-')), env: { LOG_REQUESTS: '0', DATABASE_URL: scoped.toString(), TRUST_PROXY: '127.0.0.1' } }))
       const bareRate = await rate([bare.url], bareRoute)
-      const one = await rate([servers[0].url], creation, 0)
-      const two = await rate(servers.map((server) => server.url), creation, LOAD_BOOKERS / 2)
       console.log(`\nPostgreSQL (fsync on), ${loadOrders.toLocaleString('en')} orders, ${CONNECTIONS} connections for ${SECONDS} s; the bare route ${bareRate.requestsPerSecond} req/s`)
-      for (const [label, figure] of [['one server', one], ['two servers', two]] as const) {
-        console.log(`  order creation, ${label}: ${figure.requestsPerSecond} req/s (${share(figure.requestsPerSecond, bareRate.requestsPerSecond)} of the bare route), p50 ${figure.p50Ms} ms, ${figure.refused} refused`)
+      // Sign-ins first, while their codes are fresh; each series is split between the run of one server and of two.
+      const figures = new Map<string, { one: Rate, two: Rate }>()
+      for (const [name, series] of [['sign-in with an SMS code', SIGNING_IN], ['order creation', LOAD_BOOKERS], ['payment notification', NOTIFIED_PAYMENTS]] as const) {
+        const path = named(paths, name)
+        const one = await rate([servers[0].url], path, 0)
+        const two = await rate(servers.map((server) => server.url), path, series / 2)
+        figures.set(name, { one, two })
+        for (const [label, figure] of [['one server', one], ['two servers', two]] as const) {
+          const gain = figure === two ? `, ${(two.requestsPerSecond / one.requestsPerSecond).toFixed(2)}× one server` : ''
+          const ranOut = figure.sent > series / 2 ? `; ran out of its ${(series / 2).toLocaleString('en')} prepared requests, the figure counts repeats` : ''
+          console.log(`  ${name}, ${label}: ${figure.requestsPerSecond} req/s (${share(figure.requestsPerSecond, bareRate.requestsPerSecond)} of the bare route${gain}), p50 ${figure.p50Ms} ms, ${figure.refused} refused${ranOut}`)
+        }
       }
+      const { one, two } = figures.get('order creation')!
       goals.push({ text: 'PostgreSQL: order creation with two servers at least 1.6× one server', reached: `${(two.requestsPerSecond / one.requestsPerSecond).toFixed(2)}×`, met: two.requestsPerSecond >= TWO_SERVERS_GAIN * one.requestsPerSecond })
     } finally {
       for (const server of servers) await server.stop()

@@ -18,9 +18,9 @@ export async function measurePath(app: FastifyInstance, path: MeasuredPath, runs
   let refused = 0
   let firstRefusal: string | null = null
   for (let k = 0; k < warmUp + runs; k++) {
-    const { url, body, token } = path.request(k)
+    const { url, body, token, headers } = path.request(k)
     const started = performance.now()
-    const reply = await app.inject({ method: 'POST', url, payload: body, headers: token ? { authorization: token } : {} })
+    const reply = await app.inject({ method: 'POST', url, payload: body, headers: { ...headers, ...(token ? { authorization: token } : {}) } })
     const took = performance.now() - started
     if (k < warmUp) continue
     times.push(took)

@@ -12,12 +12,15 @@ export interface PathRequest {
   url: string
   body: Record<string, unknown>
   token?: string
+  headers?: Record<string, string>
 }
 
 /** A path of the bench: the `k`-th request of its series. Writes change what they touch, so each asks something new. */
 export interface MeasuredPath {
   name: string
   request(k: number): PathRequest
+  /** What the body of an accepted answer contains. @default the envelope's `"status":"OK"` */
+  accepted?: string
 }
 
 const pad = (value: number) => String(value).padStart(2, '0')
