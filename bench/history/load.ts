@@ -20,7 +20,7 @@ const MORE_TECHNICIANS = 300
 /** Customers who book under load, each at most once in a run of one server and once in the run of two. */
 const LOAD_BOOKERS = 5000
 /** Orders being paid whose notifications arrive under load, each once: half for one server, half for two. */
-const NOTIFIED_PAYMENTS = 20_000
+const NOTIFIED_PAYMENTS = 40_000
 /** Customers who sign in under load, each once with the code sent to them: half with one server, half with two; the history's and more. */
 const SIGNING_IN = 30_000
 const CONFIG_SHARE = 0.8
