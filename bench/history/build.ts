@@ -58,6 +58,19 @@ async function insertCustomers(db: Db, first: number, count: number, since: numb
     SELECT ${id(series.customer, number)}, '137' || substr(${id('', number)}, 9), '顾客' || ${number}, 'NONE', '', '', '', 'H' || ${number}, '', NULL, '', '{}', 0, ${iso(sql.lit(since))} FROM n`.execute(db.query)
 }
 
+/** The line, the technician and the place of orders numbered 0 onwards in `ids.order`, each in SQL of `n.i`. */
+async function insertOrderParts(db: Db, count: number, ids: { order: string, line: string }, of: { technician: RawBuilder<unknown>, project: RawBuilder<unknown>, startMs: RawBuilder<unknown> }) {
+  const { numbers, id } = dialect(db.engine.name)
+  const i = sql`n.i`
+  const { technician, project, startMs } = of
+  await sql`${numbers(count)} INSERT INTO order_lines (id, order_id, goods_id, goods_name, set_meal_id, set_meal_name, image_files, buy_total, duration, extra_service, goods_amount, sort)
+    SELECT ${id(ids.line, i)}, ${id(ids.order, i)}, ${project}, '推拿', NULL, NULL, '[]', 1, 60, 1000, 19800, 0 FROM n`.execute(db.query)
+  await sql`${numbers(count)} INSERT INTO order_service_users (order_id, technician_id, name, head, qualifications, chosen, sort, service_end)
+    SELECT ${id(ids.order, i)}, ${technician}, '技师', NULL, 90, 1, 0, ${startMs} + 90 * 60000 FROM n`.execute(db.query)
+  await sql`${numbers(count)} INSERT INTO order_annexes (order_id, contacts_name, contacts_phone, address, latitude, longitude, remarks)
+    SELECT ${id(ids.order, i)}, '顾客', '13700000000', '贵州省贵阳市观山湖区长岭北路8号', 26.6, 106.6, '' FROM n`.execute(db.query)
+}
+
 /**
  * Adds a history of `orders` orders to a seeded database, the same on every run: 10,000 customers over two years,
  * each order with its line, technician, place and, when paid, its payment order and bill entry; a fifth at merchants,
@@ -98,12 +111,7 @@ export async function buildHistory(db: Db, orders: number, now: number): Promise
       SELECT ${id(series.order, i)}, ${id(series.customer, customer)}, 10000, ${status}, ${serviceStatus}, CASE WHEN ${evaluated} THEN 1 ELSE 0 END, 'NORMAL', 'SERVICE', 19800, 1000, 20800,
         CASE WHEN ${paid} THEN 20800 ELSE 0 END, 0, 60, ${technician}, '技师', CASE WHEN ${atStore} THEN ${store(stores.map((s) => s.id))} END, CASE WHEN ${atStore} THEN '门店' END, NULL, NULL, '',
         ${startMs}, ${startMs} + 90 * 60000, ${iso(createdMs)}, ${createdMs}, CASE WHEN ${paid} THEN ${iso(sql`${createdMs} + 600000`)} END FROM n`.execute(t)
-    await sql`${numbers(orders)} INSERT INTO order_lines (id, order_id, goods_id, goods_name, set_meal_id, set_meal_name, image_files, buy_total, duration, extra_service, goods_amount, sort)
-      SELECT ${id(series.line, i)}, ${id(series.order, i)}, ${project}, '推拿', NULL, NULL, '[]', 1, 60, 1000, 19800, 0 FROM n`.execute(t)
-    await sql`${numbers(orders)} INSERT INTO order_service_users (order_id, technician_id, name, head, qualifications, chosen, sort, service_end)
-      SELECT ${id(series.order, i)}, ${technician}, '技师', NULL, 90, 1, 0, ${startMs} + 90 * 60000 FROM n`.execute(t)
-    await sql`${numbers(orders)} INSERT INTO order_annexes (order_id, contacts_name, contacts_phone, address, latitude, longitude, remarks)
-      SELECT ${id(series.order, i)}, '顾客', '13700000000', '贵州省贵阳市观山湖区长岭北路8号', 26.6, 106.6, '' FROM n`.execute(t)
+    await insertOrderParts(db, orders, { order: series.order, line: series.line }, { technician, project, startMs })
     await sql`${numbers(orders)} INSERT INTO payment_orders (id, order_id, vip_package_id, payee_id, user_id, pay_type, status, amount, wallet_amount, coupon_id, prepay_id, nonce_str, timestmp, created_ms, paid_at)
       SELECT ${id(series.payment, i)}, ${id(series.order, i)}, NULL, NULL, ${id(series.customer, customer)}, 'WEI_CHART', 'PAID', 20800, 0, NULL, 'history_' || n.i, 'n', '0', ${createdMs}, ${iso(createdMs)}
       FROM n WHERE ${paid}`.execute(t)
@@ -166,12 +174,7 @@ export async function addPayingOrders(db: Db, history: History, count: number): 
         pay_amount, wallet_amount, duration, service_user_id, service_user_name, store_id, store_name, use_coupon, use_coupon_name, remarks, service_start, service_end, created_at, created_ms, paid_at)
       SELECT ${id(series.payingOrder, i)}, ${customer}, 10000, 'PAYING', 'NONE', 0, 'NORMAL', 'SERVICE', 19800, 1000, ${sql.lit(PAYING_AMOUNT)},
         ${sql.lit(PAYING_AMOUNT)}, 0, 60, ${technician}, '技师', NULL, NULL, NULL, NULL, '', ${startMs}, ${startMs} + 90 * 60000, ${iso(createdMs)}, ${createdMs}, NULL FROM n`.execute(t)
-    await sql`${numbers(count)} INSERT INTO order_lines (id, order_id, goods_id, goods_name, set_meal_id, set_meal_name, image_files, buy_total, duration, extra_service, goods_amount, sort)
-      SELECT ${id(series.payingLine, i)}, ${id(series.payingOrder, i)}, ${project}, '推拿', NULL, NULL, '[]', 1, 60, 1000, 19800, 0 FROM n`.execute(t)
-    await sql`${numbers(count)} INSERT INTO order_service_users (order_id, technician_id, name, head, qualifications, chosen, sort, service_end)
-      SELECT ${id(series.payingOrder, i)}, ${technician}, '技师', NULL, 90, 1, 0, ${startMs} + 90 * 60000 FROM n`.execute(t)
-    await sql`${numbers(count)} INSERT INTO order_annexes (order_id, contacts_name, contacts_phone, address, latitude, longitude, remarks)
-      SELECT ${id(series.payingOrder, i)}, '顾客', '13700000000', '贵州省贵阳市观山湖区长岭北路8号', 26.6, 106.6, '' FROM n`.execute(t)
+    await insertOrderParts(db, count, { order: series.payingOrder, line: series.payingLine }, { technician, project, startMs })
     await sql`${numbers(count)} INSERT INTO payment_orders (id, order_id, vip_package_id, payee_id, user_id, pay_type, status, amount, wallet_amount, coupon_id, prepay_id, nonce_str, timestmp, created_ms, paid_at)
       SELECT ${id(series.openPayment, i)}, ${id(series.payingOrder, i)}, NULL, NULL, ${customer}, 'WEI_CHART', 'OPEN', ${sql.lit(PAYING_AMOUNT)}, 0, NULL, ${id(PREPAY_PREFIX, i)}, 'n', '0', ${createdMs}, NULL
       FROM n`.execute(t)
