@@ -262,16 +262,16 @@ describe('refunds', () => {
     expect(await server.value(sql`SELECT available_total_amount FROM wallets WHERE user_id = ${orderCustomer.id}`)).toBe(orderCustomerWallet.availableTotalAmount + 7920)
     expect(await server.rows(sql`SELECT source_type, total_amount, commission_amount FROM commission_logs WHERE order_id = ${id}`))
       .toEqual([{ sourceType: 'PAYMENT_REFUND', totalAmount: 8800, commissionAmount: 7920 }])
-    // The sandbox provider, told of it afterwards, has nothing to do.
-    const completed = await server.snapshot()
-    expect((await server.post(REFUND_DONE, { id })).body).toMatchObject({ status: 'OK', errorMsg: '', data: { refunded: true } })
-    expect(await server.snapshot()).toBe(completed)
   })
 
-  it('is left as it is when the provider tells of a refund already complete', async () => {
+  it.each<[string, OrderKey, boolean]>([
+    ['refunded before', 'REFUND', false],
+    ['paid from the wallet alone and refunded on approval', 'awaitingAudit', true],
+  ])('is left as it is when the sandbox provider tells of a refund already complete: %s', async (_case, key, approveFirst) => {
     const server = await demoServer()
+    if (approveFirst) expect(await call(server, 'backOffice', AUDIT, { id: seededOrders[key], ...pass })).toMatchObject({ status: 'OK' })
     const before = await server.snapshot()
-    expect((await server.post(REFUND_DONE, { id: seededOrders.REFUND })).body).toMatchObject({ status: 'OK', errorMsg: '', data: { refunded: true } })
+    expect((await server.post(REFUND_DONE, { id: seededOrders[key] })).body).toMatchObject({ status: 'OK', errorMsg: '', data: { refunded: true } })
     expect(await server.snapshot()).toBe(before)
   })
 
