@@ -91,7 +91,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const sandboxMerchant = paymentKey === null ? null : async () => ({ ...await paymentRepository.merchant(), secret: paymentKey })
   const payments = createPaymentService(context, paymentRepository, paymentProviders(options.providers, sandboxMerchant, options.providerLog),
     (order) => timeStillHeld(context, bookingRepository, order), users)
-  // A provider that answers a refund when it has returned the money completes it at once; the others by their notification.
+  // A refund the provider has returned when it answers (or that it has nothing to return) completes at once; the others by the provider's notification.
   const orders = createOrderService(context, createOrderRepository(db), paymentRepository, options.backOfficeUserId, async (orderId, amount) => {
     if ((await payments.refundAtProvider(orderId, amount)) === 'DONE') await orders.completeRefund({ orderId, amount })
   })

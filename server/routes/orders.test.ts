@@ -56,7 +56,8 @@ describe('the order state machine', () => {
     ['finish PAID/BEGIN', FINISH, 'inService', 'owner', {}, { status: 'PAID', serviceStatus: 'FINISH' }],
     ['ask a refund of PAID/NONE', REFUND_APPLY, 'toRefund', 'owner', {}, { status: 'APPLY_REFUND', serviceStatus: 'NONE' }],
     ['ask a refund of PAID/BEGIN', REFUND_APPLY, 'inService', 'owner', {}, { status: 'APPLY_REFUND', serviceStatus: 'BEGIN' }],
-    ['approve APPLY_REFUND', AUDIT, 'awaitingAudit', 'backOffice', pass, { status: 'REFUNDING', serviceStatus: 'NONE' }],
+    ['approve APPLY_REFUND paid through the provider: it returns the money', AUDIT, 'awaitingAuditByProvider', 'backOffice', pass, { status: 'REFUNDING', serviceStatus: 'NONE' }],
+    ['approve APPLY_REFUND paid from the wallet alone: refunded at once', AUDIT, 'awaitingAudit', 'backOffice', pass, { status: 'REFUND', serviceStatus: 'NONE' }],
     ['refuse APPLY_REFUND', AUDIT, 'awaitingAudit', 'backOffice', { auditStatus: 'REFUSE', reason: '服务已完成' }, { status: 'REFUSE', serviceStatus: 'NONE' }],
     ['complete REFUNDING at the provider', REFUND_DONE, 'REFUNDING', 'provider', {}, { status: 'REFUND', serviceStatus: 'NONE' }],
   ])('allows: %s', async (_case, path, key, who, body, after) => {
@@ -92,7 +93,6 @@ describe('the order state machine', () => {
     ['refuse REFUSE again', AUDIT, 'REFUSE', 'backOffice', { auditStatus: 'REFUSE', reason: '' }, wrong('审核退款')],
     ['audit an order nobody has', AUDIT, 'unknown', 'backOffice', pass, UNKNOWN],
     ['complete APPLY_REFUND at the provider', REFUND_DONE, 'awaitingAudit', 'provider', {}, wrong('完成退款')],
-    ['complete REFUND at the provider', REFUND_DONE, 'REFUND', 'provider', {}, wrong('完成退款')],
     ['complete a refund nobody asked for', REFUND_DONE, 'toBegin', 'provider', {}, '退款记录不存在'],
     ['cancel another customer\'s WAIT', CANCEL, 'waiting', 'stranger', {}, UNKNOWN],
     ['cancel the payment of another customer\'s PAYING', CANCEL_PAY, 'payingToCancel', 'stranger', {}, UNKNOWN],
@@ -235,10 +235,44 @@ describe('refunds', () => {
     // The provider may tell of one refund several times at once; it counts once.
     await Promise.all([1, 2, 3].map(() => server.post(REFUND_DONE, { id: seededOrders.toRefund })))
     expect(await stateOf(server, seededOrders.toRefund)).toMatchObject({ status: 'REFUND' })
-    expect((await server.post(REFUND_DONE, { id: seededOrders.toRefund })).body).toMatchObject({ status: 'ERROR', errorMsg: '订单当前状态不能完成退款，请刷新后查看' })
+    const completed = await server.snapshot()
+    expect((await server.post(REFUND_DONE, { id: seededOrders.toRefund })).body).toMatchObject({ status: 'OK', errorMsg: '', data: { refunded: true } })
+    expect(await server.snapshot()).toBe(completed)
     expect(await server.value(sql`SELECT available_total_amount FROM wallets WHERE user_id = ${orderCustomer.id}`)).toBe(orderCustomerWallet.availableTotalAmount + 4175)
     expect(await server.rows(sql`SELECT source_type, total_amount, commission_amount FROM commission_logs WHERE order_id = ${seededOrders.toRefund}`))
       .toEqual([{ sourceType: 'PAYMENT_REFUND', totalAmount: 20800, commissionAmount: 17370 }])
+  })
+
+  it('of an order paid through the provider and the wallet waits for the provider, returning nothing before', async () => {
+    const { server, backOffice } = await askRefundAt(30)
+    expect((await server.post(AUDIT, { id: seededOrders.toRefund, ...pass }, backOffice)).body.status).toBe('OK')
+    expect(await stateOf(server, seededOrders.toRefund)).toEqual({ status: 'REFUNDING', serviceStatus: 'NONE' })
+    expect(await server.value(sql`SELECT available_total_amount FROM wallets WHERE user_id = ${orderCustomer.id}`)).toBe(orderCustomerWallet.availableTotalAmount)
+    expect(Number(await server.value(sql`SELECT COUNT(*) FROM commission_logs WHERE order_id = ${seededOrders.toRefund}`))).toBe(0)
+  })
+
+  it('of an order paid 88 yuan from the wallet alone returns 79.20 to the wallet once approved, once however many approvals race', async () => {
+    const server = await demoServer()
+    const backOffice = await server.login(backOfficeUser.mobile)
+    const id = seededOrders.awaitingAudit
+    const replies = await Promise.all([1, 2, 3].map(() => server.post(AUDIT, { id, ...pass }, backOffice)))
+    expect(replies.map((reply) => reply.body.errorMsg).sort()).toEqual(['', '订单当前状态不能审核退款，请刷新后查看', '订单当前状态不能审核退款，请刷新后查看'])
+    expect(await stateOf(server, id)).toEqual({ status: 'REFUND', serviceStatus: 'NONE' })
+    expect(await server.value(sql`SELECT completed_at IS NOT NULL FROM refunds WHERE order_id = ${id}`)).toBeTruthy()
+    expect(await server.value(sql`SELECT available_total_amount FROM wallets WHERE user_id = ${orderCustomer.id}`)).toBe(orderCustomerWallet.availableTotalAmount + 7920)
+    expect(await server.rows(sql`SELECT source_type, total_amount, commission_amount FROM commission_logs WHERE order_id = ${id}`))
+      .toEqual([{ sourceType: 'PAYMENT_REFUND', totalAmount: 8800, commissionAmount: 7920 }])
+  })
+
+  it.each<[string, OrderKey, boolean]>([
+    ['refunded before', 'REFUND', false],
+    ['paid from the wallet alone and refunded on approval', 'awaitingAudit', true],
+  ])('is left as it is when the sandbox provider tells of a refund already complete: %s', async (_case, key, approveFirst) => {
+    const server = await demoServer()
+    if (approveFirst) expect(await call(server, 'backOffice', AUDIT, { id: seededOrders[key], ...pass })).toMatchObject({ status: 'OK' })
+    const before = await server.snapshot()
+    expect((await server.post(REFUND_DONE, { id: seededOrders[key] })).body).toMatchObject({ status: 'OK', errorMsg: '', data: { refunded: true } })
+    expect(await server.snapshot()).toBe(before)
   })
 
   it('completes a refund that returns nothing without an entry in the log', async () => {

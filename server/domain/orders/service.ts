@@ -167,7 +167,10 @@ export function createOrderService(
       })
     },
 
-    /** The back-office user approves a refund (it is then under way at the provider) or refuses it with a reason. */
+    /**
+     * The back-office user approves a refund (it is then under way at the provider, or complete when the provider has
+     * nothing to return) or refuses it with a reason.
+     */
     async refundAudit(userId: string, orderId: string, outcome: AuditOutcome, reason: string): Promise<void> {
       if (!isBackOffice(userId)) throw new Refusal(BACK_OFFICE_ONLY)
       await db.transaction(async () => {
@@ -195,11 +198,15 @@ export function createOrderService(
       if (returned > 0) await log({ userId: order.userId, orderId: order.id, sourceType: 'PAYMENT_REFUND', totalAmount: order.payAmount + order.walletAmount, commissionAmount: returned })
     },
 
-    /** For the sandbox provider: the share of an order's refund it is to return, while the refund is under way. */
-    async refundUnderWay(orderId: string): Promise<number> {
+    /**
+     * For the sandbox provider: the share of an order's refund it is to return, while the refund is under way; null
+     * once the refund is complete, when there is nothing left to do.
+     */
+    async refundUnderWay(orderId: string): Promise<number | null> {
       const order = await payments.lockedOrder(orderId)
       const refund = await orders.refund(orderId)
       if (!order || !refund) throw new Refusal(REFUND_UNKNOWN)
+      if (order.status === 'REFUND') return null
       if (!allows(order, 'refundComplete')) throw new Refusal(wrongState('refundComplete'))
       return refund.providerAmount
     },

@@ -417,12 +417,13 @@ export function createPaymentService(
     },
 
     /**
-     * Asks the provider that collected the order's payment to return its share of an approved refund; nothing to ask
-     * when the provider collected nothing, and the refund is completed as before, by a notification.
+     * Asks the provider that collected the order's payment to return its share of an approved refund. A share of 0
+     * (an order paid from the wallet alone, or nothing left to return) is returned already: nobody is asked.
      */
     async refundAtProvider(orderId: string, amount: number): Promise<RefundOutcome> {
+      if (amount === 0) return 'DONE'
       const paid = await payments.paidPaymentOrder(orderId)
-      if (!paid || amount === 0) return 'PENDING'
+      if (!paid) return 'PENDING'
       return providerOf(paid.payType).refund({ paymentId: paid.id, refundId: orderId, amount, total: paid.amount })
     },
 

@@ -23,7 +23,7 @@ export function sandboxPaymentProvider(merchant: () => Promise<Merchant>): Payme
 
     close: async () => 'CLOSED',
 
-    // The sandbox returns its share when `/sandbox/pay/refund` is called for the order.
+    // The sandbox returns a share it collected when `/sandbox/pay/refund` is called for the order.
     refund: async () => 'PENDING',
   }
 }

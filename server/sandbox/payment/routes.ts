@@ -97,11 +97,12 @@ export default async function sandboxPaymentRoutes(app: FastifyInstance) {
 
   /**
    * The provider returns its share of an approved refund (the order "REFUNDING") and tells the back-end so; the
-   * back-end then returns the wallet's share and marks the order refunded. A refund is completed only this way.
+   * back-end then returns the wallet's share and marks the order refunded. A refund already complete is left as it is.
    */
   post(app, '/sandbox/pay/refund', { body: t.object({ id: t.id({ message: '订单不存在' }) }), reply: t.object({ refunded: t.boolean() }) }, async (request) => {
     const { id } = request.body
     const amount = await orders.refundUnderWay(id)
+    if (amount === null) return { refunded: true }
     const answer = await notify(REFUND_NOTIFICATION_PATH, { orderId: id, amount, refundStatus: 'SUCCESS' }, 'valid')
     if (answer.code !== 'SUCCESS') throw new Refusal('退款失败')
     return { refunded: true }
