@@ -94,3 +94,13 @@ export async function signedInAs(page: Page, session: { token: string } & Record
     }
   }, [session.token, session] as const)
 }
+
+/** Chooses 观山湖公园 in the confirmation's place picker and fills in the detailed address. */
+export async function choosePark(page: Page, confirm: Locator): Promise<void> {
+  await confirm.locator('.confirm-place').click()
+  const picker = page.locator('.place-picker')
+  await picker.locator('.place-picker__input').fill('观山湖公园')
+  await expect(picker.locator('.place-picker__name')).toHaveText(['观山湖公园'])
+  await picker.locator('.place-picker__confirm').click()
+  await confirm.getByPlaceholder('请输入详细地址').fill('3栋2单元')
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { notableProjects } from '../server/db/seeds/catalogue-projects'
-import { expectPicturesShown, openApp, saveScreenshot, screen, scrollToBottom } from './app'
+import { choosePark, expectPicturesShown, openApp, saveScreenshot, screen, scrollToBottom } from './app'
 import { expect, test } from './fixtures'
 
 const BEAUTY = 'pages/index/index-all'
@@ -74,12 +74,7 @@ test('home → the beauty listing → nails paged to the end → a package → t
   await expect(confirm(page).locator('.confirm-bar__total')).toHaveText('¥\u00a099.50')
   await layer.getByRole('button', { name: '加入购物车' }).click()
 
-  await confirm(page).locator('.confirm-place').click()
-  const picker = page.locator('.place-picker')
-  await picker.locator('.place-picker__input').fill('观山湖公园')
-  await expect(picker.locator('.place-picker__name')).toHaveText(['观山湖公园'])
-  await picker.locator('.place-picker__confirm').click()
-  await confirm(page).getByPlaceholder('请输入详细地址').fill('3栋2单元')
+  await choosePark(page, confirm(page))
   await expect(confirm(page).locator('.confirm-time .confirm-value')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
   await confirm(page).locator('.free-application__box').click()
   await saveScreenshot(page, testInfo, 'beauty-package-confirm')

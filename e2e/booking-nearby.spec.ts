@@ -1,32 +1,18 @@
 import type { Page, Response } from '@playwright/test'
-import { privacyAnswered, saveScreenshot, screen, signedInAs, signInByApi, skipSplash, freshMobile } from './app'
+import { choosePark, privacyAnswered, saveScreenshot, screen, signedInAs, signInByApi, skipSplash, freshMobile } from './app'
 import { expect, test } from './fixtures'
+import { appointment, earliestOf, offeredDays } from './free-time'
 
 const HOME = 'pages/index/index'
 const CONFIRM = 'pages/order/confirm'
 const PAY = 'pages/payment/pay'
 
-interface FreeDay {
-  year: number
-  month: number
-  day: number
-  hours: Array<{ hours: string, free: string }>
-}
-
 const home = (page: Page) => screen(page, HOME)
 const confirm = (page: Page) => screen(page, CONFIRM)
 const layer = (page: Page) => confirm(page).locator('.confirm-layer')
-const two = (value: number) => String(value).padStart(2, '0')
 
 /** The first slot a free-time reply offers, as the confirmation shows it. */
-async function firstOffered(reply: Response): Promise<string> {
-  const days = (await reply.json() as { data: FreeDay[] }).data
-  for (const day of days) {
-    const slot = day.hours.find((entry) => entry.free === 'TRUE')
-    if (slot) return `${day.year}-${two(day.month)}-${two(day.day)} ${slot.hours}`
-  }
-  throw new Error('the reply offers no free slot')
-}
+const firstOffered = async (reply: Response): Promise<string> => appointment(earliestOf(await offeredDays(reply)))
 
 const freeTimeReply = (page: Page, technicianId: string | null) => page.waitForResponse((response) => response.url().endsWith('/api/technician_info/free-time')
   && (response.request().postDataJSON() as { technicianId: string | null }).technicianId === technicianId)
@@ -77,12 +63,7 @@ test.describe('near Guiyang', () => {
     await layer(page).getByRole('button', { name: '确定' }).click()
     await expect(confirm(page).locator('.confirm-time .confirm-value')).toHaveText(slot)
 
-    await confirm(page).locator('.confirm-place').click()
-    const picker = page.locator('.place-picker')
-    await picker.locator('.place-picker__input').fill('观山湖公园')
-    await expect(picker.locator('.place-picker__name')).toHaveText(['观山湖公园'])
-    await picker.locator('.place-picker__confirm').click()
-    await confirm(page).getByPlaceholder('请输入详细地址').fill('3栋2单元')
+    await choosePark(page, confirm(page))
     await confirm(page).locator('.free-application__box').click()
     const created = page.waitForResponse((response) => response.url().endsWith('/admin/order/create'))
     await confirm(page).getByRole('button', { name: '提交订单' }).click()

@@ -6,6 +6,7 @@ import type { RunningServer } from '../server/spawn-server'
 import { freshMobile, openApp, privacyAnswered, saveScreenshot, screen, signInByApi, skipSplash, stored } from './app'
 import { axeViolations } from './axe'
 import { expect, test } from './fixtures'
+import { appointment, earliestOf, offeredDays, type FreeDay, type Slot } from './free-time'
 
 const CONFIRM = 'pages/order/confirm'
 const SIGN_IN = 'pages/user-new/phone-login'
@@ -23,29 +24,6 @@ const confirm = (page: Page) => screen(page, CONFIRM)
 const layer = (page: Page) => confirm(page).locator('.confirm-layer')
 const dialog = (page: Page) => page.locator('.lumivo-dialog')
 
-interface FreeDay {
-  year: number
-  month: number
-  day: number
-  hours: Array<{ hours: string, free: string }>
-}
-
-interface Slot {
-  day: FreeDay
-  /** The day's place among the days offered, as the day tabs show them. */
-  dayIndex: number
-  hours: string
-}
-
-/** The earliest free slot of the days offered. */
-function earliestOf(days: FreeDay[]): Slot {
-  for (const [dayIndex, day] of days.entries()) {
-    const slot = day.hours.find((entry) => entry.free === 'TRUE')
-    if (slot) return { day, dayIndex, hours: slot.hours }
-  }
-  throw new Error('the technician has no free slot')
-}
-
 /** The technician's earliest free slot for the 60 minutes of the massage, as the server offers it now. */
 async function earliestFreeSlot(request: APIRequestContext, technicianId: string): Promise<Slot> {
   const reply = await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000, duration: 60 } })
@@ -56,11 +34,8 @@ async function earliestFreeSlot(request: APIRequestContext, technicianId: string
 async function openTimeLayer(page: Page): Promise<FreeDay[]> {
   const offered = page.waitForResponse((response) => response.url().endsWith('/api/technician_info/free-time'))
   await confirm(page).locator('.confirm-time').click()
-  return (await (await offered).json() as { data: FreeDay[] }).data
+  return offeredDays(await offered)
 }
-
-const two = (value: number) => String(value).padStart(2, '0')
-const appointment = ({ day, hours }: { day: FreeDay, hours: string }) => `${day.year}-${two(day.month)}-${two(day.day)} ${hours}`
 
 async function signInOnScreen(page: Page, server: RunningServer, mobile: string): Promise<void> {
   const signIn = screen(page, SIGN_IN)
