@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountInScreen } from '../testing/mount'
+import { mountInScreen } from '../../testing/mount'
 import myCouponCard from './myCouponCard.vue'
 
 const coupon = (fields: Record<string, unknown>) => ({ id: '5', name: '优惠券', situation: 'NONE', discountType: 'IMMEDIATELY', discountQuota: 500, discountMinLimit: 0, expireDate: '2027-03-01', ...fields })
