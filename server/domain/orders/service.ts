@@ -3,7 +3,7 @@ import { Refusal, type PagedResult } from '../../http/envelope'
 import { isoTime } from '../clock'
 import type { DomainContext } from '../context'
 import type { PaymentRepository } from '../payments/repository'
-import { orderInfos, ORDER_UNKNOWN, type OrderDetail } from './detail'
+import { orderInfos, ORDER_UNKNOWN, readOrderDetail, readOwnOrderAnnex, type OrderAnnex, type OrderDetail } from './detail'
 import { refundShares } from './refund-amount'
 import { ORDER_LIST_ORDER, type OrderFilter, type OrderRepository, type OrderRow } from './repository'
 import { mayMove, moveOrder, type OrderMove } from './states'
@@ -70,6 +70,11 @@ export function createOrderService(
     return backOfficeUserId !== null && userId === backOfficeUserId
   }
 
+  /** Whose orders the user may open: their own, or (null) any customer's for the back-office user. */
+  function readableBy(userId: string): string | null {
+    return isBackOffice(userId) ? null : userId
+  }
+
   async function lockedOrder(id: string, userId: string | null): Promise<OrderRow> {
     const order = await payments.lockedOrder(id)
     if (!order || (userId !== null && order.userId !== userId)) throw new Refusal(ORDER_UNKNOWN)
@@ -104,8 +109,6 @@ export function createOrderService(
   }
 
   return {
-    isBackOffice,
-
     /** The user's own orders of a tab, newest first. */
     own(userId: string, query: ListQuery): Promise<PagedResult<OrderDetail>> {
       return page({ userId, status: query.status, serviceStatus: query.serviceStatus, evaluated: query.evaluated, technicianId: null }, query)
@@ -115,6 +118,16 @@ export function createOrderService(
     everyone(userId: string, query: ListQuery & { technicianId: string | null }): Promise<PagedResult<OrderDetail>> {
       if (!isBackOffice(userId)) throw new Refusal(BACK_OFFICE_ONLY)
       return page({ userId: null, status: query.status, serviceStatus: query.serviceStatus, evaluated: query.evaluated, technicianId: query.technicianId }, query)
+    },
+
+    /** One order the user may open, with its lines, technicians and contact; any other is refused as unknown. */
+    detail(userId: string, orderId: string): Promise<OrderDetail> {
+      return readOrderDetail(db, readableBy(userId), orderId)
+    },
+
+    /** The contact and service address of an order the user may open; any other is refused as unknown. */
+    annex(userId: string, orderId: string): Promise<OrderAnnex> {
+      return readOwnOrderAnnex(db, readableBy(userId), orderId)
     },
 
     async cancel(userId: string, orderId: string): Promise<void> {
