@@ -1,10 +1,7 @@
-import type { Selectable } from 'kysely'
 import type { OrderState, ServiceState } from '../../../contract/states'
 import type { Db } from '../../db/database'
 import { updatedOne } from '../../db/guarded'
-import type { Tables } from '../../db/tables'
-
-type OrderRow = Selectable<Tables['orders']>
+import type { OrderRow } from './repository'
 
 /** The part of an order that says where it stands: its status, its service and whether it was evaluated. */
 export type OrderStanding = Pick<OrderRow, 'status' | 'serviceStatus' | 'evaluate'>

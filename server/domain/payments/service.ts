@@ -384,8 +384,8 @@ export function createPaymentService(
       if (!order) throw new Refusal(ORDER_UNKNOWN)
       const coupon = payment.couponId === null ? null : await payments.coupon(payment.couponId)
       const paid = { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }
-      if (status === 'OPEN' && order.status === 'PAYING') return settle(order, 'completePayment', paid, true)
-      const stillPayable = order.status === 'WAIT' && (payment.couponId === null || coupon?.situation === 'NONE')
+      if (status === 'OPEN' && mayMove(order, 'completePayment')) return settle(order, 'completePayment', paid, true)
+      const stillPayable = mayMove(order, 'payWaiting') && (payment.couponId === null || coupon?.situation === 'NONE')
         && await walletHolds(order.userId, payment.walletAmount) && await timeStillHeld(order)
       return stillPayable ? settle(order, 'payWaiting', paid, false) : returnCollected(payment)
     },
