@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { orderStates, serviceStates } from '../../contract/states'
 import { pagedReply, seekFields } from '../db/paging'
 import { orderAnnex, orderDetail } from '../domain/orders/detail'
-import { notificationRoute, REFUND_NOTIFICATION_PATH, wechatPayReplies } from '../http/notification'
+import { codeAndMessageReplies, notificationRoute, REFUND_NOTIFICATION_PATH } from '../http/notification'
 import { post } from '../http/route'
 import { t } from '../http/schema'
 import { currentUser } from '../http/session'
@@ -71,7 +71,7 @@ export default async function orderRoutes(app: FastifyInstance) {
   await notificationRoute(app, {
     url: REFUND_NOTIFICATION_PATH,
     body: refundNotificationBody,
-    replies: wechatPayReplies,
+    replies: codeAndMessageReplies,
     idOf: (notification) => notification.orderId,
     apply: (notification) => orders.completeRefund(notification),
   })

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { couponView, membershipView, paymentOrderView, walletView } from '../domain/payments/replies'
-import { notificationRoute, PAYMENT_NOTIFICATION_PATH, wechatPayReplies } from '../http/notification'
+import { codeAndMessageReplies, notificationRoute, PAYMENT_NOTIFICATION_PATH } from '../http/notification'
 import { payPlace } from '../providers/payment/place'
 import { post } from '../http/route'
 import { t } from '../http/schema'
@@ -63,7 +63,7 @@ export default async function paymentRoutes(app: FastifyInstance) {
   await notificationRoute(app, {
     url: PAYMENT_NOTIFICATION_PATH,
     body: notificationBody,
-    replies: wechatPayReplies,
+    replies: codeAndMessageReplies,
     idOf: (notification) => notification.prepayId,
     apply: (notification) => payments.settlePayment(notification),
   })

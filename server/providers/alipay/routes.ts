@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { Refusal } from '../../http/envelope'
-import { alipayReplies, notificationRoute } from '../../http/notification'
+import { notificationRoute, plainTextReplies } from '../../http/notification'
 import { t } from '../../http/schema'
 import { alipayClient, centsOf, type AlipaySettings } from './client'
 import { ALIPAY_NOTIFICATION_PATH } from './provider'
@@ -32,7 +32,7 @@ export function alipayRoutes(settings: AlipaySettings) {
       url: ALIPAY_NOTIFICATION_PATH,
       format: 'form',
       body: notificationBody,
-      replies: alipayReplies,
+      replies: plainTextReplies,
       verify: (request) => typeof request.body === 'object' && request.body !== null && sdk.checkNotifySignV2(request.body),
       idOf: (notification) => notification.notify_id,
       apply: async (notification) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Clock } from '../../domain/clock'
 import { Refusal } from '../../http/envelope'
-import { notificationRoute, wechatPayReplies } from '../../http/notification'
+import { codeAndMessageReplies, notificationRoute } from '../../http/notification'
 import { t } from '../../http/schema'
 import type { WechatPaySettings } from './client'
 import { WECHAT_PAY_NOTIFICATION_PATH, WECHAT_REFUND_NOTIFICATION_PATH } from './provider'
@@ -65,7 +65,7 @@ export function wechatPayRoutes(settings: WechatPaySettings, clock: Clock) {
     return notificationRoute(app, {
       url,
       body: notificationBody,
-      replies: wechatPayReplies,
+      replies: codeAndMessageReplies,
       verify,
       idOf: (notification) => notification.id,
       apply: (notification) => apply(opened(notification, eventType)),
