@@ -4,7 +4,7 @@ import { couponView, membershipView, paymentOrderView, walletView } from '../dom
 import { notificationRoute } from '../http/notification'
 import { payPlace } from '../providers/payment/place'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, clientAmounts, idOrNone, payType, textOrNone } from './fields'
 

@@ -2,9 +2,9 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { sql, type RawBuilder } from 'kysely'
 import { onTestFinished } from 'vitest'
 import { tableNames } from '../db/seed'
-import type { Clock } from '../domain/clock'
+import type { Clock } from '../ground/clock'
 import { RESEND_SECONDS } from '../domain/sms/service'
-import type { ResponseEnvelope } from '../http/envelope'
+import type { ResponseEnvelope } from '../../contract/envelope'
 import { buildServer, type ServerOptions } from '../main'
 import { testDatabase } from './database'
 

@@ -1,5 +1,5 @@
 import type { Seed } from '../seed'
-import { isoTime } from '../../domain/clock'
+import { isoTime } from '../../ground/clock'
 import { createTechnicianRepository } from '../../domain/technicians/repository'
 import { createUserRepository, type UserRecord } from '../../domain/users/repository'
 import { demonstrationUser } from './demonstration-user'

@@ -1,6 +1,6 @@
 import type { Seed } from '../seed'
 import type { Tables } from '../tables'
-import { isoTime } from '../../domain/clock'
+import { isoTime } from '../../ground/clock'
 import { createUserRepository } from '../../domain/users/repository'
 import { demonstrationUser } from './demonstration-user'
 import { seedId } from './seed-ids'

@@ -1,7 +1,7 @@
 import type { Seed } from '../seed'
 import { createBookingRepository, type NewOrder } from '../../domain/booking/repository'
 import { heldInterval, serviceDates, slotInstant } from '../../domain/booking/schedule'
-import { isoTime } from '../../domain/clock'
+import { isoTime } from '../../ground/clock'
 import { createUserRepository } from '../../domain/users/repository'
 import { notableProjects } from './catalogue-projects'
 import { demonstrationUser } from './demonstration-user'

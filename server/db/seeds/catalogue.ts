@@ -1,5 +1,5 @@
 import type { Seed } from '../seed'
-import { isoTime } from '../../domain/clock'
+import { isoTime } from '../../ground/clock'
 import type { ProjectKind } from '../../domain/catalogue/project'
 import { createCatalogueRepository } from '../../domain/catalogue/repository'
 import { categories, categoryId, projectId, projects, type ProjectSeed } from './catalogue-projects'

@@ -1,5 +1,5 @@
 import type { Seed } from '../seed'
-import { isoTime } from '../../domain/clock'
+import { isoTime } from '../../ground/clock'
 import { createEvaluationRepository } from '../../domain/evaluations/repository'
 import { DEFAULT_AVATAR_ID } from '../../domain/file-store/builtin-pictures'
 import { notableProjects, projectId } from './catalogue-projects'

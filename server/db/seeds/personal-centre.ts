@@ -1,5 +1,5 @@
 import type { Seed } from '../seed'
-import { isoTime } from '../../domain/clock'
+import { isoTime } from '../../ground/clock'
 import { createScanCodeRepository } from '../../domain/scan-codes/repository'
 import { createStoreRepository } from '../../domain/stores/repository'
 import { createUpgradeNoticeService } from '../../domain/upgrade-notices/service'

@@ -1,5 +1,5 @@
 import type { Seed } from '../seed'
-import { isoTime } from '../../domain/clock'
+import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../../domain/context'
 import { createSettlementRepository } from '../../domain/settlements/repository'
 import { chinaDate } from '../../domain/display-time'

@@ -1,5 +1,5 @@
 import type { Seed } from '../seed'
-import { isoTime } from '../../domain/clock'
+import { isoTime } from '../../ground/clock'
 import { createStoreRepository } from '../../domain/stores/repository'
 import type { StoreKind } from '../../domain/stores/store'
 import { merchantId, merchantSeeds } from './merchants-data'

@@ -1,5 +1,5 @@
 import type { Seed } from '../seed'
-import { isoTime } from '../../domain/clock'
+import { isoTime } from '../../ground/clock'
 import { createEvaluationRepository } from '../../domain/evaluations/repository'
 import { DEFAULT_AGENT_BUSINESS_ID } from '../../domain/regions/service'
 import { createTechnicianRepository } from '../../domain/technicians/repository'

@@ -1,6 +1,6 @@
 import { amountDue, reachesMinimum } from '../../../contract/amount-due'
-import { Refusal } from '../../http/envelope'
-import { isoTime } from '../clock'
+import { Refusal } from '../../ground/refusal'
+import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
 import { matches, situationOf, type CouponFilter } from './coupons'
 import { createPaymentExpiry, releaseHolding } from './expiry'

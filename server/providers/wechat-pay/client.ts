@@ -1,5 +1,5 @@
 import type { KeyLike } from 'node:crypto'
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import { PROVIDER_UNREACHABLE } from '../payment/provider'
 import { authorization, verifyLines } from './signatures'
 

@@ -1,5 +1,5 @@
 import { displayTime } from '../../domain/display-time'
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import { pageWithPrepayId, PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../payment/provider'
 import type { WechatPayClient, WechatPaySettings } from './client'
 import { nonce, signLines } from './signatures'

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { updatedOne } from '../../db/guarded'
 import type { DomainContext } from '../../domain/context'
 import { OUTSIDE_PROOF_INVALID, type OutsideIdentity, type OutsideProvider } from '../../domain/outside-accounts/identity'
-import { sha256 } from '../../domain/secrets'
-import { Refusal } from '../../http/envelope'
+import { sha256 } from '../../ground/secrets'
+import { Refusal } from '../../ground/refusal'
 
 export const CODE_LIFETIME_MS = 5 * 60_000
 /** Spent and expired codes are kept this long, so a late try still hears why it failed. */
