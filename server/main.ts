@@ -4,10 +4,10 @@ import { IN_MEMORY, openDatabase, sqliteLocation, type DatabaseLocation, type Db
 import { claimInstanceNumber } from './db/instances'
 import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
-import { runSeeds } from './db/seed'
-import { seeds } from './db/seeds/index'
-import { backOfficeUser } from './db/seeds/orders'
+import { runSeeds } from './seeds/seed'
+import { seeds } from './seeds/index'
 import type { BookingDirectory } from './domain/booking/directory'
+import { DEMONSTRATION_BACK_OFFICE_USER_ID } from './domain/orders/back-office'
 import { systemClock, type Clock } from './ground/clock'
 import type { DomainContext } from './domain/context'
 import { databaseBlobStore, diskBlobStore, memoryBlobStore, type BlobStore } from './domain/file-store/blobs'
@@ -154,7 +154,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     paymentKey: options.paymentKey ?? (options.dev ? SANDBOX_PAYMENT_KEY : null),
     providers,
     providerLog: (line) => app.log.warn(line),
-    backOfficeUserId: options.backOfficeUserId ?? (options.dev ? backOfficeUser.id : null),
+    backOfficeUserId: options.backOfficeUserId ?? (options.dev ? DEMONSTRATION_BACK_OFFICE_USER_ID : null),
   }))
 
   registerJsonBody(app)

@@ -1,6 +1,6 @@
-import type { Seed } from '../seed'
-import { createRegionRepository } from '../../domain/regions/repository'
-import { DEFAULT_AGENT_BUSINESS_ID } from '../../domain/regions/service'
+import type { Seed } from './seed'
+import { createRegionRepository } from '../domain/regions/repository'
+import { DEFAULT_AGENT_BUSINESS_ID } from '../domain/regions/service'
 
 export const regionCodes = {
   guizhou: '360000000',

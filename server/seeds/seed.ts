@@ -1,6 +1,5 @@
 import type { DomainContext } from '../domain/context'
-import type { Db } from './database'
-import { runLedger } from './ledger'
+import { runLedger } from '../db/ledger'
 
 export interface Seed {
   name: string
@@ -13,8 +12,4 @@ export interface Seed {
 export function runSeeds(context: DomainContext, seeds: readonly Seed[], options: { demonstrations: boolean } = { demonstrations: true }): Promise<string[]> {
   const chosen = seeds.filter((seed) => options.demonstrations || !seed.demonstration)
   return runLedger(context.db, 'seed_ledger', chosen, (seed) => seed.run(context))
-}
-
-export function tableNames(db: Db): Promise<string[]> {
-  return db.engine.tableNames(db.query)
 }

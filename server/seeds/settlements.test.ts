@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildTestServer } from '../../test/helper'
+import { buildTestServer } from '../test/helper'
 import { centreCustomers } from './personal-centre'
 import { settlementMerchants } from './settlements'
 

@@ -1,4 +1,4 @@
-import type { ProjectKind } from '../../domain/catalogue/project'
+import type { ProjectKind } from '../domain/catalogue/project'
 import { seedId } from './seed-ids'
 
 /** How a technician's picture is seeded: drawn, the "0" of no picture, or none at all. */

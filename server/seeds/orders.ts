@@ -1,12 +1,13 @@
-import type { Seed } from '../seed'
-import type { Db } from '../database'
-import type { Tables } from '../tables'
-import { createBookingRepository, type NewOrder } from '../../domain/booking/repository'
-import { heldInterval, serviceDates, slotInstant } from '../../domain/booking/schedule'
-import { isoTime } from '../../ground/clock'
-import { refundShares } from '../../domain/orders/refund-amount'
-import { randomNonce } from '../../domain/payments/signing'
-import { createUserRepository } from '../../domain/users/repository'
+import type { Seed } from './seed'
+import type { Db } from '../db/database'
+import type { Tables } from '../db/tables'
+import { createBookingRepository, type NewOrder } from '../domain/booking/repository'
+import { heldInterval, serviceDates, slotInstant } from '../domain/booking/schedule'
+import { isoTime } from '../ground/clock'
+import { DEMONSTRATION_BACK_OFFICE_USER_ID } from '../domain/orders/back-office'
+import { refundShares } from '../domain/orders/refund-amount'
+import { randomNonce } from '../domain/payments/signing'
+import { createUserRepository } from '../domain/users/repository'
 import { bookingCustomer } from './bookings'
 import { projectId } from './catalogue-projects'
 import { demonstrationUser } from './demonstration-user'
@@ -19,7 +20,7 @@ const MINUTE_MS = 60_000
 export const orderCustomer = bookingCustomer
 
 /** The one account that lists every customer's orders and audits refunds; the app's back-office setting names its id. */
-export const backOfficeUser = { id: seedId('user', 90), mobile: '13888880090', nickname: '平台客服' }
+export const backOfficeUser = { id: DEMONSTRATION_BACK_OFFICE_USER_ID, mobile: '13888880090', nickname: '平台客服' }
 
 /** A signed-in customer whose order tab is empty. */
 export const customerWithoutOrders = { id: seedId('user', 91), mobile: '13888880091', nickname: '赵女士' }

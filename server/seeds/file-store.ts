@@ -1,7 +1,7 @@
-import type { Seed } from '../seed'
-import { builtinPictures } from '../../domain/file-store/builtin-pictures'
-import { createFileRepository } from '../../domain/file-store/repository'
-import { createFileStoreService } from '../../domain/file-store/service'
+import type { Seed } from './seed'
+import { builtinPictures } from '../domain/file-store/builtin-pictures'
+import { createFileRepository } from '../domain/file-store/repository'
+import { createFileStoreService } from '../domain/file-store/service'
 
 export const ANDROID_PACKAGE_ID = '1350000000000000001'
 

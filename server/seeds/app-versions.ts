@@ -1,6 +1,6 @@
-import type { Seed } from '../seed'
-import { createAppVersionRepository } from '../../domain/app-version/repository'
-import { isoTime } from '../../ground/clock'
+import type { Seed } from './seed'
+import { createAppVersionRepository } from '../domain/app-version/repository'
+import { isoTime } from '../ground/clock'
 import { ANDROID_PACKAGE_ID } from './file-store'
 
 export default {

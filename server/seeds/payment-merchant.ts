@@ -1,4 +1,4 @@
-import type { Seed } from '../seed'
+import type { Seed } from './seed'
 
 /** The sandbox merchant; the key it signs with is a setting of the server, never kept in the database. */
 export default {

@@ -1,7 +1,7 @@
-import type { DomainContext } from '../../domain/context'
-import { createFileRepository } from '../../domain/file-store/repository'
-import { createFileStoreService } from '../../domain/file-store/service'
-import { drawCard, type CardPicture } from '../../domain/file-store/pictures'
+import type { DomainContext } from '../domain/context'
+import { createFileRepository } from '../domain/file-store/repository'
+import { createFileStoreService } from '../domain/file-store/service'
+import { drawCard, type CardPicture } from '../domain/file-store/pictures'
 import { seedId } from './seed-ids'
 
 export interface PictureSeeder {

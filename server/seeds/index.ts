@@ -1,4 +1,4 @@
-import type { Seed } from '../seed'
+import type { Seed } from './seed'
 import config from './config'
 import fileStore from './file-store'
 import appVersions from './app-versions'

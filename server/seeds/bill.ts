@@ -1,7 +1,7 @@
-import type { Seed } from '../seed'
-import type { Tables } from '../tables'
-import { isoTime } from '../../ground/clock'
-import { createUserRepository } from '../../domain/users/repository'
+import type { Seed } from './seed'
+import type { Tables } from '../db/tables'
+import { isoTime } from '../ground/clock'
+import { createUserRepository } from '../domain/users/repository'
 import { demonstrationUser } from './demonstration-user'
 import { seedId } from './seed-ids'
 

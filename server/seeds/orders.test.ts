@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { orderStates } from '../../../contract/states'
-import { buildTestServer } from '../../test/helper'
+import { orderStates } from '../../contract/states'
+import { buildTestServer } from '../test/helper'
 import { backOfficeUser, customerWithoutOrders, orderCustomer, seededOrders } from './orders'
 
 describe('the orders of the demonstrations', () => {

@@ -1,5 +1,5 @@
-import type { Seed } from '../seed'
-import { createConfigRepository, TOP_LEVEL } from '../../domain/config/repository'
+import type { Seed } from './seed'
+import { createConfigRepository, TOP_LEVEL } from '../domain/config/repository'
 
 const sections: Record<string, Record<string, string>> = {
   'common': { shield: 'FALSE', isPro: 'TRUE', craftsman: '技师' },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { TechnicianApplication } from '../../domain/technicians/application'
-import type { OwnStore } from '../../domain/stores/store'
-import { buildTestServer } from '../../test/helper'
+import type { TechnicianApplication } from '../domain/technicians/application'
+import type { OwnStore } from '../domain/stores/store'
+import { buildTestServer } from '../test/helper'
 import { applicants } from './applications'
 
 describe('the demonstration applicants', () => {
