@@ -34,6 +34,7 @@ import { answerUnparsable, answerUnroutable } from './http/unreadable'
 import { routePlugins } from './routes/index'
 import { developmentPlugins } from './sandbox/index'
 import { NO_PROVIDERS, type ProviderSettings } from './providers/settings'
+import { chooseProviders } from './providers/choose'
 import { providerRoutes } from './providers/routes'
 import { aliyunSmsSender } from './providers/sms/aliyun'
 import { join } from 'node:path'
@@ -152,8 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: { idleMs: (options.sessionIdleDays ?? DEFAULT_IDLE_DAYS) * 24 * 60 * 60_000 },
     bookingDirectory: options.bookingDirectory ?? null,
     paymentKey: options.paymentKey ?? (options.dev ? SANDBOX_PAYMENT_KEY : null),
-    providers,
-    providerLog: (line) => app.log.warn(line),
+    providers: chooseProviders(providers, (line) => app.log.warn(line)),
     backOfficeUserId: options.backOfficeUserId ?? (options.dev ? DEMONSTRATION_BACK_OFFICE_USER_ID : null),
   }))
 

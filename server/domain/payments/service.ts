@@ -9,7 +9,7 @@ import { isLapsed, PAYABLE_MS } from './payable'
 import type { CouponView, MembershipView, PaymentOrderView, WalletView } from './replies'
 import type { CouponRow, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
 import { randomNonce } from './signing'
-import { ALREADY_PAID, type PayChannel, type PaymentProvider, type PaymentProviders, type RefundOutcome } from '../../providers/payment/provider'
+import { ALREADY_PAID, type PayChannel, type PaymentProvider, type PaymentProviders, type RefundOutcome } from './provider'
 import { yuanText } from './yuan'
 
 export const ORDER_UNKNOWN = '订单不存在'

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { updatedOne } from '../../db/guarded'
-import type { DomainContext } from '../../domain/context'
-import { OUTSIDE_PROOF_INVALID, type OutsideIdentity, type OutsideProvider } from '../../domain/outside-accounts/identity'
+import type { DomainContext } from '../context'
+import { OUTSIDE_PROOF_INVALID, type OutsideIdentity, type OutsideProvider } from './identity'
 import { sha256 } from '../../ground/secrets'
 import { Refusal } from '../../ground/refusal'
 

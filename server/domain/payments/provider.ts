@@ -1,5 +1,5 @@
-import type { PaymentOrderView } from '../../domain/payments/replies'
-import type { PaymentOrderRow } from '../../domain/payments/repository'
+import type { PaymentOrderView } from './replies'
+import type { PaymentOrderRow } from './repository'
 
 /** What the customer pays with: the provider's kit in the phone app, or the provider's page in a phone browser. */
 export type PayChannel = 'app' | 'browser'

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { PayPlace } from '../../domain/payments/service'
+import type { PayPlace } from '../domain/payments/service'
 
 /** The header the app's web platform sends: the customer pays in a phone browser, on the provider's page. */
 export const PAY_CHANNEL_HEADER = 'x-pay-channel'
