@@ -77,7 +77,8 @@ function serverFloors() {
     sandbox: ['ground', 'db', 'domain', 'http', 'routes'],
     providers: ['ground', 'db', 'domain', 'http', 'routes'],
   }
-  const wiring = { group: ['**/main', '**/start', '**/start-*', '**/data-folder', '**/spawn-server', '**/test/**'], message: 'Only the entry files wire the server; a floor takes what it needs from below.' }
+  const wiring = { group: ['**/main', '**/start', '**/start-*', '**/data-folder', '**/spawn-server'], message: 'Only the entry files wire the server; a floor takes what it needs from below.' }
+  const testing = { group: ['**/test/**'], message: 'The test helpers serve tests only.' }
   return Object.entries(below).map(([floor, allowed]) => ({
     files: [`server/${floor}/**/*.ts`],
     patterns: [
@@ -86,6 +87,7 @@ function serverFloors() {
         message: `server/${floor}/ may import ${allowed.length ? allowed.join(', ') : 'no other floor'} and the contract: ${other}/ is not below it.`,
       })),
       wiring,
+      testing,
     ],
   }))
 }
