@@ -4,7 +4,7 @@ import { pagedReply, seekFields } from '../db/paging'
 import { orderAnnex, orderDetail } from '../domain/orders/detail'
 import { codeAndMessageReplies, notificationRoute, REFUND_NOTIFICATION_PATH } from '../http/notification'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, idOrNone, orderId } from './fields'
 

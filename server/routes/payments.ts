@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { couponView, membershipView, paymentOrderView, walletView } from '../domain/payments/replies'
 import { codeAndMessageReplies, notificationRoute, PAYMENT_NOTIFICATION_PATH } from '../http/notification'
-import { payPlace } from '../providers/payment/place'
+import { payPlace } from '../http/pay-place'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, clientAmounts, idOrNone, orderId, payType, textOrNone } from './fields'
 

@@ -1,6 +1,6 @@
 import { amountDue, reachesMinimum } from '../../../contract/amount-due'
-import { Refusal } from '../../http/envelope'
-import { isoTime } from '../clock'
+import { Refusal } from '../../ground/refusal'
+import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
 import { matches, situationOf, type CouponFilter } from './coupons'
 import { createPaymentExpiry, releaseHolding } from './expiry'
@@ -11,7 +11,7 @@ import type { CouponRow, OrderRow, PaymentOrderRow, PaymentRepository } from './
 import { randomNonce } from './signing'
 import { ORDER_UNKNOWN } from '../orders/detail'
 import { mayMove, moveOrder } from '../orders/states'
-import { ALREADY_PAID, type PayChannel, type PaymentProvider, type PaymentProviders, type RefundOutcome } from '../../providers/payment/provider'
+import { ALREADY_PAID, type PayChannel, type PaymentProvider, type PaymentProviders, type RefundOutcome } from './provider'
 import { yuanText } from './yuan'
 
 export const PAYMENT_UNAVAILABLE = '暂未开通在线支付，请使用余额支付'
