@@ -1,6 +1,7 @@
 import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Payment, Phone, Scanner, Share, SignIn } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
+import type { ScreenCalls } from '../service/reply-outcome'
 import type { PageCommon } from './page-common'
 import type { ScreenTimers } from './screen-lifetime'
 import type { ShareAnswer, ShareState } from './share-state'
@@ -47,7 +48,8 @@ export interface ScreenNavigation {
   stack(): readonly StackItem[]
 }
 
-export interface ScreenContext extends Gateway {
+/** `call` is how a screen asks the server; `request` is for the few calls that read the whole reply themselves. */
+export interface ScreenContext extends Gateway, ScreenCalls {
   route: string
   keys: LocalKeys
   nav: ScreenNavigation

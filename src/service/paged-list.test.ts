@@ -3,6 +3,7 @@ import { httpReply, noReply, type Route } from '../platform/memory'
 import { createTestApp } from '../testing/create-test-app'
 import { createPagedList, type PagedListOptions } from './paged-list'
 import { readId } from './records/read'
+import { screenCalls } from './reply-outcome'
 import { ok, refused } from '../testing/replies'
 
 const URL = '/api/things/page'
@@ -17,10 +18,9 @@ function listOn(route: Route, options: Partial<PagedListOptions<string>> = {}) {
   let open = true
   let indicatorStops = 0
   const list = createPagedList({
-    request: app.gateway.request,
+    ...screenCalls(app.gateway, () => open),
     ui: app.platform.feedback,
     nav: { stopPullDownRefresh: () => { indicatorStops++ } },
-    isOpen: () => open,
   }, {
     url: URL,
     pageSize: 20,

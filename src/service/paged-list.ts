@@ -1,20 +1,18 @@
 import { reactive, readonly, ref, type Ref } from 'vue'
 import type { Feedback } from '../platform/types'
-import type { Gateway } from './gateway'
 import { createLatest } from './latest'
 import { readPage, type Page } from './records/read'
-import { outcomeOf } from './reply-outcome'
+import type { ScreenCalls } from './reply-outcome'
 
 /** idle: a further page may be asked for; loading: a page is on its way; done: the last page is shown; error: the last call failed. */
 export type PagePhase = 'idle' | 'loading' | 'done' | 'error'
 
 /** What the list needs of its screen. */
 export interface PagedListContext {
-  request: Gateway['request']
+  /** Answers nothing once the screen has closed: a late page then changes nothing. */
+  call: ScreenCalls['call']
   ui: Pick<Feedback, 'toast' | 'hideToast'>
   nav: { stopPullDownRefresh(): void }
-  /** False once the screen has closed: a late answer then changes nothing. */
-  isOpen(): boolean
 }
 
 export interface PagedListTexts {
@@ -93,8 +91,8 @@ export function createPagedList<T>(ctx: PagedListContext, options: PagedListOpti
     const after = last === undefined ? undefined : options.after?.(last)
     const seek = after === undefined ? {} : { after }
     const data = { ...options.fields(), page, limit: options.pageSize, ...seek }
-    const outcome = await outcomeOf(ctx.request({ url: typeof options.url === 'string' ? options.url : options.url(), data, noAgent: options.noAgent }))
-    if (!current() || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: typeof options.url === 'string' ? options.url : options.url(), data, noAgent: options.noAgent })
+    if (!current() || !outcome) return
     // A refusal's message has taken the loading toast's place already.
     if (toastHeld && outcome.kind !== 'refused') ctx.ui.hideToast()
     toastHeld = false

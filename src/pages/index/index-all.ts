@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { bannerPictures, noticeLines, readAdvertisements, type Advertisement } from '../../service/records/advertisement'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createServiceRegion, initialRegionState } from '../../service/service-region'
 import { createUpdatePage } from '../../components/updatePage/update-page'
 import { createAdvertisementLinks } from './advertisement-link'
@@ -69,16 +68,16 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getAdverte(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/advertisement/list', data: { level: 3 } }))
-    if (outcome.kind !== 'ok') return
+    const outcome = await ctx.call({ url: '/api/advertisement/list', data: { level: 3 } })
+    if (outcome?.kind !== 'ok') return
     state.advList = readAdvertisements(outcome.data)
     state.noticeSize = noticeLines(state.advList).length
   }
 
   async function getAdv(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/advertisement/list', data: { levels: [...BLOCK_LEVELS] } }))
+    const outcome = await ctx.call({ url: '/api/advertisement/list', data: { levels: [...BLOCK_LEVELS] } })
     ctx.nav.stopPullDownRefresh()
-    if (outcome.kind === 'ok') state.advData = groupByLevel(readAdvertisements(outcome.data))
+    if (outcome?.kind === 'ok') state.advData = groupByLevel(readAdvertisements(outcome.data))
   }
 
   async function refreshConfig(): Promise<void> {

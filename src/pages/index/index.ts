@@ -7,7 +7,6 @@ import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { bannerPictures, noticeLines, readAdvertisements, readCategories, type Advertisement, type ProjectCategory } from '../../service/records/advertisement'
 import { readProject, readProjects, type ShownProject } from '../../service/records/project'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createServiceRegion, initialRegionState } from '../../service/service-region'
 import { checkNewestVersion } from '../../service/version-check'
 import { createAdvertisementLinks } from './advertisement-link'
@@ -109,20 +108,20 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getNavs(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/project_presentation_type/list-all', data: { type: 'MASSAGE' } }))
-    if (outcome.kind === 'ok') state.typeList = readCategories(outcome.data)
+    const outcome = await ctx.call({ url: '/api/project_presentation_type/list-all', data: { type: 'MASSAGE' } })
+    if (outcome?.kind === 'ok') state.typeList = readCategories(outcome.data)
   }
 
   async function getRecommend(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/store_project_presentation/today-recommend' }))
+    const outcome = await ctx.call({ url: '/api/store_project_presentation/today-recommend' })
     arrived.recommendations = true
-    if (outcome.kind === 'ok') state.recommendList = ctx.common.fixData(readProjects(outcome.data))
+    if (outcome?.kind === 'ok') state.recommendList = ctx.common.fixData(readProjects(outcome.data))
   }
 
   async function getAdverte(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/advertisement/list', data: { level: 0 } }))
+    const outcome = await ctx.call({ url: '/api/advertisement/list', data: { level: 0 } })
     arrived.advertisements = true
-    if (outcome.kind !== 'ok') return
+    if (outcome?.kind !== 'ok') return
     state.advList = readAdvertisements(outcome.data)
     state.noticeSize = noticeLines(state.advList).length
   }
@@ -187,8 +186,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function loadConfigAndRegion(): Promise<void> {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok') return
+    const outcome = await ctx.callConfig()
+    if (outcome?.kind !== 'ok') return
     const shield = configSection(outcome.data, 'common').shield
     applyShield(state.functioList, shield)
     if (shield === 'TRUE') return region.applyDefaultRegion()

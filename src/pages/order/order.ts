@@ -7,7 +7,6 @@ import { createPagedList, type PagedList } from '../../service/paged-list'
 import { readOrder } from '../../service/records/order'
 import type { OrderAction } from '../../service/records/order-state'
 import { readUser } from '../../service/records/user'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 import { orderCard, type OrderCard } from './order-card'
 import { payAgain } from './pay-again'
@@ -140,8 +139,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getConfig(): Promise<void> {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.callConfig()
+    if (outcome?.kind !== 'ok') return
     state.config = { ...state.config, ...configSection(outcome.data, 'order/order') }
     const common = configSection(outcome.data, 'common')
     ctx.keys.set('profile_swaich', common.isPro ?? '')
@@ -187,8 +186,8 @@ const screen = defineScreen((ctx) => {
 
   function cancelPay(order: OrderCard): Promise<void> {
     return locked(async () => {
-      const outcome = await outcomeOf(ctx.request({ url: '/admin/order/cancel-pay', data: { id: order.id } }))
-      if (!ctx.isOpen() || outcome.kind === 'lost') return
+      const outcome = await ctx.call({ url: '/admin/order/cancel-pay', data: { id: order.id } })
+      if (!outcome || outcome.kind === 'lost') return
       if (outcome.kind === 'ok') ctx.ui.toast({ title: '取消支付成功', icon: 'success' })
       await getOrder()
     })

@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../app/screen'
 import type { PayProvider } from '../../platform/types'
 import { readPaymentOrder } from '../../service/records/money-movements'
-import { outcomeOf } from '../../service/reply-outcome'
 
 /** WeChat Pay's payment orders carry this package text; every other one is Alipay's. */
 const WECHAT_PACKAGE = 'Sign=WXPay'
@@ -20,8 +19,8 @@ export async function payAgain(ctx: ScreenContext, id: string | undefined): Prom
     toast('订单不存在')
     return { paid: false }
   }
-  const outcome = await outcomeOf(ctx.request({ url: '/admin/order/get-wx-order', data: { deviceType: 'APP', id } }))
-  if (outcome.kind !== 'ok' || outcome.data === null) return { paid: false }
+  const outcome = await ctx.call({ url: '/admin/order/get-wx-order', data: { deviceType: 'APP', id } })
+  if (outcome?.kind !== 'ok' || outcome.data === null) return { paid: false }
   const paymentOrder = readPaymentOrder(outcome.data) ?? {}
   const provider: PayProvider = paymentOrder.packageData === WECHAT_PACKAGE ? 'wxpay' : 'alipay'
   const { orderInfo } = ctx.common.getOrderInfoFormat(provider, paymentOrder)

@@ -10,7 +10,6 @@ import { readId } from '../../service/records/read'
 import { readUser } from '../../service/records/user'
 import { readMembership, type VipInfo } from '../../service/records/vip'
 import { readWallet } from '../../service/records/wallet'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 import { automaticCoupon, isUsable, minimumText, savingText } from './coupon-choice'
 
@@ -105,8 +104,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function myCouponList(chosen: string | null) {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/coupon/my-coupon', data: { enable: 'ENABLE', excludeSituation: null, situation: 'NONE' } }))
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: '/admin/coupon/my-coupon', data: { enable: 'ENABLE', excludeSituation: null, situation: 'NONE' } })
+    if (outcome?.kind !== 'ok') return
     state.coupons = readCoupons(outcome.data)
     if (state.coupons.length > 0) state.couponTitle = `优惠券(${state.coupons.length})`
     getOrderPaymentStr()
@@ -120,8 +119,8 @@ const screen = defineScreen((ctx) => {
 
   async function getDetails() {
     if (state.detailId === null) return myCouponList(null)
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/order/detail', data: { id: state.detailId, useCoupon: state.choseCouponId } }))
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: '/admin/order/detail', data: { id: state.detailId, useCoupon: state.choseCouponId } })
+    if (outcome?.kind !== 'ok') return
     const order = readOrder(outcome.data)
     if (!order) return
     if (order.status === 'PAYING') state.paying = true
@@ -144,8 +143,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function myVip() {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/vip/my-vip', data: {} }))
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: '/admin/vip/my-vip', data: {} })
+    if (outcome?.kind !== 'ok') return
     state.myVipData = readMembership(outcome.data) ?? null
     applyVip()
     getOrderPaymentStr()
@@ -153,8 +152,8 @@ const screen = defineScreen((ctx) => {
 
   async function myWallet() {
     const id = readUser(ctx.keys.get('userInfo'))?.id
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/wallet/get-by-biz-id', data: { id: id ?? null } }))
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: '/admin/wallet/get-by-biz-id', data: { id: id ?? null } })
+    if (outcome?.kind !== 'ok') return
     const balance = readWallet(outcome.data)?.availableTotalAmount ?? noCents
     state.myBalance = balance / 100
     state.myShowBalance = yuanText(balance)
@@ -218,7 +217,7 @@ const screen = defineScreen((ctx) => {
         const answer = await ctx.ui.dialog({ title: '余额支付提醒', content: '自动从余额扣除', cancelText: '取消', confirmText: '支付' })
         if (!answer.confirm || !ctx.isOpen()) return
       }
-      const outcome = await outcomeOf(ctx.request({
+      const outcome = await ctx.call({
         url: '/admin/order/pay',
         data: {
           payType: ctx.common.enumPayType[state.payType].value,
@@ -228,8 +227,8 @@ const screen = defineScreen((ctx) => {
           choseCouponName: state.choseCouponName,
           useWallet: state.useWallet,
         },
-      }))
-      if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+      })
+      if (outcome?.kind !== 'ok') return
       if (outcome.data === null) {
         toast('支付成功(余额支付)')
         void ctx.nav.switchTab(ORDER_TAB)

@@ -6,7 +6,6 @@ import { readProject, usesSecondLayout, type ShownProject } from '../../service/
 import { readId } from '../../service/records/read'
 import { isLeisure, readTechnician } from '../../service/records/technician'
 import { createPictureViewer } from '../../service/picture-viewer'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { avatarAddress, listTexts, shownTechnician, type ShownTechnician } from './technician-card'
 
@@ -101,8 +100,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getTechnicianDetail(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/technician_info/detail', data: { id: state.id } }))
-    if (outcome.kind === 'lost') return
+    const outcome = await ctx.call({ url: '/api/technician_info/detail', data: { id: state.id } })
+    if (!outcome || outcome.kind === 'lost') return
     // A refusal has shown the server's message already.
     if (outcome.kind === 'refused') return showNotFound()
     const technician = readTechnician(outcome.data)

@@ -2,7 +2,6 @@ import { reactive, watch } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
-import { outcomeOf } from '../../service/reply-outcome'
 import { listTexts, readShownTechnician, type ShownTechnician } from './technician-card'
 
 const placeholderTexts = { waiting: '稍等片刻', loading: '加载中...', empty: '空空如也', loaded: '加载完成' } as const
@@ -116,8 +115,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getConfig(withTabs: boolean): Promise<void> {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok') return
+    const outcome = await ctx.callConfig()
+    if (outcome?.kind !== 'ok') return
     const common = configSection(outcome.data, 'common')
     if (withTabs) state.tabBars = (common.shield === 'TRUE' ? tabsShielded : tabsByKind).map((tab) => ({ ...tab }))
     ctx.keys.set('profile_swaich', common.isPro ?? '')

@@ -4,7 +4,6 @@ import type { PayTypeKey } from '../../../contract/states'
 import { noCents, type Cents } from '../../service/money'
 import { readRecord } from '../../service/records/read'
 import { readVips, type VipInfo } from '../../service/records/vip'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 
 const VIP_CENTRE = 'pages/user-new/myvip'
@@ -28,9 +27,9 @@ const screen = defineScreen((ctx) => {
 
   /** Loads the packages and chooses the one of the address, or the first. */
   async function getRecharge(id?: string): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/vip/list' }))
-    if (outcome.kind !== 'ok') {
-      if (outcome.kind === 'refused') ctx.ui.toast({ title: '获取失败', icon: 'none' })
+    const outcome = await ctx.call({ url: '/api/vip/list' })
+    if (outcome?.kind !== 'ok') {
+      if (outcome?.kind === 'refused') ctx.ui.toast({ title: '获取失败', icon: 'none' })
       return
     }
     state.recharge = readVips(outcome.data)
@@ -58,11 +57,11 @@ const screen = defineScreen((ctx) => {
     return paying.run(async () => {
       if (state.choseId === '') return
       const payType = state.payType
-      const outcome = await outcomeOf(ctx.request({
+      const outcome = await ctx.call({
         url: '/admin/vip/add-user-vip',
         data: { payType: ctx.common.enumPayType[payType].value, vipId: state.choseId, deviceType: 'APP', jsCode: false },
-      }))
-      const payOrder = outcome.kind === 'ok' ? readRecord(outcome.data) : undefined
+      })
+      const payOrder = outcome?.kind === 'ok' ? readRecord(outcome.data) : undefined
       if (!payOrder || Object.keys(payOrder).length === 0) return
       const { orderInfo } = ctx.common.getOrderInfoFormat(payType, payOrder)
       const paid = await ctx.payment.requestPayment({ provider: payType, orderInfo: orderInfo ?? '' }).then(() => true, () => false)

@@ -3,7 +3,6 @@ import { defineScreen } from '../../app/screen'
 import { createLatest } from '../../service/latest'
 import { readSettlement, type SettlementRecord } from '../../service/records/money-movements'
 import { readPage } from '../../service/records/read'
-import { outcomeOf } from '../../service/reply-outcome'
 import { approvedMerchant, ownStoreIdOrLeave } from './merchant-access'
 
 const PAGE_SIZE = 10
@@ -30,11 +29,11 @@ const screen = defineScreen((ctx) => {
     const page = state.page
     const current = latest.begin()
     loading = true
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/settlement/page', data: { bizId: state.userInfo?.store?.id ?? null, limit: state.limit, page } }))
+    const outcome = await ctx.call({ url: '/admin/settlement/page', data: { bizId: state.userInfo?.store?.id ?? null, limit: state.limit, page } })
     if (!current() || !ctx.isOpen()) return
     loading = false
     ctx.ui.hideLoading()
-    if (outcome.kind !== 'ok') {
+    if (outcome?.kind !== 'ok') {
       // The page that failed is asked for again at the next reach of the bottom.
       if (page > 1) state.page = page - 1
       ctx.ui.toast({ title: '获取结算档案失败', icon: 'none' })
