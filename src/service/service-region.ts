@@ -1,6 +1,5 @@
 import type { Feedback, Geolocation, Maps } from '../platform/types'
 import { createCityLocator } from './city-locator'
-import type { Gateway } from './gateway'
 import type { LocalKeys } from './keys'
 import { createLatest } from './latest'
 import { readAgentBusiness, readRegionList, type RegionGroup, type SubRegion } from './records/region'
