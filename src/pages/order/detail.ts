@@ -214,8 +214,8 @@ const screen = defineScreen((ctx) => {
       case 'payAgain':
         await submission.run(async () => {
           const outcome = await payAgain(ctx, id)
-          state.payType = outcome.provider ?? state.payType
-          if (outcome.paid) await getDetails()
+          if ('provider' in outcome) state.payType = outcome.provider
+          if (outcome.kind === 'paid') await getDetails()
         })
         return
       case 'beginService':

@@ -196,8 +196,8 @@ const screen = defineScreen((ctx) => {
   /** "继续支付": the payment order of the earlier payment, handed to its provider again; the list then shows what the server holds. */
   function Pay(order: OrderCard): Promise<void> {
     return locked(async () => {
-      const { provider } = await payAgain(ctx, order.id)
-      if (provider) state.payType = provider
+      const outcome = await payAgain(ctx, order.id)
+      if ('provider' in outcome) state.payType = outcome.provider
       if (order.id && ctx.isOpen()) await getOrder()
     })
   }

@@ -3,8 +3,8 @@ import { amountDue } from '../../../contract/amount-due'
 import { defineScreen } from '../../app/screen'
 import type { PayProvider } from '../../platform/types'
 import { cents, noCents, yuanText, type Cents } from '../../service/money'
+import { payThroughProvider } from '../../service/payment'
 import { readCoupons, type CouponInfo } from '../../service/records/coupon'
-import { readPaymentOrder } from '../../service/records/money-movements'
 import { readOrder, type OrderInfo } from '../../service/records/order'
 import { readId } from '../../service/records/read'
 import { readUser } from '../../service/records/user'
@@ -193,22 +193,6 @@ const screen = defineScreen((ctx) => {
     if (!state.myVipData) void ctx.nav.open(VIP_PAGE)
   }
 
-  async function payThroughProvider(data: unknown) {
-    const paymentOrder = readPaymentOrder(data)
-    const { orderInfo } = ctx.common.getOrderInfoFormat(state.payType, paymentOrder ?? {})
-    try {
-      await ctx.payment.requestPayment({ provider: state.payType, orderInfo: orderInfo ?? '' })
-    } catch {
-      if (!ctx.isOpen()) return
-      state.paying = true
-      toast('支付失败')
-      return
-    }
-    state.paying = false
-    toast('支付成功')
-    void ctx.nav.switchTab(ORDER_TAB)
-  }
-
   async function orderPay() {
     const id = state.details.id
     if (id === undefined) return toast('订单不存在')
@@ -217,24 +201,35 @@ const screen = defineScreen((ctx) => {
         const answer = await ctx.ui.dialog({ title: '余额支付提醒', content: '自动从余额扣除', cancelText: '取消', confirmText: '支付' })
         if (!answer.confirm || !ctx.isOpen()) return
       }
-      const outcome = await ctx.call({
-        url: '/admin/order/pay',
-        data: {
-          payType: ctx.common.enumPayType[state.payType].value,
-          deviceType: 'APP',
-          id,
-          choseCouponId: state.choseCouponId,
-          choseCouponName: state.choseCouponName,
-          useWallet: state.useWallet,
+      const outcome = await payThroughProvider(ctx, {
+        order: {
+          url: '/admin/order/pay',
+          data: {
+            payType: ctx.common.enumPayType[state.payType].value,
+            deviceType: 'APP',
+            id,
+            choseCouponId: state.choseCouponId,
+            choseCouponName: state.choseCouponName,
+            useWallet: state.useWallet,
+          },
         },
+        provider: state.payType,
+        paidText: '支付成功',
       })
-      if (outcome?.kind !== 'ok') return
-      if (outcome.data === null) {
-        toast('支付成功(余额支付)')
-        void ctx.nav.switchTab(ORDER_TAB)
-        return
+      switch (outcome.kind) {
+        case 'settled':
+          toast('支付成功(余额支付)')
+          void ctx.nav.switchTab(ORDER_TAB)
+          return
+        case 'paid':
+          state.paying = false
+          void ctx.nav.switchTab(ORDER_TAB)
+          return
+        case 'failed':
+          // The payment order stays: coupon and wallet can no longer change.
+          state.paying = true
+          return
       }
-      await payThroughProvider(outcome.data)
     })
   }
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { defineScreen, type Query } from '../../app/screen'
 import type { PayTypeKey } from '../../../contract/states'
 import { noCents, type Cents } from '../../service/money'
-import { readRecord } from '../../service/records/read'
+import { payThroughProvider } from '../../service/payment'
 import { readVips, type VipInfo } from '../../service/records/vip'
 import { createSubmission } from '../../service/submission'
 
@@ -56,20 +56,15 @@ const screen = defineScreen((ctx) => {
   function pay(): Promise<void> {
     return paying.run(async () => {
       if (state.choseId === '') return
-      const payType = state.payType
-      const outcome = await ctx.call({
-        url: '/admin/vip/add-user-vip',
-        data: { payType: ctx.common.enumPayType[payType].value, vipId: state.choseId, deviceType: 'APP', jsCode: false },
+      const outcome = await payThroughProvider(ctx, {
+        order: {
+          url: '/admin/vip/add-user-vip',
+          data: { payType: ctx.common.enumPayType[state.payType].value, vipId: state.choseId, deviceType: 'APP', jsCode: false },
+        },
+        provider: state.payType,
+        paidText: '充值成功',
       })
-      const payOrder = outcome?.kind === 'ok' ? readRecord(outcome.data) : undefined
-      if (!payOrder || Object.keys(payOrder).length === 0) return
-      const { orderInfo } = ctx.common.getOrderInfoFormat(payType, payOrder)
-      const paid = await ctx.payment.requestPayment({ provider: payType, orderInfo: orderInfo ?? '' }).then(() => true, () => false)
-      if (!paid) {
-        ctx.ui.toast({ title: '支付失败', icon: 'none' })
-        return
-      }
-      ctx.ui.toast({ title: '充值成功', icon: 'none' })
+      if (outcome.kind !== 'paid') return
       landOnVipCentre()
     })
   }
