@@ -17,6 +17,7 @@ import { readUser } from '../../service/records/user'
 import { createSubmission } from '../../service/submission'
 import { appointmentText, dayTabs, slotHeading, slotKey, timeSectionTable, type DayTab } from './booking-days'
 import { bookingTotal, splitYuan } from './booking-total'
+import { pagingTexts } from '../../service/paging-texts'
 
 export const CONFIG_SECTION = 'order/confirm'
 export const PLATFORM_ASSIGNS = '平台分配'
@@ -130,7 +131,6 @@ export function linePriceText(line: ProjectLine): string {
  */
 export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
-  const listTexts = { loadingMore: '加载中', noMore: '亲，往下没有数据咯', failed: '加载失败，稍后再试' }
   const submission = createSubmission()
   const freeTimeRequests = createLatest()
   /** Load stopped at the sign-in dialog; the first show with a signed-in user finishes it. */
@@ -148,7 +148,7 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
       status: 'PASS',
     }),
     readItem: listedTechnician,
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: 0,
     // A page repeating a technician already listed does not list them twice.
     arrived: (page, first) => {
@@ -162,7 +162,7 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
     pageSize: PAGE_SIZE,
     fields: () => ({ latitude: state.latitude, longitude: state.longitude, name: null, status: 'PASS' }),
     readItem: readStore,
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: 0,
   })
   const candidateList: PagedList<ProjectLine> = createPagedList(ctx, {
@@ -173,7 +173,7 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
       const project = readProject(value)
       return project && project.id !== bookedId ? projectLine(project, false) : undefined
     },
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: 0,
   })
 

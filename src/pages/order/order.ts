@@ -33,7 +33,7 @@ export const orderTabs: readonly OrderTab[] = [
   { label: '待评价', evaluate: false, status: 'PAID', serviceStatus: 'FINISH' },
 ]
 
-const pagingTexts = { loadingMore: '加载中...', noMore: '亲，已经到底了哟', failed: '加载失败，稍后再试' } as const
+const orderListTexts = { loadingMore: '加载中...', noMore: '亲，已经到底了哟', failed: '加载失败，稍后再试' } as const
 
 export const refundNotice = {
   title: '退款须知', content: '1、下单十分钟后，退款需扣除部分服务费；2、需扣除手艺人打车费用', cancelText: '取消', confirmText: '申请退款',
@@ -74,7 +74,7 @@ const screen = defineScreen((ctx) => {
       const order = readOrder(value)
       return order && orderCard(order, backOffice())
     },
-    texts: pagingTexts,
+    texts: orderListTexts,
     holdLoadingToast: true,
     arrived(page, first, data) {
       // A reply without a page keeps what is shown.

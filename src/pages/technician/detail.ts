@@ -7,7 +7,8 @@ import { readId } from '../../service/records/read'
 import { isLeisure, readTechnician } from '../../service/records/technician'
 import { createPictureViewer } from '../../service/picture-viewer'
 import { createPagedList, type PagedList } from '../../service/paged-list'
-import { avatarAddress, listTexts, shownTechnician, type ShownTechnician } from './technician-card'
+import { avatarAddress, shownTechnician, type ShownTechnician } from './technician-card'
+import { pagingTexts } from '../../service/paging-texts'
 
 export const notFoundText = '该手艺人不存在'
 export const bookPicture = '1295277804975296513'
@@ -49,7 +50,7 @@ const screen = defineScreen((ctx) => {
       const project = readProject(value)
       return project && ctx.common.fixData([project])[0]
     },
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: '',
     // A tab switched away from in the meantime loads its list afresh when it is chosen again.
     arrived: () => activeTab.value === TAB_PROJECTS,
@@ -61,7 +62,7 @@ const screen = defineScreen((ctx) => {
     fields: () => ({ byUserId: technicianId.value }),
     after: (evaluation) => evaluation.id,
     readItem: readShownEvaluation,
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: '',
     arrived: () => activeTab.value === TAB_EVALUATIONS,
   })

@@ -2,7 +2,8 @@ import { reactive, watch } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
-import { listTexts, readShownTechnician, type ShownTechnician } from './technician-card'
+import { readShownTechnician, type ShownTechnician } from './technician-card'
+import { pagingTexts } from '../../service/paging-texts'
 
 const placeholderTexts = { waiting: '稍等片刻', loading: '加载中...', empty: '空空如也', loaded: '加载完成' } as const
 const refreshingText = '正在刷新'
@@ -64,7 +65,7 @@ const screen = defineScreen((ctx) => {
       orders: sortOrders(state.dataOrder),
     }),
     readItem: readShownTechnician,
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: '',
     arrived(page) {
       if (page.total === 0) state.msg = placeholderTexts.empty

@@ -4,8 +4,8 @@ import { createPagedList, type PagedList } from '../../service/paged-list'
 import { readCommissionEntry, readSettlement, type CommissionEntry, type SettlementRecord } from '../../service/records/money-movements'
 import type { StoreInfo } from '../../service/records/store'
 import { createSubmission } from '../../service/submission'
-import { listTexts } from '../technician/technician-card'
 import { approvedMerchant, ownStoreIdOrLeave } from './merchant-access'
+import { pagingTexts } from '../../service/paging-texts'
 
 const PAGE_SIZE = 20
 const CONFIRM_COLOUR = '#E60000'
@@ -18,7 +18,7 @@ const screen = defineScreen((ctx) => {
     noAgent: true,
     fields: () => ({ bizId: state.store_id }),
     readItem: readCommissionEntry,
-    texts: listTexts,
+    texts: pagingTexts,
     holdLoadingToast: true,
     initialPages: 0,
   })
