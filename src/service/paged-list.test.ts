@@ -212,7 +212,7 @@ describe('the paged list', () => {
       { name: 'no reply arrives', answer: () => noReply, shown: '加载失败，稍后再试' },
       { name: 'the server refuses', answer: () => busy, shown: '系统繁忙' },
     ])('hides it or shows what became of the page when $name', async ({ answer, shown }) => {
-      const { app, list, answerWith } = listOn(() => pageOf(1), { holdLoadingToast: true })
+      const { app, list, answerWith } = listOn(() => pageOf(1), { indicator: 'spinning toast' })
       await list.reload()
       answerWith(answer)
       list.more()
@@ -222,7 +222,7 @@ describe('the paged list', () => {
     })
 
     it('hides it when a fresh load supersedes the page it was shown for', async () => {
-      const { app, list, answerWith } = listOn(() => pageOf(1), { holdLoadingToast: true })
+      const { app, list, answerWith } = listOn(() => pageOf(1), { indicator: 'spinning toast' })
       await list.reload()
       answerWith((body) => body.page === 2 ? pending() : pageOf(1))
       list.more()

@@ -37,7 +37,7 @@ const screen = defineScreen((ctx) => {
     },
     texts: { loadingMore: indexTexts.loadingMore, noMore: indexTexts.noMore, failed: indexTexts.loadFailed },
     further: 'replace',
-    holdLoadingToast: true,
+    indicator: 'spinning toast',
     initialPages: '',
     arrived(page) {
       const firstReply = state.isInit

@@ -75,7 +75,7 @@ const screen = defineScreen((ctx) => {
       return order && orderCard(order, backOffice())
     },
     texts: orderListTexts,
-    holdLoadingToast: true,
+    indicator: 'spinning toast',
     arrived(page, first, data) {
       // A reply without a page keeps what is shown.
       if (data === null) return false

@@ -19,7 +19,7 @@ const screen = defineScreen((ctx) => {
     fields: () => ({ bizId: state.store_id }),
     readItem: readCommissionEntry,
     texts: pagingTexts,
-    holdLoadingToast: true,
+    indicator: 'spinning toast',
     initialPages: 0,
   })
   const state = reactive({
