@@ -16,6 +16,8 @@ export type Query = Record<string, string>
 export interface ScreenHooks {
   onLoad?(query: Query): void
   onShow?(): void
+  /** Every show but the first, right after `onShow`: the screen is back on top (a tab chosen again, a screen above it closed). */
+  onReshow?(): void
   onReady?(): void
   onHide?(): void
   onUnload?(): void

@@ -37,7 +37,6 @@ const screen = defineScreen((ctx) => {
     tabBarText: '工作员' as string,
     advList: [] as Advertisement[],
     noticeSize: 0,
-    firstLoad: true,
     userNotices: null as string[] | null,
     advData: {} as AdvertisementBlocks,
     showAddress: true,
@@ -110,20 +109,18 @@ const screen = defineScreen((ctx) => {
     showNotice: notices.showNotice,
     onLoad(query) {
       void region.getAddressMap()
-      state.firstLoad = true
       ctx.nav.setTabLabel(1, state.tabBarText)
       recordOpening(ctx, query)
     },
     onShow() {
       void refreshConfig()
-      if (!state.firstLoad) {
-        void getAdv()
-        void getAdverte()
-      }
-      state.firstLoad = false
       region.takeAppliedRegion()
       ctx.keys.remove('chose_technician_info')
       notices.takeNotices()
+    },
+    onReshow() {
+      void getAdv()
+      void getAdverte()
     },
     onUnload() {
       turns.endAll()

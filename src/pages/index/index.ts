@@ -69,7 +69,6 @@ const screen = defineScreen((ctx) => {
     queryParams: projects.paging,
     totalPages: projects.pages,
     isInit: true,
-    firstLoad: true,
     userNotices: null as string[] | null,
     /** The privacy consent pop-up is on screen (until the customer has agreed, at every launch). */
     privacyShown: false,
@@ -238,19 +237,17 @@ const screen = defineScreen((ctx) => {
     onLoad(query: Query) {
       askPrivacyConsent()
       void loadConfigAndRegion()
-      state.firstLoad = true
       ctx.nav.setTabLabel(1, state.tabBarText)
       recordOpening(ctx, query)
       void checkUpdate()
     },
     onShow() {
       void refreshConfig()
-      if (!state.firstLoad) reloadLists()
-      state.firstLoad = false
       region.takeAppliedRegion()
       ctx.keys.remove('chose_technician_info')
       notices.takeNotices()
     },
+    onReshow: reloadLists,
     onUnload() {
       turns.endAll()
       update.value?.dispose()

@@ -100,7 +100,6 @@ const screen = defineScreen((ctx) => {
     imgHost: ctx.IMG_HOST,
   })
   /** The load asks for the first page; the show right after it asks nothing more. */
-  let firstShow = true
 
   function storedUserId(): string {
     return readUser(ctx.keys.get('userInfo'))?.id ?? NOBODY
@@ -260,11 +259,7 @@ const screen = defineScreen((ctx) => {
       ctx.keys.set('chose_store_info', {})
       ctx.common._initShare()
     },
-    onShow() {
-      if (firstShow) {
-        firstShow = false
-        return
-      }
+    onReshow() {
       takeUser()
       void getOrder()
     },

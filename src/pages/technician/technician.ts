@@ -84,7 +84,6 @@ const screen = defineScreen((ctx) => {
     totalPages: technicians.pages,
     msg: placeholderTexts.waiting as string,
     tabBarText: DEFAULT_CRAFTSMAN,
-    firstLoad: true,
     imgHost: ctx.IMG_HOST,
   })
 
@@ -155,17 +154,15 @@ const screen = defineScreen((ctx) => {
     goDetail,
     getTechnicianList,
     onLoad() {
-      state.firstLoad = true
       showCraftsman(DEFAULT_CRAFTSMAN)
       void getConfig(false)
       void getTechnicianList()
       ctx.common._initShare()
     },
     onShow() {
-      if (!state.firstLoad) reload()
-      state.firstLoad = false
       void getConfig(true)
     },
+    onReshow: reload,
     onReachBottom() {
       if (technicians.more() === 'asked') showLoading()
     },

@@ -23,7 +23,6 @@ const screen = defineScreen((ctx) => {
     activities: [] as VipInfo[],
     viprule,
   })
-  let shownBefore = false
 
   async function myVip(): Promise<void> {
     const outcome = await ctx.call({ url: '/admin/vip/my-vip' })
@@ -51,9 +50,6 @@ const screen = defineScreen((ctx) => {
       void getRecharge()
     },
     onShow() {
-      // Back from a purchase, the membership may have changed.
-      if (shownBefore) void myVip()
-      shownBefore = true
       const user = ctx.keys.get('userInfo')
       if (ctx.keys.get('Authorization') === '' || user === '') {
         state.userInfo = {}
@@ -62,6 +58,10 @@ const screen = defineScreen((ctx) => {
       state.userInfo = user
       state.nickName = user.nickname ? maskName(user.nickname) : '未登录'
       state.avatar = user.avatar ? avatarAddress(user.avatar, ctx.IMG_HOST) : DEFAULT_AVATAR
+    },
+    /** Back from a purchase, the membership may have changed. */
+    onReshow() {
+      void myVip()
     },
     onShareAppMessage() {
       return { title: 'Lumivo？', path: `/pages/index/index?inviteCode=${state.userInfo.inviteCode ?? ''}` }
