@@ -206,6 +206,21 @@ describe('the paged list', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it('ends the loading mask of a further page also when its answer arrives after the screen closed', async () => {
+    let answer!: () => void
+    const { app, list, close, answerWith } = listOn(() => pageOf(1), { indicator: 'loading mask' })
+    await list.reload()
+    answerWith(() => new Promise((resolve) => { answer = () => resolve(pageOf(2)) }))
+    list.more()
+    expect(app.platform.feedback.loading).toEqual({ title: '加载中' })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    close()
+    answer()
+    await app.flush()
+    expect(app.platform.feedback.loading).toBeNull()
+    expect(list.items.value).toEqual(['10'])
+  })
+
   describe('with a loading toast that spins until the page ends', () => {
     it.each([
       { name: 'the page arrives', answer: () => pageOf(2), shown: null },
