@@ -6,7 +6,7 @@ import type { Gateway, Reply, RequestOptions } from './gateway'
  */
 export type Outcome = { kind: 'ok', data: unknown } | { kind: 'refused' } | { kind: 'lost' }
 
-export async function outcomeOf(call: Promise<Reply>): Promise<Outcome> {
+async function outcomeOf(call: Promise<Reply>): Promise<Outcome> {
   try {
     const reply = await call
     if (reply.data?.status === 'OK') return { kind: 'ok', data: reply.data.data ?? null }
