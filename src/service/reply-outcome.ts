@@ -16,8 +16,9 @@ async function outcomeOf(call: Promise<Reply>): Promise<Outcome> {
   }
 }
 
-/** A screen's calls to the server: each answers its outcome, or nothing once the screen has closed. */
+/** A screen's calls to the server. */
 export interface ScreenCalls {
+  /** Answers the call's outcome, or nothing once the screen has closed: a late answer then changes nothing. */
   call(options: RequestOptions): Promise<Outcome | undefined>
   /** The configuration, answered as `call` answers. */
   callConfig(fields?: Record<string, unknown>): Promise<Outcome | undefined>
@@ -28,7 +29,7 @@ export interface ScreenCalls {
   send(options: RequestOptions): Promise<Outcome>
 }
 
-/** The calls of one screen: an answer that arrives after the screen closed is dropped, so it changes nothing there. */
+/** The calls of one screen, over the gateway, while `isOpen` answers true. */
 export function screenCalls(gateway: Pick<Gateway, 'request' | 'getConfig'>, isOpen: () => boolean): ScreenCalls {
   const whileOpen = async (reply: Promise<Reply>): Promise<Outcome | undefined> => {
     const outcome = await outcomeOf(reply)
