@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isDatabaseUnavailable } from '../db/engine'
-import { sameHash } from '../domain/secrets'
-import type { Static, TSchema } from './schema'
+import { sameHash } from '../ground/secrets'
+import type { Static, TSchema } from '../ground/schema'
 
 /** The header that carries the hex HMAC-SHA256 of the body, keyed by the secret the provider and we share. */
 export const SIGNATURE_HEADER = 'x-notify-signature'
@@ -16,6 +16,19 @@ export interface ProviderReplies {
   accepted: () => unknown
   refused: (reason: string) => unknown
 }
+
+/** JSON `{ code, message }`, as WeChat Pay and the sandbox provider want it: they send the notification again until told "SUCCESS". */
+export const codeAndMessageReplies: ProviderReplies = {
+  accepted: () => ({ code: 'SUCCESS', message: '成功' }),
+  refused: (reason: string) => ({ code: 'FAIL', message: reason }),
+}
+
+/** The bare text Alipay wants: it sends the notification again until it reads "success". */
+export const plainTextReplies: ProviderReplies = { accepted: () => 'success', refused: () => 'fail' }
+
+/** Where a provider that signs with the notification key (the sandbox provider) posts its word of a payment, and of a refund. */
+export const PAYMENT_NOTIFICATION_PATH = '/api/pay/notify'
+export const REFUND_NOTIFICATION_PATH = '/api/pay/refund-notify'
 
 export interface NotificationRoute<S extends TSchema<unknown>> {
   url: string

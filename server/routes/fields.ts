@@ -1,6 +1,6 @@
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../ground/refusal'
 import { AMOUNT_FROM_SERVER } from '../domain/booking/service'
-import { t, type TSchema } from '../http/schema'
+import { t, type TSchema } from '../ground/schema'
 import { OUTSIDE_PROOF_INVALID } from '../domain/outside-accounts/identity'
 
 /** An identifier that may be left out; absent, null, empty, 0 and "0" all read as null. */
@@ -8,6 +8,9 @@ export const idOrNone = () => t.orNone(t.id())
 
 /** The region the gateway adds to every call. */
 export const agentBusinessId = idOrNone()
+
+/** The order a call is about, and the region the gateway adds. */
+export const orderId = { id: t.id({ message: '订单不存在' }), agentBusinessId }
 
 /** A short text filter that may be left out; absent, null and empty read as null. */
 export const textOrNone = (maxLength = 32) => t.orNone(t.string({ maxLength }))
