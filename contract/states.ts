@@ -14,6 +14,7 @@ export type RefundState = typeof refundStates[number]
 export const payTypes = { wxpay: 'WEI_CHART', alipay: 'ALIPAY' } as const
 export type PayTypeKey = keyof typeof payTypes
 export type PayType = typeof payTypes[PayTypeKey]
+export const payTypeList: readonly PayType[] = Object.values(payTypes)
 
 /** Whether a coupon is still to be used, used, expired or being used by an order. */
 export const couponStates = ['NONE', 'USED', 'OVERDUE', 'IN_USE'] as const
@@ -26,6 +27,14 @@ export type CouponKind = typeof couponKinds[number]
 /** Review states of technicians' and merchants' applications; public lists ask for "PASS" only. */
 export const reviewStates = ['WAITING', 'REJECT', 'REPULSE', 'PASS'] as const
 export type ReviewState = typeof reviewStates[number]
+
+/** The kinds of project; every kind but "MASSAGE" is booked through the second layout. */
+export const projectKinds = ['MASSAGE', 'PUT_ON_MAKEUP', 'MANICURE'] as const
+export type ProjectKind = typeof projectKinds[number]
+
+/** What a merchant is: a hotel, an office or a business. */
+export const storeKinds = ['HOTEL', 'OFFICE', 'BUSINESS'] as const
+export type StoreKind = typeof storeKinds[number]
 
 /** Whether a text is one of a set of state values. */
 export function isStateOf<S extends string>(states: readonly S[], value: unknown): value is S {

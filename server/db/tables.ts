@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely'
+import type { CouponKind, CouponState, OrderState, PayType, ProjectKind, ReviewState, ServiceState, StoreKind } from '../../contract/states'
 
 /**
  * Every table as the query builder sees it. Columns are snake_case in the database and camelCase here;
@@ -85,11 +86,11 @@ export interface Tables {
   }
   regions: { code: string, name: string, parentCode: string | null, sort: number }
   agent_businesses: { id: number, name: string, regionCode: string }
-  project_types: { id: string, name: string, kind: 'MASSAGE' | 'PUT_ON_MAKEUP' | 'MANICURE', sort: number }
+  project_types: { id: string, name: string, kind: ProjectKind, sort: number }
   projects: {
     id: string
     name: string
-    kind: 'MASSAGE' | 'PUT_ON_MAKEUP' | 'MANICURE'
+    kind: ProjectKind
     mainTypeId: string
     /** JSON list of file identifiers */
     imageFiles: string
@@ -151,7 +152,7 @@ export interface Tables {
     goodOrderTotal: number
     taskStatus: string
     introduce: string
-    status: 'WAITING' | 'REJECT' | 'REPULSE' | 'PASS'
+    status: ReviewState
     gender: 'NONE' | 'MALE' | 'FEMALE'
     mobile: string
     maxDistance: number
@@ -172,8 +173,8 @@ export interface Tables {
     id: string
     name: string
     address: string | null
-    identityType: 'HOTEL' | 'OFFICE' | 'BUSINESS'
-    status: 'WAITING' | 'REJECT' | 'REPULSE' | 'PASS'
+    identityType: StoreKind
+    status: ReviewState
     phone: string
     storeDescribe: string
     roomCount: number
@@ -196,8 +197,8 @@ export interface Tables {
     id: string
     userId: string
     agentBusinessId: number
-    status: 'WAIT' | 'PAYING' | 'PAID' | 'APPLY_REFUND' | 'REFUNDING' | 'REFUND' | 'REFUSE' | 'CANCEL'
-    serviceStatus: Generated<'NONE' | 'BEGIN' | 'FINISH'>
+    status: OrderState
+    serviceStatus: Generated<ServiceState>
     evaluate: Generated<number>
     type: string
     serviceType: string
@@ -299,13 +300,13 @@ export interface Tables {
     id: string
     userId: string
     name: string
-    discountType: 'IMMEDIATELY' | 'DISCOUNT'
+    discountType: CouponKind
     /** cents off, or the percentage paid */
     discountQuota: number
     /** cents; 0 for none */
     discountMinLimit: number
     /** OVERDUE is not kept: a coupon still NONE past its expiry reads as OVERDUE */
-    situation: 'NONE' | 'IN_USE' | 'USED'
+    situation: Exclude<CouponState, 'OVERDUE'>
     expireDate: string
     /** the instant it stops being usable */
     expiresMs: number
@@ -330,7 +331,7 @@ export interface Tables {
     /** the user whose wallet a recharge on behalf credits */
     payeeId: string | null
     userId: string
-    payType: 'WEI_CHART' | 'ALIPAY'
+    payType: PayType
     /** EXPIRED: no longer payable, its time to pay having run out */
     status: 'OPEN' | 'PAID' | 'VOID' | 'EXPIRED'
     /** cents the provider is to collect */

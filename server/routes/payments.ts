@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { couponStates } from '../../contract/states'
 import { orderAnnex, orderDetail, readOrderDetail, readOwnOrderAnnex } from '../domain/orders/detail'
 import { couponView, membershipView, paymentOrderView, walletView } from '../domain/payments/replies'
 import { notificationRoute } from '../http/notification'
@@ -8,7 +9,7 @@ import { t } from '../http/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, clientAmounts, idOrNone, payType, textOrNone } from './fields'
 
-const situation = t.orNone(t.enumOf(['NONE', 'IN_USE', 'USED', 'OVERDUE'] as const))
+const situation = t.orNone(t.enumOf(couponStates))
 
 const couponBody = t.object({
   situation,

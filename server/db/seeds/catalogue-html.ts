@@ -1,4 +1,4 @@
-import type { ProjectKind } from '../../domain/catalogue/project'
+import type { ProjectKind } from '../../../contract/states'
 import type { ProjectSeed } from './catalogue-projects'
 
 const ownPicture = (id: string) => `/api/file-store/image/${id}`

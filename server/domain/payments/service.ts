@@ -1,4 +1,5 @@
 import { amountDue, reachesMinimum } from '../../../contract/amount-due'
+import { payTypes, type PayType } from '../../../contract/states'
 import { Refusal } from '../../http/envelope'
 import { isoTime } from '../clock'
 import type { DomainContext } from '../context'
@@ -33,8 +34,6 @@ export const CHECKOUT_UNDER_WAY = '支付正在进行中，请稍后再试'
 export const CHECKOUT_HOLDS_MS = 60_000
 export const TIME_TAKEN_SINCE = '该时间已被预约，请重新下单'
 
-export type ServerPayType = PaymentOrderRow['payType']
-
 /** The provider's word that it collected the amount of a payment order. */
 export interface PaymentNotice {
   prepayId: string
@@ -45,7 +44,7 @@ export interface PaymentNotice {
 
 export interface PayRequest {
   orderId: string
-  payType: ServerPayType
+  payType: PayType
   couponId: string | null
   useWallet: boolean
 }
@@ -95,7 +94,7 @@ export function createPaymentService(
   const { db, clock, ids } = context
   const expiry = createPaymentExpiry(context, payments)
 
-  function providerOf(payType: ServerPayType): PaymentProvider {
+  function providerOf(payType: PayType): PaymentProvider {
     const provider = providers[payType]
     if (provider === null) throw new Refusal(PAYMENT_UNAVAILABLE)
     return provider
@@ -138,7 +137,7 @@ export function createPaymentService(
    * A payment order opened at the provider; a provider that cannot open it refuses, and the caller's transaction
    * changes nothing. One that replaces another keeps the time it was first made, so its time to pay does not start again.
    */
-  async function issue(purchase: Purchase, userId: string, payType: ServerPayType, holding: Holding, place: PayPlace = IN_APP, createdMs = clock.now()): Promise<PaymentOrderRow> {
+  async function issue(purchase: Purchase, userId: string, payType: PayType, holding: Holding, place: PayPlace = IN_APP, createdMs = clock.now()): Promise<PaymentOrderRow> {
     const provider = providerOf(payType)
     const id = ids.next()
     const opened = await provider.open({ id, amount: holding.amount, description: await description(purchase), payableUntilMs: purchase.orderId === null ? null : createdMs + PAYABLE_MS, ...place })
@@ -174,9 +173,9 @@ export function createPaymentService(
    * The payment order of an order being paid, again; for another provider (or when none is open) a new one
    * holding what the order holds, the old one closed at its provider and voided.
    */
-  async function payingAgain(order: OrderRow, payType: ServerPayType | null, place?: PayPlace): Promise<PaymentOrderView> {
+  async function payingAgain(order: OrderRow, payType: PayType | null, place?: PayPlace): Promise<PaymentOrderView> {
     const open = await payments.openPaymentOrder(order.id)
-    const wanted = payType ?? open?.payType ?? 'WEI_CHART'
+    const wanted = payType ?? open?.payType ?? payTypes.wxpay
     if (open?.payType === wanted) return paymentOrderView(open)
     if (open) {
       await closeAtProvider(open)
@@ -339,7 +338,7 @@ export function createPaymentService(
     },
 
     /** Buys a VIP package on sale at its own price; the membership and the bonus come with the provider's notification. */
-    async buyVip(userId: string, packageId: string, payType: ServerPayType, place?: PayPlace): Promise<PaymentOrderView> {
+    async buyVip(userId: string, packageId: string, payType: PayType, place?: PayPlace): Promise<PaymentOrderView> {
       const wanted = await payments.vipPackage(packageId)
       if (!wanted || wanted.onSale !== 1 || !isLevel(wanted.vipType)) throw new Refusal(VIP_PACKAGE_UNAVAILABLE)
       return paymentOrderView(await issue({ orderId: null, vipPackageId: wanted.id, payeeId: null }, userId, payType, { amount: wanted.price, walletAmount: 0, couponId: null }, place))
@@ -353,7 +352,7 @@ export function createPaymentService(
     },
 
     /** A payment order for another user's wallet; the payee is credited only with the provider's notification. */
-    async recharge(userId: string, request: { payeeId: string, payType: ServerPayType, amount: number }, place?: PayPlace): Promise<PaymentOrderView> {
+    async recharge(userId: string, request: { payeeId: string, payType: PayType, amount: number }, place?: PayPlace): Promise<PaymentOrderView> {
       if (request.payeeId === userId) throw new Refusal(PAYEE_IS_PAYER)
       if (!(await payments.liveUser('id', request.payeeId))) throw new Refusal(PAYEE_UNKNOWN)
       return paymentOrderView(await issue({ orderId: null, vipPackageId: null, payeeId: request.payeeId }, userId, request.payType, { amount: request.amount, walletAmount: 0, couponId: null }, place))
