@@ -1,3 +1,4 @@
+import { halfUp } from '../../../contract/money'
 import { seekPage, type SeekRequest } from '../../db/paging'
 import { Refusal, type PagedResult } from '../../http/envelope'
 import { isoTime } from '../clock'
@@ -53,11 +54,6 @@ export interface RefundNotice {
   amount: number
 }
 
-/** Percent of `amount`, half up to the cent. */
-function share(amount: number, percent: number): number {
-  return Math.floor((amount * percent + 50) / 100)
-}
-
 /**
  * What happens to an order after it was booked: its owner cancels it, begins and finishes its service and asks for
  * a refund; the back-office user (`backOfficeUserId`, null for none) lists every order and audits refunds; the
@@ -109,7 +105,7 @@ export function createOrderService(
     const store = order.storeId === null ? undefined : await orders.store(order.storeId)
     if (!store?.ownerId || store.ownerId === order.userId) return
     const service = Math.max(0, order.payAmount + order.walletAmount - order.travellingAmount)
-    await log({ userId: store.ownerId, orderId: order.id, storeId: store.id, sourceType: 'COMMISSION', totalAmount: service, commissionAmount: share(service, store.proportionRate) })
+    await log({ userId: store.ownerId, orderId: order.id, storeId: store.id, sourceType: 'COMMISSION', totalAmount: service, commissionAmount: halfUp(service * store.proportionRate, 100) })
   }
 
   async function page(filter: OrderFilter, request: SeekRequest): Promise<PagedResult<OrderDetail>> {

@@ -1,4 +1,6 @@
 import { amountDue, reachesMinimum } from '../../../contract/amount-due'
+import { minimumText } from '../../../contract/coupon-texts'
+import { wholeYuan, yuanText } from '../../../contract/money'
 import { payTypes, type PayType } from '../../../contract/states'
 import { Refusal } from '../../http/envelope'
 import { isoTime } from '../clock'
@@ -11,7 +13,6 @@ import type { CouponView, MembershipView, PaymentOrderView, WalletView } from '.
 import type { CouponRow, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
 import { randomNonce } from './signing'
 import { ALREADY_PAID, type PayChannel, type PaymentProvider, type PaymentProviders, type RefundOutcome } from '../../providers/payment/provider'
-import { yuanText } from './yuan'
 
 export const ORDER_UNKNOWN = '订单不存在'
 export const PAYMENT_UNAVAILABLE = '暂未开通在线支付，请使用余额支付'
@@ -71,10 +72,6 @@ function forOrder(orderId: string): Purchase {
   return { orderId, vipPackageId: null, payeeId: null }
 }
 
-function yuan(cents: number): string {
-  return String(cents / 100)
-}
-
 /** What the customer is told when a collected amount could pay nothing and goes back. */
 export const returnNotice = (cents: number) => `您已取消支付的订单仍收到了一笔付款，¥${yuanText(cents)}将原路退回`
 
@@ -124,7 +121,7 @@ export function createPaymentService(
     const situation = situationOf(coupon, clock.now())
     if (situation === 'OVERDUE') throw new Refusal(COUPON_OVERDUE)
     if (situation !== 'NONE') throw new Refusal(COUPON_USED)
-    if (!reachesMinimum(orderAmount, coupon.discountMinLimit)) throw new Refusal(`满${yuan(coupon.discountMinLimit)}元可用`)
+    if (!reachesMinimum(orderAmount, coupon.discountMinLimit)) throw new Refusal(minimumText(coupon))
     return coupon
   }
 
@@ -162,7 +159,7 @@ export function createPaymentService(
       if (!spent) throw new Refusal('余额不足')
     }
     const total = paid.amount + paid.walletAmount
-    await payments.addPoints(order.userId, Math.floor(total / 100))
+    await payments.addPoints(order.userId, wholeYuan(total))
     await payments.log({
       id: ids.next(), userId: order.userId, orderId: order.id, orderName: await payments.orderName(order.id), sourceType: 'PAYMENT',
       totalAmount: total, commissionAmount: total, createTime: paidAt, createdMs: clock.now(),
@@ -219,7 +216,7 @@ export function createPaymentService(
         totalAmount: bought.price, commissionAmount: bought.giveAmount, createTime: createdAt, createdMs: now,
       })
     }
-    await payments.addPoints(userId, Math.floor(bought.price / 100))
+    await payments.addPoints(userId, wholeYuan(bought.price))
   }
 
   /** The recharge in the payee's wallet, which cannot be withdrawn, and in the payee's bill. */
