@@ -36,6 +36,18 @@ export type ProjectKind = typeof projectKinds[number]
 export const storeKinds = ['HOTEL', 'OFFICE', 'BUSINESS'] as const
 export type StoreKind = typeof storeKinds[number]
 
+/** A merchant's application for its commissions: waiting for the review, approved or refused. */
+export const settlementStates = ['WAITING', 'PASS', 'REJECT'] as const
+export type SettlementState = typeof settlementStates[number]
+
+/** What moved the money of a bill entry (`sourceType`). */
+export const sourceTypes = ['RECHARGE', 'VIP_GIVE', 'COMMISSION', 'SENDREDPACK', 'PAYMENT_REFUND', 'PAYMENT', 'WITHDRAWAL'] as const
+export type SourceType = typeof sourceTypes[number]
+
+/** A user's or a technician's gender; "NONE" when not told. */
+export const genders = ['MALE', 'FEMALE', 'NONE'] as const
+export type Gender = typeof genders[number]
+
 /** Whether a text is one of a set of state values. */
 export function isStateOf<S extends string>(states: readonly S[], value: unknown): value is S {
   return typeof value === 'string' && (states as readonly string[]).includes(value)

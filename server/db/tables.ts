@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely'
-import type { CouponKind, CouponState, OrderState, PayType, ProjectKind, ReviewState, ServiceState, StoreKind } from '../../contract/states'
+import type { CouponKind, CouponState, Gender, OrderState, PayType, ProjectKind, ReviewState, ServiceState, SettlementState, SourceType, StoreKind } from '../../contract/states'
 
 /**
  * Every table as the query builder sees it. Columns are snake_case in the database and camelCase here;
@@ -37,7 +37,7 @@ export interface Tables {
     /** empty until a user of an outside account adds one */
     mobile: string
     nickname: string
-    gender: 'MALE' | 'FEMALE' | 'NONE'
+    gender: Gender
     birthday: string
     avatar: string
     extAvatar: string
@@ -153,7 +153,7 @@ export interface Tables {
     taskStatus: string
     introduce: string
     status: ReviewState
-    gender: 'NONE' | 'MALE' | 'FEMALE'
+    gender: Gender
     mobile: string
     maxDistance: number
     address: string
@@ -352,7 +352,7 @@ export interface Tables {
     userId: string
     orderId: string | null
     orderName: string
-    sourceType: 'RECHARGE' | 'VIP_GIVE' | 'COMMISSION' | 'SENDREDPACK' | 'PAYMENT_REFUND' | 'PAYMENT' | 'WITHDRAWAL'
+    sourceType: SourceType
     totalAmount: number
     commissionAmount: number
     createTime: string
@@ -366,7 +366,7 @@ export interface Tables {
   settlements: {
     id: string
     storeId: string
-    status: 'WAITING' | 'PASS' | 'REJECT'
+    status: SettlementState
     /** cents: the sum of the commissions it took */
     amount: number
     /** payout of an approved one: UNABLE until paid out */
