@@ -1,18 +1,10 @@
 import { discountName } from '../../contract/coupon-texts'
 import { plainYuanText } from '../../contract/money'
+import type { CouponState } from '../../contract/states'
+import type { CouponInfo } from '../service/records/coupon'
 
-/** A coupon as a card draws it; the payment screen also draws a pseudo-coupon "不使用" with `id` 0. */
-export interface CardCoupon {
-  id?: string
-  name?: string
-  situation?: string
-  discountType?: string
-  /** cents off, or the percentage paid */
-  discountQuota?: number
-  /** cents; 0 for none */
-  discountMinLimit?: number
-  expireDate?: string
-}
+/** A coupon as a card draws it; the payment screen also draws a pseudo-coupon "不使用" with `id` 0 and no state (""). */
+export type CardCoupon = Omit<CouponInfo, 'situation'> & { situation?: CouponState | '' }
 
 /** The big figure of the left block: "5" after "￥", or "8.5折". */
 export function couponFigure(coupon: CardCoupon): { currency: boolean, text: string } | null {
