@@ -4,6 +4,8 @@
  * Every call takes one options object and answers with one result object.
  */
 
+import type { PayTypeKey } from '../../contract/states'
+
 /** A JSON-like value as the key-value store keeps it. */
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
 
@@ -278,7 +280,7 @@ export interface SignIn {
 }
 
 /** The payment providers, by the names their kits carry. */
-export type PayProvider = 'wxpay' | 'alipay'
+export type PayProvider = PayTypeKey
 
 export interface PaymentRequest {
   provider: PayProvider
