@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { notableProjects } from '../server/db/seeds/catalogue-projects'
+import { notableProjects } from '../server/seeds/catalogue-projects'
 import { choosePark, expectPicturesShown, openApp, saveScreenshot, screen, scrollToBottom } from './app'
 import { expect, test } from './fixtures'
 

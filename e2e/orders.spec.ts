@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { backOfficeUser, customerWithoutOrders, orderCustomer, seededOrders } from '../server/db/seeds/orders'
+import { backOfficeUser, customerWithoutOrders, orderCustomer, seededOrders } from '../server/seeds/orders'
 import type { RunningServer } from '../server/spawn-server'
 import { openApp, saveScreenshot, screen, scrollToBottom, skipSplash } from './app'
 import { expect, signInAs, test } from './fixtures'

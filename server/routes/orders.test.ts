@@ -1,9 +1,9 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { backOfficeUser, customerWithoutOrders, orderCustomer, orderCustomerWallet, seededOrders } from '../db/seeds/orders'
-import { payingCustomer, payingOrders, seededCoupons, smallBalanceCustomer } from '../db/seeds/payments'
-import { centreCustomers } from '../db/seeds/personal-centre'
-import { seedId } from '../db/seeds/seed-ids'
+import { backOfficeUser, customerWithoutOrders, orderCustomer, orderCustomerWallet, seededOrders } from '../seeds/orders'
+import { payingCustomer, payingOrders, seededCoupons, smallBalanceCustomer } from '../seeds/payments'
+import { centreCustomers } from '../seeds/personal-centre'
+import { seedId } from '../seeds/seed-ids'
 import { buildTestServer, type TestServer } from '../test/helper'
 
 type OrderKey = keyof typeof seededOrders

@@ -1,5 +1,5 @@
 import { projectKinds } from '../../../contract/states'
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 
 export const projectCategory = t.object({ id: t.string(), name: t.string(), type: t.enumOf(projectKinds) })
 export type ProjectCategory = Static<typeof projectCategory>

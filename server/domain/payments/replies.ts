@@ -1,5 +1,5 @@
 import { couponKinds, couponStates } from '../../../contract/states'
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 
 export const couponView = t.object({
   id: t.string(),

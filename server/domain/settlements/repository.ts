@@ -2,7 +2,7 @@ import type { Db } from '../../db/database'
 import type { Tables } from '../../db/tables'
 import { updatedOne } from '../../db/guarded'
 import { selectPage, type PageRequest } from '../../db/paging'
-import type { PagedResult } from '../../http/envelope'
+import type { PagedResult } from '../../../contract/envelope'
 import type { SettlementOutcome, SettlementRow } from './settlement'
 
 export type NewSettlement = Pick<Tables['settlements'], 'id' | 'storeId' | 'endDate' | 'createdAt' | 'createdMs'>

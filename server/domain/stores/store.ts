@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely'
 import type { Tables } from '../../db/tables'
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 
 export type StorePicture = Pick<Tables['store_pictures'], 'fileId' | 'name'>
 

@@ -1,5 +1,6 @@
 import type { ProjectKind } from '../../../contract/states'
-import { Refusal, type PagedResult } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
+import { type PagedResult } from '../../../contract/envelope'
 import type { RegionService } from '../regions/service'
 import { servedRegion, type ServedRegion } from './serving'
 import type { TechnicianOrder, TechnicianRepository } from './repository'

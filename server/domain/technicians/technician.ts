@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely'
 import type { Tables } from '../../db/tables'
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 
 /** A level code of 70 (资深) or more makes a senior technician. */
 export const SENIOR_LEVEL = 70

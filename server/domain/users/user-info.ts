@@ -1,5 +1,5 @@
 import { genders } from '../../../contract/states'
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 import type { UserRecord } from './repository'
 
 /** The signed-in user as the app stores it after sign-in. */

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { payTypes } from '../../../contract/states'
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import { notificationRoute } from '../../http/notification'
-import { t } from '../../http/schema'
+import { t } from '../../ground/schema'
 import { alipayClient, centsOf, type AlipaySettings } from './client'
 import { ALIPAY_NOTIFICATION_PATH } from './provider'
 
