@@ -48,6 +48,11 @@ export type SourceType = typeof sourceTypes[number]
 export const genders = ['MALE', 'FEMALE', 'NONE'] as const
 export type Gender = typeof genders[number]
 
+/** The outside-account providers the app signs in with, by the server's kind of outside account. */
+export const providerOfAccountType = { WEI_CHART: 'weixin', IOS: 'apple' } as const
+export type OutsideAccountType = keyof typeof providerOfAccountType
+export type OutsideProvider = typeof providerOfAccountType[OutsideAccountType]
+
 /** Whether a text is one of a set of state values. */
 export function isStateOf<S extends string>(states: readonly S[], value: unknown): value is S {
   return typeof value === 'string' && (states as readonly string[]).includes(value)

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely'
-import type { CouponKind, CouponState, Gender, OrderState, PayType, ProjectKind, ReviewState, ServiceState, SettlementState, SourceType, StoreKind } from '../../contract/states'
+import type { CouponKind, CouponState, Gender, OrderState, OutsideProvider, PayType, ProjectKind, ReviewState, ServiceState, SettlementState, SourceType, StoreKind } from '../../contract/states'
 
 /**
  * Every table as the query builder sees it. Columns are snake_case in the database and camelCase here;
@@ -73,10 +73,10 @@ export interface Tables {
     failedTries: Generated<number>
     state: Generated<'LIVE' | 'USED' | 'DEAD' | 'SUPERSEDED'>
   }
-  outside_accounts: { provider: 'weixin' | 'apple', openid: string, unionid: string, userId: string, createdAt: string }
+  outside_accounts: { provider: OutsideProvider, openid: string, unionid: string, userId: string, createdAt: string }
   sandbox_oauth_codes: {
     codeHash: string
-    provider: 'weixin' | 'apple'
+    provider: OutsideProvider
     openid: string
     unionid: string
     nickname: string

@@ -4,7 +4,7 @@
  * Every call takes one options object and answers with one result object.
  */
 
-import type { PayTypeKey } from '../../contract/states'
+import type { OutsideProvider, PayTypeKey } from '../../contract/states'
 
 /** A JSON-like value as the key-value store keeps it. */
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
@@ -265,7 +265,8 @@ export interface Maps {
   openLocation(options: OpenLocationOptions): Promise<void>
 }
 
-export type SignInProvider = 'weixin' | 'apple'
+/** The outside-account providers, by the names their kits carry. */
+export type SignInProvider = OutsideProvider
 
 export interface SignInResult {
   /** An authorisation code, when the provider gives one. */

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database'
 import type { Tables } from '../../db/tables'
-import type { OutsideProvider } from './identity'
+import type { OutsideProvider } from '../../../contract/states'
 
 export type OutsideAccountLink = Tables['outside_accounts']
 
