@@ -53,6 +53,10 @@ export const providerOfAccountType = { WEI_CHART: 'weixin', IOS: 'apple' } as co
 export type OutsideAccountType = keyof typeof providerOfAccountType
 export type OutsideProvider = typeof providerOfAccountType[OutsideAccountType]
 
+/** The VIP levels, lowest first. */
+export const vipLevels = ['PLUS', 'GOLD', 'PLA_GOLD', 'BAR_GOLD'] as const
+export type VipLevel = typeof vipLevels[number]
+
 /** Whether a text is one of a set of state values. */
 export function isStateOf<S extends string>(states: readonly S[], value: unknown): value is S {
   return typeof value === 'string' && (states as readonly string[]).includes(value)

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely'
-import type { CouponKind, CouponState, Gender, OrderState, OutsideProvider, PayType, ProjectKind, ReviewState, ServiceState, SettlementState, SourceType, StoreKind } from '../../contract/states'
+import type { CouponKind, CouponState, Gender, OrderState, OutsideProvider, PayType, ProjectKind, ReviewState, ServiceState, SettlementState, SourceType, StoreKind, VipLevel } from '../../contract/states'
 
 /**
  * Every table as the query builder sees it. Columns are snake_case in the database and camelCase here;
@@ -312,7 +312,7 @@ export interface Tables {
     expiresMs: number
     createdAt: string
   }
-  memberships: { userId: string, vipType: 'PLUS' | 'GOLD' | 'PLA_GOLD' | 'BAR_GOLD', discountRate: number, endMs: number, createdAt: string }
+  memberships: { userId: string, vipType: VipLevel, discountRate: number, endMs: number, createdAt: string }
   wallets: {
     id: string
     userId: string
