@@ -16,6 +16,10 @@ export type PayTypeKey = keyof typeof payTypes
 export type PayType = typeof payTypes[PayTypeKey]
 export const payTypeList: readonly PayType[] = Object.values(payTypes)
 
+/** A payment order: payable, paid, voided (cancelled or replaced), or expired, its time to pay having run out. */
+export const paymentOrderStates = ['OPEN', 'PAID', 'VOID', 'EXPIRED'] as const
+export type PaymentOrderState = typeof paymentOrderStates[number]
+
 /** Whether a coupon is still to be used, used, expired or being used by an order. */
 export const couponStates = ['NONE', 'USED', 'OVERDUE', 'IN_USE'] as const
 export type CouponState = typeof couponStates[number]
@@ -27,6 +31,12 @@ export type CouponKind = typeof couponKinds[number]
 /** Review states of technicians' and merchants' applications; public lists ask for "PASS" only. */
 export const reviewStates = ['WAITING', 'REJECT', 'REPULSE', 'PASS'] as const
 export type ReviewState = typeof reviewStates[number]
+
+/** An advertisement is a picture or a line of notice text; a picture is for the top or the middle banner, or both ("CURRENCY"). */
+export const advertisementUses = ['ADV', 'NOTICE'] as const
+export type AdvertisementUse = typeof advertisementUses[number]
+export const advertisementPositions = ['TOP', 'MIDDLE', 'CURRENCY'] as const
+export type AdvertisementPosition = typeof advertisementPositions[number]
 
 /** The kinds of project; every kind but "MASSAGE" is booked through the second layout. */
 export const projectKinds = ['MASSAGE', 'PUT_ON_MAKEUP', 'MANICURE'] as const

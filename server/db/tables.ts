@@ -1,5 +1,8 @@
 import type { Generated } from 'kysely'
-import type { CouponKind, CouponState, Gender, OrderState, OutsideProvider, PayType, ProjectKind, ReviewState, ServiceState, SettlementState, SourceType, StoreKind, VipLevel } from '../../contract/states'
+import type {
+  AdvertisementPosition, AdvertisementUse, CouponKind, CouponState, Gender, OrderState, OutsideProvider, PayType, PaymentOrderState,
+  ProjectKind, ReviewState, ServiceState, SettlementState, SourceType, StoreKind, VipLevel,
+} from '../../contract/states'
 
 /**
  * Every table as the query builder sees it. Columns are snake_case in the database and camelCase here;
@@ -120,8 +123,8 @@ export interface Tables {
   advertisements: {
     id: string
     level: number
-    useType: 'ADV' | 'NOTICE'
-    positionType: 'TOP' | 'MIDDLE' | 'CURRENCY' | null
+    useType: AdvertisementUse
+    positionType: AdvertisementPosition | null
     content: string
     url: string
     urlTarget: string
@@ -333,7 +336,7 @@ export interface Tables {
     userId: string
     payType: PayType
     /** EXPIRED: no longer payable, its time to pay having run out */
-    status: 'OPEN' | 'PAID' | 'VOID' | 'EXPIRED'
+    status: PaymentOrderState
     /** cents the provider is to collect */
     amount: number
     /** cents the wallet pays, held until the notification */
