@@ -82,10 +82,10 @@ export function centsPart(amount: Cents): string | number {
 /** "yuan.cc": 19990 shows "199.90", 5 shows "0.05". */
 export const yuanText: (amount: Cents) => string = shared.yuanText
 
-/** A whole amount without decimals, any other with its two: 19900 shows "199", 19950 shows "199.50". */
-export function shortYuanText(amount: Cents): string {
-  return amount % 100 === 0 ? String(amount / 100) : yuanText(amount)
-}
-
 /** Yuan as the plain number a division by 100 gives: 1500 shows "15", 1550 shows "15.5". */
 export const plainYuanText: (amount: Cents) => string = shared.plainYuanText
+
+/** A whole amount without decimals, any other with its two: 19900 shows "199", 19950 shows "199.50". */
+export function shortYuanText(amount: Cents): string {
+  return amount % 100 === 0 ? plainYuanText(amount) : yuanText(amount)
+}

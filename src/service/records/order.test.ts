@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { discountName } from '../../../contract/coupon-texts'
 import { readCoupon } from './coupon'
-import { readCommissionEntry, readPaymentOrder, readSettlement } from './money-movements'
+import { readCommissionEntry, readSettlement } from './money-movements'
 import { readOrder } from './order'
 import { orderActionTexts, orderStateView } from './order-state'
+import { readPaymentOrder } from './payment-order'
 import { readMembership, readVip, vipLevelName } from './vip'
 import { readWallet } from './wallet'
 
