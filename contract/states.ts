@@ -14,6 +14,7 @@ export type RefundState = typeof refundStates[number]
 export const payTypes = { wxpay: 'WEI_CHART', alipay: 'ALIPAY' } as const
 export type PayTypeKey = keyof typeof payTypes
 export type PayType = typeof payTypes[PayTypeKey]
+/** The pay types as one list, as a schema offers them. */
 export const payTypeList: readonly PayType[] = Object.values(payTypes)
 
 /** A payment order: payable, paid, voided (cancelled or replaced), or expired, its time to pay having run out. */
