@@ -37,7 +37,7 @@ export function publicStore(record: StoreRecord): PublicStore {
   }
 }
 
-/** The merchant's address record: where it is and whom to call. */
+/** The merchant's address record: where it is (an address always given) and whom to call. */
 export type StoreAddress = Pick<Tables['stores'], 'contactsName' | 'contactsPhone' | 'latitude' | 'longitude'> & { address: string }
 
 /** What a user sends to apply as a merchant, or to correct the application; "0" marks a picture not chosen. */
