@@ -38,11 +38,12 @@ describe('the coupon screen', () => {
   it('"立即使用" of an unused coupon goes to the home tab; a card tap or a used coupon does nothing', async () => {
     const app = couponApp()
     const model = await app.open<CouponScreen>('pages/user-new/coupon')
+    const [, used, unused] = model.state.coupons[0].list
     model.goUseCoupon()
-    model.goUseCoupon(coupon('2', 'USED'))
+    model.goUseCoupon(used)
     await app.flush()
     expect(app.stack()).toEqual(['pages/user-new/coupon'])
-    model.goUseCoupon(coupon('1', 'NONE'))
+    model.goUseCoupon(unused)
     await app.flush()
     expect(app.stack()).toEqual(['pages/index/index'])
   })
