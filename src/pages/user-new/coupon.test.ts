@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import { readCoupon, type CouponInfo } from '../../service/records/coupon'
 import { createTestApp } from '../../testing/create-test-app'
+import { coupon } from '../../testing/fixtures'
 import { ok } from '../../testing/replies'
 import type { CouponScreen } from './coupon'
 
 const COUPONS = '/admin/coupon/my-coupon'
-const coupon = (id: string, situation: string) => ({ id, name: `券${id}`, situation, discountType: 'IMMEDIATELY' as const, discountQuota: 500, discountMinLimit: 0, expireDate: '2027-03-01' })
+const numberedCoupon = (id: string, situation: CouponInfo['situation']) => coupon({ id, name: `券${id}`, situation })
 
-function couponApp(signedIn = true, reply: unknown[] = [coupon('1', 'NONE'), coupon('2', 'USED'), coupon('3', 'IN_USE')]) {
+function couponApp(signedIn = true, reply: unknown[] = [numberedCoupon('1', 'NONE'), numberedCoupon('2', 'USED'), numberedCoupon('3', 'IN_USE')]) {
   return createTestApp({
     routes: { [COUPONS]: () => ok(reply) },
     keys: signedIn ? { Authorization: 'token-1', userInfo: { id: '7', nickname: '陈先生' } } : {},
@@ -39,10 +41,10 @@ describe('the coupon screen', () => {
     const app = couponApp()
     const model = await app.open<CouponScreen>('pages/user-new/coupon')
     model.goUseCoupon()
-    model.goUseCoupon(coupon('2', 'USED'))
+    model.goUseCoupon(readCoupon(numberedCoupon('2', 'USED')))
     await app.flush()
     expect(app.stack()).toEqual(['pages/user-new/coupon'])
-    model.goUseCoupon(coupon('1', 'NONE'))
+    model.goUseCoupon(readCoupon(numberedCoupon('1', 'NONE')))
     await app.flush()
     expect(app.stack()).toEqual(['pages/index/index'])
   })
