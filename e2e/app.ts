@@ -79,7 +79,11 @@ export const freshMobile = () => `137${String(Date.now() % 1e8).padStart(8, '0')
 export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
     if (window !== window.top) return
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    try {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    } catch {
+      // a document of another origin (a sandboxed page) has no store of ours
+    }
   }, values)
 }
 
