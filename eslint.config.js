@@ -58,5 +58,37 @@ function importZones() {
     zone(['src/service/**/*.ts'], [browser, pages, components, app]),
     // The contract's tests check both sides against it; their cases import both sides as the tests do.
     { ...zone(['contract/**/*.ts'], [outside], false), ignores: ['**/*.test.ts', 'contract/served-paths/**'] },
+    ...serverFloors().map(({ files, patterns }) => zone(files, patterns, false)),
   ]
+}
+
+/**
+ * The server's floors, each importing only the floors below it (and the contract): ground → db → domain → http →
+ * routes → sandbox and providers. The seeds sit above the domain and only the wiring takes them; the entry files
+ * (main.ts, start*.ts) wire every floor. Tests and `server/test/` reach across on purpose.
+ */
+function serverFloors() {
+  const below = {
+    ground: [],
+    db: ['ground'],
+    domain: ['ground', 'db'],
+    seeds: ['ground', 'db', 'domain'],
+    http: ['ground', 'db', 'domain'],
+    routes: ['ground', 'db', 'domain', 'http'],
+    sandbox: ['ground', 'db', 'domain', 'http', 'routes'],
+    providers: ['ground', 'db', 'domain', 'http', 'routes'],
+  }
+  const wiring = { group: ['**/main', '**/start', '**/start-*', '**/data-folder', '**/spawn-server'], message: 'Only the entry files wire the server; a floor takes what it needs from below.' }
+  const testing = { group: ['**/test/**'], message: 'The test helpers serve tests only.' }
+  return Object.entries(below).map(([floor, allowed]) => ({
+    files: [`server/${floor}/**/*.ts`],
+    patterns: [
+      ...Object.keys(below).filter((other) => other !== floor && !allowed.includes(other)).map((other) => ({
+        group: [`**/${other}/**`],
+        message: `server/${floor}/ may import ${allowed.length ? allowed.join(', ') : 'no other floor'} and the contract: ${other}/ is not below it.`,
+      })),
+      wiring,
+      testing,
+    ],
+  }))
 }

@@ -6,6 +6,8 @@ export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gi
 
 /** The largest picture the file store keeps. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+/** The refusal of a larger picture. */
+export const PICTURE_TOO_LARGE = '图片不能超过5MB'
 
 export function isPictureType(type: string): boolean {
   return (PICTURE_TYPES as readonly string[]).includes(type)

@@ -1,7 +1,7 @@
-import { projectId } from '../server/db/seeds/catalogue-projects'
+import { projectId } from '../server/seeds/catalogue-projects'
 import { openApp, screen, skipSplash } from './app'
 import { axeViolations } from './axe'
-import { settlementMerchants } from '../server/db/seeds/settlements'
+import { settlementMerchants } from '../server/seeds/settlements'
 import { expect, signInAs, test } from './fixtures'
 
 const HOME = 'pages/index/index'

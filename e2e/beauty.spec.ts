@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { notableProjects } from '../server/db/seeds/catalogue-projects'
+import { notableProjects } from '../server/seeds/catalogue-projects'
 import type { OrderInfo } from '../src/service/records/order'
 import type { WireRecord } from '../src/testing/fixtures'
 import { api, envelopeOf } from './api'

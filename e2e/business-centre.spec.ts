@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { centreCustomers } from '../server/db/seeds/personal-centre'
-import { settlementMerchants } from '../server/db/seeds/settlements'
+import { centreCustomers } from '../server/seeds/personal-centre'
+import { settlementMerchants } from '../server/seeds/settlements'
 import { openApp, saveScreenshot, screen } from './app'
 import { expect, signInAs, test } from './fixtures'
 

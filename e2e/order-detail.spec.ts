@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { orderToServe, servedCustomer } from '../server/db/seeds/order-to-serve'
-import { orderCustomer, seededOrders } from '../server/db/seeds/orders'
+import { orderToServe, servedCustomer } from '../server/seeds/order-to-serve'
+import { orderCustomer, seededOrders } from '../server/seeds/orders'
 import { openApp, saveScreenshot, screen, skipSplash } from './app'
 import { expect, signInAs, test } from './fixtures'
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { backOfficeUser, customerWithoutOrders, orderCustomer, seededOrders } from '../server/db/seeds/orders'
+import { backOfficeUser, customerWithoutOrders, orderCustomer, seededOrders } from '../server/seeds/orders'
 import type { RunningServer } from '../server/spawn-server'
 import type { OrderInfo } from '../src/service/records/order'
 import type { WalletInfo } from '../src/service/records/wallet'

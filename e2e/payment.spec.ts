@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { payingCustomer, payingOrders, plainCustomer, smallBalanceCustomer } from '../server/db/seeds/payments'
+import { payingCustomer, payingOrders, plainCustomer, smallBalanceCustomer } from '../server/seeds/payments'
 import type { RunningServer } from '../server/spawn-server'
 import type { CouponInfo } from '../src/service/records/coupon'
 import type { OrderInfo } from '../src/service/records/order'

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { centreCustomers, ownedStores, upgradeNoticeText } from '../server/db/seeds/personal-centre'
+import { centreCustomers, ownedStores, upgradeNoticeText } from '../server/seeds/personal-centre'
 import { openApp, saveScreenshot, screen } from './app'
 import { expect, signInAs, test } from './fixtures'
 

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { billCustomer, rechargePayees } from '../server/db/seeds/bill'
+import { billCustomer, rechargePayees } from '../server/seeds/bill'
 import type { RunningServer } from '../server/spawn-server'
 import { openApp, saveScreenshot, screen, scrollToBottom } from './app'
 import { expect, sessionOf, signInAs, startSignedIn, test, type SignedInCustomer } from './fixtures'

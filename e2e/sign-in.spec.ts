@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { projectId } from '../server/db/seeds/catalogue-projects'
+import { projectId } from '../server/seeds/catalogue-projects'
 import type { RunningServer } from '../server/spawn-server'
 import type { ResponseEnvelope } from '../contract/envelope'
 import { envelopeOf } from './api'

@@ -4,16 +4,16 @@ import { IN_MEMORY, openDatabase, sqliteLocation, type DatabaseLocation, type Db
 import { claimInstanceNumber } from './db/instances'
 import { runMigrations } from './db/migrate'
 import { migrations } from './db/migrations/index'
-import { runSeeds } from './db/seed'
-import { seeds } from './db/seeds/index'
-import { backOfficeUser } from './db/seeds/orders'
+import { runSeeds } from './seeds/seed'
+import { seeds } from './seeds/index'
 import type { BookingDirectory } from './domain/booking/directory'
-import { systemClock, type Clock } from './domain/clock'
+import { DEMONSTRATION_BACK_OFFICE_USER_ID } from './domain/orders/back-office'
+import { systemClock, type Clock } from './ground/clock'
 import type { DomainContext } from './domain/context'
 import { databaseBlobStore, diskBlobStore, memoryBlobStore, type BlobStore } from './domain/file-store/blobs'
 import { createFileRepository } from './domain/file-store/repository'
 import { createFileStoreService } from './domain/file-store/service'
-import { createIdGenerator } from './domain/ids'
+import { createIdGenerator } from './ground/ids'
 import { createCounters } from './domain/limits/counters'
 import { createServices } from './domain/services'
 import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
@@ -34,6 +34,7 @@ import { answerUnparsable, answerUnroutable } from './http/unreadable'
 import { routePlugins } from './routes/index'
 import { developmentPlugins } from './sandbox/index'
 import { NO_PROVIDERS, type ProviderSettings } from './providers/settings'
+import { chooseProviders } from './providers/choose'
 import { providerRoutes } from './providers/routes'
 import { aliyunSmsSender } from './providers/sms/aliyun'
 import { join } from 'node:path'
@@ -152,9 +153,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: { idleMs: (options.sessionIdleDays ?? DEFAULT_IDLE_DAYS) * 24 * 60 * 60_000 },
     bookingDirectory: options.bookingDirectory ?? null,
     paymentKey: options.paymentKey ?? (options.dev ? SANDBOX_PAYMENT_KEY : null),
-    providers,
-    providerLog: (line) => app.log.warn(line),
-    backOfficeUserId: options.backOfficeUserId ?? (options.dev ? backOfficeUser.id : null),
+    providers: chooseProviders(providers, (line) => app.log.warn(line)),
+    backOfficeUserId: options.backOfficeUserId ?? (options.dev ? DEMONSTRATION_BACK_OFFICE_USER_ID : null),
   }))
 
   registerJsonBody(app)

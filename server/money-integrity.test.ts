@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { DATABASE_FILE } from './db/database'
-import { payingCustomer, payingOrders } from './db/seeds/payments'
+import { payingCustomer, payingOrders } from './seeds/payments'
 import { spawnServer, type RunningServer } from './spawn-server'
 
 const ORDERS = 24

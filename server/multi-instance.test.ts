@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { notableProjects } from './db/seeds/catalogue-projects'
-import { seeds } from './db/seeds/index'
-import { technicianId } from './db/seeds/technicians-data'
+import { notableProjects } from './seeds/catalogue-projects'
+import { seeds } from './seeds/index'
+import { technicianId } from './seeds/technicians-data'
 import { freshPostgresSchema, TEST_DATABASE_URL } from './test/database'
 import { buildTestServer, TEST_MOBILE, type TestServer } from './test/helper'
 import { multipartBody, PNG_1X1 } from './test/multipart'
-import { payingCustomer, payingOrders } from './db/seeds/payments'
+import { payingCustomer, payingOrders } from './seeds/payments'
 
 /** Two servers started together on one PostgreSQL database, keeping uploads in it, or in one folder they share. */
 async function twoInstances(url: string, uploads: 'in the database' | 'in a shared folder' = 'in the database', demonstrations = false): Promise<[TestServer, TestServer]> {

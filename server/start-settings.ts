@@ -1,7 +1,7 @@
 import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 import { SetupProblem } from './db/setup-problem'
-import { INSTANCE_NUMBERS } from './domain/ids'
+import { INSTANCE_NUMBERS } from './ground/ids'
 import { DEFAULT_IDLE_DAYS } from './domain/sessions/service'
 import { providerSettings, type ProviderSettings } from './providers/settings'
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { notableProjects } from '../../server/db/seeds/catalogue-projects'
+import { notableProjects } from '../../server/seeds/catalogue-projects'
 import { CHINA_OFFSET_MS } from '../../server/domain/display-time'
 import type { History } from './build'
 

@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { vipPackages } from '../../server/db/seeds/personal-centre'
+import { vipPackages } from '../../server/seeds/personal-centre'
 import type { TestServer } from '../../server/test/helper'
 import { ledgerEntry, ownMerchant } from '../../server/test/merchants'
 import { readCoupon } from '../../src/service/records/coupon'

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { expect } from 'vitest'
-import { seedId } from '../../server/db/seeds/seed-ids'
+import { seedId } from '../../server/seeds/seed-ids'
 import type { TestServer } from '../../server/test/helper'
 import { readRecord } from '../../src/service/records/read'
 import { readStore, readStoreAddress } from '../../src/service/records/store'

@@ -1,4 +1,4 @@
-import { INSTANCE_NUMBERS } from '../domain/ids'
+import { INSTANCE_NUMBERS } from '../ground/ids'
 import type { Db } from './database'
 
 /**

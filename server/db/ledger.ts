@@ -1,4 +1,4 @@
-import { isoTime } from '../domain/clock'
+import { isoTime } from '../ground/clock'
 import type { Db } from './database'
 import type { LedgerTable, Tables } from './tables'
 

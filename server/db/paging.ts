@@ -1,6 +1,6 @@
 import { sql, type SelectQueryBuilder } from 'kysely'
-import { paged, type PagedResult } from '../http/envelope'
-import { t, type TSchema } from '../http/schema'
+import { paged, type PagedResult } from '../../contract/envelope'
+import { t, type TSchema } from '../ground/schema'
 
 export const pagingFields = {
   page: t.integer({ minimum: 1, maximum: 100000, message: '页码不正确' }),

@@ -49,10 +49,16 @@ import { createVipPackageService } from './vip-packages/service'
 import { createWithdrawalService } from './withdrawals/service'
 import { createSettlementRepository } from './settlements/repository'
 import { createSettlementService } from './settlements/service'
-import { createSandboxOAuth } from '../sandbox/oauth/provider'
-import { paymentProviders } from '../providers/payment/choose'
-import { outsideAccountProvider } from '../providers/sign-in/choose'
-import type { ProviderSettings } from '../providers/settings'
+import { createSandboxOAuth } from './outside-accounts/sandbox'
+import type { OutsideAccountProvider } from './outside-accounts/identity'
+import type { PaymentProviders } from './payments/provider'
+import type { Merchant } from './payments/repository'
+
+/** Who proves outside accounts and who takes each way to pay, given the sandbox's stand-ins (null: not served). */
+export interface ProviderChoice {
+  outsideAccounts(sandbox: OutsideAccountProvider | null): OutsideAccountProvider
+  payments(sandboxMerchant: (() => Promise<Merchant>) | null): PaymentProviders
+}
 
 export interface ServiceOptions {
   /** Where sign-in codes go; without one, codes cannot be sent. */
@@ -64,10 +70,8 @@ export interface ServiceOptions {
   bookingDirectory: BookingDirectory | null
   /** The key the sandbox payment merchant signs payment orders with; null: only the real providers of `providers`. */
   paymentKey: string | null
-  /** The real providers; those left out are the sandbox's, or off. */
-  providers: ProviderSettings
-  /** Where a provider that fails or refuses is reported, one line each. */
-  providerLog: (line: string) => void
+  /** The outside providers the wiring chose; those it has none for are the sandbox's given here, or off. */
+  providers: ProviderChoice
   /** The back-office user, who lists every order and audits refunds; null: nobody. */
   backOfficeUserId: string | null
 }
@@ -79,7 +83,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const sms = createSmsService(context, options.smsSender)
   const regions = createRegionService(createRegionRepository(db))
   const oauthSandbox = createSandboxOAuth(context)
-  const outsideProvider = outsideAccountProvider(options.providers, options.sandboxOutsideAccounts ? oauthSandbox : null, options.providerLog)
+  const outsideProvider = options.providers.outsideAccounts(options.sandboxOutsideAccounts ? oauthSandbox : null)
   const outsideAccounts = createOutsideAccountService(context, createOutsideAccountRepository(db), users, outsideProvider)
   const stores = createStoreService(createStoreRepository(db))
   const config = createConfigService(createConfigRepository(db))
@@ -89,7 +93,7 @@ export function createServices(context: DomainContext, options: ServiceOptions) 
   const bookingRepository = createBookingRepository(db)
   const { paymentKey } = options
   const sandboxMerchant = paymentKey === null ? null : async () => ({ ...await paymentRepository.merchant(), secret: paymentKey })
-  const payments = createPaymentService(context, paymentRepository, paymentProviders(options.providers, sandboxMerchant, options.providerLog),
+  const payments = createPaymentService(context, paymentRepository, options.providers.payments(sandboxMerchant),
     (order) => timeStillHeld(context, bookingRepository, order), users)
   // A refund the provider has returned when it answers (or that it has nothing to return) completes at once; the others by the provider's notification.
   const orders = createOrderService(context, createOrderRepository(db), paymentRepository, options.backOfficeUserId, async (orderId, amount) => {

@@ -1,7 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { PICTURE_TOO_LARGE } from '../domain/file-store/service'
+import { PICTURE_TOO_LARGE } from '../../contract/pictures'
 import { isDatabaseUnavailable } from '../db/engine'
-import { Refusal, refused } from './envelope'
+import { Refusal } from '../ground/refusal'
+import { refused } from '../../contract/envelope'
 
 export const BAD_REQUEST = '请求参数不正确'
 /** The database cannot be reached for now; the app may try again shortly. */

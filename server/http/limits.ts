@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit'
 import type { Counters } from '../domain/limits/counters'
-import { Refusal } from './envelope'
+import { Refusal } from '../ground/refusal'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE

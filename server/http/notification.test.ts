@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { buildTestServer } from '../test/helper'
 import { notificationRoute, SANDBOX_NOTIFICATION_KEY, SIGNATURE_HEADER, signNotification } from './notification'
-import { t } from './schema'
+import { t } from '../ground/schema'
 
 const URL = '/notify/test-provider'
 const ACCEPTED = { code: 'SUCCESS', message: '成功' }

@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isDatabaseUnavailable } from '../db/engine'
-import { sameHash } from '../domain/secrets'
-import type { Static, TSchema } from './schema'
+import { sameHash } from '../ground/secrets'
+import type { Static, TSchema } from '../ground/schema'
 
 /** The header that carries the hex HMAC-SHA256 of the body, keyed by the secret the provider and we share. */
 export const SIGNATURE_HEADER = 'x-notify-signature'

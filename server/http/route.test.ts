@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildTestServer } from '../test/helper'
 import { post } from './route'
-import { t } from './schema'
+import { t } from '../ground/schema'
 
 async function echoServer() {
   const server = await buildTestServer()

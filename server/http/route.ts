@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler, preHandlerHookHandler } from 'fastify'
-import { ok, Refusal } from './envelope'
-import { t, type Static, type TSchema } from './schema'
+import { Refusal } from '../ground/refusal'
+import { ok } from '../../contract/envelope'
+import { t, type Static, type TSchema } from '../ground/schema'
 import type { ReadCache, ReadScope } from '../domain/read-cache/cache'
 
 type Handler<B, R> = (request: FastifyRequest<{ Body: B }>, reply: FastifyReply) => R | Promise<R>

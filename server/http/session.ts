@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 
 import type { Db } from '../db/database'
 import type { Services } from '../domain/services'
 import type { UserRecord } from '../domain/users/repository'
-import { Refusal } from './envelope'
+import { Refusal } from '../ground/refusal'
 
 declare module 'fastify' {
   interface FastifyInstance {

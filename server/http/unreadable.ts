@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
-import { refused } from './envelope'
+import { refused } from '../../contract/envelope'
 
 /**
  * Requests the framework cannot hand to a route, answered like every other refusal: an "ERROR" envelope with the

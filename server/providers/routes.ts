@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Clock } from '../domain/clock'
+import type { Clock } from '../ground/clock'
 import type { ProviderSettings } from './settings'
 import { alipayRoutes } from './alipay/routes'
 import paymentStateRoutes from './payment/routes'

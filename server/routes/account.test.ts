@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { notableProjects } from '../db/seeds/catalogue-projects'
+import { notableProjects } from '../seeds/catalogue-projects'
 import { buildTestServer, TEST_MOBILE } from '../test/helper'
 import { uploadPicture } from '../test/uploads'
 

@@ -3,7 +3,7 @@ import { MOBILE_NUMBER } from '../../contract/patterns'
 import { NICKNAME_MAX } from '../domain/account/service'
 import { currentUser, tokenOf } from '../http/session'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { agentBusinessId } from './fields'
 
 const profileBody = t.object({

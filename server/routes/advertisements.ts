@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { advertisement } from '../domain/advertisements/repository'
 import { keptPost } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { agentBusinessId, textOrNone } from './fields'
 
 const level = t.integer({ minimum: 0, maximum: 9999 })

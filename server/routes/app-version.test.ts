@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createAppVersionRepository } from '../domain/app-version/repository'
-import { ANDROID_PACKAGE_ID } from '../db/seeds/file-store'
+import { ANDROID_PACKAGE_ID } from '../seeds/file-store'
 import { buildTestServer } from '../test/helper'
 
 const NEWEST = '/api/app/newest'

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { newestVersion } from '../domain/app-version/service'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 
 const newestBody = t.object({
   deviceType: t.string({ minLength: 1, maxLength: 16, message: '设备类型不正确' }),

@@ -1,8 +1,8 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import type { BookableTechnician, BookingDirectory } from '../domain/booking/directory'
-import { categoryId, notableProjects, projectId } from '../db/seeds/catalogue-projects'
-import { seedId } from '../db/seeds/seed-ids'
+import { categoryId, notableProjects, projectId } from '../seeds/catalogue-projects'
+import { seedId } from '../seeds/seed-ids'
 import { buildTestServer, type TestServer } from '../test/helper'
 
 const FREE_TIME = '/api/technician_info/free-time'

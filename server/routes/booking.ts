@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { freeDay, orderCreated } from '../domain/booking/replies'
 import { TIME_OUT_OF_RANGE, TOO_MANY_TECHNICIANS } from '../domain/booking/service'
 import { post } from '../http/route'
-import { t, type TSchema } from '../http/schema'
+import { t, type TSchema } from '../ground/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, clientAmounts, idOrNone, textOrNone } from './fields'
 

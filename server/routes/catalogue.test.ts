@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { categoryId, notableProjects, projectId } from '../db/seeds/catalogue-projects'
-import { agentBusinesses } from '../db/seeds/regions'
+import { categoryId, notableProjects, projectId } from '../seeds/catalogue-projects'
+import { agentBusinesses } from '../seeds/regions'
 import type { ProjectCategory, ProjectDetail, ProjectPresentation } from '../domain/catalogue/project'
-import type { PagedResult } from '../http/envelope'
+import type { PagedResult } from '../../contract/envelope'
 import { buildTestServer, toReply, type TestServer } from '../test/helper'
 
 const CATEGORIES = '/api/project_presentation_type/list-all'

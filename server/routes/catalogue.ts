@@ -4,7 +4,7 @@ import { projectCategory, projectDetail, projectPresentation } from '../domain/c
 import { PROJECT_NOT_FOUND } from '../domain/catalogue/service'
 import { requestOrigin } from '../http/origin'
 import { keptPost, post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { agentBusinessId, idOrNone, textOrNone } from './fields'
 
 const categoriesBody = t.object({ type: textOrNone(), agentBusinessId })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { pagedReply, pagingFields } from '../db/paging'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, datePattern, idOrNone } from './fields'
 

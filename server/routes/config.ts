@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { agentBusinessId, idOrNone } from './fields'
 
 const configBody = t.object({ storeId: idOrNone(), agentBusinessId })

@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { notableProjects } from '../db/seeds/catalogue-projects'
-import { seedId } from '../db/seeds/seed-ids'
+import { notableProjects } from '../seeds/catalogue-projects'
+import { seedId } from '../seeds/seed-ids'
 import { buildTestServer, TEST_MOBILE, type TestServer } from '../test/helper'
 
 const technician = seedId('technician', 1)

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { notableProjects, projectId } from '../db/seeds/catalogue-projects'
-import { seedId } from '../db/seeds/seed-ids'
+import { notableProjects, projectId } from '../seeds/catalogue-projects'
+import { seedId } from '../seeds/seed-ids'
 import type { EvaluationInfo } from '../domain/evaluations/repository'
-import type { PagedResult } from '../http/envelope'
+import type { PagedResult } from '../../contract/envelope'
 import { buildTestServer } from '../test/helper'
 
 const PAGE = '/api/evaluate/page'

@@ -3,7 +3,7 @@ import { pagedReply, seekFields } from '../db/paging'
 import { HIGHEST_RATING, LOWEST_RATING } from '../domain/evaluations/evaluate'
 import { evaluationInfo } from '../domain/evaluations/repository'
 import { keptPost, post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, idOrNone } from './fields'
 

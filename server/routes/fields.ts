@@ -1,6 +1,6 @@
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../ground/refusal'
 import { AMOUNT_FROM_SERVER } from '../domain/booking/service'
-import { t, type TSchema } from '../http/schema'
+import { t, type TSchema } from '../ground/schema'
 import { OUTSIDE_PROOF_INVALID } from '../domain/outside-accounts/identity'
 
 /** An identifier that may be left out; absent, null, empty, 0 and "0" all read as null. */

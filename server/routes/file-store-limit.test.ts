@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
-import { MAX_PICTURE_BYTES } from '../domain/file-store/service'
+import { MAX_PICTURE_BYTES } from '../../contract/pictures'
 import { buildTestServer } from '../test/helper'
 import { multipartBody, PNG_1X1 } from '../test/multipart'
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { builtinCards, DEFAULT_AVATAR_ID, INVITATION_PICTURE_ID } from '../domain/file-store/builtin-pictures'
-import { ANDROID_PACKAGE_ID } from '../db/seeds/file-store'
+import { ANDROID_PACKAGE_ID } from '../seeds/file-store'
 import { buildTestServer, TEST_MOBILE, toReply } from '../test/helper'
 import { GIF_HEADER, JPEG_HEADER, multipartBody, PNG_1X1, WEBP_HEADER, type FilePart } from '../test/multipart'
 import { uploadPicture } from '../test/uploads'

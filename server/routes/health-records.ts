@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { post } from '../http/route'
 import { currentUser } from '../http/session'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { agentBusinessId } from './fields'
 
 export const MAX_RECORD_PICTURES = 9

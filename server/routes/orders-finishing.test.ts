@@ -1,8 +1,8 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { orderCustomer, seededOrders } from '../db/seeds/orders'
-import { centreCustomers } from '../db/seeds/personal-centre'
-import { seedId } from '../db/seeds/seed-ids'
+import { orderCustomer, seededOrders } from '../seeds/orders'
+import { centreCustomers } from '../seeds/personal-centre'
+import { seedId } from '../seeds/seed-ids'
 import { BEGIN, demoServer, FINISH, REFUND_APPLY } from '../test/orders'
 
 describe('what finishing a service does', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { backOfficeUser, customerWithoutOrders, orderCustomer, seededOrders } from '../db/seeds/orders'
-import { payingOrders } from '../db/seeds/payments'
-import { seedId } from '../db/seeds/seed-ids'
+import { backOfficeUser, customerWithoutOrders, orderCustomer, seededOrders } from '../seeds/orders'
+import { payingOrders } from '../seeds/payments'
+import { seedId } from '../seeds/seed-ids'
 import { buildTestServer } from '../test/helper'
 import { call, demoServer, type OrderKey, type Who } from '../test/orders'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderCustomer, seededOrders } from '../db/seeds/orders'
+import { orderCustomer, seededOrders } from '../seeds/orders'
 import { AUDIT, BEGIN, call, CANCEL, CANCEL_PAY, demoServer, FINISH, type OrderKey, pass, PAY_AGAIN, REFUND_APPLY, REFUND_DONE, stateOf, type Who } from '../test/orders'
 
 describe('the order state machine', () => {

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { payingCustomer, payingOrders, seededCoupons, smallBalanceCustomer } from '../db/seeds/payments'
+import { payingCustomer, payingOrders, seededCoupons, smallBalanceCustomer } from '../seeds/payments'
 import { CANCEL_PAY, demoServer, MINUTE, PAY_AGAIN, stateOf } from '../test/orders'
 
 describe('cancelling a payment and paying again', () => {

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { seededOrders } from '../db/seeds/orders'
+import { seededOrders } from '../seeds/orders'
 import type { TestServer } from '../test/helper'
 import { AUDIT, call, CANCEL, CANCEL_PAY, demoServer, FINISH, mobiles, NOT_BEING_PAID, type OrderKey, pass, REFUND_APPLY, stateOf, type Who } from '../test/orders'
 

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { backOfficeUser, orderCustomer, orderCustomerWallet, seededOrders } from '../db/seeds/orders'
+import { backOfficeUser, orderCustomer, orderCustomerWallet, seededOrders } from '../seeds/orders'
 import { AUDIT, call, demoServer, MINUTE, type OrderKey, pass, REFUND_APPLY, REFUND_DONE, stateOf } from '../test/orders'
 
 describe('refunds', () => {

@@ -1,8 +1,8 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { notableProjects } from '../db/seeds/catalogue-projects'
-import { payingOrders, smallBalanceCustomer } from '../db/seeds/payments'
-import { technicianId } from '../db/seeds/technicians-data'
+import { notableProjects } from '../seeds/catalogue-projects'
+import { payingOrders, smallBalanceCustomer } from '../seeds/payments'
+import { technicianId } from '../seeds/technicians-data'
 import { buildTestServer, type TestServer } from '../test/helper'
 
 const MINUTE_MS = 60 * 1000

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { centreCustomers, ownedStores, scanCodes, upgradeNoticeText, vipPackages } from '../db/seeds/personal-centre'
+import { centreCustomers, ownedStores, scanCodes, upgradeNoticeText, vipPackages } from '../seeds/personal-centre'
 import { sandboxCode } from '../test/oauth'
 import { buildTestServer, type TestServer } from '../test/helper'
 

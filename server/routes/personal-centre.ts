@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID, PROVIDER_OF_TYPE } from '../domain/outside-accounts/identity'
 import { scannedCode } from '../domain/scan-codes/service'
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../ground/refusal'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, outsideCode } from './fields'
 

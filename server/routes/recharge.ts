@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { paymentOrderView } from '../domain/payments/replies'
 import { limitedBy, limits } from '../http/limits'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
-import { payPlace } from '../providers/payment/place'
+import { payPlace } from '../http/pay-place'
 import { agentBusinessId, payType } from './fields'
 
 /** At most 100 000 yuan in one recharge. */

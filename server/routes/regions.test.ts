@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { agentBusinesses, regionCodes } from '../db/seeds/regions'
+import { agentBusinesses, regionCodes } from '../seeds/regions'
 import { buildTestServer } from '../test/helper'
 
 const LIST = '/api/region/list-all'

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { agentBusinessRecord, regionGroup } from '../domain/regions/service'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { agentBusinessId, idOrNone } from './fields'
 
 const listBody = t.object({ agentBusinessId })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { limitedBy, limits } from '../http/limits'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 
 const fieldValue = t.nullable(t.anyOf(t.string({ maxLength: 4000 }), t.anyOf(t.integer(), t.boolean())))
 const reportBody = t.record(fieldValue, { maxProperties: 40 })

@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import type { TechnicianInfo } from '../domain/technicians/technician'
-import type { PagedResult } from '../http/envelope'
+import type { PagedResult } from '../../contract/envelope'
 import { knownPoints } from '../sandbox/map/places'
 import { buildTestServer, type TestServer } from '../test/helper'
 

@@ -3,7 +3,7 @@ import { pagedReply, pagingFields } from '../db/paging'
 import { settlementInfo } from '../domain/settlements/settlement'
 import { NOT_YOUR_STORE } from '../domain/settlements/service'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
 
 const pageBody = t.object({ ...pagingFields, bizId: t.id({ message: NOT_YOUR_STORE }) })

@@ -3,11 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID, PROVIDER_OF_TYPE } from '../domain/outside-accounts/identity'
 import type { SignUpDetails } from '../domain/users/service'
 import { userInfo } from '../domain/users/user-info'
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../ground/refusal'
 import { limitedBy, limits, refusalsCountedBy } from '../http/limits'
 import { tokenOf } from '../http/session'
 import { post } from '../http/route'
-import { t, type ObjectOf } from '../http/schema'
+import { t, type ObjectOf } from '../ground/schema'
 import { outsideCode } from './fields'
 
 export const MOBILE_PATTERN = MOBILE_NUMBER.source

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { merchantId } from '../db/seeds/merchants-data'
+import { merchantId } from '../seeds/merchants-data'
 import type { OwnStore } from '../domain/stores/store'
 import { buildTestServer, TEST_MOBILE, type TestServer } from '../test/helper'
 import { uploadPicture } from '../test/uploads'

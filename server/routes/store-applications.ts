@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { NO_PICTURE, STORE_NOT_FOUND } from '../domain/stores/application-service'
 import { ownStoreInfo } from '../domain/stores/store'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, applicationPicture, datePattern, filled, idOrNone, positionFields } from './fields'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { merchantId } from '../db/seeds/merchants-data'
+import { merchantId } from '../seeds/merchants-data'
 import type { PublicStore } from '../domain/stores/store'
-import type { PagedResult } from '../http/envelope'
+import type { PagedResult } from '../../contract/envelope'
 import { buildTestServer, type TestServer } from '../test/helper'
 
 const PAGE = '/api/store/page'

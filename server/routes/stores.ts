@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { pagedReply, pagingFields } from '../db/paging'
 import { publicStoreInfo } from '../domain/stores/store'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { agentBusinessId, positionFields, reviewState, textOrNone } from './fields'
 
 const detailBody = t.object({ id: t.id({ message: '商家不存在' }), agentBusinessId })

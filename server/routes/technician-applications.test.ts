@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { categoryId, projectId } from '../db/seeds/catalogue-projects'
+import { categoryId, projectId } from '../seeds/catalogue-projects'
 import type { TechnicianApplication } from '../domain/technicians/application'
 import { buildTestServer, TEST_MOBILE, type TestServer } from '../test/helper'
 import { uploadPicture } from '../test/uploads'

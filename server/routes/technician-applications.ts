@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { technicianApplication } from '../domain/technicians/application'
 import { NOT_OWN_APPLICATION } from '../domain/technicians/application-service'
-import { Refusal } from '../http/envelope'
+import { Refusal } from '../ground/refusal'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, applicationPicture, filled, idOrNone, positionFields } from './fields'
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { categoryId } from '../db/seeds/catalogue-projects'
-import { notableTechnicians, technicianId } from '../db/seeds/technicians-data'
+import { categoryId } from '../seeds/catalogue-projects'
+import { notableTechnicians, technicianId } from '../seeds/technicians-data'
 import type { TechnicianDetail, TechnicianInfo } from '../domain/technicians/technician'
-import type { PagedResult } from '../http/envelope'
+import type { PagedResult } from '../../contract/envelope'
 import { buildTestServer, type TestServer } from '../test/helper'
 
 const PAGE = '/api/technician_info/page'

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { pagedReply, pagingFields } from '../db/paging'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { TECHNICIAN_NOT_FOUND } from '../domain/technicians/service'
 import { SERVICE_KINDS, SORT_COLUMNS, technicianDetail, technicianInfo } from '../domain/technicians/technician'
 import { agentBusinessId, idOrNone, positionFields, reviewState } from './fields'

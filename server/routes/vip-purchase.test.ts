@@ -1,8 +1,8 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import { payingCustomer } from '../db/seeds/payments'
-import { centreCustomers, retiredVipPackage, vipPackages } from '../db/seeds/personal-centre'
-import { seedId } from '../db/seeds/seed-ids'
+import { payingCustomer } from '../seeds/payments'
+import { centreCustomers, retiredVipPackage, vipPackages } from '../seeds/personal-centre'
+import { seedId } from '../seeds/seed-ids'
 import { buildTestServer, type TestServer } from '../test/helper'
 
 interface PaymentOrder { appId: string, mchId: string, prepayId: string, packageData: string, nonceStr: string, timestmp: string, paySign: string }

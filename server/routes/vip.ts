@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { paymentOrderView } from '../domain/payments/replies'
 import { vipPackage } from '../domain/vip-packages/service'
 import { post } from '../http/route'
-import { t } from '../http/schema'
+import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
-import { payPlace } from '../providers/payment/place'
+import { payPlace } from '../http/pay-place'
 import { agentBusinessId, clientAmounts, payType } from './fields'
 
 const purchaseBody = t.object({

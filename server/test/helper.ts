@@ -1,10 +1,9 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { sql, type RawBuilder } from 'kysely'
 import { onTestFinished } from 'vitest'
-import { tableNames } from '../db/seed'
-import type { Clock } from '../domain/clock'
+import type { Clock } from '../ground/clock'
 import { RESEND_SECONDS } from '../domain/sms/service'
-import type { ResponseEnvelope } from '../http/envelope'
+import type { ResponseEnvelope } from '../../contract/envelope'
 import { buildServer, type ServerOptions } from '../main'
 import { testDatabase } from './database'
 
@@ -117,7 +116,7 @@ export async function buildTestServer(options: Partial<ServerOptions> = {}): Pro
     column,
     value: async (query) => (await column(query))[0],
     async snapshot() {
-      const tables = (await tableNames(app.db)).filter((table) => table !== COUNTED_EVERY_REQUEST)
+      const tables = (await app.db.engine.tableNames(app.db.query)).filter((table) => table !== COUNTED_EVERY_REQUEST)
       const contents = await Promise.all(tables.map(async (table) => [table, (await rows(sql`SELECT * FROM ${sql.table(table)}`)).map((row) => JSON.stringify(row)).sort()]))
       return JSON.stringify(contents)
     },

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { expect } from 'vitest'
-import { backOfficeUser, customerWithoutOrders, orderCustomer, seededOrders } from '../db/seeds/orders'
+import { backOfficeUser, customerWithoutOrders, orderCustomer, seededOrders } from '../seeds/orders'
 import { buildTestServer, type TestServer } from './helper'
 
 export type OrderKey = keyof typeof seededOrders

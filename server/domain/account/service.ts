@@ -1,6 +1,6 @@
 import { isUniqueViolation } from '../../db/engine'
-import { Refusal } from '../../http/envelope'
-import { isoTime } from '../clock'
+import { Refusal } from '../../ground/refusal'
+import { isoTime } from '../../ground/clock'
 import { chinaDate } from '../display-time'
 import type { DomainContext } from '../context'
 import type { FileStoreService } from '../file-store/service'

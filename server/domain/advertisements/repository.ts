@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database'
 import type { Tables } from '../../db/tables'
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 
 export type UseType = Tables['advertisements']['useType']
 export type PositionType = NonNullable<Tables['advertisements']['positionType']>

@@ -1,4 +1,4 @@
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 import { compareVersions } from '../../../contract/version'
 import type { AppVersionRepository } from './repository'
 

@@ -1,4 +1,4 @@
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 
 /** One day of free time: its date and every slot, "TRUE" when it can be booked. */
 export const freeDay = t.object({

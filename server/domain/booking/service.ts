@@ -1,6 +1,6 @@
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import type { DomainContext } from '../context'
-import { isoTime } from '../clock'
+import { isoTime } from '../../ground/clock'
 import type { RegionService } from '../regions/service'
 import { offers, type BookableTechnician, type BookingDirectory } from './directory'
 import type { FreeDay } from './replies'

@@ -1,4 +1,4 @@
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 
 export const PROJECT_KINDS = ['MASSAGE', 'PUT_ON_MAKEUP', 'MANICURE'] as const
 export type ProjectKind = (typeof PROJECT_KINDS)[number]

@@ -2,7 +2,7 @@ import type { ExpressionBuilder, Selectable } from 'kysely'
 import type { Db } from '../../db/database'
 import { selectPage, type PageRequest } from '../../db/paging'
 import type { Tables } from '../../db/tables'
-import type { PagedResult } from '../../http/envelope'
+import type { PagedResult } from '../../../contract/envelope'
 import type { ExtraCharge, ProjectCategory, ProjectDetail, ProjectPresentation, SetMeal } from './project'
 
 /** Which projects a page holds; null leaves a condition out. */

@@ -1,4 +1,5 @@
-import { paged, Refusal, type PagedResult } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
+import { paged, type PagedResult } from '../../../contract/envelope'
 import type { RegionService } from '../regions/service'
 import { withPictureOrigin } from './picture-origin'
 import type { ProjectDetail, ProjectPresentation } from './project'

@@ -1,6 +1,7 @@
 import { seekPage, type PageRequest } from '../../db/paging'
 import type { Db } from '../../db/database'
-import { Refusal, type PagedResult } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
+import { type PagedResult } from '../../../contract/envelope'
 import { CHINA_OFFSET_MS, displayTime } from '../display-time'
 import type { Tables } from '../../db/tables'
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database'
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 import { seekPage, type SeekRequest } from '../../db/paging'
-import type { PagedResult } from '../../http/envelope'
+import type { PagedResult } from '../../../contract/envelope'
 import { displayTime } from '../display-time'
 
 /** One customer's evaluation of one order, as lists show it. */

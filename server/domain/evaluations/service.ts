@@ -1,4 +1,4 @@
-import { paged, type PagedResult } from '../../http/envelope'
+import { paged, type PagedResult } from '../../../contract/envelope'
 import type { EvaluationInfo, EvaluationRepository } from './repository'
 
 export interface EvaluationQuery {

@@ -1,4 +1,4 @@
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import type { UserRecord } from '../users/repository'
 import type { FileStoreService } from './service'
 

@@ -1,14 +1,13 @@
 import type { Readable } from 'node:stream'
-import { Refusal } from '../../http/envelope'
-import { isoTime } from '../clock'
+import { MAX_PICTURE_BYTES, PICTURE_TOO_LARGE } from '../../../contract/pictures'
+import { Refusal } from '../../ground/refusal'
+import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
 import type { Chunks } from './blobs'
 import { sniffImage } from './magic'
-import { randomId } from '../secrets'
+import { randomId } from '../../ground/secrets'
 import type { FileKind, FileRepository } from './repository'
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
-export const PICTURE_TOO_LARGE = '图片不能超过5MB'
 /** Enough of a file's first bytes to tell every picture type apart. */
 const SNIFF_BYTES = 12
 /** A write older than this that never ended was cut off with its process. */

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database'
-import { Refusal } from '../../http/envelope'
-import { isoTime } from '../clock'
+import { Refusal } from '../../ground/refusal'
+import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
 import { displayTime } from '../display-time'
 import type { FileStoreService } from '../file-store/service'

@@ -1,8 +1,8 @@
 import type { Selectable } from 'kysely'
 import type { Db } from '../../db/database'
 import type { Tables } from '../../db/tables'
-import { t, type Static } from '../../http/schema'
-import { Refusal } from '../../http/envelope'
+import { t, type Static } from '../../ground/schema'
+import { Refusal } from '../../ground/refusal'
 import { displayTime } from '../display-time'
 
 export const ORDER_UNKNOWN = '订单不存在'

@@ -1,4 +1,4 @@
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 
 export const couponView = t.object({
   id: t.string(),

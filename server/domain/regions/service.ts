@@ -1,4 +1,4 @@
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 import type { AgentBusiness, Region, RegionRepository } from './repository'
 
 /** The agent business of Guiyang, which serves every customer that no other region serves. */

@@ -1,5 +1,5 @@
 import type { DomainContext } from '../context'
-import { isoTime } from '../clock'
+import { isoTime } from '../../ground/clock'
 
 export type SceneReport = Record<string, string | number | boolean | null>
 

@@ -1,5 +1,5 @@
-import { Refusal } from '../../http/envelope'
-import { t, type Static } from '../../http/schema'
+import { Refusal } from '../../ground/refusal'
+import { t, type Static } from '../../ground/schema'
 import type { ScanCodeRepository } from './repository'
 
 export const UNKNOWN_CODE = '无法识别该二维码'

@@ -1,6 +1,6 @@
-import { isoTime } from '../clock'
+import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
-import { randomToken, sha256 } from '../secrets'
+import { randomToken, sha256 } from '../../ground/secrets'
 import type { UserRecord } from '../users/repository'
 import type { UserService } from '../users/service'
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database'
 import { updatedOne } from '../../db/guarded'
 import { selectPage, type PageRequest } from '../../db/paging'
-import type { PagedResult } from '../../http/envelope'
+import type { PagedResult } from '../../../contract/envelope'
 import type { SettlementOutcome, SettlementRow } from './settlement'
 
 export interface NewSettlement {

@@ -1,5 +1,6 @@
-import { Refusal, type PagedResult } from '../../http/envelope'
-import { isoTime } from '../clock'
+import { Refusal } from '../../ground/refusal'
+import { type PagedResult } from '../../../contract/envelope'
+import { isoTime } from '../../ground/clock'
 import { chinaDate } from '../display-time'
 import type { DomainContext } from '../context'
 import type { ReviewedStore } from '../stores/repository'

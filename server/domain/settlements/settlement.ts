@@ -1,5 +1,5 @@
 import type { Tables } from '../../db/tables'
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 import { displayTime } from '../display-time'
 
 export const SETTLEMENT_STATES = ['WAITING', 'PASS', 'REJECT'] as const

@@ -1,4 +1,4 @@
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import type { DomainContext } from '../context'
 import type { OutsideProvider } from '../outside-accounts/identity'
 import type { OutsideAccountService } from '../outside-accounts/service'

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import { sql } from 'kysely'
 import { updatedOne } from '../../db/guarded'
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import type { DomainContext } from '../context'
-import { randomDigits, sameHash, sha256 } from '../secrets'
+import { randomDigits, sameHash, sha256 } from '../../ground/secrets'
 
 export const EFFECTIVE_MINUTES = 5
 export const RESEND_SECONDS = 60

@@ -1,6 +1,6 @@
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import { isCalendarDate } from '../account/service'
-import { isoTime } from '../clock'
+import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
 import type { FileStoreService } from '../file-store/service'
 import { checkOwnPictures } from '../file-store/own-pictures'

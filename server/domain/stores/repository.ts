@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/database'
 import { selectPage, type PageRequest } from '../../db/paging'
-import type { PagedResult } from '../../http/envelope'
+import type { PagedResult } from '../../../contract/envelope'
 import { flatDistance, type Position } from '../technicians/repository'
 import { updatedOne } from '../../db/guarded'
 import type { ReviewState } from '../technicians/technician'

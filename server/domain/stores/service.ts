@@ -1,4 +1,5 @@
-import { Refusal, type PagedResult } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
+import { type PagedResult } from '../../../contract/envelope'
 import type { StoreRepository } from './repository'
 import { publicStore, type PublicStore } from './store'
 

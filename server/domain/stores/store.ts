@@ -1,4 +1,4 @@
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 import type { ReviewState } from '../technicians/technician'
 
 export type StoreKind = 'HOTEL' | 'OFFICE' | 'BUSINESS'

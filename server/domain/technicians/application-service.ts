@@ -1,5 +1,5 @@
-import { Refusal } from '../../http/envelope'
-import { isoTime } from '../clock'
+import { Refusal } from '../../ground/refusal'
+import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
 import { checkOwnPictures } from '../file-store/own-pictures'
 import type { FileStoreService } from '../file-store/service'

@@ -1,4 +1,4 @@
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 import type { ReviewState, TechnicianDetailRecord } from './technician'
 import { publicTechnician } from './technician'
 

@@ -1,4 +1,5 @@
-import { Refusal, type PagedResult } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
+import { type PagedResult } from '../../../contract/envelope'
 import type { RegionService } from '../regions/service'
 import { servedRegion, type ServedRegion } from './serving'
 import type { TechnicianOrder, TechnicianRepository } from './repository'

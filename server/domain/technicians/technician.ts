@@ -1,4 +1,4 @@
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 
 /** The project kinds a technician serves, through the categories of the technician's skills. */
 export const SERVICE_KINDS = ['MASSAGE', 'PUT_ON_MAKEUP', 'MANICURE'] as const

@@ -1,6 +1,6 @@
-import { isoTime } from '../clock'
+import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
-import { randomText } from '../secrets'
+import { randomText } from '../../ground/secrets'
 import type { UserRecord, UserRepository } from './repository'
 
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'

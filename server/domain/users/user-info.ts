@@ -1,4 +1,4 @@
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 import type { UserRecord } from './repository'
 
 /** The signed-in user as the app stores it after sign-in. */

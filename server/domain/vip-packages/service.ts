@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database'
 import type { Tables } from '../../db/tables'
-import { t, type Static } from '../../http/schema'
+import { t, type Static } from '../../ground/schema'
 
 /** A VIP package on sale, amounts in cents. */
 export const vipPackage = t.object({

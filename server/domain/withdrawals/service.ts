@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
-import { Refusal } from '../../http/envelope'
-import { isoTime } from '../clock'
+import { Refusal } from '../../ground/refusal'
+import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
 
 export const LOWEST_WITHDRAWAL_YUAN = 10

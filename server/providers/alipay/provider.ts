@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { AlipaySdk } from 'alipay-sdk'
 import { displayTime } from '../../domain/display-time'
-import { Refusal } from '../../http/envelope'
-import { pageWithPrepayId, PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../payment/provider'
+import { Refusal } from '../../ground/refusal'
+import { pageWithPrepayId, PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../../domain/payments/provider'
 import type { AlipaySettings } from './client'
 import { yuanText } from './client'
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import { notificationRoute } from '../../http/notification'
-import { t } from '../../http/schema'
+import { t } from '../../ground/schema'
 import { alipayClient, centsOf, type AlipaySettings } from './client'
 import { ALIPAY_NOTIFICATION_PATH } from './provider'
 

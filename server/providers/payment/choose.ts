@@ -4,7 +4,7 @@ import { alipayProvider } from '../alipay/provider'
 import type { ProviderSettings } from '../settings'
 import { wechatPayClient } from '../wechat-pay/client'
 import { wechatPayProvider } from '../wechat-pay/provider'
-import type { PaymentProviders } from './provider'
+import type { PaymentProviders } from '../../domain/payments/provider'
 import { sandboxPaymentProvider } from './sandbox'
 
 /**

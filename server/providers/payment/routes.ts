@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { PAYMENT_ORDER_UNKNOWN } from '../../domain/payments/service'
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import { post } from '../../http/route'
-import { t } from '../../http/schema'
+import { t } from '../../ground/schema'
 
 export const PAYMENT_STATE_PATH = '/api/pay/state'
 

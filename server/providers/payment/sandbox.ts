@@ -1,7 +1,7 @@
 import type { PaymentOrderView } from '../../domain/payments/replies'
 import type { Merchant } from '../../domain/payments/repository'
 import { paymentOrderValues, randomNonce, signValues } from '../../domain/payments/signing'
-import type { PaymentProvider } from './provider'
+import type { PaymentProvider } from '../../domain/payments/provider'
 
 /**
  * The sandbox merchant: payment orders are signed with the merchant key (HMAC), the sandbox checkout pays them and

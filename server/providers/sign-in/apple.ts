@@ -1,6 +1,6 @@
 import { createRemoteJWKSet, jwtVerify } from 'jose'
 import { OUTSIDE_PROOF_INVALID, type OutsideIdentity } from '../../domain/outside-accounts/identity'
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import { SIGN_IN_UNREACHABLE } from './wechat'
 
 /** The app as Sign in with Apple knows it. */

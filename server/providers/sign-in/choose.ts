@@ -1,5 +1,5 @@
 import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider, type OutsideIdentity, type OutsideProvider } from '../../domain/outside-accounts/identity'
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import type { ProviderSettings } from '../settings'
 import { appleSignIn } from './apple'
 import { wechatSignIn } from './wechat'

@@ -1,5 +1,5 @@
 import { OUTSIDE_PROOF_INVALID, type OutsideIdentity } from '../../domain/outside-accounts/identity'
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 
 /** The mobile app of WeChat's open platform whose sign-in the app uses. */
 export interface WechatSignInSettings {

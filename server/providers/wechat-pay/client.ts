@@ -1,6 +1,6 @@
 import type { KeyLike } from 'node:crypto'
-import { Refusal } from '../../http/envelope'
-import { PROVIDER_UNREACHABLE } from '../payment/provider'
+import { Refusal } from '../../ground/refusal'
+import { PROVIDER_UNREACHABLE } from '../../domain/payments/provider'
 import { authorization, verifyLines } from './signatures'
 
 /** The merchant's settings of WeChat Pay API v3, as the merchant platform gives them. */

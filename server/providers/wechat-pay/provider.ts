@@ -1,6 +1,6 @@
 import { displayTime } from '../../domain/display-time'
-import { Refusal } from '../../http/envelope'
-import { pageWithPrepayId, PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../payment/provider'
+import { Refusal } from '../../ground/refusal'
+import { pageWithPrepayId, PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../../domain/payments/provider'
 import type { WechatPayClient, WechatPaySettings } from './client'
 import { nonce, signLines } from './signatures'
 

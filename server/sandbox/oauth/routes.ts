@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { isOutsideProvider, OUTSIDE_PROVIDERS } from '../../domain/outside-accounts/identity'
-import { Refusal } from '../../http/envelope'
+import { Refusal } from '../../ground/refusal'
 import { post } from '../../http/route'
-import { t } from '../../http/schema'
+import { t } from '../../ground/schema'
 import { authorizePage, problemPage } from './page'
 import { sandboxAsset } from '../assets'
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { SETTLEMENT_OUTCOMES } from '../../domain/settlements/settlement'
 import { REVIEW_OUTCOMES } from '../../domain/technicians/application'
 import { post } from '../../http/route'
-import { t } from '../../http/schema'
+import { t } from '../../ground/schema'
 
 /** What the back office decides on an application under review; a reason goes with a refusal or a sending back. */
 const reviewBody = t.object({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { scanCodes } from '../../db/seeds/personal-centre'
+import { scanCodes } from '../../seeds/personal-centre'
 import { buildTestServer } from '../../test/helper'
 
 const STATE = '0123456789abcdef0123456789abcdef'
