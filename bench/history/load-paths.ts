@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { SIGNATURE_HEADER, signNotification } from '../../server/http/notification'
-import { NOTIFICATION_PATH } from '../../server/routes/payments'
+import { PAYMENT_NOTIFICATION_PATH } from '../../server/http/notification'
 import type { OpenPayment } from './build'
 import type { MeasuredPath } from './paths'
 
@@ -20,7 +20,7 @@ export function paymentNotifications(app: FastifyInstance, open: OpenPayment[]):
     const body = { prepayId, amount, tradeStatus: 'SUCCESS' }
     return { body, headers: { [SIGNATURE_HEADER]: signNotification(JSON.stringify(body), key) } }
   })
-  return { name: 'payment notification', accepted: NOTIFICATION_ACCEPTED, request: (k) => ({ url: NOTIFICATION_PATH, ...signed[k % signed.length] }) }
+  return { name: 'payment notification', accepted: NOTIFICATION_ACCEPTED, request: (k) => ({ url: PAYMENT_NOTIFICATION_PATH, ...signed[k % signed.length] }) }
 }
 
 /**

@@ -17,6 +17,19 @@ export interface ProviderReplies {
   refused: (reason: string) => unknown
 }
 
+/** JSON `{ code, message }`, as WeChat Pay and the sandbox provider want it: they send the notification again until told "SUCCESS". */
+export const codeAndMessageReplies: ProviderReplies = {
+  accepted: () => ({ code: 'SUCCESS', message: '成功' }),
+  refused: (reason: string) => ({ code: 'FAIL', message: reason }),
+}
+
+/** The bare text Alipay wants: it sends the notification again until it reads "success". */
+export const plainTextReplies: ProviderReplies = { accepted: () => 'success', refused: () => 'fail' }
+
+/** Where a provider that signs with the notification key (the sandbox provider) posts its word of a payment, and of a refund. */
+export const PAYMENT_NOTIFICATION_PATH = '/api/pay/notify'
+export const REFUND_NOTIFICATION_PATH = '/api/pay/refund-notify'
+
 export interface NotificationRoute<S extends TSchema<unknown>> {
   url: string
   body: S

@@ -9,6 +9,9 @@ export const idOrNone = () => t.orNone(t.id())
 /** The region the gateway adds to every call. */
 export const agentBusinessId = idOrNone()
 
+/** The order a call is about, and the region the gateway adds. */
+export const orderId = { id: t.id({ message: '订单不存在' }), agentBusinessId }
+
 /** A short text filter that may be left out; absent, null and empty read as null. */
 export const textOrNone = (maxLength = 32) => t.orNone(t.string({ maxLength }))
 

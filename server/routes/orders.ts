@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { orderStates, serviceStates } from '../../contract/states'
 import { pagedReply, seekFields } from '../db/paging'
-import { orderDetail } from '../domain/orders/detail'
-import { paymentOrderView } from '../domain/payments/replies'
-import { notificationRoute } from '../http/notification'
+import { orderAnnex, orderDetail } from '../domain/orders/detail'
+import { codeAndMessageReplies, notificationRoute, REFUND_NOTIFICATION_PATH } from '../http/notification'
 import { post } from '../http/route'
 import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
-import { agentBusinessId, idOrNone } from './fields'
-import { notificationReplies } from './payments'
+import { agentBusinessId, idOrNone, orderId } from './fields'
 
 /** The filters of the order tabs; a filter left out, null or empty lists every order. */
 const listFields = {
@@ -18,8 +16,6 @@ const listFields = {
   ...seekFields,
   agentBusinessId,
 }
-
-const orderId = { id: t.id({ message: '订单不存在' }), agentBusinessId }
 
 const auditBody = t.object({
   ...orderId,
@@ -34,14 +30,12 @@ const refundNotificationBody = t.object({
   refundStatus: t.enumOf(['SUCCESS'] as const),
 })
 
-export const REFUND_NOTIFICATION_PATH = '/api/pay/refund-notify'
-
 function listQuery(body: { evaluate?: boolean | null, status: (typeof orderStates)[number] | null, serviceStatus: (typeof serviceStates)[number] | null, page: number, limit: number, after?: string | null }) {
   return { evaluated: body.evaluate ?? null, status: body.status, serviceStatus: body.serviceStatus, page: body.page, limit: body.limit, after: body.after ?? null }
 }
 
 export default async function orderRoutes(app: FastifyInstance) {
-  const { orders, payments } = app.services
+  const { orders } = app.services
   const nothing = t.nothing()
 
   post(app, '/admin/order/page', { body: t.object(listFields), reply: pagedReply(orderDetail) },
@@ -50,14 +44,14 @@ export default async function orderRoutes(app: FastifyInstance) {
   post(app, '/admin/order/page_back', { body: t.object({ ...listFields, serviceUserId: idOrNone() }), reply: pagedReply(orderDetail) },
     (request) => orders.everyone(currentUser(request).id, { ...listQuery(request.body), technicianId: request.body.serviceUserId }))
 
+  post(app, '/admin/order/detail', { body: t.object({ ...orderId, useCoupon: idOrNone() }), reply: orderDetail },
+    (request) => orders.detail(currentUser(request).id, request.body.id))
+
+  post(app, '/admin/order_annex/detail', { body: t.object(orderId), reply: orderAnnex },
+    (request) => orders.annex(currentUser(request).id, request.body.id))
+
   post(app, '/admin/order/cancel', { body: t.object(orderId), reply: nothing },
     async (request) => { await orders.cancel(currentUser(request).id, request.body.id); return null })
-
-  post(app, '/admin/order/cancel-pay', { body: t.object(orderId), reply: nothing },
-    async (request) => { await payments.cancelPayment(currentUser(request).id, request.body.id); return null })
-
-  post(app, '/admin/order/get-wx-order', { body: t.object({ ...orderId, deviceType: t.optional(t.enumOf(['APP'] as const)) }), reply: paymentOrderView },
-    (request) => payments.paymentOrderAgain(currentUser(request).id, request.body.id))
 
   post(app, '/admin/order/begin-service', { body: t.object(orderId), reply: nothing },
     async (request) => { await orders.beginService(currentUser(request).id, request.body.id); return null })
@@ -77,7 +71,7 @@ export default async function orderRoutes(app: FastifyInstance) {
   await notificationRoute(app, {
     url: REFUND_NOTIFICATION_PATH,
     body: refundNotificationBody,
-    replies: notificationReplies,
+    replies: codeAndMessageReplies,
     idOf: (notification) => notification.orderId,
     apply: (notification) => orders.completeRefund(notification),
   })

@@ -1,12 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { orderAnnex, orderDetail, readOrderDetail, readOwnOrderAnnex } from '../domain/orders/detail'
+import type { FastifyInstance } from 'fastify'
 import { couponView, membershipView, paymentOrderView, walletView } from '../domain/payments/replies'
-import { notificationRoute } from '../http/notification'
+import { codeAndMessageReplies, notificationRoute, PAYMENT_NOTIFICATION_PATH } from '../http/notification'
 import { payPlace } from '../http/pay-place'
 import { post } from '../http/route'
 import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
-import { agentBusinessId, clientAmounts, idOrNone, payType, textOrNone } from './fields'
+import { agentBusinessId, clientAmounts, idOrNone, orderId, payType, textOrNone } from './fields'
 
 const situation = t.orNone(t.enumOf(['NONE', 'IN_USE', 'USED', 'OVERDUE'] as const))
 
@@ -17,14 +16,15 @@ const couponBody = t.object({
   agentBusinessId,
 })
 
+const deviceType = t.optional(t.enumOf(['APP'] as const))
+
 const payBody = t.object({
-  id: t.id({ message: '订单不存在' }),
+  ...orderId,
   payType,
-  deviceType: t.optional(t.enumOf(['APP'] as const)),
+  deviceType,
   choseCouponId: idOrNone(),
   choseCouponName: textOrNone(64),
   useWallet: t.enumOf(['TRUE', 'FALSE'] as const),
-  agentBusinessId,
   ...clientAmounts,
 })
 
@@ -35,28 +35,8 @@ const notificationBody = t.object({
   tradeStatus: t.enumOf(['SUCCESS'] as const),
 })
 
-/** What the provider hears: it sends the notification again until it is told "SUCCESS". */
-export const notificationReplies = {
-  accepted: () => ({ code: 'SUCCESS', message: '成功' }),
-  refused: (reason: string) => ({ code: 'FAIL', message: reason }),
-}
-
-export const NOTIFICATION_PATH = '/api/pay/notify'
-
 export default async function paymentRoutes(app: FastifyInstance) {
-  const { payments, orders } = app.services
-
-  /** Whose orders the user may open: their own, or (null) any customer's for the back-office user. */
-  const ownerFor = (request: FastifyRequest) => {
-    const { id } = currentUser(request)
-    return orders.isBackOffice(id) ? null : id
-  }
-
-  post(app, '/admin/order/detail', { body: t.object({ id: t.id({ message: '订单不存在' }), useCoupon: idOrNone(), agentBusinessId }), reply: orderDetail },
-    (request) => readOrderDetail(app.db, ownerFor(request), request.body.id))
-
-  post(app, '/admin/order_annex/detail', { body: t.object({ id: t.id({ message: '订单不存在' }), agentBusinessId }), reply: orderAnnex },
-    (request) => readOwnOrderAnnex(app.db, ownerFor(request), request.body.id))
+  const { payments } = app.services
 
   post(app, '/admin/vip/my-vip', { body: t.object({ agentBusinessId }), reply: t.nullable(membershipView) },
     (request) => payments.membership(currentUser(request).id))
@@ -74,10 +54,16 @@ export default async function paymentRoutes(app: FastifyInstance) {
     return payments.pay(currentUser(request).id, { orderId: body.id, payType: body.payType, couponId: body.choseCouponId, useWallet: body.useWallet === 'TRUE' }, payPlace(request))
   })
 
+  post(app, '/admin/order/get-wx-order', { body: t.object({ ...orderId, deviceType }), reply: paymentOrderView },
+    (request) => payments.paymentOrderAgain(currentUser(request).id, request.body.id))
+
+  post(app, '/admin/order/cancel-pay', { body: t.object(orderId), reply: t.nothing() },
+    async (request) => { await payments.cancelPayment(currentUser(request).id, request.body.id); return null })
+
   await notificationRoute(app, {
-    url: NOTIFICATION_PATH,
+    url: PAYMENT_NOTIFICATION_PATH,
     body: notificationBody,
-    replies: notificationReplies,
+    replies: codeAndMessageReplies,
     idOf: (notification) => notification.prepayId,
     apply: (notification) => payments.settlePayment(notification),
   })

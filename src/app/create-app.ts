@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Platform } from '../platform/types'
 import { createGateway, type Gateway } from '../service/gateway'
 import { createLocalKeys, type LocalKeys } from '../service/keys'
+import { screenCalls } from '../service/reply-outcome'
 import type { Address } from './address'
 import { createScreenLifetime, type ScreenLifetime } from './screen-lifetime'
 import { launchApp, type LaunchValues } from './launch'
@@ -60,6 +61,7 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
   const toasts = createScreenToasts(platform.feedback, platform.clock)
   const makeContext = (route: string, nav: ScreenNavigation, lifetime: ScreenLifetime): ScreenContext => ({
     ...gateway,
+    ...screenCalls(gateway, lifetime.isOpen),
     route,
     keys,
     nav,

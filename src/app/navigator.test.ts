@@ -4,7 +4,7 @@ import { Navigator } from './navigator'
 import type { Query, ScreenContext, ScreenFactory, ScreenHooks } from './screen'
 
 /** Every screen records its lifecycle events as "route event" lines. */
-function recordingNavigator(options: { keepOnBack?: string[], unreachable?: Set<string> } = {}) {
+function recordingNavigator(options: { keepOnBack?: string[], unreachable?: Set<string>, reshows?: boolean } = {}) {
   const events: string[] = []
   const queries: Record<string, Query> = {}
   const reported: string[] = []
@@ -18,6 +18,7 @@ function recordingNavigator(options: { keepOnBack?: string[], unreachable?: Set<
       onHide: () => events.push(`${short} hide`),
       onUnload: () => events.push(`${short} unload`),
       onBackPress: () => options.keepOnBack?.includes(route),
+      ...options.reshows ? { onReshow: () => events.push(`${short} reshow`) } : {},
     }
     return hooks
   }
@@ -77,6 +78,24 @@ describe('lifecycle order', () => {
     await app.nav('pages/payment/pay').switchTab('/pages/order/order')
     expect(await app.take()).toEqual(['payment/pay unload', 'order/confirm unload', 'order/order load', 'order/order show', 'order/order ready'])
     expect(app.stack()).toEqual(['pages/order/order'])
+  })
+})
+
+describe('the re-show hook', () => {
+  it('runs on every show but the first, right after the show, and anew for a screen opened again', async () => {
+    const app = recordingNavigator({ reshows: true })
+    await app.navigator.start('pages/index/index')
+    expect(await app.take()).toEqual(['index/index load', 'index/index show', 'index/index ready'])
+    await app.nav().open('../product-detail/product-detail?id=12')
+    await app.take()
+    await app.nav('pages/product-detail/product-detail').back()
+    expect(await app.take()).toEqual(['product-detail/product-detail unload', 'index/index show', 'index/index reshow'])
+    await app.nav().switchTab('/pages/order/order')
+    expect(await app.take()).toEqual(['index/index hide', 'order/order load', 'order/order show', 'order/order ready'])
+    await app.nav('pages/order/order').switchTab('/pages/index/index')
+    expect(await app.take()).toEqual(['order/order hide', 'index/index show', 'index/index reshow'])
+    await app.nav().relaunch('/pages/index/index')
+    expect((await app.take()).filter((event) => event.startsWith('index/index'))).toEqual(['index/index unload', 'index/index load', 'index/index show', 'index/index ready'])
   })
 })
 

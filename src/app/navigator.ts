@@ -7,7 +7,7 @@ import type { Query, ScreenContext, ScreenFactory, ScreenHooks, ScreenNavigation
 
 const lifecycleHooks = new Set(['onShow', 'onReady', 'onHide', 'onUnload'])
 
-type Hook = Exclude<keyof ScreenHooks, 'onLoad' | 'onPageScroll' | 'onNavigationBarButtonTap'>
+type Hook = Exclude<keyof ScreenHooks, 'onLoad' | 'onReshow' | 'onPageScroll' | 'onNavigationBarButtonTap'>
 
 /** One live screen: its settings, its model and what the shell draws around it. */
 export interface ScreenEntry {
@@ -52,6 +52,8 @@ export class Navigator {
   /** Ends what a screen started: its watchers, derived values and timers. */
   private readonly endings = new WeakMap<ScreenEntry, () => void>()
   private readonly scopes = new WeakMap<ScreenEntry, EffectScope>()
+  /** The screens shown at least once. */
+  private readonly shownBefore = new WeakSet<ScreenEntry>()
   private queue: Promise<void> = Promise.resolve()
 
   constructor(private readonly deps: NavigatorDeps) {}
@@ -143,11 +145,16 @@ export class Navigator {
     this.guard(entry, hook, () => handler?.call(entry.model, event))
   }
 
-  /** Runs a lifecycle hook of a live screen, keeping a failing hook from breaking navigation. */
+  /** Runs a lifecycle hook of a live screen, keeping a failing hook from breaking navigation; a show after the first is also a re-show. */
   call(entry: ScreenEntry, hook: Hook): unknown {
     if (lifecycleHooks.has(hook)) this.deps.log(`${entry.route} ${hook}`)
     const handler = entry.model[hook] as (() => unknown) | undefined
-    return this.guard(entry, hook, () => handler?.call(entry.model))
+    const answer = this.guard(entry, hook, () => handler?.call(entry.model))
+    if (hook === 'onShow') {
+      if (this.shownBefore.has(entry)) this.guard(entry, 'onReshow', () => entry.model.onReshow?.())
+      this.shownBefore.add(entry)
+    }
+    return answer
   }
 
   private guard(entry: ScreenEntry, hook: string, run: () => unknown): unknown {

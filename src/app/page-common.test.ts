@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/create-test-app'
-import { getOrderInfoFormat, To3 } from './page-common'
+import { To3 } from './page-common'
 
 describe('text filter', () => {
   it.each([
@@ -9,23 +9,6 @@ describe('text filter', () => {
     ['', ''],
   ])('To3 of "%s" is "%s"', (text, short) => {
     expect(To3(text)).toBe(short)
-  })
-})
-
-describe('getOrderInfoFormat', () => {
-  const payOrder = { appId: 'wx1', mchId: 'm1', prepayId: 'p1', packageData: 'Sign=WXPay', nonceStr: 'n1', timestmp: '1700000000', paySign: 's1' }
-
-  it('builds the WeChat order information with its keys in order', () => {
-    const { orderInfo } = getOrderInfoFormat('wxpay', payOrder)
-    expect(Object.keys(JSON.parse(orderInfo!) as object)).toEqual(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'])
-    expect(JSON.parse(orderInfo!)).toMatchObject({ appid: 'wx1', timestamp: '1700000000', package: 'Sign=WXPay' })
-  })
-
-  it.each([
-    { payType: 'alipay', result: { orderInfo: 'Sign=WXPay' } },
-    { payType: 'wallet', result: {} },
-  ])('for $payType gives $result', ({ payType, result }) => {
-    expect(getOrderInfoFormat(payType, payOrder)).toEqual(result)
   })
 })
 

@@ -1,9 +1,8 @@
 import { payTypes, type PayTypeKey } from '../../contract/states'
 import type { Share } from '../platform/types'
 import { fractionPart, integerPart } from '../service/number-parts'
-import type { PaymentOrder } from '../service/records/money-movements'
+import { getOrderInfoFormat } from '../service/payment'
 import { fixData, type PricedRecord, type ShownPrices } from '../service/shown-prices'
-export type { PaymentOrder }
 import type { ShareAnswer, ShareAppMessageRecord, ShareState, ShareTimelineRecord } from './share-state'
 
 export const enumPayType = {
@@ -22,7 +21,7 @@ export interface PageCommon {
   transformFloat(value: unknown, digits: number): string | number
   fixData<T extends PricedRecord>(list: readonly T[] | null | undefined): Array<ShownPrices<T>>
   validate(field: string, rules: Record<string, ValidationRule[]>, value: string): boolean
-  getOrderInfoFormat(payType: string, payOrder: PaymentOrder): { orderInfo?: string }
+  getOrderInfoFormat: typeof getOrderInfoFormat
   _initShare(title?: string, secondTitle?: string): void
   To3(text: string): string
   readonly ShareTimeline: ShareTimelineRecord
@@ -33,24 +32,6 @@ export interface PageCommon {
 
 export function To3(text: string): string {
   return [...(text ?? '')].slice(0, 3).join('')
-}
-
-export function getOrderInfoFormat(payType: string, payOrder: PaymentOrder): { orderInfo?: string } {
-  if (payType === 'wxpay') {
-    return {
-      orderInfo: JSON.stringify({
-        appid: payOrder.appId,
-        partnerid: payOrder.mchId,
-        prepayid: payOrder.prepayId,
-        package: payOrder.packageData,
-        noncestr: payOrder.nonceStr,
-        timestamp: payOrder.timestmp,
-        sign: payOrder.paySign,
-      }),
-    }
-  }
-  if (payType === 'alipay') return { orderInfo: payOrder.packageData }
-  return {}
 }
 
 export function createPageCommon(deps: { share: ShareState, shareMenu: Share, toast(title: string): void }): PageCommon {

@@ -1,6 +1,7 @@
 import type { Clock, Device, Feedback, Geolocation, Http, Maps, Media, Payment, Phone, Scanner, Share, SignIn } from '../platform/types'
 import type { Gateway } from '../service/gateway'
 import type { LocalKeys } from '../service/keys'
+import type { ScreenCalls } from '../service/reply-outcome'
 import type { PageCommon } from './page-common'
 import type { ScreenTimers } from './screen-lifetime'
 import type { ShareAnswer, ShareState } from './share-state'
@@ -15,6 +16,8 @@ export type Query = Record<string, string>
 export interface ScreenHooks {
   onLoad?(query: Query): void
   onShow?(): void
+  /** Every show but the first, right after `onShow`: the screen is back on top (a tab chosen again, a screen above it closed). */
+  onReshow?(): void
   onReady?(): void
   onHide?(): void
   onUnload?(): void
@@ -47,7 +50,8 @@ export interface ScreenNavigation {
   stack(): readonly StackItem[]
 }
 
-export interface ScreenContext extends Gateway {
+/** `call` is how a screen asks the server; `request` is for the few calls that read the whole reply themselves. */
+export interface ScreenContext extends Gateway, ScreenCalls {
   route: string
   keys: LocalKeys
   nav: ScreenNavigation

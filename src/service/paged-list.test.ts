@@ -3,6 +3,7 @@ import { httpReply, noReply, type Route } from '../platform/memory'
 import { createTestApp } from '../testing/create-test-app'
 import { createPagedList, type PagedListOptions } from './paged-list'
 import { readId } from './records/read'
+import { screenCalls } from './reply-outcome'
 import { ok, refused } from '../testing/replies'
 
 const URL = '/api/things/page'
@@ -17,10 +18,9 @@ function listOn(route: Route, options: Partial<PagedListOptions<string>> = {}) {
   let open = true
   let indicatorStops = 0
   const list = createPagedList({
-    request: app.gateway.request,
+    ...screenCalls(app.gateway, () => open),
     ui: app.platform.feedback,
     nav: { stopPullDownRefresh: () => { indicatorStops++ } },
-    isOpen: () => open,
   }, {
     url: URL,
     pageSize: 20,
@@ -206,13 +206,28 @@ describe('the paged list', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it('ends the loading mask of a further page also when its answer arrives after the screen closed', async () => {
+    let answer!: () => void
+    const { app, list, close, answerWith } = listOn(() => pageOf(1), { indicator: 'loading mask' })
+    await list.reload()
+    answerWith(() => new Promise((resolve) => { answer = () => resolve(pageOf(2)) }))
+    list.more()
+    expect(app.platform.feedback.loading).toEqual({ title: '加载中' })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    close()
+    answer()
+    await app.flush()
+    expect(app.platform.feedback.loading).toBeNull()
+    expect(list.items.value).toEqual(['10'])
+  })
+
   describe('with a loading toast that spins until the page ends', () => {
     it.each([
       { name: 'the page arrives', answer: () => pageOf(2), shown: null },
       { name: 'no reply arrives', answer: () => noReply, shown: '加载失败，稍后再试' },
       { name: 'the server refuses', answer: () => busy, shown: '系统繁忙' },
     ])('hides it or shows what became of the page when $name', async ({ answer, shown }) => {
-      const { app, list, answerWith } = listOn(() => pageOf(1), { holdLoadingToast: true })
+      const { app, list, answerWith } = listOn(() => pageOf(1), { indicator: 'spinning toast' })
       await list.reload()
       answerWith(answer)
       list.more()
@@ -222,7 +237,7 @@ describe('the paged list', () => {
     })
 
     it('hides it when a fresh load supersedes the page it was shown for', async () => {
-      const { app, list, answerWith } = listOn(() => pageOf(1), { holdLoadingToast: true })
+      const { app, list, answerWith } = listOn(() => pageOf(1), { indicator: 'spinning toast' })
       await list.reload()
       answerWith((body) => body.page === 2 ? pending() : pageOf(1))
       list.more()

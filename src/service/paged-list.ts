@@ -1,30 +1,35 @@
 import { reactive, readonly, ref, type Ref } from 'vue'
 import type { Feedback } from '../platform/types'
-import type { Gateway } from './gateway'
 import { createLatest } from './latest'
 import { readPage, type Page } from './records/read'
-import { outcomeOf } from './reply-outcome'
+import type { ScreenCalls } from './reply-outcome'
 
 /** idle: a further page may be asked for; loading: a page is on its way; done: the last page is shown; error: the last call failed. */
 export type PagePhase = 'idle' | 'loading' | 'done' | 'error'
 
 /** What the list needs of its screen. */
 export interface PagedListContext {
-  request: Gateway['request']
-  ui: Pick<Feedback, 'toast' | 'hideToast'>
+  /** Answers nothing once the screen has closed: a late page then changes nothing. */
+  call: ScreenCalls['call']
+  ui: Pick<Feedback, 'toast' | 'hideToast' | 'showLoading' | 'hideLoading'>
   nav: { stopPullDownRefresh(): void }
-  /** False once the screen has closed: a late answer then changes nothing. */
-  isOpen(): boolean
 }
 
 export interface PagedListTexts {
-  /** The toast while a further page is on its way. */
+  /** The toast, or the loading mask's title, while a further page is on its way. */
   loadingMore: string
   /** The toast at the end of the list. */
   noMore: string
-  /** The toast when a further page gets no reply. */
+  /** The toast when a further page gets no reply (with the loading mask: when any page fails). */
   failed: string
 }
+
+/**
+ * How a further page shows it is on its way. toast: a brief toast; spinning toast: a loading toast until the page
+ * has ended; loading mask: the loading mask until the reply, a plain toast at the end of the list, and the failure
+ * toast for every page that fails, refused or lost.
+ */
+export type PagingIndicator = 'toast' | 'spinning toast' | 'loading mask'
 
 export interface PagedListOptions<T> {
   /** The path, or how to find it at each request (a list whose path depends on who is signed in). */
@@ -42,8 +47,10 @@ export interface PagedListOptions<T> {
   texts: PagedListTexts
   /** 'append': a further page extends the list; 'replace': every page takes the list's place. @default 'append' */
   further?: 'append' | 'replace'
-  /** The loading toast spins until the page has ended, instead of showing briefly. @default false */
-  holdLoadingToast?: boolean
+  /** @default 'toast' */
+  indicator?: PagingIndicator
+  /** Where the list ends: at the page count the server gives, or at the first page shorter than `pageSize`. @default 'page count' */
+  endsAt?: 'page count' | 'short page'
   /** The page count before the first reply; the last page counts as reached. @default 1 */
   initialPages?: number | ''
   /** Sees every page that arrived (and the reply's `data` as sent) before it is shown; answering false keeps the list as it is and ends the paging. */
@@ -79,11 +86,15 @@ export function createPagedList<T>(ctx: PagedListContext, options: PagedListOpti
   const paging = reactive({ pagenum: 1, pagesize: options.pageSize })
   const pages = ref<number | ''>(options.initialPages ?? 1)
   const phase = ref<PagePhase>('idle')
-  const holdsToast = options.holdLoadingToast ?? false
+  const indicator = options.indicator ?? 'toast'
   /** A spinning loading toast is up, also when a fresh load superseded the page it was shown for. */
   let toastHeld = false
+  /** The last page that arrived was shorter than a full page. */
+  let shortPageArrived = false
 
-  const lastPageReached = () => pages.value === '' || paging.pagenum >= pages.value
+  const lastPageReached = () => options.endsAt === 'short page'
+    ? shortPageArrived
+    : pages.value === '' || paging.pagenum >= pages.value
 
   async function load(page: number): Promise<void> {
     const further = page > 1
@@ -93,15 +104,19 @@ export function createPagedList<T>(ctx: PagedListContext, options: PagedListOpti
     const after = last === undefined ? undefined : options.after?.(last)
     const seek = after === undefined ? {} : { after }
     const data = { ...options.fields(), page, limit: options.pageSize, ...seek }
-    const outcome = await outcomeOf(ctx.request({ url: typeof options.url === 'string' ? options.url : options.url(), data, noAgent: options.noAgent }))
-    if (!current() || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: typeof options.url === 'string' ? options.url : options.url(), data, noAgent: options.noAgent })
+    if (!current()) return
+    // The loading mask is the app's, not the screen's: it ends also when the screen has closed.
+    if (indicator === 'loading mask') ctx.ui.hideLoading()
+    if (!outcome) return
     // A refusal's message has taken the loading toast's place already.
     if (toastHeld && outcome.kind !== 'refused') ctx.ui.hideToast()
     toastHeld = false
     ctx.nav.stopPullDownRefresh()
     if (outcome.kind !== 'ok') {
       if (further) paging.pagenum = page - 1
-      if (further && outcome.kind === 'lost') ctx.ui.toast({ title: options.texts.failed, icon: 'none' })
+      const says = indicator === 'loading mask' || (further && outcome.kind === 'lost')
+      if (says) ctx.ui.toast({ title: options.texts.failed, icon: 'none' })
       phase.value = 'error'
       return
     }
@@ -113,6 +128,7 @@ export function createPagedList<T>(ctx: PagedListContext, options: PagedListOpti
     const appends = further && (options.further ?? 'append') === 'append'
     items.value = appends ? [...items.value, ...arrived.items] : arrived.items
     pages.value = pageCount(arrived.pages)
+    shortPageArrived = arrived.items.length < options.pageSize
     phase.value = lastPageReached() ? 'done' : 'idle'
   }
 
@@ -128,13 +144,13 @@ export function createPagedList<T>(ctx: PagedListContext, options: PagedListOpti
     more() {
       if (phase.value === 'loading') return 'busy'
       if (lastPageReached()) {
-        ctx.ui.toast({ title: options.texts.noMore, icon: 'none' })
+        ctx.ui.toast(indicator === 'loading mask' ? { title: options.texts.noMore } : { title: options.texts.noMore, icon: 'none' })
         return 'no more'
       }
-      ctx.ui.toast(holdsToast
-        ? { title: options.texts.loadingMore, icon: 'loading', duration: 60000 }
-        : { title: options.texts.loadingMore, icon: 'none' })
-      toastHeld = holdsToast
+      if (indicator === 'loading mask') ctx.ui.showLoading({ title: options.texts.loadingMore })
+      else if (indicator === 'spinning toast') ctx.ui.toast({ title: options.texts.loadingMore, icon: 'loading', duration: 60000 })
+      else ctx.ui.toast({ title: options.texts.loadingMore, icon: 'none' })
+      toastHeld = indicator === 'spinning toast'
       paging.pagenum += 1
       void load(paging.pagenum)
       return 'asked'

@@ -1,11 +1,10 @@
 import type { Feedback, Geolocation, Maps } from '../platform/types'
 import { createCityLocator } from './city-locator'
-import type { Gateway } from './gateway'
 import type { LocalKeys } from './keys'
 import { createLatest } from './latest'
 import { readAgentBusiness, readRegionList, type RegionGroup, type SubRegion } from './records/region'
 import type { ServiceArea } from './region-types'
-import { outcomeOf } from './reply-outcome'
+import type { ScreenCalls } from './reply-outcome'
 
 /** The agent business of Guiyang, which serves every customer that no other region serves. */
 export const DEFAULT_AGENT_BUSINESS_ID = 10000
@@ -51,7 +50,7 @@ export function initialRegionState(keys: LocalKeys): RegionState {
   }
 }
 
-export interface RegionContext extends Pick<Gateway, 'request'> {
+export interface RegionContext extends Pick<ScreenCalls, 'call'> {
   keys: LocalKeys
   ui: Pick<Feedback, 'toast'>
   geolocation: Geolocation
@@ -126,8 +125,8 @@ export function createServiceRegion(ctx: RegionContext, state: RegionState, load
   }
 
   async function lookUpAddress(address: string, isCurrent: () => boolean): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/agent/business/get-by-address', data: { value: address } }))
-    if (!isCurrent() || outcome.kind === 'lost') return
+    const outcome = await ctx.call({ url: '/api/agent/business/get-by-address', data: { value: address } })
+    if (!isCurrent() || !outcome || outcome.kind === 'lost') return
     const served = outcome.kind === 'ok' ? readAgentBusiness(outcome.data) : undefined
     if (!served) return fallBack(regionTexts.addressNotServed)
     const region = { ...served, name: served.regionName }
@@ -150,8 +149,8 @@ export function createServiceRegion(ctx: RegionContext, state: RegionState, load
   async function changeAreaFoeRegion(subRegion: SubRegion): Promise<void> {
     const isCurrent = lookups.begin()
     state.selectArea = { ...subRegion, id: subRegion.id ?? '' }
-    const outcome = await outcomeOf(ctx.request({ url: '/api/agent/business/get-by-regionId', data: { id: subRegion.id } }))
-    if (!isCurrent() || outcome.kind === 'lost') return
+    const outcome = await ctx.call({ url: '/api/agent/business/get-by-regionId', data: { id: subRegion.id } })
+    if (!isCurrent() || !outcome || outcome.kind === 'lost') return
     const served = outcome.kind === 'ok' ? readAgentBusiness(outcome.data) : undefined
     if (served) changeArea(served)
     else fallBack(regionTexts.regionNotServed)
@@ -159,8 +158,8 @@ export function createServiceRegion(ctx: RegionContext, state: RegionState, load
 
   async function getAreaList(): Promise<void> {
     const isCurrent = regionLists.begin()
-    const outcome = await outcomeOf(ctx.request({ url: '/api/region/list-all' }))
-    if (!isCurrent()) return
+    const outcome = await ctx.call({ url: '/api/region/list-all' })
+    if (!isCurrent() || !outcome) return
     state.areaListFailed = outcome.kind !== 'ok'
     if (outcome.kind === 'ok') state.areaList = readRegionList(outcome.data)
   }

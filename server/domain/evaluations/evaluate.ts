@@ -1,10 +1,10 @@
 import { sql } from 'kysely'
-import { updatedOne } from '../../db/guarded'
 import { Refusal } from '../../ground/refusal'
 import type { Db } from '../../db/database'
 import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
 import { ORDER_UNKNOWN } from '../orders/detail'
+import { mayMove, moveOrder } from '../orders/states'
 import type { EvaluationRepository } from './repository'
 
 export const NOT_BEGUN = '服务尚未开始，暂不能评价'
@@ -69,14 +69,13 @@ export function createEvaluateService({ db, clock, ids }: DomainContext, evaluat
           .where('id', '=', request.bizId).where('userId', '=', userId)).executeTakeFirst()
         if (!order) throw new Refusal(ORDER_UNKNOWN)
         if (order.evaluate === 1) throw new Refusal(ALREADY_EVALUATED)
-        if (order.status !== 'PAID' || order.serviceStatus === 'NONE') throw new Refusal(NOT_BEGUN)
+        if (!mayMove(order, 'evaluate')) throw new Refusal(NOT_BEGUN)
         const technician = await db.query.selectFrom('order_service_users').select(['technicianId', 'name'])
           .where('orderId', '=', order.id).where('technicianId', '=', request.byUserId).executeTakeFirst()
         if (!technician) throw new Refusal(TECHNICIAN_NOT_ON_ORDER)
         const firstLine = await db.query.selectFrom('order_lines').select('goodsId').where('orderId', '=', order.id).orderBy('sort').executeTakeFirst()
         if (firstLine?.goodsId !== request.targetId) throw new Refusal(PROJECT_NOT_ON_ORDER)
-        const marked = await updatedOne(db.query.updateTable('orders').set({ evaluate: 1 }).where('id', '=', order.id).where('evaluate', '=', 0))
-        if (!marked) throw new Refusal(ALREADY_EVALUATED)
+        if (!(await moveOrder(db, order.id, 'evaluate'))) throw new Refusal(ALREADY_EVALUATED)
         const evaluator = await db.query.selectFrom('users').select(['nickname', 'avatar']).where('id', '=', userId).executeTakeFirstOrThrow()
         await evaluations.add({
           id: ids.next(), bizId: order.id, byUserId: technician.technicianId, byUserName: technician.name, targetId: firstLine.goodsId,

@@ -27,12 +27,6 @@ export interface OrderFilter {
   technicianId: string | null
 }
 
-/** A state an order moves from: its status and, for a paid order, the service states it may be in. */
-export interface FromState {
-  status: OrderStatus
-  serviceStatus?: readonly ServiceState[]
-}
-
 export function createOrderRepository(db: Db) {
   return {
     /** The orders of the filter, as a query to page in `ORDER_LIST_ORDER`. */
@@ -48,16 +42,6 @@ export function createOrderRepository(db: Db) {
           .whereRef('order_service_users.orderId', '=', 'orders.id').where('order_service_users.technicianId', '=', technicianId)))
       }
       return query
-    },
-
-    /**
-     * Moves the order on only from the state named, so of requests racing for one order exactly one moves it.
-     * False when the order was no longer in that state.
-     */
-    move(id: string, from: FromState, to: Partial<Pick<OrderRow, 'status' | 'payAmount' | 'walletAmount' | 'useCoupon' | 'useCouponName'>> & { serviceStatus?: ServiceState }): Promise<boolean> {
-      let update = db.query.updateTable('orders').set(to).where('id', '=', id).where('status', '=', from.status)
-      if (from.serviceStatus) update = update.where('serviceStatus', 'in', from.serviceStatus)
-      return updatedOne(update)
     },
 
     async technicianIds(orderId: string): Promise<string[]> {

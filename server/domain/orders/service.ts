@@ -4,39 +4,31 @@ import { type PagedResult } from '../../../contract/envelope'
 import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
 import type { PaymentRepository } from '../payments/repository'
-import { orderInfos, ORDER_UNKNOWN, type OrderDetail } from './detail'
+import { orderInfos, ORDER_UNKNOWN, readOrderDetail, readOwnOrderAnnex, type OrderAnnex, type OrderDetail } from './detail'
 import { refundShares } from './refund-amount'
-import { ORDER_LIST_ORDER, type FromState, type OrderFilter, type OrderRepository, type OrderRow } from './repository'
+import { ORDER_LIST_ORDER, type OrderFilter, type OrderRepository, type OrderRow } from './repository'
+import { mayMove, moveOrder, type OrderMove } from './states'
 import { countGoodOrder, goodEvaluationOf, withdrawEvaluation } from '../evaluations/evaluate'
 
 export const BACK_OFFICE_ONLY = '仅平台工作人员可以操作'
 export const REFUND_UNKNOWN = '退款记录不存在'
 export const REFUND_AMOUNT_MISMATCH = '退款金额不符'
 
-/** What each action is called in its refusal, when the order is not (or no longer) in a state that allows it. */
+/** What the action of each move is called in its refusal, when the order is not (or no longer) in a state that allows it. */
 const actionNames = {
   cancel: '取消订单',
   beginService: '开始服务',
   finishService: '结束服务',
-  refundApply: '申请退款',
-  refundAudit: '审核退款',
-  refundComplete: '完成退款',
-} as const
+  applyRefund: '申请退款',
+  approveRefund: '审核退款',
+  refuseRefund: '审核退款',
+  completeRefund: '完成退款',
+} as const satisfies Partial<Record<OrderMove, string>>
 
 type Action = keyof typeof actionNames
 
 export function wrongState(action: Action): string {
   return `订单当前状态不能${actionNames[action]}，请刷新后查看`
-}
-
-/** Where each action may start from. */
-const allowedFrom: Record<Action, FromState> = {
-  cancel: { status: 'WAIT' },
-  beginService: { status: 'PAID', serviceStatus: ['NONE'] },
-  finishService: { status: 'PAID', serviceStatus: ['BEGIN'] },
-  refundApply: { status: 'PAID', serviceStatus: ['NONE', 'BEGIN'] },
-  refundAudit: { status: 'APPLY_REFUND' },
-  refundComplete: { status: 'REFUNDING' },
 }
 
 export type AuditOutcome = 'PASS' | 'REFUSE'
@@ -79,21 +71,21 @@ export function createOrderService(
     return backOfficeUserId !== null && userId === backOfficeUserId
   }
 
+  /** Whose orders the user may open: their own, or (null) any customer's for the back-office user. */
+  function readableBy(userId: string): string | null {
+    return isBackOffice(userId) ? null : userId
+  }
+
   async function lockedOrder(id: string, userId: string | null): Promise<OrderRow> {
     const order = await payments.lockedOrder(id)
     if (!order || (userId !== null && order.userId !== userId)) throw new Refusal(ORDER_UNKNOWN)
     return order
   }
 
-  function allows(order: OrderRow, action: Action): boolean {
-    const from = allowedFrom[action]
-    return order.status === from.status && (!from.serviceStatus || from.serviceStatus.includes(order.serviceStatus))
-  }
-
-  /** Moves the user's own order (any order for null) on for the action, inside the caller's transaction. */
-  async function act(orderId: string, userId: string | null, action: Action, to: Parameters<OrderRepository['move']>[2]): Promise<OrderRow> {
+  /** Makes the move on the user's own order (any order for null), inside the caller's transaction. */
+  async function act(orderId: string, userId: string | null, action: Action): Promise<OrderRow> {
     const order = await lockedOrder(orderId, userId)
-    if (!allows(order, action) || !(await orders.move(order.id, allowedFrom[action], to))) throw new Refusal(wrongState(action))
+    if (!mayMove(order, action) || !(await moveOrder(db, order.id, action))) throw new Refusal(wrongState(action))
     return order
   }
 
@@ -118,8 +110,6 @@ export function createOrderService(
   }
 
   return {
-    isBackOffice,
-
     /** The user's own orders of a tab, newest first. */
     own(userId: string, query: ListQuery): Promise<PagedResult<OrderDetail>> {
       return page({ userId, status: query.status, serviceStatus: query.serviceStatus, evaluated: query.evaluated, technicianId: null }, query)
@@ -131,14 +121,24 @@ export function createOrderService(
       return page({ userId: null, status: query.status, serviceStatus: query.serviceStatus, evaluated: query.evaluated, technicianId: query.technicianId }, query)
     },
 
+    /** One order the user may open, with its lines, technicians and contact; any other is refused as unknown. */
+    detail(userId: string, orderId: string): Promise<OrderDetail> {
+      return readOrderDetail(db, readableBy(userId), orderId)
+    },
+
+    /** The contact and service address of an order the user may open; any other is refused as unknown. */
+    annex(userId: string, orderId: string): Promise<OrderAnnex> {
+      return readOwnOrderAnnex(db, readableBy(userId), orderId)
+    },
+
     async cancel(userId: string, orderId: string): Promise<void> {
-      await db.transaction(() => act(orderId, userId, 'cancel', { status: 'CANCEL' }))
+      await db.transaction(() => act(orderId, userId, 'cancel'))
     },
 
     /** The service begins: its technicians are at work until it ends. */
     async beginService(userId: string, orderId: string): Promise<void> {
       await db.transaction(async () => {
-        const order = await act(orderId, userId, 'beginService', { serviceStatus: 'BEGIN' })
+        const order = await act(orderId, userId, 'beginService')
         await orders.putToWork(await orders.technicianIds(order.id))
       })
     },
@@ -146,7 +146,7 @@ export function createOrderService(
     /** The service ends: its technicians are free, the deal counts for the projects and technicians, the merchant earns its commission. */
     async finishService(userId: string, orderId: string): Promise<void> {
       await db.transaction(async () => {
-        const order = await act(orderId, userId, 'finishService', { serviceStatus: 'FINISH' })
+        const order = await act(orderId, userId, 'finishService')
         const technicians = await orders.technicianIds(order.id)
         await orders.release(technicians)
         await orders.countDeal(order.id, technicians)
@@ -160,7 +160,7 @@ export function createOrderService(
     /** The refund is asked for; what it returns is decided now, by how long ago the order was paid. */
     async refundApply(userId: string, orderId: string): Promise<void> {
       await db.transaction(async () => {
-        const order = await act(orderId, userId, 'refundApply', { status: 'APPLY_REFUND' })
+        const order = await act(orderId, userId, 'applyRefund')
         const requestedMs = clock.now()
         const shares = refundShares({ ...order, paidMs: order.paidAt === null ? null : Date.parse(order.paidAt) }, requestedMs)
         await orders.addRefund({ orderId: order.id, requestedMs, ...shares })
@@ -175,7 +175,7 @@ export function createOrderService(
     async refundAudit(userId: string, orderId: string, outcome: AuditOutcome, reason: string): Promise<void> {
       if (!isBackOffice(userId)) throw new Refusal(BACK_OFFICE_ONLY)
       await db.transaction(async () => {
-        const order = await act(orderId, null, 'refundAudit', { status: outcome === 'PASS' ? 'REFUNDING' : 'REFUSE' })
+        const order = await act(orderId, null, outcome === 'PASS' ? 'approveRefund' : 'refuseRefund')
         await orders.audited(order.id, reason, isoTime(clock.now()))
         const refund = outcome === 'PASS' ? await orders.refund(order.id) : undefined
         if (refund) await refundAtProvider(order.id, refund.providerAmount)
@@ -191,8 +191,8 @@ export function createOrderService(
       const refund = await orders.refund(notice.orderId)
       if (!refund) throw new Refusal(REFUND_UNKNOWN)
       if (refund.providerAmount !== notice.amount) throw new Refusal(REFUND_AMOUNT_MISMATCH)
-      const order = await act(notice.orderId, null, 'refundComplete', { status: 'REFUND' })
-      if (!(await orders.completed(order.id, isoTime(clock.now())))) throw new Refusal(wrongState('refundComplete'))
+      const order = await act(notice.orderId, null, 'completeRefund')
+      if (!(await orders.completed(order.id, isoTime(clock.now())))) throw new Refusal(wrongState('completeRefund'))
       if (refund.walletAmount > 0) await orders.credit(order.userId, refund.walletAmount, ids.next())
       await withdrawEvaluation(db, order.id)
       const returned = refund.walletAmount + refund.providerAmount
@@ -208,7 +208,7 @@ export function createOrderService(
       const refund = await orders.refund(orderId)
       if (!order || !refund) throw new Refusal(REFUND_UNKNOWN)
       if (order.status === 'REFUND') return null
-      if (!allows(order, 'refundComplete')) throw new Refusal(wrongState('refundComplete'))
+      if (!mayMove(order, 'completeRefund')) throw new Refusal(wrongState('completeRefund'))
       return refund.providerAmount
     },
   }

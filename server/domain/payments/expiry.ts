@@ -1,4 +1,5 @@
 import type { DomainContext } from '../context'
+import { mayMove, moveOrder } from '../orders/states'
 import { PAYABLE_MS } from './payable'
 import type { PaymentOrderRow, PaymentRepository } from './repository'
 
@@ -20,7 +21,7 @@ export function createPaymentExpiry(context: DomainContext, payments: PaymentRep
   async function expire(payment: PaymentOrderRow): Promise<boolean> {
     if (payment.orderId === null || !(await payments.expirePaymentOrder(payment.id))) return false
     const order = await payments.lockedOrder(payment.orderId)
-    if (order?.status === 'PAYING' && await payments.stopPaying(order.id, 'CANCEL')) {
+    if (order && mayMove(order, 'lapse') && await moveOrder(db, order.id, 'lapse')) {
       await releaseHolding(payments, order.userId, payment.couponId ?? order.useCoupon, payment.walletAmount)
     }
     return true

@@ -114,18 +114,6 @@ export function createPaymentRepository(db: Db) {
     completeReturn(paymentOrderId: string, completedAt: string): Promise<boolean> {
       return updatedOne(db.query.updateTable('payment_returns').set({ completedAt }).where('paymentOrderId', '=', paymentOrderId).where('completedAt', 'is', null))
     },
-    /** WAIT → PAYING, holding the coupon and the shares of wallet and provider. */
-    startPaying(orderId: string, hold: { useCoupon: string | null, useCouponName: string | null, payAmount: number, walletAmount: number }): Promise<boolean> {
-      return updatedOne(db.query.updateTable('orders').set({ ...hold, status: 'PAYING' }).where('id', '=', orderId).where('status', '=', 'WAIT'))
-    },
-    /** PAYING → WAIT (or CANCEL when its time to pay ran out): the order holds no coupon and no shares any more. */
-    stopPaying(orderId: string, to: 'WAIT' | 'CANCEL' = 'WAIT'): Promise<boolean> {
-      return updatedOne(db.query.updateTable('orders').set({ status: to, useCoupon: null, useCouponName: null, payAmount: 0, walletAmount: 0 })
-        .where('id', '=', orderId).where('status', '=', 'PAYING'))
-    },
-    markOrderPaid(orderId: string, from: 'WAIT' | 'PAYING', paid: { payAmount: number, walletAmount: number, useCoupon: string | null, useCouponName: string | null, paidAt: string }): Promise<boolean> {
-      return updatedOne(db.query.updateTable('orders').set({ ...paid, status: 'PAID' }).where('id', '=', orderId).where('status', '=', from))
-    },
     couponFromTo(id: string, from: CouponRow['situation'], to: CouponRow['situation']): Promise<boolean> {
       return updatedOne(db.query.updateTable('coupons').set({ situation: to }).where('id', '=', id).where('situation', '=', from))
     },

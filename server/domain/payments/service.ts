@@ -9,10 +9,11 @@ import { isLapsed, PAYABLE_MS } from './payable'
 import type { CouponView, MembershipView, PaymentOrderView, WalletView } from './replies'
 import type { CouponRow, OrderRow, PaymentOrderRow, PaymentRepository } from './repository'
 import { randomNonce } from './signing'
+import { ORDER_UNKNOWN } from '../orders/detail'
+import { mayMove, moveOrder } from '../orders/states'
 import { ALREADY_PAID, type PayChannel, type PaymentProvider, type PaymentProviders, type RefundOutcome } from './provider'
 import { yuanText } from './yuan'
 
-export const ORDER_UNKNOWN = '订单不存在'
 export const PAYMENT_UNAVAILABLE = '暂未开通在线支付，请使用余额支付'
 export const ORDER_NOT_PAYABLE = '订单当前状态不可支付'
 export const COUPON_UNKNOWN = '优惠券不存在'
@@ -151,13 +152,16 @@ export function createPaymentService(
     return row
   }
 
-  /** Marks the order paid: the coupon used, the wallet's share spent, points given and the payment entered in the log. */
-  async function settle(order: { id: string, userId: string }, from: 'WAIT' | 'PAYING', paid: { amount: number, walletAmount: number, couponId: string | null, couponName: string | null }, heldWallet: boolean) {
+  /**
+   * Marks the order paid, while it waits for payment or while it is being paid: the coupon used, the wallet's share
+   * spent, points given and the payment entered in the log.
+   */
+  async function settle(order: { id: string, userId: string }, move: 'payWaiting' | 'completePayment', paid: { amount: number, walletAmount: number, couponId: string | null, couponName: string | null }, heldWallet: boolean) {
     const paidAt = isoTime(clock.now())
-    if (!(await payments.markOrderPaid(order.id, from, { payAmount: paid.amount, walletAmount: paid.walletAmount, useCoupon: paid.couponId, useCouponName: paid.couponName, paidAt }))) {
+    if (!(await moveOrder(db, order.id, move, { payAmount: paid.amount, walletAmount: paid.walletAmount, useCoupon: paid.couponId, useCouponName: paid.couponName, paidAt }))) {
       throw new Refusal(ORDER_NOT_PAYABLE)
     }
-    if (paid.couponId !== null && !(await payments.couponFromTo(paid.couponId, from === 'PAYING' ? 'IN_USE' : 'NONE', 'USED'))) throw new Refusal(COUPON_USED)
+    if (paid.couponId !== null && !(await payments.couponFromTo(paid.couponId, move === 'completePayment' ? 'IN_USE' : 'NONE', 'USED'))) throw new Refusal(COUPON_USED)
     if (paid.walletAmount > 0) {
       const spent = heldWallet ? await payments.spendHeld(order.userId, paid.walletAmount) : await payments.spendBalance(order.userId, paid.walletAmount)
       if (!spent) throw new Refusal('余额不足')
@@ -296,12 +300,12 @@ export function createPaymentService(
         const walletAmount = Math.min(balance, due)
         const paid = { amount: due - walletAmount, walletAmount, couponId: coupon?.id ?? null, couponName: coupon?.name ?? null }
         if (paid.amount === 0) {
-          await settle(order, 'WAIT', paid, false)
+          await settle(order, 'payWaiting', paid, false)
           return null
         }
         if (walletAmount > 0 && !(await payments.holdWallet(userId, walletAmount))) throw new Refusal('余额不足')
         if (coupon && !(await payments.couponFromTo(coupon.id, 'NONE', 'IN_USE'))) throw new Refusal(COUPON_USED)
-        if (!(await payments.startPaying(order.id, { useCoupon: paid.couponId, useCouponName: paid.couponName, payAmount: paid.amount, walletAmount }))) {
+        if (!(await moveOrder(db, order.id, 'startPaying', { useCoupon: paid.couponId, useCouponName: paid.couponName, payAmount: paid.amount, walletAmount }))) {
           throw new Refusal(ORDER_NOT_PAYABLE)
         }
         return paymentOrderView(await issue(forOrder(order.id), userId, request.payType, paid, place))
@@ -332,7 +336,7 @@ export function createPaymentService(
         const open = await payments.openPaymentOrder(order.id)
         const checkout = open ? await payments.checkoutStarted(open.id) : null
         if (order.status === 'PAYING' && checkout !== null && clock.now() - checkout < CHECKOUT_HOLDS_MS) throw new Refusal(CHECKOUT_UNDER_WAY)
-        if (order.status !== 'PAYING' || !(await payments.stopPaying(order.id))) throw new Refusal(NOT_BEING_PAID)
+        if (!mayMove(order, 'stopPaying') || !(await moveOrder(db, order.id, 'stopPaying'))) throw new Refusal(NOT_BEING_PAID)
         if (open) await payments.voidPaymentOrder(open.id)
         await releaseHolding(payments, order.userId, open?.couponId ?? order.useCoupon, open?.walletAmount ?? 0)
       })
@@ -380,10 +384,10 @@ export function createPaymentService(
       if (!order) throw new Refusal(ORDER_UNKNOWN)
       const coupon = payment.couponId === null ? null : await payments.coupon(payment.couponId)
       const paid = { amount: payment.amount, walletAmount: payment.walletAmount, couponId: payment.couponId, couponName: coupon?.name ?? null }
-      if (status === 'OPEN' && order.status === 'PAYING') return settle(order, 'PAYING', paid, true)
-      const stillPayable = order.status === 'WAIT' && (payment.couponId === null || coupon?.situation === 'NONE')
+      if (status === 'OPEN' && mayMove(order, 'completePayment')) return settle(order, 'completePayment', paid, true)
+      const stillPayable = mayMove(order, 'payWaiting') && (payment.couponId === null || coupon?.situation === 'NONE')
         && await walletHolds(order.userId, payment.walletAmount) && await timeStillHeld(order)
-      return stillPayable ? settle(order, 'WAIT', paid, false) : returnCollected(payment)
+      return stillPayable ? settle(order, 'payWaiting', paid, false) : returnCollected(payment)
     },
 
     /**

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { Refusal } from '../../ground/refusal'
-import { notificationRoute } from '../../http/notification'
+import { notificationRoute, plainTextReplies } from '../../http/notification'
 import { t } from '../../ground/schema'
 import { alipayClient, centsOf, type AlipaySettings } from './client'
 import { ALIPAY_NOTIFICATION_PATH } from './provider'
 
-/** Alipay sends a notification again until it reads "success". */
-const replies = { accepted: () => 'success', refused: () => 'fail' }
 const text = (maxLength = 128) => t.string({ maxLength })
 
 const notificationBody = t.object({
@@ -34,7 +32,7 @@ export function alipayRoutes(settings: AlipaySettings) {
       url: ALIPAY_NOTIFICATION_PATH,
       format: 'form',
       body: notificationBody,
-      replies,
+      replies: plainTextReplies,
       verify: (request) => typeof request.body === 'object' && request.body !== null && sdk.checkNotifySignV2(request.body),
       idOf: (notification) => notification.notify_id,
       apply: async (notification) => {

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Clock } from '../../ground/clock'
 import { Refusal } from '../../ground/refusal'
-import { notificationRoute } from '../../http/notification'
+import { codeAndMessageReplies, notificationRoute } from '../../http/notification'
 import { t } from '../../ground/schema'
-import { notificationReplies } from '../../routes/payments'
 import type { WechatPaySettings } from './client'
 import { WECHAT_PAY_NOTIFICATION_PATH, WECHAT_REFUND_NOTIFICATION_PATH } from './provider'
 import { decryptResource, verifyLines } from './signatures'
@@ -66,7 +65,7 @@ export function wechatPayRoutes(settings: WechatPaySettings, clock: Clock) {
     return notificationRoute(app, {
       url,
       body: notificationBody,
-      replies: notificationReplies,
+      replies: codeAndMessageReplies,
       verify,
       idOf: (notification) => notification.id,
       apply: (notification) => apply(opened(notification, eventType)),

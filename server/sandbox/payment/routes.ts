@@ -2,12 +2,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { PaymentOrderRow } from '../../domain/payments/repository'
 import { isSignedBy, paymentOrderValues, randomNonce } from '../../domain/payments/signing'
 import { yuanText } from '../../domain/payments/yuan'
-import { SIGNATURE_HEADER, signNotification } from '../../http/notification'
+import { PAYMENT_NOTIFICATION_PATH, REFUND_NOTIFICATION_PATH, SIGNATURE_HEADER, signNotification } from '../../http/notification'
 import { Refusal } from '../../ground/refusal'
 import { post } from '../../http/route'
 import { t } from '../../ground/schema'
-import { NOTIFICATION_PATH } from '../../routes/payments'
-import { REFUND_NOTIFICATION_PATH } from '../../routes/orders'
 import { isPayProvider, readOrderInfo, type PayProvider } from './order-info'
 import { checkoutPage, checkoutProblemPage } from './page'
 import { sandboxAsset } from '../assets'
@@ -54,7 +52,7 @@ export default async function sandboxPaymentRoutes(app: FastifyInstance) {
 
   /** The notification that the provider collected the payment order's amount. */
   const notifyPaid = (payment: PaymentOrderRow, signature: 'valid' | 'wrong') =>
-    notify(NOTIFICATION_PATH, { prepayId: payment.prepayId, amount: payment.amount, tradeStatus: 'SUCCESS' }, signature)
+    notify(PAYMENT_NOTIFICATION_PATH, { prepayId: payment.prepayId, amount: payment.amount, tradeStatus: 'SUCCESS' }, signature)
 
   app.get('/sandbox/pay/checkout.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(SCRIPT))
 

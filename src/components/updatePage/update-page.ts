@@ -4,11 +4,12 @@ import type { ScreenTimers } from '../../app/screen-lifetime'
 import type { BuildSettings } from '../../app/settings'
 import type { Device, DownloadTask, Feedback, Http } from '../../platform/types'
 import type { Gateway } from '../../service/gateway'
+import type { ScreenCalls } from '../../service/reply-outcome'
 import type { LocalKeys } from '../../service/keys'
 import { createLatest } from '../../service/latest'
 import { checkNewestVersion } from '../../service/version-check'
 
-export interface UpdatePageContext extends Pick<Gateway, 'request' | 'BASE_URL'> {
+export interface UpdatePageContext extends Pick<Gateway, 'BASE_URL'>, Pick<ScreenCalls, 'call'> {
   keys: LocalKeys
   ui: Pick<Feedback, 'toast' | 'dialog'>
   device: Pick<Device, 'systemInfo' | 'openUrl' | 'saveFile' | 'installPackage' | 'log'>

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { readStore, type StoreInfo } from '../../service/records/store'
 import { createPagedList, type PagedList } from '../../service/paged-list'
-import { listTexts } from '../technician/technician-card'
+import { pagingTexts } from '../../service/paging-texts'
 
 const PAGE_SIZE = 20
 export const noAddressText = '暂无'
@@ -19,7 +19,7 @@ const screen = defineScreen((ctx) => {
     pageSize: PAGE_SIZE,
     fields: () => ({ latitude: state.latitude, longitude: state.longitude, name: null, status: 'PASS' }),
     readItem: readStore,
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: '',
   })
   const state = reactive({

@@ -9,7 +9,6 @@ import { createPictureUpload } from '../../service/picture-upload'
 import { readSavedProfileToken, updateStoredUser } from '../../service/profile'
 import { reviewStateTexts, sentBackReason } from '../../service/records/review-state'
 import { readStore } from '../../service/records/store'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 
 export const SUBMIT_PICTURE = '1297789030255038465'
@@ -60,19 +59,19 @@ const screen = defineScreen((ctx) => {
   const storedUser = () => { const user = ctx.keys.get('userInfo'); return user === '' ? {} : user }
 
   async function getConfig() {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok') return
+    const outcome = await ctx.callConfig()
+    if (outcome?.kind !== 'ok') return
     state.config = configSection(outcome.data, 'hotel/register')
     if (state.config['title-register-hotel']) ctx.nav.setTitle(state.config['title-register-hotel'])
   }
 
   async function loadStore() {
     const user = storedUser()
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/store/detail', data: { id: user.store?.id ?? null } }))
-    const record = outcome.kind === 'ok' ? readStore(outcome.data) : undefined
+    const outcome = await ctx.call({ url: '/admin/store/detail', data: { id: user.store?.id ?? null } })
+    const record = outcome?.kind === 'ok' ? readStore(outcome.data) : undefined
     if (!record) {
       // Only the server's word that there is none clears the stored merchant; a refusal or no reply keeps it.
-      if (outcome.kind === 'ok' && outcome.data === null) updateStoredUser(ctx.keys, { store: undefined })
+      if (outcome?.kind === 'ok' && outcome.data === null) updateStoredUser(ctx.keys, { store: undefined })
       state.form.mainPeople = user.nickname ?? ''
       state.form.mainPeoplePhone = user.mobile ?? ''
       state.form.businessPhone = user.mobile ?? ''
@@ -146,13 +145,17 @@ const screen = defineScreen((ctx) => {
     updateStoredUser(ctx.keys, { mobile: state.form.mainPeoplePhone, nickname: state.form.mainPeople })
   }
 
+  function failed(): void {
+    if (ctx.isOpen()) ctx.ui.toast({ title: '入驻失败', ...toastTop })
+  }
+
   function submit() {
     return submission.run(async () => {
       if (!checked()) return
       // The new session of the personal data carries the application; its refusal does not stop it.
       await savePersonalData()
       const address = joinedAddress()
-      const settled = await outcomeOf(ctx.request({
+      const settled = await ctx.send({
         url: '/admin/store/settle-in',
         data: {
           identityType: state.form.type, storeId: storedUser().store?.id ?? null, parentId: 0, inTime: state.form.startDate, expireTime: state.form.endDate,
@@ -160,18 +163,19 @@ const screen = defineScreen((ctx) => {
           phone: state.form.businessPhone, proportionRate: 20, address, storeDescribe: state.form.describe,
           materialFile: state.form.materialFile.map((picture) => ({ ...picture })),
         },
-      }))
+      })
       const store = settled.kind === 'ok' ? readStore(settled.data) : undefined
-      if (!store?.id) return void ctx.ui.toast({ title: '入驻失败', ...toastTop })
+      if (!store?.id) return failed()
       updateStoredUser(ctx.keys, { store })
-      const added = await outcomeOf(ctx.request({
+      const added = await ctx.send({
         url: '/admin/address/add',
         data: {
           latitude: state.latitude, longitude: state.longitude, address, contactsName: state.form.businessName, contactsPhone: state.form.businessPhone,
           hasDefault: true, type: 'HOTEL', bizId: store.id,
         },
-      }))
-      if (added.kind !== 'ok') return void ctx.ui.toast({ title: '入驻失败', ...toastTop })
+      })
+      if (added.kind !== 'ok') return failed()
+      if (!ctx.isOpen()) return
       ctx.ui.toast({ title: '入驻成功,等待审核', ...toastTop })
       await ctx.nav.back()
     })

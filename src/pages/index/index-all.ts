@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { bannerPictures, noticeLines, readAdvertisements, type Advertisement } from '../../service/records/advertisement'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createServiceRegion, initialRegionState } from '../../service/service-region'
 import { createUpdatePage } from '../../components/updatePage/update-page'
 import { createAdvertisementLinks } from './advertisement-link'
@@ -38,7 +37,6 @@ const screen = defineScreen((ctx) => {
     tabBarText: '工作员' as string,
     advList: [] as Advertisement[],
     noticeSize: 0,
-    firstLoad: true,
     userNotices: null as string[] | null,
     advData: {} as AdvertisementBlocks,
     showAddress: true,
@@ -69,16 +67,16 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getAdverte(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/advertisement/list', data: { level: 3 } }))
-    if (outcome.kind !== 'ok') return
+    const outcome = await ctx.call({ url: '/api/advertisement/list', data: { level: 3 } })
+    if (outcome?.kind !== 'ok') return
     state.advList = readAdvertisements(outcome.data)
     state.noticeSize = noticeLines(state.advList).length
   }
 
   async function getAdv(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/advertisement/list', data: { levels: [...BLOCK_LEVELS] } }))
+    const outcome = await ctx.call({ url: '/api/advertisement/list', data: { levels: [...BLOCK_LEVELS] } })
     ctx.nav.stopPullDownRefresh()
-    if (outcome.kind === 'ok') state.advData = groupByLevel(readAdvertisements(outcome.data))
+    if (outcome?.kind === 'ok') state.advData = groupByLevel(readAdvertisements(outcome.data))
   }
 
   async function refreshConfig(): Promise<void> {
@@ -111,20 +109,18 @@ const screen = defineScreen((ctx) => {
     showNotice: notices.showNotice,
     onLoad(query) {
       void region.getAddressMap()
-      state.firstLoad = true
       ctx.nav.setTabLabel(1, state.tabBarText)
       recordOpening(ctx, query)
     },
     onShow() {
       void refreshConfig()
-      if (!state.firstLoad) {
-        void getAdv()
-        void getAdverte()
-      }
-      state.firstLoad = false
       region.takeAppliedRegion()
       ctx.keys.remove('chose_technician_info')
       notices.takeNotices()
+    },
+    onReshow() {
+      void getAdv()
+      void getAdverte()
     },
     onUnload() {
       turns.endAll()

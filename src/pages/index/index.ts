@@ -7,7 +7,6 @@ import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { bannerPictures, noticeLines, readAdvertisements, readCategories, type Advertisement, type ProjectCategory } from '../../service/records/advertisement'
 import { readProject, readProjects, type ShownProject } from '../../service/records/project'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createServiceRegion, initialRegionState } from '../../service/service-region'
 import { checkNewestVersion } from '../../service/version-check'
 import { createAdvertisementLinks } from './advertisement-link'
@@ -38,7 +37,7 @@ const screen = defineScreen((ctx) => {
     },
     texts: { loadingMore: indexTexts.loadingMore, noMore: indexTexts.noMore, failed: indexTexts.loadFailed },
     further: 'replace',
-    holdLoadingToast: true,
+    indicator: 'spinning toast',
     initialPages: '',
     arrived(page) {
       const firstReply = state.isInit
@@ -70,7 +69,6 @@ const screen = defineScreen((ctx) => {
     queryParams: projects.paging,
     totalPages: projects.pages,
     isInit: true,
-    firstLoad: true,
     userNotices: null as string[] | null,
     /** The privacy consent pop-up is on screen (until the customer has agreed, at every launch). */
     privacyShown: false,
@@ -109,20 +107,20 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getNavs(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/project_presentation_type/list-all', data: { type: 'MASSAGE' } }))
-    if (outcome.kind === 'ok') state.typeList = readCategories(outcome.data)
+    const outcome = await ctx.call({ url: '/api/project_presentation_type/list-all', data: { type: 'MASSAGE' } })
+    if (outcome?.kind === 'ok') state.typeList = readCategories(outcome.data)
   }
 
   async function getRecommend(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/store_project_presentation/today-recommend' }))
+    const outcome = await ctx.call({ url: '/api/store_project_presentation/today-recommend' })
     arrived.recommendations = true
-    if (outcome.kind === 'ok') state.recommendList = ctx.common.fixData(readProjects(outcome.data))
+    if (outcome?.kind === 'ok') state.recommendList = ctx.common.fixData(readProjects(outcome.data))
   }
 
   async function getAdverte(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/advertisement/list', data: { level: 0 } }))
+    const outcome = await ctx.call({ url: '/api/advertisement/list', data: { level: 0 } })
     arrived.advertisements = true
-    if (outcome.kind !== 'ok') return
+    if (outcome?.kind !== 'ok') return
     state.advList = readAdvertisements(outcome.data)
     state.noticeSize = noticeLines(state.advList).length
   }
@@ -187,8 +185,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function loadConfigAndRegion(): Promise<void> {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok') return
+    const outcome = await ctx.callConfig()
+    if (outcome?.kind !== 'ok') return
     const shield = configSection(outcome.data, 'common').shield
     applyShield(state.functioList, shield)
     if (shield === 'TRUE') return region.applyDefaultRegion()
@@ -239,19 +237,17 @@ const screen = defineScreen((ctx) => {
     onLoad(query: Query) {
       askPrivacyConsent()
       void loadConfigAndRegion()
-      state.firstLoad = true
       ctx.nav.setTabLabel(1, state.tabBarText)
       recordOpening(ctx, query)
       void checkUpdate()
     },
     onShow() {
       void refreshConfig()
-      if (!state.firstLoad) reloadLists()
-      state.firstLoad = false
       region.takeAppliedRegion()
       ctx.keys.remove('chose_technician_info')
       notices.takeNotices()
     },
+    onReshow: reloadLists,
     onUnload() {
       turns.endAll()
       update.value?.dispose()

@@ -1,16 +1,15 @@
 import type { Query, ScreenContext } from '../../app/screen'
-import { outcomeOf } from '../../service/reply-outcome'
 
 /** Keeps how the app was opened (invite code, scene, the whole query) and reports it once the privacy terms are agreed. */
-export function recordOpening(ctx: Pick<ScreenContext, 'keys' | 'request' | 'privacy'>, query: Query): void {
+export function recordOpening(ctx: Pick<ScreenContext, 'keys' | 'call' | 'privacy'>, query: Query): void {
   if (query.inviteCode !== undefined) ctx.keys.set('preInviteCode', query.inviteCode)
   if (query.scene !== undefined) ctx.keys.set('preScene', query.scene)
   ctx.keys.set('all_sences', { ...query })
   void ctx.privacy.whenAgreed().then(() => senceReport(ctx, query))
 }
 
-export async function senceReport(ctx: Pick<ScreenContext, 'keys' | 'request'>, query: Query): Promise<void> {
+export async function senceReport(ctx: Pick<ScreenContext, 'keys' | 'call'>, query: Query): Promise<void> {
   const user = ctx.keys.get('userInfo')
   const record = { ...query, userId: user === '' ? undefined : user.id }
-  await outcomeOf(ctx.request({ url: '/api/report/report', data: { data: JSON.stringify(record) } }))
+  await ctx.call({ url: '/api/report/report', data: { data: JSON.stringify(record) } })
 }

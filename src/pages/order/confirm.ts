@@ -14,10 +14,10 @@ import { readId, readRecord } from '../../service/records/read'
 import { readStore, type StoreInfo } from '../../service/records/store'
 import { isLeisure, readTechnician, type TechnicianInfo } from '../../service/records/technician'
 import { readUser } from '../../service/records/user'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 import { appointmentText, dayTabs, slotHeading, slotKey, timeSectionTable, type DayTab } from './booking-days'
 import { bookingTotal, splitYuan } from './booking-total'
+import { pagingTexts } from '../../service/paging-texts'
 
 export const CONFIG_SECTION = 'order/confirm'
 export const PLATFORM_ASSIGNS = '平台分配'
@@ -131,7 +131,6 @@ export function linePriceText(line: ProjectLine): string {
  */
 export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
-  const listTexts = { loadingMore: '加载中', noMore: '亲，往下没有数据咯', failed: '加载失败，稍后再试' }
   const submission = createSubmission()
   const freeTimeRequests = createLatest()
   /** Load stopped at the sign-in dialog; the first show with a signed-in user finishes it. */
@@ -149,7 +148,7 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
       status: 'PASS',
     }),
     readItem: listedTechnician,
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: 0,
     // A page repeating a technician already listed does not list them twice.
     arrived: (page, first) => {
@@ -163,7 +162,7 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
     pageSize: PAGE_SIZE,
     fields: () => ({ latitude: state.latitude, longitude: state.longitude, name: null, status: 'PASS' }),
     readItem: readStore,
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: 0,
   })
   const candidateList: PagedList<ProjectLine> = createPagedList(ctx, {
@@ -174,7 +173,7 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
       const project = readProject(value)
       return project && project.id !== bookedId ? projectLine(project, false) : undefined
     },
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: 0,
   })
 
@@ -266,14 +265,14 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
   }
 
   async function loadConfig() {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.callConfig()
+    if (outcome?.kind !== 'ok') return
     state.config = { ...state.config, ...configSection(outcome.data, CONFIG_SECTION) }
   }
 
   async function getService() {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/store_project_presentation/detail', data: { id: bookedId } }))
-    if (!ctx.isOpen() || outcome.kind === 'lost') return
+    const outcome = await ctx.call({ url: '/api/store_project_presentation/detail', data: { id: bookedId } })
+    if (!outcome || outcome.kind === 'lost') return
     const project = outcome.kind === 'ok' ? readProject(outcome.data) : undefined
     if (!project?.id) {
       // A refusal has shown the server's message already.
@@ -296,11 +295,11 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
     await projectLoaded
     const current = freeTimeRequests.begin()
     const duration = state.serviceProject.duration ?? 0
-    const outcome = await outcomeOf(ctx.request({
+    const outcome = await ctx.call({
       url: '/api/technician_info/free-time',
       data: { days: state.showDaySize, technicianId: state.serviceUserInfo.serviceUserId, goodsId: bookedId, ...(duration > 0 ? { duration } : {}) },
-    }))
-    if (!current() || !ctx.isOpen() || outcome.kind !== 'ok' || !Array.isArray(outcome.data)) return
+    })
+    if (!current() || outcome?.kind !== 'ok' || !Array.isArray(outcome.data)) return
     state.tcAllTimes = readFreeDays(outcome.data)
     state.weeks = dayTabs(state.tcAllTimes)
     // The grid opens on the day of the earliest free slot, which becomes the choice.

@@ -7,7 +7,6 @@ import { noCents, yuanText } from '../../service/money'
 import { firstServiceUser, readOrder, readOrderAnnex, type OrderAnnex, type OrderInfo, type OrderLine } from '../../service/records/order'
 import { orderActionTexts, orderStateView, type OrderAction } from '../../service/records/order-state'
 import { readId } from '../../service/records/read'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 import { payAgain } from './pay-again'
 
@@ -117,15 +116,15 @@ const screen = defineScreen((ctx) => {
   })
 
   async function getConfig(): Promise<void> {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok') return
+    const outcome = await ctx.callConfig()
+    if (outcome?.kind !== 'ok') return
     state.config = { craftsman: DEFAULT_CRAFTSMAN, ...configSection(outcome.data, 'common') }
   }
 
   async function getDetails(): Promise<void> {
     if (!state.detailId) return
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/order/detail', data: { id: state.detailId, useCoupon: null } }))
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: '/admin/order/detail', data: { id: state.detailId, useCoupon: null } })
+    if (outcome?.kind !== 'ok') return
     const order = readOrder(outcome.data)
     if (!order) return
     const annex = order.orderAnnex ?? {}
@@ -139,8 +138,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getAnnex(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/order_annex/detail', data: { id: state.detailId } }))
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: '/admin/order_annex/detail', data: { id: state.detailId } })
+    if (outcome?.kind !== 'ok') return
     state.orderAnnex = readOrderAnnex(outcome.data) ?? {}
   }
 
@@ -215,8 +214,8 @@ const screen = defineScreen((ctx) => {
       case 'payAgain':
         await submission.run(async () => {
           const outcome = await payAgain(ctx, id)
-          state.payType = outcome.provider ?? state.payType
-          if (outcome.paid) await getDetails()
+          if ('provider' in outcome) state.payType = outcome.provider
+          if (outcome.kind === 'paid') await getDetails()
         })
         return
       case 'beginService':

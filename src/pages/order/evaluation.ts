@@ -3,7 +3,6 @@ import { defineScreen } from '../../app/screen'
 import { noCents, yuanText } from '../../service/money'
 import { readOrder, type OrderInfo } from '../../service/records/order'
 import { readId } from '../../service/records/read'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 
 export const ORDER_TAB = '/pages/order/order'
@@ -40,8 +39,8 @@ const screen = defineScreen((ctx) => {
   })
 
   async function getDetails(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/order/detail', data: { id: state.bizId } }))
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: '/admin/order/detail', data: { id: state.bizId } })
+    if (outcome?.kind !== 'ok') return
     state.orderDetails = readOrder(outcome.data) ?? {}
   }
 
@@ -60,7 +59,7 @@ const screen = defineScreen((ctx) => {
       return
     }
     await submission.run(async () => {
-      const outcome = await outcomeOf(ctx.request({
+      const outcome = await ctx.call({
         url: '/admin/evaluate/evaluate',
         data: {
           anonymous: state.anonymous,
@@ -71,9 +70,9 @@ const screen = defineScreen((ctx) => {
           content: state.content,
           overallRating: state.overallRating,
         },
-      }))
+      })
       // A refusal has shown the server's message; stars, text and anonymity stay for another try.
-      if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+      if (outcome?.kind !== 'ok') return
       await ctx.nav.switchTab(ORDER_TAB)
       ctx.ui.toast(topToast('评价成功'))
     })

@@ -7,7 +7,6 @@ import { createPagedList, type PagedList } from '../../service/paged-list'
 import { readOrder } from '../../service/records/order'
 import type { OrderAction } from '../../service/records/order-state'
 import { readUser } from '../../service/records/user'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 import { orderCard, type OrderCard } from './order-card'
 import { payAgain } from './pay-again'
@@ -34,7 +33,7 @@ export const orderTabs: readonly OrderTab[] = [
   { label: '待评价', evaluate: false, status: 'PAID', serviceStatus: 'FINISH' },
 ]
 
-const pagingTexts = { loadingMore: '加载中...', noMore: '亲，已经到底了哟', failed: '加载失败，稍后再试' } as const
+const orderListTexts = { loadingMore: '加载中...', noMore: '亲，已经到底了哟', failed: '加载失败，稍后再试' } as const
 
 export const refundNotice = {
   title: '退款须知', content: '1、下单十分钟后，退款需扣除部分服务费；2、需扣除手艺人打车费用', cancelText: '取消', confirmText: '申请退款',
@@ -75,8 +74,8 @@ const screen = defineScreen((ctx) => {
       const order = readOrder(value)
       return order && orderCard(order, backOffice())
     },
-    texts: pagingTexts,
-    holdLoadingToast: true,
+    texts: orderListTexts,
+    indicator: 'spinning toast',
     arrived(page, first, data) {
       // A reply without a page keeps what is shown.
       if (data === null) return false
@@ -101,7 +100,6 @@ const screen = defineScreen((ctx) => {
     imgHost: ctx.IMG_HOST,
   })
   /** The load asks for the first page; the show right after it asks nothing more. */
-  let firstShow = true
 
   function storedUserId(): string {
     return readUser(ctx.keys.get('userInfo'))?.id ?? NOBODY
@@ -140,8 +138,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getConfig(): Promise<void> {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.callConfig()
+    if (outcome?.kind !== 'ok') return
     state.config = { ...state.config, ...configSection(outcome.data, 'order/order') }
     const common = configSection(outcome.data, 'common')
     ctx.keys.set('profile_swaich', common.isPro ?? '')
@@ -187,8 +185,8 @@ const screen = defineScreen((ctx) => {
 
   function cancelPay(order: OrderCard): Promise<void> {
     return locked(async () => {
-      const outcome = await outcomeOf(ctx.request({ url: '/admin/order/cancel-pay', data: { id: order.id } }))
-      if (!ctx.isOpen() || outcome.kind === 'lost') return
+      const outcome = await ctx.call({ url: '/admin/order/cancel-pay', data: { id: order.id } })
+      if (!outcome || outcome.kind === 'lost') return
       if (outcome.kind === 'ok') ctx.ui.toast({ title: '取消支付成功', icon: 'success' })
       await getOrder()
     })
@@ -197,8 +195,8 @@ const screen = defineScreen((ctx) => {
   /** "继续支付": the payment order of the earlier payment, handed to its provider again; the list then shows what the server holds. */
   function Pay(order: OrderCard): Promise<void> {
     return locked(async () => {
-      const { provider } = await payAgain(ctx, order.id)
-      if (provider) state.payType = provider
+      const outcome = await payAgain(ctx, order.id)
+      if ('provider' in outcome) state.payType = outcome.provider
       if (order.id && ctx.isOpen()) await getOrder()
     })
   }
@@ -261,11 +259,7 @@ const screen = defineScreen((ctx) => {
       ctx.keys.set('chose_store_info', {})
       ctx.common._initShare()
     },
-    onShow() {
-      if (firstShow) {
-        firstShow = false
-        return
-      }
+    onReshow() {
       takeUser()
       void getOrder()
     },

@@ -3,14 +3,13 @@ import { amountDue } from '../../../contract/amount-due'
 import { defineScreen } from '../../app/screen'
 import type { PayProvider } from '../../platform/types'
 import { cents, noCents, yuanText, type Cents } from '../../service/money'
+import { payThroughProvider } from '../../service/payment'
 import { readCoupons, type CouponInfo } from '../../service/records/coupon'
-import { readPaymentOrder } from '../../service/records/money-movements'
 import { readOrder, type OrderInfo } from '../../service/records/order'
 import { readId } from '../../service/records/read'
 import { readUser } from '../../service/records/user'
 import { readMembership, type VipInfo } from '../../service/records/vip'
 import { readWallet } from '../../service/records/wallet'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 import { automaticCoupon, isUsable, minimumText, savingText } from './coupon-choice'
 
@@ -105,8 +104,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function myCouponList(chosen: string | null) {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/coupon/my-coupon', data: { enable: 'ENABLE', excludeSituation: null, situation: 'NONE' } }))
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: '/admin/coupon/my-coupon', data: { enable: 'ENABLE', excludeSituation: null, situation: 'NONE' } })
+    if (outcome?.kind !== 'ok') return
     state.coupons = readCoupons(outcome.data)
     if (state.coupons.length > 0) state.couponTitle = `优惠券(${state.coupons.length})`
     getOrderPaymentStr()
@@ -120,8 +119,8 @@ const screen = defineScreen((ctx) => {
 
   async function getDetails() {
     if (state.detailId === null) return myCouponList(null)
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/order/detail', data: { id: state.detailId, useCoupon: state.choseCouponId } }))
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: '/admin/order/detail', data: { id: state.detailId, useCoupon: state.choseCouponId } })
+    if (outcome?.kind !== 'ok') return
     const order = readOrder(outcome.data)
     if (!order) return
     if (order.status === 'PAYING') state.paying = true
@@ -144,8 +143,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function myVip() {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/vip/my-vip', data: {} }))
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: '/admin/vip/my-vip', data: {} })
+    if (outcome?.kind !== 'ok') return
     state.myVipData = readMembership(outcome.data) ?? null
     applyVip()
     getOrderPaymentStr()
@@ -153,8 +152,8 @@ const screen = defineScreen((ctx) => {
 
   async function myWallet() {
     const id = readUser(ctx.keys.get('userInfo'))?.id
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/wallet/get-by-biz-id', data: { id: id ?? null } }))
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: '/admin/wallet/get-by-biz-id', data: { id: id ?? null } })
+    if (outcome?.kind !== 'ok') return
     const balance = readWallet(outcome.data)?.availableTotalAmount ?? noCents
     state.myBalance = balance / 100
     state.myShowBalance = yuanText(balance)
@@ -194,22 +193,6 @@ const screen = defineScreen((ctx) => {
     if (!state.myVipData) void ctx.nav.open(VIP_PAGE)
   }
 
-  async function payThroughProvider(data: unknown) {
-    const paymentOrder = readPaymentOrder(data)
-    const { orderInfo } = ctx.common.getOrderInfoFormat(state.payType, paymentOrder ?? {})
-    try {
-      await ctx.payment.requestPayment({ provider: state.payType, orderInfo: orderInfo ?? '' })
-    } catch {
-      if (!ctx.isOpen()) return
-      state.paying = true
-      toast('支付失败')
-      return
-    }
-    state.paying = false
-    toast('支付成功')
-    void ctx.nav.switchTab(ORDER_TAB)
-  }
-
   async function orderPay() {
     const id = state.details.id
     if (id === undefined) return toast('订单不存在')
@@ -218,24 +201,35 @@ const screen = defineScreen((ctx) => {
         const answer = await ctx.ui.dialog({ title: '余额支付提醒', content: '自动从余额扣除', cancelText: '取消', confirmText: '支付' })
         if (!answer.confirm || !ctx.isOpen()) return
       }
-      const outcome = await outcomeOf(ctx.request({
-        url: '/admin/order/pay',
-        data: {
-          payType: ctx.common.enumPayType[state.payType].value,
-          deviceType: 'APP',
-          id,
-          choseCouponId: state.choseCouponId,
-          choseCouponName: state.choseCouponName,
-          useWallet: state.useWallet,
+      const outcome = await payThroughProvider(ctx, {
+        order: {
+          url: '/admin/order/pay',
+          data: {
+            payType: ctx.common.enumPayType[state.payType].value,
+            deviceType: 'APP',
+            id,
+            choseCouponId: state.choseCouponId,
+            choseCouponName: state.choseCouponName,
+            useWallet: state.useWallet,
+          },
         },
-      }))
-      if (outcome.kind !== 'ok' || !ctx.isOpen()) return
-      if (outcome.data === null) {
-        toast('支付成功(余额支付)')
-        void ctx.nav.switchTab(ORDER_TAB)
-        return
+        provider: state.payType,
+        paidText: '支付成功',
+      })
+      switch (outcome.kind) {
+        case 'settled':
+          toast('支付成功(余额支付)')
+          void ctx.nav.switchTab(ORDER_TAB)
+          return
+        case 'paid':
+          state.paying = false
+          void ctx.nav.switchTab(ORDER_TAB)
+          return
+        case 'failed':
+          // The payment order stays: coupon and wallet can no longer change.
+          state.paying = true
+          return
       }
-      await payThroughProvider(outcome.data)
     })
   }
 

@@ -7,7 +7,6 @@ import { readProject, usesSecondLayout, type ShownProject } from '../../service/
 import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { readId } from '../../service/records/read'
-import { outcomeOf } from '../../service/reply-outcome'
 import { webAddress } from '../../service/web-address'
 
 export const CONFIG_SECTION = 'product-detail/product-detail'
@@ -116,8 +115,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function loadConfig() {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok') return
+    const outcome = await ctx.callConfig()
+    if (outcome?.kind !== 'ok') return
     const section = configSection(outcome.data, CONFIG_SECTION)
     const text = (key: keyof typeof guaranteeDefaults) => section[key] || guaranteeDefaults[key]
     state.config = { extra: text('extra'), service: text('service'), change: text('change'), isPro: configSection(outcome.data, 'common').isPro }

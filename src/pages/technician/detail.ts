@@ -6,9 +6,9 @@ import { readProject, usesSecondLayout, type ShownProject } from '../../service/
 import { readId } from '../../service/records/read'
 import { isLeisure, readTechnician } from '../../service/records/technician'
 import { createPictureViewer } from '../../service/picture-viewer'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createPagedList, type PagedList } from '../../service/paged-list'
-import { avatarAddress, listTexts, shownTechnician, type ShownTechnician } from './technician-card'
+import { avatarAddress, shownTechnician, type ShownTechnician } from './technician-card'
+import { pagingTexts } from '../../service/paging-texts'
 
 export const notFoundText = '该手艺人不存在'
 export const bookPicture = '1295277804975296513'
@@ -50,7 +50,7 @@ const screen = defineScreen((ctx) => {
       const project = readProject(value)
       return project && ctx.common.fixData([project])[0]
     },
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: '',
     // A tab switched away from in the meantime loads its list afresh when it is chosen again.
     arrived: () => activeTab.value === TAB_PROJECTS,
@@ -62,7 +62,7 @@ const screen = defineScreen((ctx) => {
     fields: () => ({ byUserId: technicianId.value }),
     after: (evaluation) => evaluation.id,
     readItem: readShownEvaluation,
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: '',
     arrived: () => activeTab.value === TAB_EVALUATIONS,
   })
@@ -101,8 +101,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getTechnicianDetail(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/technician_info/detail', data: { id: state.id } }))
-    if (outcome.kind === 'lost') return
+    const outcome = await ctx.call({ url: '/api/technician_info/detail', data: { id: state.id } })
+    if (!outcome || outcome.kind === 'lost') return
     // A refusal has shown the server's message already.
     if (outcome.kind === 'refused') return showNotFound()
     const technician = readTechnician(outcome.data)

@@ -10,7 +10,6 @@ import { listOf, readId, readText, recordReader } from '../../service/records/re
 import { readProject } from '../../service/records/project'
 import { reviewStateTexts, sentBackReason } from '../../service/records/review-state'
 import { readTechnician, type QualificationPicture, type TechnicianSkill } from '../../service/records/technician'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 import { buildSkills, markSkills, pickedSkills, skillChosen, type SkillType } from './register-skills'
 
@@ -59,8 +58,8 @@ const screen = defineScreen((ctx) => {
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
 
   async function getConfig() {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok') return
+    const outcome = await ctx.callConfig()
+    if (outcome?.kind !== 'ok') return
     const common = configSection(outcome.data, 'common')
     ctx.keys.set('profile_swaich', common.isPro ?? '')
     if (common.craftsman) ctx.nav.setTitle(`${common.craftsman}招募`)
@@ -75,7 +74,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function loadApplication(userId: string) {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/technician_info/detail', data: { id: userId } }))
+    const outcome = await ctx.call({ url: '/admin/technician_info/detail', data: { id: userId } })
+    if (!outcome) return
     const record = outcome.kind === 'ok' ? readTechnician(outcome.data) : undefined
     if (record) {
       state.name = record.name ?? ''
@@ -103,12 +103,12 @@ const screen = defineScreen((ctx) => {
   }
 
   async function loadSkills() {
-    const types = await outcomeOf(ctx.request({ url: '/api/project_presentation_type/list-all' }))
-    if (types.kind !== 'ok') return
+    const types = await ctx.call({ url: '/api/project_presentation_type/list-all' })
+    if (types?.kind !== 'ok') return
     const list = readTypes(types.data).filter((type) => type.id !== undefined)
     if (list.length === 0) return
-    const projects = await outcomeOf(ctx.request({ url: '/api/store_project_presentation/page', data: { page: 1, limit: 500 } }))
-    const items = projects.kind === 'ok' ? listOf(readProject)(readRecordItems(projects.data)) : []
+    const projects = await ctx.call({ url: '/api/store_project_presentation/page', data: { page: 1, limit: 500 } })
+    const items = projects?.kind === 'ok' ? listOf(readProject)(readRecordItems(projects.data)) : []
     state.allSkills = markSkills(buildSkills(list.map((type) => ({ id: type.id ?? '', name: type.name ?? '' })), items), state.skills)
     state.skillSelected = skillChosen(state.allSkills)
   }
@@ -185,7 +185,7 @@ const screen = defineScreen((ctx) => {
       const token = readSavedProfileToken(personal.data.data)
       if (token) ctx.keys.set('Authorization', token)
       updateStoredUser(ctx.keys, { mobile: state.phone, gender: state.gender, birthday, nickname: state.name })
-      const outcome = await outcomeOf(ctx.request({
+      const outcome = await ctx.call({
         url: '/admin/technician_info/add',
         data: {
           introduce: state.introduce, workingYears: state.workingYears, maxDistance: Number(distanceText()),
@@ -194,8 +194,8 @@ const screen = defineScreen((ctx) => {
           serviceAreas: state.serviceAreas.map((area) => ({ ...area })),
           skill: pickedSkills(state.allSkills),
         },
-      }))
-      if (outcome.kind === 'ok') {
+      })
+      if (outcome?.kind === 'ok') {
         ctx.ui.toast({ title: '提交成功', ...toastTop })
         await ctx.nav.back()
       } else {

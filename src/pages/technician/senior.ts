@@ -3,7 +3,8 @@ import { defineScreen } from '../../app/screen'
 import type { Position } from '../../platform/types'
 import type { LocalKeys } from '../../service/keys'
 import { createPagedList, type PagedList } from '../../service/paged-list'
-import { listTexts, readShownTechnician, type ShownTechnician } from './technician-card'
+import { readShownTechnician, type ShownTechnician } from './technician-card'
+import { pagingTexts } from '../../service/paging-texts'
 
 const PAGE_SIZE = 20
 
@@ -17,7 +18,7 @@ const screen = defineScreen((ctx) => {
     pageSize: PAGE_SIZE,
     fields: () => ({ latitude: state.latitude, longitude: state.longitude, taskStatus: null, status: 'PASS' }),
     readItem: readShownTechnician,
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: '',
     arrived(page) {
       // A page without anybody changes nothing; the number of pages is counted from the total.

@@ -7,9 +7,6 @@ export interface ShownTechnician extends TechnicianInfo {
 
 const defaultAvatar = '/static/tabbar/usered.png'
 
-/** The paging toasts of the technician and merchant lists. */
-export const listTexts = { loadingMore: '加载中', noMore: '亲，往下没有数据咯', failed: '加载失败，稍后再试' } as const
-
 /** A fraction as the percentage with two decimals and "%": 0.9512 gives "95.12%". */
 function percentText(fraction: number | undefined): string {
   return `${((fraction ?? 0) * 100).toFixed(2)}%`

@@ -2,8 +2,8 @@ import { reactive, watch } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
-import { outcomeOf } from '../../service/reply-outcome'
-import { listTexts, readShownTechnician, type ShownTechnician } from './technician-card'
+import { readShownTechnician, type ShownTechnician } from './technician-card'
+import { pagingTexts } from '../../service/paging-texts'
 
 const placeholderTexts = { waiting: '稍等片刻', loading: '加载中...', empty: '空空如也', loaded: '加载完成' } as const
 const refreshingText = '正在刷新'
@@ -65,7 +65,7 @@ const screen = defineScreen((ctx) => {
       orders: sortOrders(state.dataOrder),
     }),
     readItem: readShownTechnician,
-    texts: listTexts,
+    texts: pagingTexts,
     initialPages: '',
     arrived(page) {
       if (page.total === 0) state.msg = placeholderTexts.empty
@@ -84,7 +84,6 @@ const screen = defineScreen((ctx) => {
     totalPages: technicians.pages,
     msg: placeholderTexts.waiting as string,
     tabBarText: DEFAULT_CRAFTSMAN,
-    firstLoad: true,
     imgHost: ctx.IMG_HOST,
   })
 
@@ -116,8 +115,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getConfig(withTabs: boolean): Promise<void> {
-    const outcome = await outcomeOf(ctx.getConfig())
-    if (outcome.kind !== 'ok') return
+    const outcome = await ctx.callConfig()
+    if (outcome?.kind !== 'ok') return
     const common = configSection(outcome.data, 'common')
     if (withTabs) state.tabBars = (common.shield === 'TRUE' ? tabsShielded : tabsByKind).map((tab) => ({ ...tab }))
     ctx.keys.set('profile_swaich', common.isPro ?? '')
@@ -155,17 +154,15 @@ const screen = defineScreen((ctx) => {
     goDetail,
     getTechnicianList,
     onLoad() {
-      state.firstLoad = true
       showCraftsman(DEFAULT_CRAFTSMAN)
       void getConfig(false)
       void getTechnicianList()
       ctx.common._initShare()
     },
     onShow() {
-      if (!state.firstLoad) reload()
-      state.firstLoad = false
       void getConfig(true)
     },
+    onReshow: reload,
     onReachBottom() {
       if (technicians.more() === 'asked') showLoading()
     },

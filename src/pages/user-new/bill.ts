@@ -3,7 +3,7 @@ import { defineScreen } from '../../app/screen'
 import { defaultBillRange, sentDate, type BillRange } from '../../components/bill/bill-range'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { readCommissionEntry, type CommissionEntry } from '../../service/records/money-movements'
-import { listTexts } from '../technician/technician-card'
+import { pagingTexts } from '../../service/paging-texts'
 
 const PAGE_SIZE = 20
 
@@ -15,7 +15,7 @@ const screen = defineScreen((ctx) => {
     noAgent: true,
     fields: (): Record<string, unknown> => ({ beginDate: sentDate(state.initDate.startDate), endDate: sentDate(state.initDate.endDate), bizId: '' }),
     readItem: readCommissionEntry,
-    texts: listTexts,
+    texts: pagingTexts,
   })
   const today = () => new Date(ctx.clock.now())
   const state = reactive({

@@ -3,10 +3,9 @@ import { defineScreen } from '../../app/screen'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { readCommissionEntry, readSettlement, type CommissionEntry, type SettlementRecord } from '../../service/records/money-movements'
 import type { StoreInfo } from '../../service/records/store'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
-import { listTexts } from '../technician/technician-card'
 import { approvedMerchant, ownStoreIdOrLeave } from './merchant-access'
+import { pagingTexts } from '../../service/paging-texts'
 
 const PAGE_SIZE = 20
 const CONFIRM_COLOUR = '#E60000'
@@ -19,8 +18,8 @@ const screen = defineScreen((ctx) => {
     noAgent: true,
     fields: () => ({ bizId: state.store_id }),
     readItem: readCommissionEntry,
-    texts: listTexts,
-    holdLoadingToast: true,
+    texts: pagingTexts,
+    indicator: 'spinning toast',
     initialPages: 0,
   })
   const state = reactive({
@@ -37,8 +36,8 @@ const screen = defineScreen((ctx) => {
   const logo = computed(() => ctx.IMG_HOST + (state.store ? state.store.materialFile[0]?.fileId ?? 0 : 0))
 
   async function loadSettlement(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/settlement/in-progress' }))
-    if (outcome.kind === 'ok' && ctx.isOpen()) state.settlement = readSettlement(outcome.data) ?? null
+    const outcome = await ctx.call({ url: '/admin/settlement/in-progress' })
+    if (outcome?.kind === 'ok') state.settlement = readSettlement(outcome.data) ?? null
   }
 
   /** Asks, applies on confirm, tells the merchant and shows the settlement in review; one application at a time. */
@@ -46,8 +45,8 @@ const screen = defineScreen((ctx) => {
     await applying.run(async () => {
       const asked = await ctx.ui.dialog({ title: '提示', content: '即将发起结算申请，只能结算3日之前的提成', confirmColor: CONFIRM_COLOUR })
       if (!asked.confirm) return
-      const outcome = await outcomeOf(ctx.request({ url: '/admin/settlement/apply' }))
-      if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+      const outcome = await ctx.call({ url: '/admin/settlement/apply' })
+      if (outcome?.kind !== 'ok') return
       void ctx.ui.dialog({ content: '申请成功，我们将在3个工作日完成审核！', showCancel: false, confirmColor: CONFIRM_COLOUR })
       await loadSettlement()
     })

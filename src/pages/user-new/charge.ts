@@ -4,9 +4,8 @@ import type { PayTypeKey } from '../../../contract/states'
 import { defineScreen } from '../../app/screen'
 import { maskName } from '../../service/masked-name'
 import { readYuan, type Cents } from '../../service/money'
+import { payThroughProvider } from '../../service/payment'
 import { readPayee, type Payee } from '../../service/records/money-movements'
-import { readRecord } from '../../service/records/read'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 
 const PERSONAL_CENTRE = '/pages/user-new/my'
@@ -48,8 +47,8 @@ const screen = defineScreen((ctx) => {
   /** Looks the number in the field up; the answer counts only while that number is still there. */
   async function getUser(): Promise<void> {
     const number = state.phone
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/user/get-by-pon', data: { key: number } }))
-    if (outcome.kind !== 'ok' || state.phone !== number) return
+    const outcome = await ctx.call({ url: '/admin/user/get-by-pon', data: { key: number } })
+    if (outcome?.kind !== 'ok' || state.phone !== number) return
     const found = readPayee(outcome.data)
     state.user = found?.id ? found : null
     if (!state.user) say('用户不存在')
@@ -78,18 +77,16 @@ const screen = defineScreen((ctx) => {
       const payee = state.user
       if (!payee?.id) return say('请输入朋友账号')
       if (!state.choosed) return say('请选择充值对象')
-      const payType = state.payType
-      const outcome = await outcomeOf(ctx.request({
-        url: '/admin/wallet/recharge',
-        data: { payType: ctx.common.enumPayType[payType].value, deviceType: 'APP', totalAmount: amount.cents, bizId: payee.id, jsCode: false },
-      }))
-      const payOrder = outcome.kind === 'ok' ? readRecord(outcome.data) : undefined
-      if (!payOrder || Object.keys(payOrder).length === 0) return
-      const { orderInfo } = ctx.common.getOrderInfoFormat(payType, payOrder)
-      const paid = await ctx.payment.requestPayment({ provider: payType, orderInfo: orderInfo ?? '' }).then(() => true, () => false)
-      if (!paid) return say('支付失败')
+      const outcome = await payThroughProvider(ctx, {
+        order: {
+          url: '/admin/wallet/recharge',
+          data: { payType: ctx.common.enumPayType[state.payType].value, deviceType: 'APP', totalAmount: amount.cents, bizId: payee.id, jsCode: false },
+        },
+        provider: state.payType,
+        paidText: '充值成功',
+      })
+      if (outcome.kind !== 'paid') return
       recharged = true
-      say('充值成功')
       ctx.timers.setTimeout(() => void ctx.nav.switchTab(PERSONAL_CENTRE), BACK_AFTER_RECHARGE_MS)
     })
   }

@@ -4,7 +4,6 @@ import { signInRoute } from '../../app/screen-table'
 import type { CardCoupon } from '../../components/coupon-card'
 import { readCoupons, type CouponInfo } from '../../service/records/coupon'
 import { readUser } from '../../service/records/user'
-import { outcomeOf } from '../../service/reply-outcome'
 
 export const HOME_TAB = '/pages/index/index'
 /** Layout units of the fixed tab strip above the pages. */
@@ -55,8 +54,8 @@ const screen = defineScreen((ctx) => {
   }
 
   async function getAllCoupons() {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/coupon/my-coupon', data: { situation: '' } }))
-    if (outcome.kind !== 'ok' || !ctx.isOpen()) return
+    const outcome = await ctx.call({ url: '/admin/coupon/my-coupon', data: { situation: '' } })
+    if (outcome?.kind !== 'ok') return
     const list = readCoupons(outcome.data)
     if (list.length > 0) state.coupons = groupCoupons(list, state.navs)
   }

@@ -1,6 +1,5 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
-import { outcomeOf } from '../../service/reply-outcome'
 import { readHealthRecords, type HealthRecord } from '../../service/records/health-record'
 import { createPictureUpload } from '../../service/picture-upload'
 import { createSubmission } from '../../service/submission'
@@ -99,10 +98,10 @@ const screen = defineScreen((ctx) => {
         return
       }
       ctx.ui.showLoading({ title: '上传中...' })
-      const outcome = await outcomeOf(ctx.request({ url: '/admin/health-records/add', data: { files: [...state.uploadImageIds], label: state.label } }))
+      const outcome = await ctx.call({ url: '/admin/health-records/add', data: { files: [...state.uploadImageIds], label: state.label } })
       ctx.ui.hideLoading()
-      if (outcome.kind !== 'ok') {
-        if (outcome.kind === 'refused') toastNone('上传失败，稍后再试')
+      if (outcome?.kind !== 'ok') {
+        if (outcome?.kind === 'refused') toastNone('上传失败，稍后再试')
         return
       }
       clearForm()

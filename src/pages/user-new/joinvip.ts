@@ -2,9 +2,8 @@ import { reactive } from 'vue'
 import { defineScreen, type Query } from '../../app/screen'
 import type { PayTypeKey } from '../../../contract/states'
 import { noCents, type Cents } from '../../service/money'
-import { readRecord } from '../../service/records/read'
+import { payThroughProvider } from '../../service/payment'
 import { readVips, type VipInfo } from '../../service/records/vip'
-import { outcomeOf } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 
 const VIP_CENTRE = 'pages/user-new/myvip'
@@ -28,9 +27,9 @@ const screen = defineScreen((ctx) => {
 
   /** Loads the packages and chooses the one of the address, or the first. */
   async function getRecharge(id?: string): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/vip/list' }))
-    if (outcome.kind !== 'ok') {
-      if (outcome.kind === 'refused') ctx.ui.toast({ title: '获取失败', icon: 'none' })
+    const outcome = await ctx.call({ url: '/api/vip/list' })
+    if (outcome?.kind !== 'ok') {
+      if (outcome?.kind === 'refused') ctx.ui.toast({ title: '获取失败', icon: 'none' })
       return
     }
     state.recharge = readVips(outcome.data)
@@ -57,20 +56,15 @@ const screen = defineScreen((ctx) => {
   function pay(): Promise<void> {
     return paying.run(async () => {
       if (state.choseId === '') return
-      const payType = state.payType
-      const outcome = await outcomeOf(ctx.request({
-        url: '/admin/vip/add-user-vip',
-        data: { payType: ctx.common.enumPayType[payType].value, vipId: state.choseId, deviceType: 'APP', jsCode: false },
-      }))
-      const payOrder = outcome.kind === 'ok' ? readRecord(outcome.data) : undefined
-      if (!payOrder || Object.keys(payOrder).length === 0) return
-      const { orderInfo } = ctx.common.getOrderInfoFormat(payType, payOrder)
-      const paid = await ctx.payment.requestPayment({ provider: payType, orderInfo: orderInfo ?? '' }).then(() => true, () => false)
-      if (!paid) {
-        ctx.ui.toast({ title: '支付失败', icon: 'none' })
-        return
-      }
-      ctx.ui.toast({ title: '充值成功', icon: 'none' })
+      const outcome = await payThroughProvider(ctx, {
+        order: {
+          url: '/admin/vip/add-user-vip',
+          data: { payType: ctx.common.enumPayType[state.payType].value, vipId: state.choseId, deviceType: 'APP', jsCode: false },
+        },
+        provider: state.payType,
+        paidText: '充值成功',
+      })
+      if (outcome.kind !== 'paid') return
       landOnVipCentre()
     })
   }

@@ -1,6 +1,5 @@
 import type { ScreenContext } from '../../app/screen'
 import { readStore, type StoreInfo } from '../../service/records/store'
-import { outcomeOf } from '../../service/reply-outcome'
 
 /** How long "商家审核中" shows before a merchant's screen closes. */
 export const UNDER_REVIEW_LEAVE_MS = 1500
@@ -24,8 +23,8 @@ export function ownStoreIdOrLeave(ctx: ScreenContext): string | null {
  * is not approved or did not arrive (a refusal's message shows already).
  */
 export async function approvedMerchant(ctx: ScreenContext, id: string): Promise<StoreInfo | null> {
-  const outcome = await outcomeOf(ctx.request({ url: '/admin/store/detail', data: { id } }))
-  if (outcome.kind !== 'ok' || !ctx.isOpen()) return null
+  const outcome = await ctx.call({ url: '/admin/store/detail', data: { id } })
+  if (outcome?.kind !== 'ok') return null
   const store = readStore(outcome.data)
   if (store?.status === 'PASS') return store
   ctx.ui.toast({ title: '商家审核中', icon: 'none' })

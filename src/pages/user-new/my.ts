@@ -12,7 +12,6 @@ import { readRecord, readText } from '../../service/records/read'
 import type { UserInfo } from '../../service/records/user'
 import { readMembership, type VipInfo } from '../../service/records/vip'
 import { readWallet } from '../../service/records/wallet'
-import { outcomeOf } from '../../service/reply-outcome'
 import { avatarAddress } from '../../service/sign-in'
 import { createSubmission } from '../../service/submission'
 import { initialActions, initialBanners, initialFigures, unshieldedActions, unshieldedBanners, type CentreEntry } from './my-entries'
@@ -58,8 +57,8 @@ const screen = defineScreen((ctx) => {
   async function init(): Promise<void> {
     void loadUpgradeNotice()
     const storeId = storedUser()?.store?.id ?? ''
-    const outcome = await outcomeOf(ctx.getConfig({ storeId }))
-    if (outcome.kind !== 'ok') return
+    const outcome = await ctx.callConfig({ storeId })
+    if (outcome?.kind !== 'ok') return
     void myVip()
     const common = configSection(outcome.data, 'common')
     state.shield = common.shield !== 'TRUE'
@@ -79,18 +78,18 @@ const screen = defineScreen((ctx) => {
   /** A user's own figures, applied only while the session they were asked in lasts: a late answer shows nobody's. */
   async function ownFigures(options: RequestOptions) {
     const session = ctx.keys.get('Authorization')
-    const outcome = await outcomeOf(ctx.request(options))
+    const outcome = await ctx.call(options)
     return ctx.keys.get('Authorization') === session ? outcome : { kind: 'lost' as const }
   }
 
   async function loadUpgradeNotice(): Promise<void> {
     const outcome = await ownFigures({ url: '/admin/order/upgrade-notice' })
-    if (outcome.kind === 'ok') state.vipNotice = readText(outcome.data) ?? ''
+    if (outcome?.kind === 'ok') state.vipNotice = readText(outcome.data) ?? ''
   }
 
   async function myVip(): Promise<void> {
     const outcome = await ownFigures({ url: '/admin/vip/my-vip' })
-    if (outcome.kind === 'ok') state.myVipData = readMembership(outcome.data) ?? null
+    if (outcome?.kind === 'ok') state.myVipData = readMembership(outcome.data) ?? null
   }
 
   async function getWallet(): Promise<void> {
@@ -121,12 +120,12 @@ const screen = defineScreen((ctx) => {
 
   async function getCoupon(): Promise<void> {
     const outcome = await ownFigures({ url: '/admin/coupon/my-coupon', data: { situation: state.situation } })
-    if (outcome.kind === 'ok') state.myCount[1].count = readCoupons(outcome.data).length
+    if (outcome?.kind === 'ok') state.myCount[1].count = readCoupons(outcome.data).length
   }
 
   async function getAdverte(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/advertisement/list', data: { level: 2, useType: 'ADV' } }))
-    if (outcome.kind === 'ok') state.advList = readAdvertisements(outcome.data).filter((ad) => ad.useType === 'ADV')
+    const outcome = await ctx.call({ url: '/api/advertisement/list', data: { level: 2, useType: 'ADV' } })
+    if (outcome?.kind === 'ok') state.advList = readAdvertisements(outcome.data).filter((ad) => ad.useType === 'ADV')
   }
 
   function withdrawalAllowed(): boolean {
@@ -177,8 +176,8 @@ const screen = defineScreen((ctx) => {
   async function openStore(entry: CentreEntry): Promise<void> {
     const storeId = state.isLogin ? storedUser()?.store?.id : undefined
     if (storeId) {
-      const outcome = await outcomeOf(ctx.request({ url: '/api/store/detail', data: { id: storeId } }))
-      if (outcome.kind === 'ok' && readRecord(outcome.data)?.status === 'PASS') {
+      const outcome = await ctx.call({ url: '/api/store/detail', data: { id: storeId } })
+      if (outcome?.kind === 'ok' && readRecord(outcome.data)?.status === 'PASS') {
         void ctx.nav.open(`${BUSINESS_CENTRE}?id=${encodeURIComponent(storeId)}`)
         return
       }
@@ -212,8 +211,8 @@ const screen = defineScreen((ctx) => {
         return
       }
       toastNone('扫描成功,正在处理')
-      const outcome = await outcomeOf(ctx.request({ url: '/admin/qr/code/scan', data: { id: scanned.result } }))
-      if (outcome.kind !== 'ok') return
+      const outcome = await ctx.call({ url: '/admin/qr/code/scan', data: { id: scanned.result } })
+      if (outcome?.kind !== 'ok') return
       const found = readRecord(outcome.data)
       const path = readText(found?.path)?.trim() ?? ''
       // The server's message is shown either way: for a code whose screen the app no longer has, it says so.

@@ -3,7 +3,6 @@ import { defineScreen } from '../../app/screen'
 import type { VipRule } from '../../components/vip-texts'
 import { maskName } from '../../service/masked-name'
 import { readMembership, readVips, type VipInfo } from '../../service/records/vip'
-import { outcomeOf } from '../../service/reply-outcome'
 import type { UserInfo } from '../../service/records/user'
 import { avatarAddress } from '../../service/sign-in'
 
@@ -24,17 +23,16 @@ const screen = defineScreen((ctx) => {
     activities: [] as VipInfo[],
     viprule,
   })
-  let shownBefore = false
 
   async function myVip(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/admin/vip/my-vip' }))
-    if (outcome.kind === 'ok') state.myVipData = readMembership(outcome.data) ?? null
+    const outcome = await ctx.call({ url: '/admin/vip/my-vip' })
+    if (outcome?.kind === 'ok') state.myVipData = readMembership(outcome.data) ?? null
   }
 
   async function getRecharge(): Promise<void> {
-    const outcome = await outcomeOf(ctx.request({ url: '/api/vip/list' }))
-    if (outcome.kind === 'ok') state.activities = readVips(outcome.data)
-    else if (outcome.kind === 'refused') ctx.ui.toast({ title: '获取失败', icon: 'none' })
+    const outcome = await ctx.call({ url: '/api/vip/list' })
+    if (outcome?.kind === 'ok') state.activities = readVips(outcome.data)
+    else if (outcome?.kind === 'refused') ctx.ui.toast({ title: '获取失败', icon: 'none' })
   }
 
   /** The purchase screen, for a package or, without one, for the first on sale. */
@@ -52,9 +50,6 @@ const screen = defineScreen((ctx) => {
       void getRecharge()
     },
     onShow() {
-      // Back from a purchase, the membership may have changed.
-      if (shownBefore) void myVip()
-      shownBefore = true
       const user = ctx.keys.get('userInfo')
       if (ctx.keys.get('Authorization') === '' || user === '') {
         state.userInfo = {}
@@ -63,6 +58,10 @@ const screen = defineScreen((ctx) => {
       state.userInfo = user
       state.nickName = user.nickname ? maskName(user.nickname) : '未登录'
       state.avatar = user.avatar ? avatarAddress(user.avatar, ctx.IMG_HOST) : DEFAULT_AVATAR
+    },
+    /** Back from a purchase, the membership may have changed. */
+    onReshow() {
+      void myVip()
     },
     onShareAppMessage() {
       return { title: 'Lumivo？', path: `/pages/index/index?inviteCode=${state.userInfo.inviteCode ?? ''}` }

@@ -1,18 +1,5 @@
 import { readCents } from '../money'
-import { firstOf, readId, readText, recordReader, type RecordOf } from './read'
-
-const paymentText = firstOf(readText, readId)
-
-/** The server's payment order, as the payment screens receive it. */
-const paymentOrderFields = {
-  appId: paymentText,
-  mchId: paymentText,
-  prepayId: paymentText,
-  packageData: paymentText,
-  nonceStr: paymentText,
-  timestmp: paymentText,
-  paySign: paymentText,
-}
+import { readId, readText, recordReader, type RecordOf } from './read'
 
 /** One movement of money on the user's bill; amounts in cents. */
 const commissionEntryFields = {
@@ -47,12 +34,10 @@ const settlementFields = {
   reason: readText,
 }
 
-export type PaymentOrder = RecordOf<typeof paymentOrderFields>
 export type CommissionEntry = RecordOf<typeof commissionEntryFields>
 export type Payee = RecordOf<typeof payeeFields>
 export type SettlementRecord = RecordOf<typeof settlementFields>
 
-export const readPaymentOrder = recordReader(paymentOrderFields)
 export const readCommissionEntry = recordReader(commissionEntryFields)
 export const readPayee = recordReader(payeeFields)
 export const readSettlement = recordReader(settlementFields)

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { discountName, readCoupon } from './coupon'
-import { readCommissionEntry, readPaymentOrder, readSettlement } from './money-movements'
+import { readCommissionEntry, readSettlement } from './money-movements'
 import { readOrder } from './order'
 import { orderActionTexts, orderStateView } from './order-state'
+import { readPaymentOrder } from './payment-order'
 import { readMembership, readVip, vipLevelName } from './vip'
 import { readWallet } from './wallet'
 
