@@ -6,11 +6,17 @@ import { readEvaluation } from '../../src/service/records/evaluation'
 import { readFreeDay } from '../../src/service/records/free-time'
 import { readNewestVersion } from '../../src/service/records/newest-version'
 import { readProject, readProjects } from '../../src/service/records/project'
-import { readPage, readRecord } from '../../src/service/records/read'
+import { readPage, readRecord, type RecordReader, type RecordShape } from '../../src/service/records/read'
 import { readAgentBusiness, readRegionList } from '../../src/service/records/region'
 import { readStore } from '../../src/service/records/store'
 import { readTechnician } from '../../src/service/records/technician'
+import type { TestServer } from '../../server/test/helper'
 import { type Cases, expectEachRead, expectFullyRead, expectPageRead, post } from './reader-cases'
+
+/** The first record a path lists on its first page, as its reader reads it. */
+async function firstListed<S extends RecordShape>(server: TestServer, path: string, reader: RecordReader<S>) {
+  return readPage((await server.post(path, { page: 1, limit: 1 })).body.data, reader).items[0]
+}
 
 /** What anybody may read without signing in: the configuration, regions, projects, technicians, merchants and memberships. */
 export const catalogue: Cases = {
@@ -61,7 +67,7 @@ export const catalogue: Cases = {
   },
   'POST /api/store_project_presentation/detail': {
     send: async (server) => {
-      const first = readPage((await server.post('/api/store_project_presentation/page', { page: 1, limit: 1 })).body.data, readProject).items[0]
+      const first = await firstListed(server, '/api/store_project_presentation/page', readProject)
       return (await server.post('/api/store_project_presentation/detail', { id: first.id })).body
     },
     read: (data) => expectFullyRead(readProject, data),
@@ -79,7 +85,7 @@ export const catalogue: Cases = {
   },
   'POST /api/evaluate/page': {
     send: async (server) => {
-      const first = readPage((await server.post('/api/store_project_presentation/page', { page: 1, limit: 1 })).body.data, readProject).items[0]
+      const first = await firstListed(server, '/api/store_project_presentation/page', readProject)
       return (await server.post('/api/evaluate/page', { targetId: first.id, page: 1, limit: 20 })).body
     },
     read: (data) => expectPageRead(readEvaluation, data),
@@ -94,7 +100,7 @@ export const catalogue: Cases = {
   },
   'POST /api/technician_info/detail': {
     send: async (server) => {
-      const first = readPage((await server.post('/api/technician_info/page', { page: 1, limit: 1 })).body.data, readTechnician).items[0]
+      const first = await firstListed(server, '/api/technician_info/page', readTechnician)
       return (await server.post('/api/technician_info/detail', { id: first.id })).body
     },
     read: (data) => {
@@ -108,7 +114,7 @@ export const catalogue: Cases = {
   },
   'POST /api/store/detail': {
     send: async (server) => {
-      const first = readPage((await server.post('/api/store/page', { page: 1, limit: 1 })).body.data, readStore).items[0]
+      const first = await firstListed(server, '/api/store/page', readStore)
       return (await server.post('/api/store/detail', { id: first.id })).body
     },
     read: (data) => {
