@@ -1,3 +1,4 @@
+import { halfUp } from './money'
 import type { CouponKind } from './states'
 
 /** What a coupon takes off: a fixed amount, or the share of the price that is paid. */
@@ -29,7 +30,7 @@ export function amountDue({ orderAmount, travellingAmount, vipRate, coupon }: Am
   let scaled = orderAmount * (vipRate ?? 100) * 100
   if (coupon?.discountType === 'IMMEDIATELY') scaled -= coupon.discountQuota * SCALE
   else if (coupon?.discountType === 'DISCOUNT') scaled = (scaled * coupon.discountQuota) / 100
-  const discounted = Math.floor(Math.max(0, scaled) / SCALE + 0.5)
+  const discounted = halfUp(Math.max(0, scaled) / SCALE)
   return discounted + travellingAmount
 }
 

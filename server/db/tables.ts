@@ -1,4 +1,8 @@
 import type { Generated } from 'kysely'
+import type {
+  AdvertisementPosition, AdvertisementUse, CouponKind, CouponState, Gender, OrderState, OutsideProvider, PayType, PaymentOrderState,
+  ProjectKind, ReviewState, ServiceState, SettlementState, SourceType, StoreKind, VipLevel,
+} from '../../contract/states'
 
 /**
  * Every table as the query builder sees it. Columns are snake_case in the database and camelCase here;
@@ -36,7 +40,7 @@ export interface Tables {
     /** empty until a user of an outside account adds one */
     mobile: string
     nickname: string
-    gender: 'MALE' | 'FEMALE' | 'NONE'
+    gender: Gender
     birthday: string
     avatar: string
     extAvatar: string
@@ -72,10 +76,10 @@ export interface Tables {
     failedTries: Generated<number>
     state: Generated<'LIVE' | 'USED' | 'DEAD' | 'SUPERSEDED'>
   }
-  outside_accounts: { provider: 'weixin' | 'apple', openid: string, unionid: string, userId: string, createdAt: string }
+  outside_accounts: { provider: OutsideProvider, openid: string, unionid: string, userId: string, createdAt: string }
   sandbox_oauth_codes: {
     codeHash: string
-    provider: 'weixin' | 'apple'
+    provider: OutsideProvider
     openid: string
     unionid: string
     nickname: string
@@ -85,11 +89,11 @@ export interface Tables {
   }
   regions: { code: string, name: string, parentCode: string | null, sort: number }
   agent_businesses: { id: number, name: string, regionCode: string }
-  project_types: { id: string, name: string, kind: 'MASSAGE' | 'PUT_ON_MAKEUP' | 'MANICURE', sort: number }
+  project_types: { id: string, name: string, kind: ProjectKind, sort: number }
   projects: {
     id: string
     name: string
-    kind: 'MASSAGE' | 'PUT_ON_MAKEUP' | 'MANICURE'
+    kind: ProjectKind
     mainTypeId: string
     /** JSON list of file identifiers */
     imageFiles: string
@@ -119,8 +123,8 @@ export interface Tables {
   advertisements: {
     id: string
     level: number
-    useType: 'ADV' | 'NOTICE'
-    positionType: 'TOP' | 'MIDDLE' | 'CURRENCY' | null
+    useType: AdvertisementUse
+    positionType: AdvertisementPosition | null
     content: string
     url: string
     urlTarget: string
@@ -151,8 +155,8 @@ export interface Tables {
     goodOrderTotal: number
     taskStatus: string
     introduce: string
-    status: 'WAITING' | 'REJECT' | 'REPULSE' | 'PASS'
-    gender: 'NONE' | 'MALE' | 'FEMALE'
+    status: ReviewState
+    gender: Gender
     mobile: string
     maxDistance: number
     address: string
@@ -172,8 +176,8 @@ export interface Tables {
     id: string
     name: string
     address: string | null
-    identityType: 'HOTEL' | 'OFFICE' | 'BUSINESS'
-    status: 'WAITING' | 'REJECT' | 'REPULSE' | 'PASS'
+    identityType: StoreKind
+    status: ReviewState
     phone: string
     storeDescribe: string
     roomCount: number
@@ -196,8 +200,8 @@ export interface Tables {
     id: string
     userId: string
     agentBusinessId: number
-    status: 'WAIT' | 'PAYING' | 'PAID' | 'APPLY_REFUND' | 'REFUNDING' | 'REFUND' | 'REFUSE' | 'CANCEL'
-    serviceStatus: Generated<'NONE' | 'BEGIN' | 'FINISH'>
+    status: OrderState
+    serviceStatus: Generated<ServiceState>
     evaluate: Generated<number>
     type: string
     serviceType: string
@@ -299,19 +303,19 @@ export interface Tables {
     id: string
     userId: string
     name: string
-    discountType: 'IMMEDIATELY' | 'DISCOUNT'
+    discountType: CouponKind
     /** cents off, or the percentage paid */
     discountQuota: number
     /** cents; 0 for none */
     discountMinLimit: number
     /** OVERDUE is not kept: a coupon still NONE past its expiry reads as OVERDUE */
-    situation: 'NONE' | 'IN_USE' | 'USED'
+    situation: Exclude<CouponState, 'OVERDUE'>
     expireDate: string
     /** the instant it stops being usable */
     expiresMs: number
     createdAt: string
   }
-  memberships: { userId: string, vipType: 'PLUS' | 'GOLD' | 'PLA_GOLD' | 'BAR_GOLD', discountRate: number, endMs: number, createdAt: string }
+  memberships: { userId: string, vipType: VipLevel, discountRate: number, endMs: number, createdAt: string }
   wallets: {
     id: string
     userId: string
@@ -330,9 +334,9 @@ export interface Tables {
     /** the user whose wallet a recharge on behalf credits */
     payeeId: string | null
     userId: string
-    payType: 'WEI_CHART' | 'ALIPAY'
+    payType: PayType
     /** EXPIRED: no longer payable, its time to pay having run out */
-    status: 'OPEN' | 'PAID' | 'VOID' | 'EXPIRED'
+    status: PaymentOrderState
     /** cents the provider is to collect */
     amount: number
     /** cents the wallet pays, held until the notification */
@@ -351,7 +355,7 @@ export interface Tables {
     userId: string
     orderId: string | null
     orderName: string
-    sourceType: 'RECHARGE' | 'VIP_GIVE' | 'COMMISSION' | 'SENDREDPACK' | 'PAYMENT_REFUND' | 'PAYMENT' | 'WITHDRAWAL'
+    sourceType: SourceType
     totalAmount: number
     commissionAmount: number
     createTime: string
@@ -365,7 +369,7 @@ export interface Tables {
   settlements: {
     id: string
     storeId: string
-    status: 'WAITING' | 'PASS' | 'REJECT'
+    status: SettlementState
     /** cents: the sum of the commissions it took */
     amount: number
     /** payout of an approved one: UNABLE until paid out */

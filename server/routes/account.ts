@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { MOBILE_NUMBER } from '../../contract/patterns'
+import { genders } from '../../contract/states'
 import { NICKNAME_MAX } from '../domain/account/service'
 import { currentUser, tokenOf } from '../http/session'
 import { post } from '../http/route'
@@ -9,7 +10,7 @@ import { agentBusinessId } from './fields'
 const profileBody = t.object({
   nickname: t.string({ maxLength: NICKNAME_MAX * 2, message: `昵称不能超过${NICKNAME_MAX}个字` }),
   birthday: t.string({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', maxLength: 10, message: '生日格式不正确' }),
-  gender: t.enumOf(['MALE', 'FEMALE', 'NONE'], { message: '性别不正确' }),
+  gender: t.enumOf(genders, { message: '性别不正确' }),
   mobile: t.string({ pattern: MOBILE_NUMBER.source, maxLength: 11, message: '手机号不正确' }),
   /** The SMS code sent to a new number; a number kept as it was needs none. */
   msCode: t.optional(t.string({ pattern: '^[0-9]{6}$', maxLength: 6, message: '验证码不正确' })),

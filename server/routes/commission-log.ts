@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify'
+import { sourceTypes } from '../../contract/states'
 import { pagedReply, pagingFields } from '../db/paging'
 import { post } from '../http/route'
 import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, datePattern, idOrNone } from './fields'
 
-const SOURCE_TYPES = ['RECHARGE', 'VIP_GIVE', 'COMMISSION', 'SENDREDPACK', 'PAYMENT_REFUND', 'PAYMENT', 'WITHDRAWAL'] as const
-
 const commissionEntry = t.object({
   orderName: t.string(),
   totalAmount: t.integer(),
   commissionAmount: t.integer(),
-  sourceType: t.enumOf(SOURCE_TYPES),
+  sourceType: t.enumOf(sourceTypes),
   createTime: t.string(),
 })
 

@@ -1,3 +1,4 @@
+import { payTypeList, reviewStates } from '../../contract/states'
 import { Refusal } from '../ground/refusal'
 import { AMOUNT_FROM_SERVER } from '../domain/booking/service'
 import { t, type TSchema } from '../ground/schema'
@@ -15,11 +16,11 @@ export const orderId = { id: t.id({ message: '订单不存在' }), agentBusiness
 /** A short text filter that may be left out; absent, null and empty read as null. */
 export const textOrNone = (maxLength = 32) => t.orNone(t.string({ maxLength }))
 
-/** The provider a payment order is for. */
 /** An outside account's proof: the provider's authorisation code, or Apple's identity token (a JWT of a kilobyte or so). */
 export const outsideCode = t.string({ minLength: 1, maxLength: 4096, message: OUTSIDE_PROOF_INVALID })
 
-export const payType = t.enumOf(['WEI_CHART', 'ALIPAY'] as const, { message: '请选择支付方式' })
+/** The provider a payment order is for. */
+export const payType = t.enumOf(payTypeList, { message: '请选择支付方式' })
 
 /** A device position that may be left out; a position that is not a number is refused. */
 export const positionFields = {
@@ -28,7 +29,7 @@ export const positionFields = {
 }
 
 /** The review state a public list asks for; the list holds approved ones whatever is asked. */
-export const reviewState = t.orNone(t.enumOf(['WAITING', 'REJECT', 'REPULSE', 'PASS'] as const))
+export const reviewState = t.orNone(t.enumOf(reviewStates))
 
 /** A date as the app's date pickers give it, "YYYY-MM-DD". */
 export const datePattern = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$'

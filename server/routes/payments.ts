@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { couponStates } from '../../contract/states'
 import { couponView, membershipView, paymentOrderView, walletView } from '../domain/payments/replies'
 import { codeAndMessageReplies, notificationRoute, PAYMENT_NOTIFICATION_PATH } from '../http/notification'
 import { payPlace } from '../http/pay-place'
@@ -7,7 +8,7 @@ import { t } from '../ground/schema'
 import { currentUser } from '../http/session'
 import { agentBusinessId, clientAmounts, idOrNone, orderId, payType, textOrNone } from './fields'
 
-const situation = t.orNone(t.enumOf(['NONE', 'IN_USE', 'USED', 'OVERDUE'] as const))
+const situation = t.orNone(t.enumOf(couponStates))
 
 const couponBody = t.object({
   situation,

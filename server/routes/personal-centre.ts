@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID, PROVIDER_OF_TYPE } from '../domain/outside-accounts/identity'
+import { providerOfAccountType } from '../../contract/states'
+import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID } from '../domain/outside-accounts/identity'
 import { scannedCode } from '../domain/scan-codes/service'
 import { Refusal } from '../ground/refusal'
 import { post } from '../http/route'
@@ -43,7 +44,7 @@ export default async function personalCentreRoutes(app: FastifyInstance) {
   post(app, '/admin/third_party_account/binding-third-party', { body: bindingBody, reply: t.nothing() }, async (request) => {
     const { body } = request
     if (body.temporary === false) throw new Refusal(OUTSIDE_PROOF_INVALID)
-    await outsideAccounts.bind(currentUser(request).id, PROVIDER_OF_TYPE[body.type], body.extId)
+    await outsideAccounts.bind(currentUser(request).id, providerOfAccountType[body.type], body.extId)
     return null
   })
 }

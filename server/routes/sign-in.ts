@@ -1,6 +1,7 @@
 import { MOBILE_NUMBER } from '../../contract/patterns'
 import type { FastifyInstance } from 'fastify'
-import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID, PROVIDER_OF_TYPE } from '../domain/outside-accounts/identity'
+import { providerOfAccountType } from '../../contract/states'
+import { OUTSIDE_ACCOUNT_TYPES, OUTSIDE_PROOF_INVALID } from '../domain/outside-accounts/identity'
 import type { SignUpDetails } from '../domain/users/service'
 import { userInfo } from '../domain/users/user-info'
 import { Refusal } from '../ground/refusal'
@@ -79,6 +80,6 @@ export default async function signInRoutes(app: FastifyInstance) {
   post(app, '/api/user/third_party_login', { body: outsideLoginBody, reply: userInfo }, (request) => {
     const { body } = request
     if (body.temporary === false) throw new Refusal(OUTSIDE_PROOF_INVALID)
-    return signIn.withOutsideAccount(PROVIDER_OF_TYPE[body.type], body.extId, signUpDetails(body))
+    return signIn.withOutsideAccount(providerOfAccountType[body.type], body.extId, signUpDetails(body))
   }, { preHandler: limitedBy(app, limits.signInPerClient) })
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { storeKinds } from '../../contract/states'
 import { NO_PICTURE, STORE_NOT_FOUND } from '../domain/stores/application-service'
 import { ownStoreInfo } from '../domain/stores/store'
 import { post } from '../http/route'
@@ -9,7 +10,7 @@ import { agentBusinessId, applicationPicture, datePattern, filled, idOrNone, pos
 const detailBody = t.object({ id: idOrNone(), agentBusinessId })
 
 const settleInBody = t.object({
-  identityType: t.enumOf(['HOTEL', 'OFFICE', 'BUSINESS'] as const, { message: '入驻类型不正确' }),
+  identityType: t.enumOf(storeKinds, { message: '入驻类型不正确' }),
   storeId: idOrNone(),
   /** always 0: a merchant of its own */
   parentId: idOrNone(),

@@ -3,7 +3,8 @@ import { pagedReply, pagingFields } from '../db/paging'
 import { post } from '../http/route'
 import { t } from '../ground/schema'
 import { TECHNICIAN_NOT_FOUND } from '../domain/technicians/service'
-import { SERVICE_KINDS, SORT_COLUMNS, technicianDetail, technicianInfo } from '../domain/technicians/technician'
+import { projectKinds } from '../../contract/states'
+import { SORT_COLUMNS, technicianDetail, technicianInfo } from '../domain/technicians/technician'
 import { agentBusinessId, idOrNone, positionFields, reviewState } from './fields'
 
 const taskStatus = t.orNone(t.string({ maxLength: 20 }))
@@ -11,7 +12,7 @@ const taskStatus = t.orNone(t.string({ maxLength: 20 }))
 const pageBody = t.object({
   ...pagingFields,
   ...positionFields,
-  types: t.optional(t.nullable(t.array(t.enumOf(SERVICE_KINDS), { maxItems: SERVICE_KINDS.length }))),
+  types: t.optional(t.nullable(t.array(t.enumOf(projectKinds), { maxItems: projectKinds.length }))),
   projectPresentationTypeId: idOrNone(),
   projectPresentationTypeIds: t.optional(t.nullable(t.array(t.id(), { maxItems: 100 }))),
   taskStatus,

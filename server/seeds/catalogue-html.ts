@@ -1,4 +1,5 @@
-import type { ProjectKind } from '../domain/catalogue/project'
+import { plainYuanText } from '../../contract/money'
+import type { ProjectKind } from '../../contract/states'
 import type { ProjectSeed } from './catalogue-projects'
 
 const ownPicture = (id: string) => `/api/file-store/image/${id}`
@@ -55,7 +56,7 @@ export function unsafeIntroduceHtml(project: ProjectSeed, pictureId: string): st
 /** The order notes. */
 export function explicateHtml(project: ProjectSeed): string {
   const travel = project.travelFee
-    ? `<li>技师上门需另付打车费 ${project.travelFee / 100} 元，下单时一并支付</li>`
+    ? `<li>技师上门需另付打车费 ${plainYuanText(project.travelFee)} 元，下单时一并支付</li>`
     : '<li>本项目无需另付技师路费</li>'
   return [
     '<h3>预约须知</h3>',

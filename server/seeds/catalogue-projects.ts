@@ -1,4 +1,4 @@
-import type { ProjectKind } from '../domain/catalogue/project'
+import type { ProjectKind } from '../../contract/states'
 import { seedId } from './seed-ids'
 
 export interface CategorySeed {

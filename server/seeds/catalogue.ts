@@ -1,6 +1,6 @@
 import type { Seed } from './seed'
 import { isoTime } from '../ground/clock'
-import type { ProjectKind } from '../domain/catalogue/project'
+import type { ProjectKind } from '../../contract/states'
 import { createCatalogueRepository } from '../domain/catalogue/repository'
 import { categories, categoryId, projectId, projects, type ProjectSeed } from './catalogue-projects'
 import { explicateHtml, introduceHtml, unsafeIntroduceHtml } from './catalogue-html'

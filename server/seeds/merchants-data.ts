@@ -1,7 +1,5 @@
 import { seedId } from './seed-ids'
-import type { ReviewState } from './technicians-data'
-
-export type StoreKind = 'HOTEL' | 'OFFICE' | 'BUSINESS'
+import type { ReviewState, StoreKind } from '../../contract/states'
 
 export interface MerchantSeed {
   number: number

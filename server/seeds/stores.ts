@@ -1,7 +1,7 @@
 import type { Seed } from './seed'
 import { isoTime } from '../ground/clock'
 import { createStoreRepository } from '../domain/stores/repository'
-import type { StoreKind } from '../domain/stores/store'
+import type { StoreKind } from '../../contract/states'
 import { merchantId, merchantSeeds } from './merchants-data'
 import { pictureSeeder } from './seed-pictures'
 

@@ -1,10 +1,8 @@
-import type { ProjectKind } from '../domain/catalogue/project'
+import type { ProjectKind, ReviewState } from '../../contract/states'
 import { seedId } from './seed-ids'
 
 /** How a technician's picture is seeded: drawn, the "0" of no picture, or none at all. */
 export type AvatarSeed = 'drawn' | 'zero' | 'none'
-
-export type ReviewState = 'WAITING' | 'REJECT' | 'REPULSE' | 'PASS'
 
 export interface TechnicianSeed {
   number: number

@@ -4,6 +4,8 @@
  * Every call takes one options object and answers with one result object.
  */
 
+import type { OutsideProvider, PayTypeKey } from '../../contract/states'
+
 /** A JSON-like value as the key-value store keeps it. */
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
 
@@ -263,7 +265,8 @@ export interface Maps {
   openLocation(options: OpenLocationOptions): Promise<void>
 }
 
-export type SignInProvider = 'weixin' | 'apple'
+/** The outside-account providers, by the names their kits carry. */
+export type SignInProvider = OutsideProvider
 
 export interface SignInResult {
   /** An authorisation code, when the provider gives one. */
@@ -278,7 +281,7 @@ export interface SignIn {
 }
 
 /** The payment providers, by the names their kits carry. */
-export type PayProvider = 'wxpay' | 'alipay'
+export type PayProvider = PayTypeKey
 
 export interface PaymentRequest {
   provider: PayProvider

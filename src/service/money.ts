@@ -1,8 +1,10 @@
 /**
  * Money in integer cents. Amounts are counted only as `Cents`, made by this module; what it gives
  * for display (`WholeYuan`, texts) is of other types, so a displayed value cannot be counted again.
- * One rounding rule holds everywhere: half up, to the cent, once.
+ * The rounding rule and the yuan texts are those the server shares (`contract/money`).
  */
+
+import * as shared from '../../contract/money'
 
 declare const unit: unique symbol
 
@@ -12,14 +14,9 @@ export type Cents = number & { readonly [unit]: 'cents' }
 /** The whole yuan of an amount, the fraction cut off: for display only. */
 export type WholeYuan = number & { readonly [unit]: 'whole yuan' }
 
-/** Rounds to a whole number, halves upward. */
-function halfUp(value: number): number {
-  return Math.floor(value + 0.5)
-}
-
 /** A count of cents written in code (a limit, a constant). */
 export function cents(count: number): Cents {
-  return (Number.isFinite(count) ? halfUp(count) : 0) as Cents
+  return (Number.isFinite(count) ? shared.halfUp(count) : 0) as Cents
 }
 
 export const noCents = cents(0)
@@ -72,7 +69,7 @@ export function percentOf(amount: Cents, rate: number): Cents | undefined {
 
 /** The whole yuan of an amount, the fraction cut off (also what a withdrawal sends). */
 export function wholeYuan(amount: Cents): WholeYuan {
-  return Math.trunc(amount / 100) as WholeYuan
+  return shared.wholeYuan(amount) as WholeYuan
 }
 
 /** The cents of an amount as its two-digit remainder: "00" for none, "05" below ten, else the number (99). */
@@ -83,18 +80,12 @@ export function centsPart(amount: Cents): string | number {
 }
 
 /** "yuan.cc": 19990 shows "199.90", 5 shows "0.05". */
-export function yuanText(amount: Cents): string {
-  const sign = amount < 0 ? '-' : ''
-  const whole = Math.abs(amount)
-  return `${sign}${Math.trunc(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
-}
+export const yuanText: (amount: Cents) => string = shared.yuanText
+
+/** Yuan as the plain number a division by 100 gives: 1500 shows "15", 1550 shows "15.5". */
+export const plainYuanText: (amount: Cents) => string = shared.plainYuanText
 
 /** A whole amount without decimals, any other with its two: 19900 shows "199", 19950 shows "199.50". */
 export function shortYuanText(amount: Cents): string {
-  return amount % 100 === 0 ? String(amount / 100) : yuanText(amount)
-}
-
-/** Yuan as the plain number a division by 100 gives: 1500 shows "15", 1550 shows "15.5". */
-export function plainYuanText(amount: Cents): string {
-  return String(amount / 100)
+  return amount % 100 === 0 ? plainYuanText(amount) : yuanText(amount)
 }

@@ -1,11 +1,9 @@
+import type { OutsideAccountType } from '../../contract/states'
 import type { SignInProvider, SignInResult, SystemInfo } from '../platform/types'
 import type { ReceivedEnvelope } from './gateway'
 import type { LocalKeys } from './keys'
 import { readRecord } from './records/read'
 import type { UserInfo } from './records/user'
-
-/** The server's kind of outside account. */
-export type OutsideAccountType = 'WEI_CHART' | 'IOS'
 
 /** One outside-account entry of the sign-in screen. */
 export interface LoginEntry {

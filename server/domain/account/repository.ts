@@ -1,12 +1,7 @@
 import type { Db } from '../../db/database'
-import type { Gender } from '../users/repository'
+import type { Tables } from '../../db/tables'
 
-export interface Profile {
-  nickname: string
-  mobile: string
-  gender: Gender
-  birthday: string
-}
+export type Profile = Pick<Tables['users'], 'nickname' | 'mobile' | 'gender' | 'birthday'>
 
 export const DELETED_NICKNAME = '已注销用户'
 

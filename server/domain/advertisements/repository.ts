@@ -1,3 +1,4 @@
+import { advertisementPositions, advertisementUses } from '../../../contract/states'
 import type { Db } from '../../db/database'
 import type { Tables } from '../../db/tables'
 import { t, type Static } from '../../ground/schema'
@@ -9,8 +10,8 @@ export type PositionType = NonNullable<Tables['advertisements']['positionType']>
 export const advertisement = t.object({
   id: t.string(),
   level: t.integer(),
-  useType: t.enumOf(['ADV', 'NOTICE']),
-  positionType: t.nullable(t.enumOf(['TOP', 'MIDDLE', 'CURRENCY'])),
+  useType: t.enumOf(advertisementUses),
+  positionType: t.nullable(t.enumOf(advertisementPositions)),
   /** the picture's file-store identifier, or the notice text */
   content: t.string(),
   /** empty or "0" for none */

@@ -1,13 +1,10 @@
 import type { Db } from '../../db/database'
+import type { Tables } from '../../db/tables'
 import type { RegionService } from '../regions/service'
 import { servedRegion, serves } from '../technicians/serving'
 
 /** What a technician offers: every project of a category, or one project of it. */
-export interface Skill {
-  typeId: string
-  /** null: every project of the category */
-  projectId: string | null
-}
+export type Skill = Pick<Tables['technician_skills'], 'typeId' | 'projectId'>
 
 /** An approved technician as booking sees them. */
 export interface BookableTechnician {
@@ -21,10 +18,7 @@ export interface BookableTechnician {
   skills: Skill[]
 }
 
-export interface BookableStore {
-  id: string
-  name: string
-}
+export type BookableStore = Pick<Tables['stores'], 'id' | 'name'>
 
 /**
  * The technicians and merchants that can be booked: approved ones only, answered by the technicians' and

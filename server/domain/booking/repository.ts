@@ -18,13 +18,7 @@ export interface BookableProject {
   categories: string[]
 }
 
-export interface BookablePackage {
-  id: string
-  projectId: string
-  name: string
-  /** cents */
-  price: number
-}
+export type BookablePackage = Pick<Tables['project_set_meals'], 'id' | 'projectId' | 'name' | 'price'>
 
 type OrderRow = Omit<Tables['orders'], 'serviceStatus' | 'evaluate' | 'payAmount' | 'walletAmount' | 'useCoupon' | 'useCouponName' | 'paidAt'>
 

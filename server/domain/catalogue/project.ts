@@ -1,9 +1,7 @@
+import { projectKinds } from '../../../contract/states'
 import { t, type Static } from '../../ground/schema'
 
-export const PROJECT_KINDS = ['MASSAGE', 'PUT_ON_MAKEUP', 'MANICURE'] as const
-export type ProjectKind = (typeof PROJECT_KINDS)[number]
-
-export const projectCategory = t.object({ id: t.string(), name: t.string(), type: t.enumOf(PROJECT_KINDS) })
+export const projectCategory = t.object({ id: t.string(), name: t.string(), type: t.enumOf(projectKinds) })
 export type ProjectCategory = Static<typeof projectCategory>
 
 /** A charge on top of the project's price; `price` in cents. */
@@ -17,7 +15,7 @@ export type SetMeal = Static<typeof setMeal>
 const presentationFields = {
   id: t.string(),
   name: t.string(),
-  type: t.enumOf(PROJECT_KINDS),
+  type: t.enumOf(projectKinds),
   projectPresentationTypeId: t.string(),
   projectPresentationTypeIds: t.array(t.string()),
   /** file-store identifiers; the first is the cover */

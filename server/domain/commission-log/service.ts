@@ -11,13 +11,7 @@ export const RANGE_REVERSED = '开始日期不能晚于结束日期'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
-export interface CommissionEntryView {
-  orderName: string
-  totalAmount: number
-  commissionAmount: number
-  sourceType: Tables['commission_logs']['sourceType']
-  createTime: string
-}
+export type CommissionEntryView = Pick<Tables['commission_logs'], 'orderName' | 'totalAmount' | 'commissionAmount' | 'sourceType' | 'createTime'>
 
 export interface BillRequest extends PageRequest {
   /** first and last day of the range, "YYYY-MM-DD", both included, in China time; a merchant's log may be asked for whole, without them */

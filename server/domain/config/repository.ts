@@ -1,10 +1,7 @@
 import type { Db } from '../../db/database'
+import type { Tables } from '../../db/tables'
 
-export interface ConfigEntry {
-  section: string
-  key: string
-  value: string
-}
+export type ConfigEntry = Tables['config_entries']
 
 /** The empty section holds the top-level keys of the configuration record. */
 export const TOP_LEVEL = ''

@@ -1,15 +1,9 @@
 import type { Db } from '../../db/database'
+import type { Tables } from '../../db/tables'
 
-export type FileKind = 'IMAGE' | 'FILE'
+export type FileKind = Tables['files']['kind']
 
-export interface StoredFile {
-  id: string
-  kind: FileKind
-  mime: string
-  name: string
-  size: number
-  ownerId: string | null
-}
+export type StoredFile = Pick<Tables['files'], 'id' | 'kind' | 'mime' | 'name' | 'size' | 'ownerId'>
 
 /** A file's record; it is found only once its content is kept (`storedAt`). */
 export function createFileRepository(db: Db) {

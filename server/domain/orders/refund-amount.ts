@@ -1,3 +1,5 @@
+import { halfUp } from '../../../contract/money'
+
 /** Within this long after the payment, a refund returns all that was paid. */
 export const FULL_REFUND_MS = 10 * 60 * 1000
 
@@ -18,10 +20,6 @@ export interface PaidOrder {
 export interface RefundShares {
   walletAmount: number
   providerAmount: number
-}
-
-function halfUp(numerator: number, denominator: number): number {
-  return Math.floor((2 * numerator + denominator) / (2 * denominator))
 }
 
 /**

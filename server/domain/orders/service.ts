@@ -1,3 +1,4 @@
+import { halfUp } from '../../../contract/money'
 import { seekPage, type SeekRequest } from '../../db/paging'
 import { Refusal } from '../../ground/refusal'
 import { type PagedResult } from '../../../contract/envelope'
@@ -44,11 +45,6 @@ export interface RefundNotice {
   orderId: string
   /** cents the provider returned */
   amount: number
-}
-
-/** Percent of `amount`, half up to the cent. */
-function share(amount: number, percent: number): number {
-  return Math.floor((amount * percent + 50) / 100)
 }
 
 /**
@@ -102,7 +98,7 @@ export function createOrderService(
     const store = order.storeId === null ? undefined : await orders.store(order.storeId)
     if (!store?.ownerId || store.ownerId === order.userId) return
     const service = Math.max(0, order.payAmount + order.walletAmount - order.travellingAmount)
-    await log({ userId: store.ownerId, orderId: order.id, storeId: store.id, sourceType: 'COMMISSION', totalAmount: service, commissionAmount: share(service, store.proportionRate) })
+    await log({ userId: store.ownerId, orderId: order.id, storeId: store.id, sourceType: 'COMMISSION', totalAmount: service, commissionAmount: halfUp(service * store.proportionRate, 100) })
   }
 
   async function page(filter: OrderFilter, request: SeekRequest): Promise<PagedResult<OrderDetail>> {

@@ -1,11 +1,7 @@
-/** The outside-account providers the app signs in with, by the server's account kind. */
-export const PROVIDER_OF_TYPE = { WEI_CHART: 'weixin', IOS: 'apple' } as const
+import { providerOfAccountType, type OutsideAccountType, type OutsideProvider } from '../../../contract/states'
 
-export type OutsideAccountType = keyof typeof PROVIDER_OF_TYPE
-export type OutsideProvider = (typeof PROVIDER_OF_TYPE)[OutsideAccountType]
-
-export const OUTSIDE_ACCOUNT_TYPES = Object.keys(PROVIDER_OF_TYPE) as OutsideAccountType[]
-export const OUTSIDE_PROVIDERS = Object.values(PROVIDER_OF_TYPE)
+export const OUTSIDE_ACCOUNT_TYPES = Object.keys(providerOfAccountType) as OutsideAccountType[]
+export const OUTSIDE_PROVIDERS = Object.values(providerOfAccountType)
 
 export function isOutsideProvider(name: string): name is OutsideProvider {
   return (OUTSIDE_PROVIDERS as readonly string[]).includes(name)

@@ -1,13 +1,8 @@
 import type { Db } from '../../db/database'
-import type { OutsideProvider } from './identity'
+import type { Tables } from '../../db/tables'
+import type { OutsideProvider } from '../../../contract/states'
 
-export interface OutsideAccountLink {
-  provider: OutsideProvider
-  openid: string
-  unionid: string
-  userId: string
-  createdAt: string
-}
+export type OutsideAccountLink = Tables['outside_accounts']
 
 export function createOutsideAccountRepository(db: Db) {
   return {

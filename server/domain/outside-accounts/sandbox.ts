@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { updatedOne } from '../../db/guarded'
 import type { DomainContext } from '../context'
-import { OUTSIDE_PROOF_INVALID, type OutsideIdentity, type OutsideProvider } from './identity'
+import type { OutsideProvider } from '../../../contract/states'
+import { OUTSIDE_PROOF_INVALID, type OutsideIdentity } from './identity'
 import { sha256 } from '../../ground/secrets'
 import { Refusal } from '../../ground/refusal'
 

@@ -3,7 +3,8 @@ import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
 import type { UserRecord } from '../users/repository'
 import type { SignUpDetails, UserService } from '../users/service'
-import type { OutsideAccountProvider, OutsideProvider } from './identity'
+import type { OutsideProvider } from '../../../contract/states'
+import type { OutsideAccountProvider } from './identity'
 import type { OutsideAccountRepository } from './repository'
 
 const DEFAULT_NICKNAME: Record<OutsideProvider, string> = { weixin: '微信用户', apple: 'Apple用户' }

@@ -1,3 +1,4 @@
+import type { PayType } from '../../../contract/states'
 import type { PaymentOrderView } from './replies'
 import type { PaymentOrderRow } from './repository'
 
@@ -52,7 +53,7 @@ export interface PaymentProvider {
 export type RefundOutcome = 'DONE' | 'PENDING'
 
 /** The provider of each way to pay; null where the server has none, and that way cannot be paid with. */
-export type PaymentProviders = Record<PaymentOrderRow['payType'], PaymentProvider | null>
+export type PaymentProviders = Record<PayType, PaymentProvider | null>
 
 export const PROVIDER_UNREACHABLE = '支付服务暂不可用，请稍后再试'
 export const ALREADY_PAID = '订单已支付，请刷新后查看'

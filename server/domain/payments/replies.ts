@@ -1,10 +1,11 @@
+import { couponKinds, couponStates } from '../../../contract/states'
 import { t, type Static } from '../../ground/schema'
 
 export const couponView = t.object({
   id: t.string(),
   name: t.string(),
-  situation: t.enumOf(['NONE', 'IN_USE', 'USED', 'OVERDUE']),
-  discountType: t.enumOf(['IMMEDIATELY', 'DISCOUNT']),
+  situation: t.enumOf(couponStates),
+  discountType: t.enumOf(couponKinds),
   discountQuota: t.integer(),
   discountMinLimit: t.integer(),
   expireDate: t.string(),

@@ -1,4 +1,7 @@
 import { amountDue, reachesMinimum } from '../../../contract/amount-due'
+import { minimumText } from '../../../contract/coupon-texts'
+import { wholeYuan, yuanText } from '../../../contract/money'
+import { payTypes, type PayType } from '../../../contract/states'
 import { Refusal } from '../../ground/refusal'
 import { isoTime } from '../../ground/clock'
 import type { DomainContext } from '../context'
@@ -12,7 +15,6 @@ import { randomNonce } from './signing'
 import { ORDER_UNKNOWN } from '../orders/detail'
 import { mayMove, moveOrder } from '../orders/states'
 import { ALREADY_PAID, type PayChannel, type PaymentProvider, type PaymentProviders, type RefundOutcome } from './provider'
-import { yuanText } from './yuan'
 
 export const PAYMENT_UNAVAILABLE = '暂未开通在线支付，请使用余额支付'
 export const ORDER_NOT_PAYABLE = '订单当前状态不可支付'
@@ -34,8 +36,6 @@ export const CHECKOUT_UNDER_WAY = '支付正在进行中，请稍后再试'
 export const CHECKOUT_HOLDS_MS = 60_000
 export const TIME_TAKEN_SINCE = '该时间已被预约，请重新下单'
 
-export type ServerPayType = PaymentOrderRow['payType']
-
 /** The provider's word that it collected the amount of a payment order. */
 export interface PaymentNotice {
   prepayId: string
@@ -46,7 +46,7 @@ export interface PaymentNotice {
 
 export interface PayRequest {
   orderId: string
-  payType: ServerPayType
+  payType: PayType
   couponId: string | null
   useWallet: boolean
 }
@@ -73,10 +73,6 @@ function forOrder(orderId: string): Purchase {
   return { orderId, vipPackageId: null, payeeId: null }
 }
 
-function yuan(cents: number): string {
-  return String(cents / 100)
-}
-
 /** What the customer is told when a collected amount could pay nothing and goes back. */
 export const returnNotice = (cents: number) => `您已取消支付的订单仍收到了一笔付款，¥${yuanText(cents)}将原路退回`
 
@@ -96,7 +92,7 @@ export function createPaymentService(
   const { db, clock, ids } = context
   const expiry = createPaymentExpiry(context, payments)
 
-  function providerOf(payType: ServerPayType): PaymentProvider {
+  function providerOf(payType: PayType): PaymentProvider {
     const provider = providers[payType]
     if (provider === null) throw new Refusal(PAYMENT_UNAVAILABLE)
     return provider
@@ -126,7 +122,7 @@ export function createPaymentService(
     const situation = situationOf(coupon, clock.now())
     if (situation === 'OVERDUE') throw new Refusal(COUPON_OVERDUE)
     if (situation !== 'NONE') throw new Refusal(COUPON_USED)
-    if (!reachesMinimum(orderAmount, coupon.discountMinLimit)) throw new Refusal(`满${yuan(coupon.discountMinLimit)}元可用`)
+    if (!reachesMinimum(orderAmount, coupon.discountMinLimit)) throw new Refusal(minimumText(coupon))
     return coupon
   }
 
@@ -139,7 +135,7 @@ export function createPaymentService(
    * A payment order opened at the provider; a provider that cannot open it refuses, and the caller's transaction
    * changes nothing. One that replaces another keeps the time it was first made, so its time to pay does not start again.
    */
-  async function issue(purchase: Purchase, userId: string, payType: ServerPayType, holding: Holding, place: PayPlace = IN_APP, createdMs = clock.now()): Promise<PaymentOrderRow> {
+  async function issue(purchase: Purchase, userId: string, payType: PayType, holding: Holding, place: PayPlace = IN_APP, createdMs = clock.now()): Promise<PaymentOrderRow> {
     const provider = providerOf(payType)
     const id = ids.next()
     const opened = await provider.open({ id, amount: holding.amount, description: await description(purchase), payableUntilMs: purchase.orderId === null ? null : createdMs + PAYABLE_MS, ...place })
@@ -167,7 +163,7 @@ export function createPaymentService(
       if (!spent) throw new Refusal('余额不足')
     }
     const total = paid.amount + paid.walletAmount
-    await payments.addPoints(order.userId, Math.floor(total / 100))
+    await payments.addPoints(order.userId, wholeYuan(total))
     await payments.log({
       id: ids.next(), userId: order.userId, orderId: order.id, orderName: await payments.orderName(order.id), sourceType: 'PAYMENT',
       totalAmount: total, commissionAmount: total, createTime: paidAt, createdMs: clock.now(),
@@ -178,9 +174,9 @@ export function createPaymentService(
    * The payment order of an order being paid, again; for another provider (or when none is open) a new one
    * holding what the order holds, the old one closed at its provider and voided.
    */
-  async function payingAgain(order: OrderRow, payType: ServerPayType | null, place?: PayPlace): Promise<PaymentOrderView> {
+  async function payingAgain(order: OrderRow, payType: PayType | null, place?: PayPlace): Promise<PaymentOrderView> {
     const open = await payments.openPaymentOrder(order.id)
-    const wanted = payType ?? open?.payType ?? 'WEI_CHART'
+    const wanted = payType ?? open?.payType ?? payTypes.wxpay
     if (open?.payType === wanted) return paymentOrderView(open)
     if (open) {
       await closeAtProvider(open)
@@ -224,7 +220,7 @@ export function createPaymentService(
         totalAmount: bought.price, commissionAmount: bought.giveAmount, createTime: createdAt, createdMs: now,
       })
     }
-    await payments.addPoints(userId, Math.floor(bought.price / 100))
+    await payments.addPoints(userId, wholeYuan(bought.price))
   }
 
   /** The recharge in the payee's wallet, which cannot be withdrawn, and in the payee's bill. */
@@ -343,7 +339,7 @@ export function createPaymentService(
     },
 
     /** Buys a VIP package on sale at its own price; the membership and the bonus come with the provider's notification. */
-    async buyVip(userId: string, packageId: string, payType: ServerPayType, place?: PayPlace): Promise<PaymentOrderView> {
+    async buyVip(userId: string, packageId: string, payType: PayType, place?: PayPlace): Promise<PaymentOrderView> {
       const wanted = await payments.vipPackage(packageId)
       if (!wanted || wanted.onSale !== 1 || !isLevel(wanted.vipType)) throw new Refusal(VIP_PACKAGE_UNAVAILABLE)
       return paymentOrderView(await issue({ orderId: null, vipPackageId: wanted.id, payeeId: null }, userId, payType, { amount: wanted.price, walletAmount: 0, couponId: null }, place))
@@ -357,7 +353,7 @@ export function createPaymentService(
     },
 
     /** A payment order for another user's wallet; the payee is credited only with the provider's notification. */
-    async recharge(userId: string, request: { payeeId: string, payType: ServerPayType, amount: number }, place?: PayPlace): Promise<PaymentOrderView> {
+    async recharge(userId: string, request: { payeeId: string, payType: PayType, amount: number }, place?: PayPlace): Promise<PaymentOrderView> {
       if (request.payeeId === userId) throw new Refusal(PAYEE_IS_PAYER)
       if (!(await payments.liveUser('id', request.payeeId))) throw new Refusal(PAYEE_UNKNOWN)
       return paymentOrderView(await issue({ orderId: null, vipPackageId: null, payeeId: request.payeeId }, userId, request.payType, { amount: request.amount, walletAmount: 0, couponId: null }, place))

@@ -1,17 +1,9 @@
 import type { Db } from '../../db/database'
+import type { Tables } from '../../db/tables'
 
-export interface Region {
-  code: string
-  name: string
-  parentCode: string | null
-  sort: number
-}
+export type Region = Tables['regions']
 
-export interface AgentBusiness {
-  id: number
-  name: string
-  regionCode: string
-}
+export type AgentBusiness = Tables['agent_businesses']
 
 const REGION = ['code', 'name', 'parentCode', 'sort'] as const
 const AGENT = ['id', 'name', 'regionCode'] as const

@@ -1,16 +1,11 @@
 import type { Db } from '../../db/database'
+import type { Tables } from '../../db/tables'
 import { updatedOne } from '../../db/guarded'
 import { selectPage, type PageRequest } from '../../db/paging'
 import type { PagedResult } from '../../../contract/envelope'
 import type { SettlementOutcome, SettlementRow } from './settlement'
 
-export interface NewSettlement {
-  id: string
-  storeId: string
-  endDate: string
-  createdAt: string
-  createdMs: number
-}
+export type NewSettlement = Pick<Tables['settlements'], 'id' | 'storeId' | 'endDate' | 'createdAt' | 'createdMs'>
 
 /**
  * Settlements and the commissions they take. A merchant's commissions are its COMMISSION entries of the commission

@@ -2,8 +2,6 @@ import type { Tables } from '../../db/tables'
 import { t, type Static } from '../../ground/schema'
 import { displayTime } from '../display-time'
 
-export const SETTLEMENT_STATES = ['WAITING', 'PASS', 'REJECT'] as const
-export type SettlementState = typeof SETTLEMENT_STATES[number]
 export const SETTLEMENT_OUTCOMES = ['PASS', 'REJECT'] as const
 export type SettlementOutcome = typeof SETTLEMENT_OUTCOMES[number]
 

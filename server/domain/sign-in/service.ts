@@ -1,6 +1,6 @@
 import { Refusal } from '../../ground/refusal'
 import type { DomainContext } from '../context'
-import type { OutsideProvider } from '../outside-accounts/identity'
+import type { OutsideProvider } from '../../../contract/states'
 import type { OutsideAccountService } from '../outside-accounts/service'
 import type { SessionService } from '../sessions/service'
 import type { SmsService } from '../sms/service'

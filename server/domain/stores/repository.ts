@@ -4,7 +4,7 @@ import { selectPage, type PageRequest } from '../../db/paging'
 import type { PagedResult } from '../../../contract/envelope'
 import { flatDistance, type Position } from '../technicians/repository'
 import { updatedOne } from '../../db/guarded'
-import type { ReviewState } from '../technicians/technician'
+import type { ReviewState } from '../../../contract/states'
 import type { StoreAddress, StoreRecord } from './store'
 
 /** A merchant as stored, with why its last review sent it back or refused it. */

@@ -1,33 +1,11 @@
+import type { Selectable } from 'kysely'
+import type { Tables } from '../../db/tables'
 import { t, type Static } from '../../ground/schema'
-import type { ReviewState } from '../technicians/technician'
 
-export type StoreKind = 'HOTEL' | 'OFFICE' | 'BUSINESS'
+export type StorePicture = Pick<Tables['store_pictures'], 'fileId' | 'name'>
 
-export interface StorePicture {
-  fileId: string
-  name: string
-}
-
-/** A merchant as stored, its licences and contact included. */
-export interface StoreRecord {
-  id: string
-  name: string
-  address: string | null
-  identityType: StoreKind
-  status: ReviewState
-  phone: string
-  storeDescribe: string
-  roomCount: number
-  inTime: string
-  expireTime: string
-  latitude: number | null
-  longitude: number | null
-  contactsName: string
-  contactsPhone: string
-  proportionRate: number
-  parentId: string
-  ownerId: string | null
-  createdAt: string
+/** A merchant as stored, its licences and contact included; why a review sent the application back is read apart. */
+export type StoreRecord = Omit<Selectable<Tables['stores']>, 'reviewReason'> & {
   /** the logo, then the business, special-trade and hygiene licences */
   materialFile: StorePicture[]
 }
@@ -59,14 +37,8 @@ export function publicStore(record: StoreRecord): PublicStore {
   }
 }
 
-/** The merchant's address record: where it is and whom to call. */
-export interface StoreAddress {
-  address: string
-  contactsName: string
-  contactsPhone: string
-  latitude: number | null
-  longitude: number | null
-}
+/** The merchant's address record: where it is (an address always given) and whom to call. */
+export type StoreAddress = Pick<Tables['stores'], 'contactsName' | 'contactsPhone' | 'latitude' | 'longitude'> & { address: string }
 
 /** What a user sends to apply as a merchant, or to correct the application; "0" marks a picture not chosen. */
 export type StoreApplicationForm = Pick<StoreRecord, 'identityType' | 'name' | 'phone' | 'storeDescribe' | 'roomCount' | 'inTime' | 'expireTime' | 'latitude' | 'longitude' | 'materialFile'>

@@ -1,5 +1,6 @@
 import { t, type Static } from '../../ground/schema'
-import type { ReviewState, TechnicianDetailRecord } from './technician'
+import type { ReviewState } from '../../../contract/states'
+import type { TechnicianDetailRecord } from './technician'
 import { publicTechnician } from './technician'
 
 /** The level a new technician starts at: 新人. */

@@ -5,12 +5,13 @@ import type { Tables } from '../../db/tables'
 import type { PagedResult } from '../../../contract/envelope'
 import { updatedOne } from '../../db/guarded'
 import { serves, type ServedRegion } from './serving'
-import type { ReviewState, ServiceKind, SortColumn, SortOrder, TechnicianDetailRecord, TechnicianRecord, TechnicianSkill } from './technician'
+import type { ProjectKind, ReviewState } from '../../../contract/states'
+import type { SortColumn, SortOrder, TechnicianDetailRecord, TechnicianRecord, TechnicianSkill } from './technician'
 
 /** Which approved technicians a page holds; null leaves a condition out. */
 export interface TechnicianFilter {
   /** technicians with a skill in a category of one of these kinds */
-  kinds: ServiceKind[] | null
+  kinds: ProjectKind[] | null
   /** technicians with a skill in one of these categories */
   typeIds: string[] | null
   taskStatus: string | null

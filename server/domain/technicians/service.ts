@@ -1,9 +1,10 @@
+import type { ProjectKind } from '../../../contract/states'
 import { Refusal } from '../../ground/refusal'
 import { type PagedResult } from '../../../contract/envelope'
 import type { RegionService } from '../regions/service'
 import { servedRegion, type ServedRegion } from './serving'
 import type { TechnicianOrder, TechnicianRepository } from './repository'
-import { publicTechnician, publicTechnicianDetail, SENIOR_LEVEL, type ServiceKind, type SortOrder, type TechnicianDetail, type TechnicianInfo, type TechnicianRecord } from './technician'
+import { publicTechnician, publicTechnicianDetail, SENIOR_LEVEL, type SortOrder, type TechnicianDetail, type TechnicianInfo, type TechnicianRecord } from './technician'
 
 export const TECHNICIAN_NOT_FOUND = '手艺人不存在'
 
@@ -20,7 +21,7 @@ export interface RegionQuery {
 }
 
 export interface TechnicianQuery extends Paging, RegionQuery {
-  types?: ServiceKind[] | null
+  types?: ProjectKind[] | null
   projectPresentationTypeId: string | null
   projectPresentationTypeIds?: string[] | null
   taskStatus?: string | null

@@ -1,10 +1,6 @@
+import type { Selectable } from 'kysely'
+import type { Tables } from '../../db/tables'
 import { t, type Static } from '../../ground/schema'
-
-/** The project kinds a technician serves, through the categories of the technician's skills. */
-export const SERVICE_KINDS = ['MASSAGE', 'PUT_ON_MAKEUP', 'MANICURE'] as const
-export type ServiceKind = typeof SERVICE_KINDS[number]
-
-export type ReviewState = 'WAITING' | 'REJECT' | 'REPULSE' | 'PASS'
 
 /** A level code of 70 (资深) or more makes a senior technician. */
 export const SENIOR_LEVEL = 70
@@ -18,43 +14,18 @@ export interface SortOrder {
   asc: boolean
 }
 
-export interface TechnicianSkill {
-  typeId: string
-  /** null: every project of the category */
-  projectId: string | null
-}
+/** A category, and one of its projects or (null) all of them. */
+export type TechnicianSkill = Pick<Tables['technician_skills'], 'typeId' | 'projectId'>
 
 export interface NamedArea {
   id: string
   name: string
 }
 
-export interface ApplicationPicture {
-  name: string
-  fileId: string
-}
+export type ApplicationPicture = Pick<Tables['technician_pictures'], 'name' | 'fileId'>
 
-/** A technician as stored, private fields included. */
-export interface TechnicianRecord {
-  id: string
-  name: string
-  userAvatar: string | null
-  qualifications: number
-  workingYears: number
-  orderTotal: number
-  goodOrderTotal: number
-  taskStatus: string
-  introduce: string
-  status: ReviewState
-  gender: 'NONE' | 'MALE' | 'FEMALE'
-  mobile: string
-  maxDistance: number
-  address: string
-  latitude: number | null
-  longitude: number | null
-  agentBusinessId: number
-  createdAt: string
-}
+/** A technician as stored, private fields included; why a review sent the application back is read apart. */
+export type TechnicianRecord = Omit<Selectable<Tables['technicians']>, 'reviewReason'>
 
 export interface TechnicianDetailRecord extends TechnicianRecord {
   skill: TechnicianSkill[]

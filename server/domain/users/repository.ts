@@ -1,8 +1,6 @@
 import type { Db } from '../../db/database'
 import type { Tables } from '../../db/tables'
 
-export type Gender = Tables['users']['gender']
-
 /** A user as the services see it; `mobile` is empty for a user of an outside account, `allScene` the opening query as JSON text. */
 export type UserRecord = Omit<Tables['users'], 'isTechnician' | 'createdAt' | 'deletedAt' | 'mobileProven'> & { isTechnician: boolean }
 

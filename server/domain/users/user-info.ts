@@ -1,3 +1,4 @@
+import { genders } from '../../../contract/states'
 import { t, type Static } from '../../ground/schema'
 import type { UserRecord } from './repository'
 
@@ -8,7 +9,7 @@ export const userInfo = t.object({
   notices: t.array(t.string()),
   nickname: t.string(),
   mobile: t.string(),
-  gender: t.enumOf(['MALE', 'FEMALE', 'NONE']),
+  gender: t.enumOf(genders),
   birthday: t.string(),
   avatar: t.string(),
   extAvatar: t.string(),

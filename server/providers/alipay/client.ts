@@ -27,11 +27,6 @@ export function alipayClient(settings: AlipaySettings): AlipaySdk {
   })
 }
 
-/** Cents as Alipay writes yuan: "190.00". */
-export function yuanText(cents: number): string {
-  return `${Math.trunc(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
-}
-
 /** Alipay's yuan text as cents; null for anything that is not an amount. */
 export function centsOf(text: unknown): number | null {
   if (typeof text !== 'string' || !/^[0-9]{1,10}(\.[0-9]{1,2})?$/.test(text)) return null

@@ -3,8 +3,8 @@ import type { AlipaySdk } from 'alipay-sdk'
 import { displayTime } from '../../domain/display-time'
 import { Refusal } from '../../ground/refusal'
 import { pageWithPrepayId, PROVIDER_UNREACHABLE, REFUND_NOT_ACCEPTED, type PaymentProvider } from '../../domain/payments/provider'
+import { yuanText } from '../../../contract/money'
 import type { AlipaySettings } from './client'
-import { yuanText } from './client'
 
 export const ALIPAY_NOTIFICATION_PATH = '/api/pay/alipay/notify'
 /** Alipay closes an order a customer never paid after this long, when our payment order keeps no time of its own. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { payTypes } from '../../../contract/states'
 import { Refusal } from '../../ground/refusal'
 import { notificationRoute, plainTextReplies } from '../../http/notification'
 import { t } from '../../ground/schema'
@@ -39,7 +40,7 @@ export function alipayRoutes(settings: AlipaySettings) {
         if (notification.app_id !== settings.appId) throw new Refusal('another app')
         if (!PAID.includes(notification.trade_status) || notification.refund_fee !== undefined) return
         const payment = await payments.paymentById(notification.out_trade_no)
-        if (!payment || payment.payType !== 'ALIPAY') throw new Refusal('unknown payment order')
+        if (!payment || payment.payType !== payTypes.alipay) throw new Refusal('unknown payment order')
         const amount = centsOf(notification.total_amount)
         if (amount === null) throw new Refusal('amount is not one')
         await payments.settlePayment({ prepayId: payment.prepayId, amount, tradeStatus: 'SUCCESS' })

@@ -1,3 +1,4 @@
+import { payTypes } from '../../../contract/states'
 import type { Merchant } from '../../domain/payments/repository'
 import { alipayClient } from '../alipay/client'
 import { alipayProvider } from '../alipay/provider'
@@ -15,7 +16,7 @@ export function paymentProviders(settings: ProviderSettings, sandboxMerchant: ((
   const sandbox = sandboxMerchant === null ? null : sandboxPaymentProvider(sandboxMerchant)
   const { wechatPay, alipay } = settings
   return {
-    WEI_CHART: wechatPay ? wechatPayProvider(wechatPay, wechatPayClient(wechatPay, log), log) : sandbox,
-    ALIPAY: alipay ? alipayProvider(alipay, alipayClient(alipay), log) : sandbox,
+    [payTypes.wxpay]: wechatPay ? wechatPayProvider(wechatPay, wechatPayClient(wechatPay, log), log) : sandbox,
+    [payTypes.alipay]: alipay ? alipayProvider(alipay, alipayClient(alipay), log) : sandbox,
   }
 }

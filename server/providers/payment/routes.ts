@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { paymentOrderStates } from '../../../contract/states'
 import { PAYMENT_ORDER_UNKNOWN } from '../../domain/payments/service'
 import { Refusal } from '../../ground/refusal'
 import { post } from '../../http/route'
@@ -13,7 +14,7 @@ export const PAYMENT_STATE_PATH = '/api/pay/state'
 export default async function paymentStateRoutes(app: FastifyInstance) {
   post(app, PAYMENT_STATE_PATH, {
     body: t.object({ prepayId: t.string({ minLength: 16, maxLength: 64, message: PAYMENT_ORDER_UNKNOWN }) }),
-    reply: t.object({ status: t.enumOf(['OPEN', 'PAID', 'VOID', 'EXPIRED'] as const) }),
+    reply: t.object({ status: t.enumOf(paymentOrderStates) }),
   }, async (request) => {
     const payment = await app.services.payments.paymentByPrepayId(request.body.prepayId)
     if (!payment) throw new Refusal(PAYMENT_ORDER_UNKNOWN)

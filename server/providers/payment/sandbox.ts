@@ -1,3 +1,4 @@
+import { payTypes } from '../../../contract/states'
 import type { PaymentOrderView } from '../../domain/payments/replies'
 import type { Merchant } from '../../domain/payments/repository'
 import { paymentOrderValues, randomNonce, signValues } from '../../domain/payments/signing'
@@ -15,7 +16,7 @@ export function sandboxPaymentProvider(merchant: () => Promise<Merchant>): Payme
       const { appId, mchId, secret } = await merchant()
       const signed = { appId, mchId, prepayId: row.prepayId, nonceStr: row.nonceStr, timestmp: row.timestmp, payType: row.payType }
       const paySign = signValues(secret, paymentOrderValues(signed))
-      const packageData = row.payType === 'WEI_CHART'
+      const packageData = row.payType === payTypes.wxpay
         ? 'Sign=WXPay'
         : new URLSearchParams({ app_id: appId, partner_id: mchId, prepay_id: signed.prepayId, nonce_str: signed.nonceStr, timestamp: signed.timestmp, sign: paySign }).toString()
       return { appId, mchId, prepayId: signed.prepayId, packageData, nonceStr: signed.nonceStr, timestmp: signed.timestmp, paySign }

@@ -1,4 +1,5 @@
-import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider, type OutsideIdentity, type OutsideProvider } from '../../domain/outside-accounts/identity'
+import type { OutsideProvider } from '../../../contract/states'
+import { OUTSIDE_SIGN_IN_UNAVAILABLE, type OutsideAccountProvider, type OutsideIdentity } from '../../domain/outside-accounts/identity'
 import { Refusal } from '../../ground/refusal'
 import type { ProviderSettings } from '../settings'
 import { appleSignIn } from './apple'

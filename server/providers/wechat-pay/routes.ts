@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { payTypes } from '../../../contract/states'
 import type { Clock } from '../../ground/clock'
 import { Refusal } from '../../ground/refusal'
 import { codeAndMessageReplies, notificationRoute } from '../../http/notification'
@@ -78,7 +79,7 @@ export function wechatPayRoutes(settings: WechatPaySettings, clock: Clock) {
     await eventRoute(app, WECHAT_PAY_NOTIFICATION_PATH, 'TRANSACTION.SUCCESS', async (resource) => {
       if (resource.trade_state !== 'SUCCESS') throw new Refusal(`trade state ${String(resource.trade_state)}`)
       const payment = typeof resource.out_trade_no === 'string' ? await payments.paymentById(resource.out_trade_no) : null
-      if (!payment || payment.payType !== 'WEI_CHART') throw new Refusal('unknown payment order')
+      if (!payment || payment.payType !== payTypes.wxpay) throw new Refusal('unknown payment order')
       await payments.settlePayment({ prepayId: payment.prepayId, amount: cents(resource.amount?.total), tradeStatus: 'SUCCESS' })
     })
 

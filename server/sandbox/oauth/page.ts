@@ -1,4 +1,4 @@
-import type { OutsideProvider } from '../../domain/outside-accounts/identity'
+import type { OutsideProvider } from '../../../contract/states'
 import { sandboxPage } from '../sandbox-page'
 
 const PROVIDER_NAME: Record<OutsideProvider, string> = { weixin: '微信', apple: 'Apple' }

@@ -1,10 +1,7 @@
-import type { ServerPayType } from '../../domain/payments/service'
+import { payTypes, type PayType, type PayTypeKey } from '../../../contract/states'
 
-export const PAY_PROVIDERS = { wxpay: 'WEI_CHART', alipay: 'ALIPAY' } as const satisfies Record<string, ServerPayType>
-export type PayProvider = keyof typeof PAY_PROVIDERS
-
-export function isPayProvider(name: string): name is PayProvider {
-  return Object.hasOwn(PAY_PROVIDERS, name)
+export function isPayProvider(name: string): name is PayTypeKey {
+  return Object.hasOwn(payTypes, name)
 }
 
 /** The signed fields of the order information a provider's kit is handed. */
@@ -14,7 +11,7 @@ export interface SignedOrderInfo {
   prepayId: string
   nonceStr: string
   timestmp: string
-  payType: ServerPayType
+  payType: PayType
   sign: string
 }
 
@@ -23,7 +20,7 @@ function text(value: unknown): string | null {
 }
 
 /** Reads WeChat Pay's JSON record or Alipay's query text; null for anything that is not one. */
-export function readOrderInfo(provider: PayProvider, orderInfo: string): SignedOrderInfo | null {
+export function readOrderInfo(provider: PayTypeKey, orderInfo: string): SignedOrderInfo | null {
   let fields: Record<string, unknown>
   if (provider === 'wxpay') {
     try {
@@ -41,5 +38,5 @@ export function readOrderInfo(provider: PayProvider, orderInfo: string): SignedO
   }
   const [appId, mchId, prepayId, nonceStr, timestmp, sign] = [fields.appId, fields.mchId, fields.prepayId, fields.nonceStr, fields.timestmp, fields.sign].map(text)
   if (!appId || !mchId || !prepayId || !nonceStr || !timestmp || !sign) return null
-  return { appId, mchId, prepayId, nonceStr, timestmp, sign, payType: PAY_PROVIDERS[provider] }
+  return { appId, mchId, prepayId, nonceStr, timestmp, sign, payType: payTypes[provider] }
 }

@@ -1,8 +1,8 @@
-import type { PayProvider } from './order-info'
+import type { PayTypeKey } from '../../../contract/states'
 import { sandboxPage } from '../sandbox-page'
 
-const PROVIDER_NAME: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
-const BADGE: Record<PayProvider, string> = { wxpay: '微', alipay: '支' }
+const PROVIDER_NAME: Record<PayTypeKey, string> = { wxpay: '微信支付', alipay: '支付宝' }
+const BADGE: Record<PayTypeKey, string> = { wxpay: '微', alipay: '支' }
 
 function page(body: string, attributes = ''): string {
   return sandboxPage({ title: '收银台', script: '/sandbox/pay/checkout.js', body, attributes })
@@ -13,7 +13,7 @@ function escapeAttribute(value: string): string {
 }
 
 /** The checkout: the merchant and the amount, "支付" and "取消". Every value is checked or escaped before it goes in. */
-export function checkoutPage(provider: PayProvider, state: string, merchant: string, amountText: string, orderInfo: string): string {
+export function checkoutPage(provider: PayTypeKey, state: string, merchant: string, amountText: string, orderInfo: string): string {
   const name = PROVIDER_NAME[provider]
   return page(`<main class="sheet">
   <header class="brand">

@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { yuanText } from '../../../contract/money'
+import type { PayTypeKey } from '../../../contract/states'
 import type { PaymentOrderRow } from '../../domain/payments/repository'
 import { isSignedBy, paymentOrderValues, randomNonce } from '../../domain/payments/signing'
-import { yuanText } from '../../domain/payments/yuan'
 import { PAYMENT_NOTIFICATION_PATH, REFUND_NOTIFICATION_PATH, SIGNATURE_HEADER, signNotification } from '../../http/notification'
 import { Refusal } from '../../ground/refusal'
 import { post } from '../../http/route'
 import { t } from '../../ground/schema'
-import { isPayProvider, readOrderInfo, type PayProvider } from './order-info'
+import { isPayProvider, readOrderInfo } from './order-info'
 import { checkoutPage, checkoutProblemPage } from './page'
 import { sandboxAsset } from '../assets'
 
@@ -31,7 +32,7 @@ export default async function sandboxPaymentRoutes(app: FastifyInstance) {
   const { payments, orders, sandboxMerchant } = app.services
 
   /** The open payment order the order information names, still within its time to pay, when its signature is the merchant's. */
-  async function signedPayment(provider: PayProvider, orderInfo: string): Promise<PaymentOrderRow> {
+  async function signedPayment(provider: PayTypeKey, orderInfo: string): Promise<PaymentOrderRow> {
     const info = readOrderInfo(provider, orderInfo)
     const found = info && await payments.paymentByPrepayId(info.prepayId)
     const merchant = sandboxMerchant && await sandboxMerchant()

@@ -1,23 +1,10 @@
 import { reachesMinimum } from '../../../contract/amount-due'
 import type { CouponInfo } from '../../service/records/coupon'
-import { plainYuanText, type Cents } from '../../service/money'
+import type { Cents } from '../../service/money'
 
 /** Whether the coupon can be used on an order of this amount before any discount. */
 export function isUsable(coupon: CouponInfo, baseOrderAmount: Cents): boolean {
   return reachesMinimum(baseOrderAmount, coupon.discountMinLimit)
-}
-
-/** The saving text of a coupon: "立减10元", "享8.5折优惠", or nothing for another kind. */
-export function savingText(coupon: CouponInfo): string {
-  const quota = coupon.discountQuota ?? 0
-  if (coupon.discountType === 'IMMEDIATELY') return `立减${plainYuanText(quota as Cents)}元`
-  if (coupon.discountType === 'DISCOUNT') return `享${quota / 10}折优惠`
-  return ''
-}
-
-/** The toast for a coupon whose minimum the order does not reach: "满100元可用". */
-export function minimumText(coupon: CouponInfo): string {
-  return `满${plainYuanText((coupon.discountMinLimit ?? 0) as Cents)}元可用`
 }
 
 /**

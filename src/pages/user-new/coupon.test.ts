@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCoupon, type CouponInfo } from '../../service/records/coupon'
+import type { CouponInfo } from '../../service/records/coupon'
 import { createTestApp } from '../../testing/create-test-app'
 import { coupon } from '../../testing/fixtures'
 import { ok } from '../../testing/replies'
@@ -40,11 +40,12 @@ describe('the coupon screen', () => {
   it('"立即使用" of an unused coupon goes to the home tab; a card tap or a used coupon does nothing', async () => {
     const app = couponApp()
     const model = await app.open<CouponScreen>('pages/user-new/coupon')
+    const [, used, unused] = model.state.coupons[0].list
     model.goUseCoupon()
-    model.goUseCoupon(readCoupon(numberedCoupon('2', 'USED')))
+    model.goUseCoupon(used)
     await app.flush()
     expect(app.stack()).toEqual(['pages/user-new/coupon'])
-    model.goUseCoupon(readCoupon(numberedCoupon('1', 'NONE')))
+    model.goUseCoupon(unused)
     await app.flush()
     expect(app.stack()).toEqual(['pages/index/index'])
   })

@@ -1,3 +1,4 @@
+import type { PaymentOrderState } from '../../../contract/states'
 import type { Platform } from '../types'
 import { createWebDevice } from './device'
 
@@ -7,7 +8,6 @@ import { fetchedOnUse } from './fetched-on-use'
 import { createWebGeolocation } from './geolocation'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
-import type { PaymentState } from './payment'
 import { createWebNetwork } from './network'
 import { KEPT_REPLY_HEADER } from './offline-replies'
 import { createSeenReads, keepOfflineShell } from './offline-shell'
@@ -79,7 +79,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): Pla
       openTab: (url) => openTab(win, url),
       paymentState: async (prepayId) => {
         const response = await fetcher(options.paymentStateUrl, { method: 'POST', body: JSON.stringify({ prepayId }), headers: { 'content-type': 'application/json' }, cache: 'no-store' })
-        const reply = await response.json() as { data?: { status?: PaymentState } | null }
+        const reply = await response.json() as { data?: { status?: PaymentOrderState } | null }
         return reply.data?.status ?? 'OPEN'
       },
     })), ['requestPayment']),

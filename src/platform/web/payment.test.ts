@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebPayment, type PaymentState, type WebPaymentOptions } from './payment'
+import type { PaymentOrderState } from '../../../contract/states'
+import { createWebPayment, type WebPaymentOptions } from './payment'
 
 const checkout = () => document.querySelector<HTMLIFrameElement>('iframe[title="收银台"]')
 
@@ -17,7 +18,7 @@ afterEach(() => {
 })
 
 /** A browser whose provider tab opens (or is blocked) and a server that answers the states given, one per question. */
-function browser(states: PaymentState[], tab: { closed: boolean } | null = { closed: false }) {
+function browser(states: PaymentOrderState[], tab: { closed: boolean } | null = { closed: false }) {
   const opened: string[] = []
   const asked: string[] = []
   const options: WebPaymentOptions = {

@@ -1,8 +1,6 @@
+import type { PaymentOrderState } from '../../../contract/states'
 import type { Payment, PaymentRequest, PayProvider } from '../types'
 import { askSandboxFrame } from './sandbox-frame'
-
-/** What the server answers of a payment order a phone browser paid on the provider's page. */
-export type PaymentState = 'OPEN' | 'PAID' | 'VOID' | 'EXPIRED'
 
 export interface WebPaymentOptions {
   /** Root of the back-end's sandbox providers, ending with "/". */
@@ -10,7 +8,7 @@ export interface WebPaymentOptions {
   /** Opens the provider's page in a tab of its own; null when the browser blocked it. */
   openTab(url: string): { closed: boolean } | null
   /** The payment order's state at the server, by its prepay id. */
-  paymentState(prepayId: string): Promise<PaymentState>
+  paymentState(prepayId: string): Promise<PaymentOrderState>
 }
 
 /** After the customer is back from the provider's page, the server is asked this often, this many times. */

@@ -19,8 +19,3 @@ export type CouponInfo = RecordOf<typeof couponFields>
 
 export const readCoupon = recordReader(couponFields)
 export const readCoupons = listOf(readCoupon)
-
-/** A percentage paid as the discount's name: 85 gives "8.5折". */
-export function discountName(percentage: number): string {
-  return `${percentage / 10}折`
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { discountName, readCoupon } from './coupon'
+import { discountName } from '../../../contract/coupon-texts'
+import { readCoupon } from './coupon'
 import { readCommissionEntry, readSettlement } from './money-movements'
 import { readOrder } from './order'
 import { orderActionTexts, orderStateView } from './order-state'

@@ -1,7 +1,6 @@
+import { isStateOf, vipLevels, type VipLevel } from '../../../contract/states'
 import { readCents } from '../money'
 import { listOf, readId, readNumber, readText, recordReader, type RecordOf } from './read'
-
-export type VipType = 'PLUS' | 'GOLD' | 'PLA_GOLD' | 'BAR_GOLD'
 
 /** A VIP package on sale, or the user's own membership. */
 const vipFields = {
@@ -25,8 +24,8 @@ export function readMembership(value: unknown): (VipInfo & { discountRate: numbe
   return vip?.discountRate === undefined ? undefined : { ...vip, discountRate: vip.discountRate }
 }
 
-const levelNames: Readonly<Record<VipType, string>> = { PLUS: 'V1', GOLD: 'V2', PLA_GOLD: 'V3', BAR_GOLD: 'V4' }
+const levelNames: Readonly<Record<VipLevel, string>> = { PLUS: 'V1', GOLD: 'V2', PLA_GOLD: 'V3', BAR_GOLD: 'V4' }
 
 export function vipLevelName(vipType: string | undefined): string | undefined {
-  return vipType !== undefined && vipType in levelNames ? levelNames[vipType as VipType] : undefined
+  return isStateOf(vipLevels, vipType) ? levelNames[vipType] : undefined
 }
