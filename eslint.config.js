@@ -56,7 +56,8 @@ function importZones() {
     zone(['src/app/**/*.ts'], [browser, pages, components]),
     zone(['src/app/**/*.vue'], [pages, components], false),
     zone(['src/service/**/*.ts'], [browser, pages, components, app]),
-    zone(['contract/**/*.ts'], [outside], false),
+    // The contract's tests check both sides against it; their cases import both sides as the tests do.
+    { ...zone(['contract/**/*.ts'], [outside], false), ignores: ['**/*.test.ts', 'contract/served-paths/**'] },
     ...serverFloors().map(({ files, patterns }) => zone(files, patterns, false)),
   ]
 }

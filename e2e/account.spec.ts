@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { RunningServer } from '../server/spawn-server'
-import { openApp, saveScreenshot, screen, stored } from './app'
-import { expect, test } from './fixtures'
+import { api } from './api'
+import { freshMobile, openApp, saveScreenshot, screen, stored } from './app'
+import { expect, sessionFrom, startSignedIn, test, type Session } from './fixtures'
 
 const PROFILE = 'pages/user-new/userinfo'
 const EDIT = 'pages/user-new/set-userinfo'
@@ -13,39 +14,16 @@ const SHARE = 'pages/user-new/share'
 const HEALTH = 'pages/user-new/fat-rate'
 const PICTURE = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(fileURLToPath(new URL('../public/static/logo.png', import.meta.url))) }
 
-/** A number that has asked for no code yet on this worker's server, also when a test runs again. */
-const freshMobile = () => `137${String(Date.now() % 1e8).padStart(8, '0')}`
-
-interface SignedIn { token: string, id: string, inviteCode: string }
-
-/** Signs a number in through the server's SMS paths. */
-async function signInByApi(request: APIRequestContext, server: RunningServer, mobile: string): Promise<SignedIn & Record<string, unknown>> {
-  await request.post('/api/ms/send_ms_with_login', { data: { mobile, origin: 'APPLETS' } })
-  await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
-  const reply = await request.post('/api/user/ms_login', { data: { mobile, msCode: server.smsCode(mobile), origin: 'APPLETS' } })
-  return (await reply.json() as { data: SignedIn & Record<string, unknown> }).data
-}
-
 /** Signs an outside account in through the sandbox provider's approval, as its page does. */
-async function signInWithWechat(request: APIRequestContext, account: string): Promise<SignedIn & Record<string, unknown>> {
-  const approval = await request.post('/sandbox/oauth/weixin/approve', { data: { state: '0123456789abcdef0123456789abcdef', account, nickname: '沙箱用户' } })
-  const { code } = (await approval.json() as { data: { code: string } }).data
-  const reply = await request.post('/api/user/third_party_login', { data: { extId: code, type: 'WEI_CHART', origin: 'APP', temporary: true } })
-  return (await reply.json() as { data: SignedIn & Record<string, unknown> }).data
+async function signInWithWechat(request: APIRequestContext, server: RunningServer, account: string): Promise<Session> {
+  const approval = await api<{ code: string }>(request, '/sandbox/oauth/weixin/approve', { state: '0123456789abcdef0123456789abcdef', account, nickname: '沙箱用户' })
+  return sessionFrom(await request.post('/api/user/third_party_login', { data: { extId: approval.data?.code, type: 'WEI_CHART', origin: 'APP', temporary: true } }), server)
 }
 
-/** Opens the app signed in as a new user of its own and answers that user. */
-async function openSignedIn(page: Page, request: APIRequestContext, server: RunningServer, mobile = freshMobile()) {
-  return openAs(page, await signInByApi(request, server, mobile), mobile)
-}
-
-async function openAs<U extends SignedIn>(page: Page, user: U, mobile = '') {
+/** Opens the app signed in with the session. */
+async function openAs(page: Page, session: Session): Promise<void> {
+  await startSignedIn(page, session)
   await openApp(page)
-  await page.evaluate((signedIn) => {
-    localStorage.setItem('Authorization', JSON.stringify(signedIn.token))
-    localStorage.setItem('userInfo', JSON.stringify({ ...signedIn, avatar: '' }))
-  }, user)
-  return { ...user, mobile }
 }
 
 /** Opens a screen above the one on top, as a link inside the app does. */
@@ -60,11 +38,11 @@ async function choosePicture(page: Page, tap: () => Promise<void>): Promise<void
   await (await chooser).setFiles(PICTURE)
 }
 
-test('the nickname and avatar edited on the edit screen show on the profile', async ({ page, request, server, toasts }, testInfo) => {
-  const user = await openSignedIn(page, request, server)
+test('the nickname and avatar edited on the edit screen show on the profile', async ({ page, signedIn, toasts }, testInfo) => {
+  await openApp(page)
   await openAbove(page, PROFILE)
   const profile = screen(page, PROFILE)
-  await expect(profile.locator('[data-test="nickname"]')).toHaveText(user.mobile)
+  await expect(profile.locator('[data-test="nickname"]')).toHaveText(signedIn.mobile)
 
   await profile.getByText('修改个人信息').click()
   const edit = screen(page, EDIT)
@@ -81,12 +59,12 @@ test('the nickname and avatar edited on the edit screen show on the profile', as
   await expect(profile.locator('.free-avatar__picture')).toHaveAttribute('src', /\/api\/file-store\/image\/\d{19}$/)
   await expect.poll(() => profile.locator('.free-avatar__picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   expect(await toasts.texts()).toEqual(expect.arrayContaining(['修改成功']))
-  expect(await stored(page, 'Authorization')).not.toBe(user.token)
+  expect(await stored(page, 'Authorization')).not.toBe(signedIn.token)
   await saveScreenshot(page, testInfo, 'profile-edited')
 })
 
-test('a new number in the profile asks for its SMS code, and is saved with it', async ({ page, request, server, toasts }, testInfo) => {
-  const user = await openSignedIn(page, request, server)
+test('a new number in the profile asks for its SMS code, and is saved with it', async ({ page, signedIn, server, toasts }, testInfo) => {
+  await openApp(page)
   await openAbove(page, PROFILE)
   await screen(page, PROFILE).getByText('修改个人信息').click()
   const edit = screen(page, EDIT)
@@ -105,12 +83,12 @@ test('a new number in the profile asks for its SMS code, and is saved with it', 
   await edit.locator('.set-userinfo__submit button').click()
   await expect(screen(page, PROFILE)).toBeVisible()
 
-  expect(await stored(page, 'userInfo')).toMatchObject({ id: user.id, mobile })
+  expect(await stored(page, 'userInfo')).toMatchObject({ id: signedIn.user.id, mobile })
   expect(await toasts.texts()).toContain('修改成功')
 })
 
-test('signing out lands on sign-in with the launch values, and the old token is refused', async ({ page, request, server }, testInfo) => {
-  await openSignedIn(page, request, server)
+test('signing out lands on sign-in with the launch values, and the old token is refused', async ({ page, signedIn: _signedIn, request }, testInfo) => {
+  await openApp(page)
   await openAbove(page, PROFILE)
   const token = String(await stored(page, 'Authorization'))
   await screen(page, PROFILE).locator('.userinfo__logout button').click()
@@ -123,9 +101,10 @@ test('signing out lands on sign-in with the launch values, and the old token is 
   await saveScreenshot(page, testInfo, 'signed-out')
 })
 
-test('a deleted account signs in again as a new user', async ({ page, request, toasts }, testInfo) => {
+test('a deleted account signs in again as a new user', async ({ page, request, server, toasts }, testInfo) => {
   const account = `wx${Date.now()}`
-  const user = await openAs(page, await signInWithWechat(request, account))
+  const user = await signInWithWechat(request, server, account)
+  await openAs(page, user)
   await openAbove(page, PROFILE)
   await screen(page, PROFILE).getByRole('button', { name: '注销账号' }).click()
   const dialog = page.locator('.lumivo-dialog')
@@ -136,10 +115,10 @@ test('a deleted account signs in again as a new user', async ({ page, request, t
   await expect(screen(page, SIGN_IN)).toBeVisible()
   expect(await toasts.texts()).toContain('账号注销成功')
   expect((await request.post('/admin/health-records/my-health-records-list', { headers: { Authorization: user.token }, data: {} })).status()).toBe(401)
-  const again = await signInWithWechat(request, account)
-  expect(again.id).toMatch(/^\d{19}$/)
-  expect(again.id).not.toBe(user.id)
-  expect(again.inviteCode).not.toBe(user.inviteCode)
+  const again = await signInWithWechat(request, server, account)
+  expect(again.user.id).toMatch(/^\d{19}$/)
+  expect(again.user.id).not.toBe(user.user.id)
+  expect(again.user.inviteCode).not.toBe(user.user.inviteCode)
 })
 
 test('feedback with a quick text and a picture is answered "反馈成功"', async ({ page }, testInfo) => {
@@ -163,30 +142,30 @@ test('feedback with a quick text and a picture is answered "反馈成功"', asyn
   await expect(feedback.locator('.feedback__picture')).toHaveCount(0)
 })
 
-test('the poster of the user shows in the pop-up and is shared', async ({ page, context, request, server, toasts }, testInfo) => {
+test('the poster of the user shows in the pop-up and is shared', async ({ page, signedIn, context, request, toasts }, testInfo) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  const user = await openSignedIn(page, request, server)
-  const downloaded = page.waitForResponse((response) => response.url().includes(`/api/user/download-poster/${user.id}/qorbshare`))
+  await openApp(page)
+  const downloaded = page.waitForResponse((response) => response.url().includes(`/api/user/download-poster/${signedIn.user.id}/qorbshare`))
   await openAbove(page, SHARE)
   expect((await downloaded).status()).toBe(200)
   const share = screen(page, SHARE)
 
   await share.getByRole('button', { name: '查看海报' }).click()
   const poster = page.locator('[data-test="share-poster"]')
-  await expect(poster).toHaveAttribute('src', new RegExp(`/api/user/my-poster/${user.id}$`))
+  await expect(poster).toHaveAttribute('src', new RegExp(`/api/user/my-poster/${signedIn.user.id}$`))
   await expect.poll(() => poster.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   // The browser has no share sheet here: the link was copied, and the toast says so.
   await expect.poll(() => toasts.texts()).toContain('链接已复制')
   await saveScreenshot(page, testInfo, 'share-poster')
-  expect((await request.get(`/api/user/my-poster/${user.id}`)).headers()['content-type']).toBe('image/png')
+  expect((await request.get(`/api/user/my-poster/${signedIn.user.id}`)).headers()['content-type']).toBe('image/png')
 
   await page.getByRole('button', { name: '关闭' }).click()
   await share.getByRole('button', { name: '分享给好友' }).click()
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain(`inviteCode=${user.inviteCode}`)
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain(`inviteCode=${signedIn.user.inviteCode}`)
 })
 
-test('a body-fat result, then a health record added with a picture and previewed', async ({ page, request, server, toasts }, testInfo) => {
-  await openSignedIn(page, request, server)
+test('a body-fat result, then a health record added with a picture and previewed', async ({ page, signedIn: _signedIn, toasts }, testInfo) => {
+  await openApp(page)
   await openAbove(page, HEALTH)
   const health = screen(page, HEALTH)
   await health.getByLabel('身高').fill('175')

@@ -1,7 +1,5 @@
 import { copyFileSync } from 'node:fs'
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test'
-import type { RunningServer } from '../server/spawn-server'
-import { expect } from './fixtures'
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 
 /** A position in Guiyang whose street address lies in the Guanshanhu district, served by its own agent business. */
 export const guanshanhuPosition = { latitude: 26.647, longitude: 106.6302 }
@@ -74,25 +72,19 @@ export async function saveScreenshot(page: Page, testInfo: TestInfo, name: strin
 /** A mobile number no other journey signs in with. */
 export const freshMobile = () => `137${String(Date.now() % 1e8).padStart(8, '0')}`
 
-/** Signs a number in through the SMS paths and answers the reply's token and user. */
-export async function signInByApi(request: APIRequestContext, server: RunningServer, mobile: string) {
-  await request.post('/api/ms/send_ms_with_login', { data: { mobile, origin: 'APPLETS' } })
-  await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
-  const reply = await request.post('/api/user/ms_login', { data: { mobile, msCode: server.smsCode(mobile), origin: 'APPLETS' } })
-  return (await reply.json() as { data: { token: string } & Record<string, unknown> }).data
-}
-
-/** The app starts signed in with the session, as after an earlier sign-in. */
-export async function signedInAs(page: Page, session: { token: string } & Record<string, unknown>): Promise<void> {
-  await page.addInitScript(([token, user]) => {
+/**
+ * From the page's next load on, the app starts with these values in its store, as the app writes them (JSON);
+ * a later value takes the place of an earlier one. A frame inside the app (a provider's checkout) leaves the store alone.
+ */
+export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (window !== window.top) return
     try {
-      if (localStorage.getItem('Authorization')) return
-      localStorage.setItem('Authorization', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
     } catch {
-      // not the app's frame
+      // a document of another origin (a sandboxed page) has no store of ours
     }
-  }, [session.token, session] as const)
+  }, values)
 }
 
 /** Chooses 观山湖公园 in the confirmation's place picker and fills in the detailed address. */

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
 import { notableProjects } from '../server/seeds/catalogue-projects'
+import type { OrderInfo } from '../src/service/records/order'
+import type { WireRecord } from '../src/testing/fixtures'
+import { api, envelopeOf } from './api'
 import { choosePark, expectPicturesShown, openApp, saveScreenshot, screen, scrollToBottom } from './app'
 import { expect, test } from './fixtures'
 
@@ -81,9 +84,9 @@ test('home → the beauty listing → nails paged to the end → a package → t
 
   const created = page.waitForResponse((response) => response.url().endsWith('/admin/order/create'))
   await confirm(page).getByRole('button', { name: '提交订单' }).click()
-  const reply = await (await created).json() as { status: string, errorMsg?: string, data: { id: string } }
+  const reply = await envelopeOf<WireRecord<OrderInfo>>(await created)
   expect(reply.errorMsg ?? '').toBe('')
-  await expect(page).toHaveURL(new RegExp(`#/pages/payment/pay\\?id=${reply.data.id}&showhome=true$`))
+  await expect(page).toHaveURL(new RegExp(`#/pages/payment/pay\\?id=${reply.data?.id}&showhome=true$`))
   expect(await toasts.texts()).toContain('订单创建成功')
 
   const pay = screen(page, 'pages/payment/pay')
@@ -95,8 +98,7 @@ test('home → the beauty listing → nails paged to the end → a package → t
   await expect.poll(() => toasts.texts()).toContain('支付成功')
   await expect(page).toHaveURL(/#\/pages\/order\/order$/)
   await saveScreenshot(page, testInfo, 'beauty-paid')
-  const paid = await (await page.request.post('/admin/order/detail', { headers: { Authorization: signedIn.token }, data: { id: reply.data.id, useCoupon: null } })).json() as
-    { data: { status: string, orderDetails: Array<{ setMealName: string, goodsAmount: number }> } }
-  expect(paid.data.status).toBe('PAID')
-  expect(paid.data.orderDetails.map(({ setMealName, goodsAmount }) => ({ setMealName, goodsAmount }))).toEqual([{ setMealName: '基础款', goodsAmount: 9950 }])
+  const paid = await api<WireRecord<OrderInfo>>(page.request, '/admin/order/detail', { id: reply.data?.id, useCoupon: null }, signedIn.token)
+  expect(paid.data?.status).toBe('PAID')
+  expect(paid.data?.orderDetails?.map(({ setMealName, goodsAmount }) => ({ setMealName, goodsAmount }))).toEqual([{ setMealName: '基础款', goodsAmount: 9950 }])
 })

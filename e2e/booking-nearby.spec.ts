@@ -1,6 +1,9 @@
 import type { Page, Response } from '@playwright/test'
-import { choosePark, privacyAnswered, saveScreenshot, screen, signedInAs, signInByApi, skipSplash, freshMobile } from './app'
-import { expect, test } from './fixtures'
+import type { OrderInfo } from '../src/service/records/order'
+import type { WireRecord } from '../src/testing/fixtures'
+import { api, envelopeOf } from './api'
+import { choosePark, freshMobile, privacyAnswered, saveScreenshot, screen, skipSplash } from './app'
+import { expect, sessionOf, startSignedIn, test } from './fixtures'
 import { appointment, earliestOf, offeredDays } from './free-time'
 
 const HOME = 'pages/index/index'
@@ -22,9 +25,9 @@ test.describe('near Guiyang', () => {
 
   test('the customer is located in the district the map names, books one of its projects with a technician there at a free slot and pays', async ({ page, request, server, toasts }, testInfo) => {
     test.setTimeout(120_000)
-    const session = await signInByApi(request, server, freshMobile())
+    const session = await sessionOf(request, server, freshMobile())
     await privacyAnswered(page)
-    await signedInAs(page, session)
+    await startSignedIn(page, session)
     const geocoded = page.waitForResponse((response) => response.url().includes('/sandbox/map/geocoder'))
     await page.goto('/')
     await skipSplash(page)
@@ -67,7 +70,7 @@ test.describe('near Guiyang', () => {
     await confirm(page).locator('.free-application__box').click()
     const created = page.waitForResponse((response) => response.url().endsWith('/admin/order/create'))
     await confirm(page).getByRole('button', { name: '提交订单' }).click()
-    const order = await (await created).json() as { status: string, errorMsg: string, data: { id: string } }
+    const order = await envelopeOf<WireRecord<OrderInfo>>(await created)
     expect([order.status, order.errorMsg]).toEqual(['OK', ''])
 
     await expect(screen(page, PAY)).toBeVisible()
@@ -75,7 +78,7 @@ test.describe('near Guiyang', () => {
     const checkout = page.frameLocator('iframe[title="收银台"]')
     await checkout.getByRole('button', { name: '支付' }).click()
     await expect.poll(() => toasts.texts()).toContain('支付成功')
-    const detail = await (await request.post('/admin/order/detail', { headers: { Authorization: session.token }, data: { id: order.data.id, useCoupon: null } })).json() as { data: { status: string, serviceUserName: string } }
+    const detail = await api<WireRecord<OrderInfo>>(request, '/admin/order/detail', { id: order.data?.id, useCoupon: null }, session.token)
     expect(detail.data).toMatchObject({ status: 'PAID', serviceUserName: name })
   })
 })

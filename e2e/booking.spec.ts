@@ -3,10 +3,14 @@ import { applicants } from '../server/seeds/applications'
 import { projectId } from '../server/seeds/catalogue-projects'
 import { seedId } from '../server/seeds/seed-ids'
 import type { RunningServer } from '../server/spawn-server'
-import { freshMobile, openApp, privacyAnswered, saveScreenshot, screen, signInByApi, skipSplash, stored } from './app'
+import type { FreeDay } from '../src/service/records/free-time'
+import type { OrderInfo } from '../src/service/records/order'
+import type { WireRecord } from '../src/testing/fixtures'
+import { api, envelopeOf } from './api'
+import { freshMobile, openApp, privacyAnswered, saveScreenshot, screen, skipSplash, storeBeforeStart, stored } from './app'
 import { axeViolations } from './axe'
-import { expect, test } from './fixtures'
-import { appointment, earliestOf, offeredDays, type FreeDay, type Slot } from './free-time'
+import { expect, sessionOf, startSignedIn, test } from './fixtures'
+import { appointment, earliestOf, offeredDays, type Slot } from './free-time'
 
 const CONFIRM = 'pages/order/confirm'
 const SIGN_IN = 'pages/user-new/phone-login'
@@ -26,8 +30,7 @@ const dialog = (page: Page) => page.locator('.lumivo-dialog')
 
 /** The technician's earliest free slot for the 60 minutes of the massage, as the server offers it now. */
 async function earliestFreeSlot(request: APIRequestContext, technicianId: string): Promise<Slot> {
-  const reply = await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000, duration: 60 } })
-  return earliestOf((await reply.json() as { data: FreeDay[] }).data)
+  return earliestOf(await offeredDays(await request.post('/api/technician_info/free-time', { data: { days: 6, technicianId, agentBusinessId: 10000, duration: 60 } })))
 }
 
 /** Opens the time layer and answers the days the server offered it. */
@@ -103,9 +106,9 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
   await confirm(page).locator('.free-application__box').click()
   const created = page.waitForResponse((response) => response.url().endsWith('/admin/order/create'))
   await confirm(page).getByRole('button', { name: '提交订单' }).click()
-  const reply = await (await created).json() as { status: string, data: { id: string } }
+  const reply = await envelopeOf<WireRecord<OrderInfo>>(await created)
   expect(reply.status).toBe('OK')
-  await expect(page).toHaveURL(new RegExp(`#/pages/payment/pay\\?id=${reply.data.id}&showhome=true$`))
+  await expect(page).toHaveURL(new RegExp(`#/pages/payment/pay\\?id=${reply.data?.id}&showhome=true$`))
   expect(await toasts.texts()).toContain('订单创建成功')
 
   // The payment screen answers the back press with the order tab, not the confirmation.
@@ -114,26 +117,18 @@ test('a signed-out customer signs in from the confirmation, books a technician\'
 })
 
 test('booking from a technician\'s profile preselects them, and the slot booked before reads taken', async ({ page, server }, testInfo) => {
-  const other = await signInByApi(page.request, server, freshMobile())
+  const other = await sessionOf(page.request, server, freshMobile())
   const booked = await earliestFreeSlot(page.request, LI)
-  const order = await page.request.post('/admin/order/create', {
-    headers: { Authorization: other.token },
-    data: {
-      serviceUserId: LI, serviceUsers: [{ serviceUserId: LI, serviceUserName: '李师傅' }], type: 'NORMAL', serviceType: 'SERVICE',
-      estimateServiceDate: `${appointment(booked)}:00`, details: [{ goodsId: MASSAGE, total: 1 }], agentBusinessId: 10000,
-      annex: { address: '观山湖公园', contactsName: '李四', contactsPhone: '13900000000', latitude: 26.619, longitude: 106.644 },
-    },
-  })
-  const created = await order.json() as { status: string, errorMsg: string }
+  const created = await api(page.request, '/admin/order/create', {
+    serviceUserId: LI, serviceUsers: [{ serviceUserId: LI, serviceUserName: '李师傅' }], type: 'NORMAL', serviceType: 'SERVICE',
+    estimateServiceDate: `${appointment(booked)}:00`, details: [{ goodsId: MASSAGE, total: 1 }], agentBusinessId: 10000,
+    annex: { address: '观山湖公园', contactsName: '李四', contactsPhone: '13900000000', latitude: 26.619, longitude: 106.644 },
+  }, other.token)
   expect([created.status, created.errorMsg]).toEqual(['OK', ''])
 
-  const customer = await signInByApi(page.request, server, freshMobile())
+  const customer = await sessionOf(page.request, server, freshMobile())
   await privacyAnswered(page)
-  await page.addInitScript(([token, user]) => {
-    if (localStorage.getItem('Authorization')) return
-    localStorage.setItem('Authorization', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(user))
-  }, [customer.token, customer] as const)
+  await startSignedIn(page, customer)
   await page.goto(`/#/pages/technician/detail?id=${LI}`)
   await skipSplash(page)
   await screen(page, 'pages/technician/detail').locator('.profile-project .profile-project-book').first().click()
@@ -152,14 +147,9 @@ test('booking from a technician\'s profile preselects them, and the slot booked 
 })
 
 test('back closes an open layer with "再点一次返回" and keeps the confirmation', async ({ page, request, server, toasts }) => {
-  const customer = await signInByApi(request, server, freshMobile())
   await privacyAnswered(page)
-  await page.addInitScript(([token, user, project]) => {
-    if (localStorage.getItem('Authorization')) return
-    localStorage.setItem('Authorization', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(user))
-    localStorage.setItem('presentation_id', JSON.stringify(project))
-  }, [customer.token, customer, MASSAGE] as const)
+  await startSignedIn(page, await sessionOf(request, server, freshMobile()))
+  await storeBeforeStart(page, { presentation_id: MASSAGE })
   await page.goto('/')
   await skipSplash(page)
   await page.evaluate((hash) => { window.location.hash = hash }, `#/${CONFIRM}?id=${MASSAGE}`)

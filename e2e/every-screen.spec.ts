@@ -4,6 +4,9 @@ import { notableProjects, projectId } from '../server/seeds/catalogue-projects'
 import { orderCustomer, seededOrders } from '../server/seeds/orders'
 import { settlementMerchants } from '../server/seeds/settlements'
 import { seedId } from '../server/seeds/seed-ids'
+import type { ProjectPresentation } from '../src/service/records/project'
+import type { WireRecord } from '../src/testing/fixtures'
+import { api } from './api'
 import { openApp, screen } from './app'
 import { axeViolations } from './axe'
 import { expect, signInAs, test } from './fixtures'
@@ -16,8 +19,8 @@ const technician = seedId('technician', 1)
 
 /** The first package of a project with packages, as its detail hands it to the confirmation. */
 async function firstPackage(request: APIRequestContext): Promise<string> {
-  const reply = await (await request.post('/api/store_project_presentation/detail', { data: { id: notableProjects.withPackages } })).json() as { data: { setMeals: unknown[] } }
-  return `id=${notableProjects.withPackages}&meals=${encodeURIComponent(JSON.stringify(reply.data.setMeals[0]))}`
+  const reply = await api<WireRecord<ProjectPresentation>>(request, '/api/store_project_presentation/detail', { id: notableProjects.withPackages })
+  return `id=${notableProjects.withPackages}&meals=${encodeURIComponent(JSON.stringify(reply.data?.setMeals?.[0]))}`
 }
 
 const queries: Partial<Record<string, QueryOf>> = {

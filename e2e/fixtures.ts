@@ -1,10 +1,12 @@
-import { test as base, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type APIResponse, type Page, type TestInfo } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { spawnServer, type RunningServer } from '../server/spawn-server'
 import { readSignedIn } from '../src/service/sign-in'
 import type { UserInfo } from '../src/service/records/user'
+import { envelopeOf } from './api'
+import { storeBeforeStart } from './app'
 import { recordToasts, type ToastRecorder } from './toasts'
 
 export interface PageProblems {
@@ -38,11 +40,15 @@ async function watchPage(page: Page): Promise<PageProblems> {
   return problems
 }
 
-/** A customer signed in on the page before the app starts: a user of the test's own. */
-export interface SignedInCustomer {
-  mobile: string
+/** A session as the app stores it after a sign-in. */
+export interface Session {
   token: string
   user: UserInfo
+}
+
+/** A customer signed in on the page before the app starts: a user of the test's own. */
+export interface SignedInCustomer extends Session {
+  mobile: string
 }
 
 /** A number below `range` of this test's own: another test of the run gets another one. */
@@ -64,43 +70,40 @@ function ownClientAddress(testInfo: TestInfo): string {
   return `10.${number >> 16}.${(number >> 8) & 255}.${number & 255}`
 }
 
-/** Signs a number in through the SMS paths of the server and answers the session the app would store. */
-async function signInOverHttp(request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
-  await request.post(`${server.url}/api/ms/send_ms_with_login`, { data: { mobile, origin: 'APPLETS' } })
-  await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
-  const reply = await request.post(`${server.url}/api/user/ms_login`, { data: { mobile, msCode: server.smsCode(mobile), origin: 'APPLETS' } })
-  const signedIn = readSignedIn(await reply.json() as { status: string, data: unknown }, `${server.url}/api/file-store/image/`)
-  if (!signedIn) throw new Error(`signing ${mobile} in was refused`)
+/** The session a sign-in reply gives, read as the app reads it. */
+export async function sessionFrom(reply: APIResponse, server: RunningServer): Promise<Session> {
+  const signedIn = readSignedIn(await envelopeOf(reply), `${server.url}/api/file-store/image/`)
+  if (!signedIn) throw new Error(`signing in was refused: ${await reply.text()}`)
   return { token: signedIn.token, user: signedIn.user }
 }
 
+/** Signs a number in through the SMS paths of the server and answers the session the app would store. */
+async function signInOverHttp(request: APIRequestContext, server: RunningServer, mobile: string): Promise<Session> {
+  await request.post(`${server.url}/api/ms/send_ms_with_login`, { data: { mobile, origin: 'APPLETS' } })
+  await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
+  return sessionFrom(await request.post(`${server.url}/api/user/ms_login`, { data: { mobile, msCode: server.smsCode(mobile), origin: 'APPLETS' } }), server)
+}
+
 /** Sessions of the worker's servers by address and number: a number gets one code a minute, so each signs in once. */
-const sessions = new Map<string, Promise<Omit<SignedInCustomer, 'mobile'>>>()
+const sessions = new Map<string, Promise<Session>>()
 
 /** Starts the page signed in as the user of a number (a seeded customer), through the server's SMS paths. */
-export async function signInAs(page: Page, request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
+export async function signInAs(page: Page, request: APIRequestContext, server: RunningServer, mobile: string): Promise<Session> {
   const session = await sessionOf(request, server, mobile)
   await startSignedIn(page, session)
   return session
 }
 
 /** The worker's session of a number, signed in once through the SMS paths. */
-export function sessionOf(request: APIRequestContext, server: RunningServer, mobile: string): Promise<Omit<SignedInCustomer, 'mobile'>> {
+export function sessionOf(request: APIRequestContext, server: RunningServer, mobile: string): Promise<Session> {
   const key = `${server.url} ${mobile}`
   if (!sessions.has(key)) sessions.set(key, signInOverHttp(request, server, mobile))
   return sessions.get(key)!
 }
 
 /** From the page's next load on, the app starts with this session; a later one takes the place of an earlier one. */
-export async function startSignedIn(page: Page, session: Omit<SignedInCustomer, 'mobile'>): Promise<void> {
-  await page.addInitScript(({ token, user }) => {
-    try {
-      localStorage.setItem('Authorization', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    } catch {
-      // a frame of another origin has no store of ours
-    }
-  }, session)
+export async function startSignedIn(page: Page, { token, user }: Session): Promise<void> {
+  await storeBeforeStart(page, { Authorization: token, userInfo: user })
 }
 
 /** Each worker gets its own server on a free port with a fresh data folder. */

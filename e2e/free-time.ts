@@ -1,12 +1,5 @@
-import type { Response } from '@playwright/test'
-
-/** A day of a free-time reply, as the server sends it. */
-export interface FreeDay {
-  year: number
-  month: number
-  day: number
-  hours: Array<{ hours: string, free: string }>
-}
+import { readFreeDays, type FreeDay } from '../src/service/records/free-time'
+import { envelopeOf, type Reply } from './api'
 
 export interface Slot {
   day: FreeDay
@@ -24,8 +17,8 @@ export function earliestOf(days: FreeDay[]): Slot {
   throw new Error('no free slot is offered')
 }
 
-/** The days a free-time reply offers. */
-export const offeredDays = async (reply: Response): Promise<FreeDay[]> => (await reply.json() as { data: FreeDay[] }).data
+/** The days a free-time reply offers, read as the app reads them. */
+export const offeredDays = async (reply: Reply): Promise<FreeDay[]> => readFreeDays((await envelopeOf(reply)).data)
 
 const two = (value: number) => String(value).padStart(2, '0')
 

@@ -1,6 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { backOfficeUser, customerWithoutOrders, orderCustomer, seededOrders } from '../server/seeds/orders'
 import type { RunningServer } from '../server/spawn-server'
+import type { OrderInfo } from '../src/service/records/order'
+import type { WalletInfo } from '../src/service/records/wallet'
+import type { WireRecord } from '../src/testing/fixtures'
+import { api } from './api'
 import { openApp, saveScreenshot, screen, scrollToBottom, skipSplash } from './app'
 import { expect, signInAs, test } from './fixtures'
 
@@ -51,14 +55,12 @@ async function chooseTab(page: Page, label: string): Promise<void> {
   await expect(orderTab(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
 }
 
-async function orderStatus(request: APIRequestContext, token: string, id: string): Promise<{ status: string, serviceStatus: string }> {
-  const reply = await (await request.post('/admin/order/detail', { headers: { Authorization: token }, data: { id, useCoupon: null } })).json() as { data: { status: string, serviceStatus: string } }
-  return reply.data
+async function orderStatus(request: APIRequestContext, token: string, id: string) {
+  return (await api<WireRecord<OrderInfo>>(request, '/admin/order/detail', { id, useCoupon: null }, token)).data
 }
 
 async function walletBalance(request: APIRequestContext, token: string): Promise<number> {
-  const reply = await (await request.post('/admin/wallet/get-by-biz-id', { headers: { Authorization: token }, data: { id: orderCustomer.id } })).json() as { data: { availableTotalAmount: number } }
-  return Number(reply.data.availableTotalAmount)
+  return Number((await api<WireRecord<WalletInfo>>(request, '/admin/wallet/get-by-biz-id', { id: orderCustomer.id }, token)).data?.availableTotalAmount)
 }
 
 test('the tabs filter the orders by state, and the list pages by ten at its end', async ({ page, request, server, toasts }, testInfo) => {
@@ -136,7 +138,7 @@ test('cancelling an unpaid order leaves it cancelled without buttons', async ({ 
   await waiting.getByRole('button', { name: '取消订单' }).click()
   await expect.poll(() => toasts.texts()).toContain('订单取消成功')
   await expect(waiting).toHaveCount(0)
-  expect((await orderStatus(request, token, seededOrders.waiting)).status).toBe('CANCEL')
+  expect((await orderStatus(request, token, seededOrders.waiting))?.status).toBe('CANCEL')
   await chooseTab(page, '全部')
   await scrollToBottom(orderTab(page))
   await expect(stateOf(card(page, seededOrders.waiting))).toHaveText('已取消')
@@ -153,14 +155,14 @@ test('"继续支付" pays through the sandbox checkout, and "取消支付" puts 
   await saveScreenshot(page, testInfo, 'orders-checkout')
   await checkout.getByRole('button', { name: '支付' }).click()
   await expect.poll(() => toasts.texts()).toContain('支付成功')
-  await expect.poll(async () => (await orderStatus(request, token, seededOrders.paying)).status).toBe('PAID')
+  await expect.poll(async () => (await orderStatus(request, token, seededOrders.paying))?.status).toBe('PAID')
   await expect(stateOf(paying)).toHaveText('已支付 待服务')
 
   const toCancel = card(page, seededOrders.payingToCancel)
   await toCancel.getByRole('button', { name: '取消支付' }).click()
   await expect.poll(() => toasts.texts()).toContain('取消支付成功')
   await expect(buttonsOf(toCancel)).toHaveText(['立即支付', '取消订单'])
-  expect((await orderStatus(request, token, seededOrders.payingToCancel)).status).toBe('WAIT')
+  expect((await orderStatus(request, token, seededOrders.payingToCancel))?.status).toBe('WAIT')
   await saveScreenshot(page, testInfo, 'orders-payment-cancelled')
 })
 

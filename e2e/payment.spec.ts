@@ -1,38 +1,29 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { payingCustomer, payingOrders, plainCustomer, smallBalanceCustomer } from '../server/seeds/payments'
 import type { RunningServer } from '../server/spawn-server'
+import type { CouponInfo } from '../src/service/records/coupon'
+import type { OrderInfo } from '../src/service/records/order'
+import type { WalletInfo } from '../src/service/records/wallet'
+import type { WireRecord } from '../src/testing/fixtures'
+import { api } from './api'
 import { openApp, saveScreenshot, screen } from './app'
-import { expect, sessionOf, signInAs, test } from './fixtures'
+import { expect, signInAs, test } from './fixtures'
 
 const PAY = 'pages/payment/pay'
 const ORDER_TAB = 'pages/order/order'
 
 interface Customer { mobile: string }
 
-/** The worker's session of the customer: a second code for a number must wait, so each customer signs in once. */
-const signIn = (request: APIRequestContext, server: RunningServer, customer: Customer) => sessionOf(request, server, customer.mobile)
-
 /** Opens the payment screen of an order as the signed-in customer, as the confirmation hands over. */
 async function openPayment(page: Page, request: APIRequestContext, server: RunningServer, customer: Customer, orderId: string) {
-  const { token, user } = await signIn(request, server, customer)
-  await page.addInitScript(({ token, user }) => {
-    try {
-      if (localStorage.getItem('Authorization') === null) {
-        localStorage.setItem('Authorization', JSON.stringify(token))
-        localStorage.setItem('userInfo', JSON.stringify(user))
-      }
-    } catch {
-      // not the app's frame
-    }
-  }, { token, user })
+  const { token } = await signInAs(page, request, server, customer.mobile)
   await openApp(page, `/#/${PAY}?id=${orderId}&showhome=true`)
   await expect(screen(page, PAY).locator('.pay-order__number')).toHaveText(`NO.:${orderId}`)
   return token
 }
 
 async function orderStatus(request: APIRequestContext, token: string, id: string) {
-  const reply = await (await request.post('/admin/order/detail', { headers: { Authorization: token }, data: { id, useCoupon: null } })).json() as { data: { status: string, payAmount: number, walletAmount: number } }
-  return reply.data
+  return (await api<WireRecord<OrderInfo>>(request, '/admin/order/detail', { id, useCoupon: null }, token)).data
 }
 
 const checkout = (page: Page) => page.frameLocator('iframe[title="收银台"]')
@@ -52,7 +43,7 @@ test('WeChat Pay through the sandbox checkout lands on the order tab, and the or
   await payButton(page).click()
   await expect(checkout(page).locator('#amount')).toHaveText('¥220.00')
   await expect(checkout(page).getByText('收款方 Lumivo')).toBeVisible()
-  expect((await orderStatus(request, token, payingOrders.plain)).status).toBe('PAYING')
+  expect((await orderStatus(request, token, payingOrders.plain))?.status).toBe('PAYING')
   await saveScreenshot(page, testInfo, 'payment-checkout')
   await checkout(page).getByRole('button', { name: '支付' }).click()
 
@@ -84,7 +75,7 @@ test('going back while the checkout is open closes it; paying from the order lis
   await checkout(page).getByRole('button', { name: '支付' }).click()
   await expect.poll(() => toasts.texts()).toContain('支付成功')
   await expect(card.locator('.order-card__state')).toHaveText('已支付 待服务')
-  expect((await orderStatus(request, token, payingOrders.paying)).status).toBe('PAID')
+  expect((await orderStatus(request, token, payingOrders.paying))?.status).toBe('PAID')
   await saveScreenshot(page, testInfo, 'checkout-paid-from-list')
 })
 
@@ -108,10 +99,10 @@ test('the wallet pays a member\'s order in full with the automatic coupon', asyn
   await expect.poll(() => toasts.texts()).toContain('支付成功(余额支付)')
   await expect(page).toHaveURL(new RegExp(`#/${ORDER_TAB}$`))
   expect(await orderStatus(request, token, payingOrders.unpaid)).toMatchObject({ status: 'PAID', payAmount: 0, walletAmount: 17300 })
-  const wallet = await (await request.post('/admin/wallet/get-by-biz-id', { headers: { Authorization: token }, data: { id: payingCustomer.id } })).json() as { data: { availableTotalAmount: number } }
-  expect(wallet.data.availableTotalAmount).toBe(100000 - 17300)
-  const used = await (await request.post('/admin/coupon/my-coupon', { headers: { Authorization: token }, data: { situation: 'USED' } })).json() as { data: Array<{ name: string }> }
-  expect(used.data.map((coupon) => coupon.name)).toContain('九折券')
+  const wallet = await api<WireRecord<WalletInfo>>(request, '/admin/wallet/get-by-biz-id', { id: payingCustomer.id }, token)
+  expect(wallet.data?.availableTotalAmount).toBe(100000 - 17300)
+  const used = await api<Array<WireRecord<CouponInfo>>>(request, '/admin/coupon/my-coupon', { situation: 'USED' }, token)
+  expect(used.data?.map((coupon) => coupon.name)).toContain('九折券')
 })
 
 test('a cancelled checkout says "支付失败", locks coupon and wallet, and paying again works', async ({ page, request, server, toasts }, testInfo) => {
@@ -131,7 +122,7 @@ test('a cancelled checkout says "支付失败", locks coupon and wallet, and pay
   await pay.locator('.free-list-item', { hasText: '优惠券' }).click()
   await expect.poll(() => toasts.texts()).toContain('支付订单已生成，优惠券不可更改')
   await saveScreenshot(page, testInfo, 'payment-locked')
-  expect((await orderStatus(request, token, payingOrders.smallBalance)).status).toBe('PAYING')
+  expect((await orderStatus(request, token, payingOrders.smallBalance))?.status).toBe('PAYING')
 
   await payButton(page).click()
   await page.getByRole('dialog').getByRole('button', { name: '支付' }).click()

@@ -6,6 +6,9 @@ import { plainCustomer, payingOrders, smallBalanceCustomer } from '../server/see
 import { spawnServer } from '../server/spawn-server'
 import { freePort } from '../server/test/stand-ins/server'
 import { wechatPayStandIn, type WechatPayStandIn } from '../server/test/stand-ins/wechat-pay'
+import type { OrderInfo } from '../src/service/records/order'
+import type { WireRecord } from '../src/testing/fixtures'
+import { api } from './api'
 import { openApp, saveScreenshot, screen } from './app'
 import { expect, sessionOf, startSignedIn, test as base } from './fixtures'
 
@@ -63,7 +66,7 @@ test('a customer back from WeChat Pay\'s page without paying hears "支付失败
   // The server is asked for a few seconds before the app gives up on the payment.
   await expect.poll(() => toasts.texts(), { timeout: 15_000 }).toContain('支付失败')
   await expect(page).toHaveURL(new RegExp(`#/${PAY}`))
-  const detail = await (await request.post('/admin/order/detail', { headers: { Authorization: session.token }, data: { id: payingOrders.smallBalance, useCoupon: null } })).json() as { data: { status: string } }
-  expect(detail.data.status).toBe('PAYING')
+  const detail = await api<WireRecord<OrderInfo>>(request, '/admin/order/detail', { id: payingOrders.smallBalance, useCoupon: null }, session.token)
+  expect(detail.data?.status).toBe('PAYING')
   expect(wechat.tradeIds()).toHaveLength(2)
 })

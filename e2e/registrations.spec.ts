@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
+import { api } from './api'
 import { openApp, saveScreenshot, screen } from './app'
 import { expect, test } from './fixtures'
 
@@ -98,8 +99,8 @@ test('a user applies as a merchant with four pictures, sees it under review, and
   await expect(form.getByText('审核中-修改资料', { exact: true })).toBeVisible()
   await saveScreenshot(page, testInfo, 'hotel-register-waiting')
   const store = await page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { store?: { id?: string } }).store?.id)
-  const review = await request.post('/sandbox/review/store', { data: { id: store, status: 'REPULSE', reason: '请上传清晰的卫生许可证' } })
-  expect((await review.json() as { status: string }).status).toBe('OK')
+  const review = await api(request, '/sandbox/review/store', { id: store, status: 'REPULSE', reason: '请上传清晰的卫生许可证' })
+  expect(review.status).toBe('OK')
   await page.goBack()
   await expect(form).toBeHidden()
 

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { projectId } from '../server/seeds/catalogue-projects'
 import type { RunningServer } from '../server/spawn-server'
+import type { ResponseEnvelope } from '../contract/envelope'
+import { envelopeOf } from './api'
 import { openApp, saveScreenshot, screen, stored } from './app'
 import { expect, test } from './fixtures'
 
@@ -43,11 +45,11 @@ async function requestCode(page: Page, server: RunningServer, mobile: string): P
 }
 
 /** Enters a code, taps "登录" and answers the server's reply to it. */
-async function signInWith(page: Page, code: string): Promise<{ status: string, errorMsg?: string }> {
+async function signInWith(page: Page, code: string): Promise<ResponseEnvelope> {
   await codeField(page).fill(code)
   const reply = page.waitForResponse((response) => response.url().endsWith(LOGIN_PATH))
   await confirmButton(page).click()
-  return (await reply).json() as Promise<{ status: string, errorMsg?: string }>
+  return envelopeOf(await reply)
 }
 
 /** Uploads a picture of the app to the file store with an Authorization header. */

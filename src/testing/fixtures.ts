@@ -1,9 +1,11 @@
 import type { Cents } from '../service/money'
 import type { Advertisement } from '../service/records/advertisement'
+import type { CouponInfo } from '../service/records/coupon'
 import type { EvaluationInfo } from '../service/records/evaluation'
-import type { OrderInfo } from '../service/records/order'
+import type { OrderInfo, ServiceUser } from '../service/records/order'
 import type { ProjectPresentation } from '../service/records/project'
 import type { SettlementRecord } from '../service/records/money-movements'
+import type { TechnicianInfo } from '../service/records/technician'
 import type { UserInfo } from '../service/records/user'
 
 type Wire<V> = V extends Cents ? number
@@ -40,6 +42,25 @@ export function order(fields: WireRecord<OrderInfo> = {}): WireRecord<OrderInfo>
     serviceUsers: [], storeId: '0', storeName: '', useCoupon: '0', remarks: '', createTime: '2024-01-01 10:00:00', ...fields,
   }
 }
+
+/**
+ * Makes records as the server sends them: the defaults with the fields given in their place. The fields given keep
+ * their own types, so a record also serves where the app takes one it has read (a chosen coupon).
+ */
+function factory<T>(defaults: WireRecord<T>) {
+  return <F extends WireRecord<T>>(fields: F = {} as F) => ({ ...defaults, ...fields })
+}
+
+/** The technician an order names. */
+export const serviceUser = factory<ServiceUser>({ serviceUserId: '1367000000000000001', serviceUserName: '李师傅', serviceUserHead: '0', qualifications: 90 })
+
+/** A free technician with many good orders. */
+export const technician = factory<TechnicianInfo>({
+  id: '1367000000000000001', name: '李师傅', userAvatar: '1365000000000000901', qualifications: 90, workingYears: 4, orderTotal: 1286, goodOrderRate: 0.9512, taskStatus: 'LEISURE',
+})
+
+/** An unused coupon of 5 yuan off without a minimum. */
+export const coupon = factory<CouponInfo>({ id: '5', name: '优惠券', situation: 'NONE', discountType: 'IMMEDIATELY', discountQuota: 500, discountMinLimit: 0, expireDate: '2027-03-01' })
 
 /** The signed-in user as the store keeps it. */
 export function user(fields: Partial<UserInfo> = {}): UserInfo {

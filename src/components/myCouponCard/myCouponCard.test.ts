@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import type { CouponInfo } from '../../service/records/coupon'
+import { coupon, type WireRecord } from '../../testing/fixtures'
 import { mountInScreen } from '../../testing/mount'
 import myCouponCard from './myCouponCard.vue'
 
-const coupon = (fields: Record<string, unknown>) => ({ id: '5', name: '优惠券', situation: 'NONE', discountType: 'IMMEDIATELY', discountQuota: 500, discountMinLimit: 0, expireDate: '2027-03-01', ...fields })
-
 describe('myCouponCard', () => {
-  it.each([
+  it.each<[string, WireRecord<CouponInfo>, string, string]>([
     ['a fixed reduction without a minimum', {}, '￥5', '立减5元'],
     ['a fixed reduction with a minimum', { discountQuota: 1000, discountMinLimit: 10000 }, '￥10', '满100元可减10元'],
     ['a discount without a minimum', { discountType: 'DISCOUNT', discountQuota: 85 }, '8.5折', '打8.5折'],
@@ -18,7 +18,7 @@ describe('myCouponCard', () => {
     expect(wrapper.find('.coupon-card__scope').text()).toBe('全场通用')
   })
 
-  it.each([
+  it.each<[CouponInfo['situation'], string, string | null]>([
     ['NONE', '立即使用', null],
     ['USED', '', '已使用'],
     ['IN_USE', '', '已使用'],

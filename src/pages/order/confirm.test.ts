@@ -3,6 +3,8 @@ import { noReply, type Route, type RouteAnswer } from '../../platform/memory'
 import type { KeyTable } from '../../service/keys'
 import { ok, refused } from '../../testing/replies'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
+import { technician, type WireRecord } from '../../testing/fixtures'
+import type { TechnicianInfo } from '../../service/records/technician'
 import type { ConfirmScreen } from './confirm'
 
 const DETAIL = '/api/store_project_presentation/detail'
@@ -25,8 +27,9 @@ function project(fields: Record<string, unknown> = {}) {
   }
 }
 
-function technician(id: string, fields: Record<string, unknown> = {}) {
-  return { id, name: `技师${id}`, userAvatar: '0', qualifications: 90, workingYears: 5, orderTotal: 12, goodOrderRate: 0.9876, taskStatus: 'LEISURE', ...fields }
+/** A technician named by their id, as the technicians' page lists them. */
+function numberedTechnician(id: string, fields: WireRecord<TechnicianInfo> = {}) {
+  return technician({ id, name: `技师${id}`, userAvatar: '0', workingYears: 5, orderTotal: 12, goodOrderRate: 0.9876, ...fields })
 }
 
 type Slots = Array<[string, boolean]>
@@ -53,7 +56,7 @@ function confirmApp(routes: Record<string, Route> = {}, keys: Partial<KeyTable> 
       [CONFIG]: () => ok({ 'order/confirm': { 'hotel-entry': '选择酒店', 'chose-craftsman': '选择手艺人' } }),
       [DETAIL]: () => ok(project()),
       [FREE_TIME]: () => ok(week()),
-      [TECHNICIANS]: () => page([technician('11'), technician('12'), technician('13', { taskStatus: 'BUSY' })]),
+      [TECHNICIANS]: () => page([numberedTechnician('11'), numberedTechnician('12'), numberedTechnician('13', { taskStatus: 'BUSY' })]),
       [STORES]: () => page([{ id: '21', name: '悦颜酒店', address: '' }]),
       [PROJECTS]: () => page([project(), project({ id: '31', name: '足底按摩', actualPrice: 9900, extraService: [] })]),
       [CREATE]: () => ok({ id: ORDER_ID }),
@@ -345,7 +348,7 @@ describe('choosing technicians', () => {
   })
 
   it('pages the open layer, lists a technician once and says when the last page is reached', async () => {
-    const app = confirmApp({ [TECHNICIANS]: (body) => page(body.page === 1 ? [technician('11'), technician('12')] : [technician('12'), technician('14')], 2) })
+    const app = confirmApp({ [TECHNICIANS]: (body) => page(body.page === 1 ? [numberedTechnician('11'), numberedTechnician('12')] : [numberedTechnician('12'), numberedTechnician('14')], 2) })
     const model = await openConfirm(app)
     model.openTechnician()
     await app.flush()

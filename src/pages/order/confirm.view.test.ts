@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ok } from '../../testing/replies'
 import { createTestApp } from '../../testing/create-test-app'
+import { technician } from '../../testing/fixtures'
 import type { ConfirmScreen } from './confirm'
 import view from './confirm.vue'
 
 const technicians = [
-  { id: '11', name: '李师傅', qualifications: 90, goodOrderRate: 0.9876, taskStatus: 'LEISURE' },
-  { id: '12', name: '王师傅', qualifications: 55, goodOrderRate: 1, taskStatus: 'BUSY' },
+  technician({ id: '11', goodOrderRate: 0.9876 }),
+  technician({ id: '12', name: '王师傅', qualifications: 55, goodOrderRate: 1, taskStatus: 'BUSY' }),
 ]
 
 async function renderConfirm(project: Record<string, unknown>) {

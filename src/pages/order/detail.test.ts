@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Route } from '../../platform/memory'
 import { createTestApp, TEST_BASE_URL, type TestApp } from '../../testing/create-test-app'
-import { order } from '../../testing/fixtures'
+import { order, serviceUser } from '../../testing/fixtures'
 import { ok, refused } from '../../testing/replies'
 import type { OrderDetailScreen } from './detail'
 
@@ -11,7 +11,7 @@ const CONFIG = '/api/config/get'
 const ID = '1400000000000000001'
 const IMG = `${TEST_BASE_URL}api/file-store/image/`
 
-const technician = { serviceUserId: '1367000000000000001', serviceUserName: '李师傅', serviceUserHead: '0', qualifications: 90 }
+const technician = serviceUser()
 const annex = { contactsName: '张三', contactsPhone: '13800000000', address: '贵州省贵阳市观山湖区长岭北路8号', latitude: 26.647, longitude: 106.63, remarks: '' }
 
 async function openDetail(fields: Record<string, unknown> = {}, routes: Record<string, Route> = {}): Promise<{ app: TestApp, detail: OrderDetailScreen }> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { httpReply, noReply, type Route, type RouteAnswer } from '../../platform/memory'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/create-test-app'
-import { order, page } from '../../testing/fixtures'
+import { order, page, serviceUser } from '../../testing/fixtures'
 import { ok, refused } from '../../testing/replies'
 import type { OrderListScreen } from './order'
 
@@ -10,7 +10,7 @@ const PAGE_BACK = '/admin/order/page_back'
 const CONFIG = '/api/config/get'
 const CUSTOMER = '1300000000000000001'
 const BACK_OFFICE = '1300000000000000999'
-const technician = { serviceUserId: '1367000000000000001', serviceUserName: '李师傅', serviceUserHead: '0', qualifications: 90 }
+const technician = serviceUser()
 
 function config() {
   return ok({ common: { craftsman: '手艺人', isPro: 'TRUE' }, 'order/order': { 'craftsman-travel-expenses': '打车费' } })

@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountScreen, prepareViews } from '../../testing/mount'
-import { order, page } from '../../testing/fixtures'
+import { order, page, serviceUser } from '../../testing/fixtures'
 import { ok } from '../../testing/replies'
 import type { OrderListScreen } from './order'
 
 const ORDERS = 'pages/order/order'
-const technician = { serviceUserId: '1367000000000000001', serviceUserName: '李师傅', serviceUserHead: '0', qualifications: 90 }
+const technician = serviceUser()
 
 function mountList(orders: unknown[], signedIn = true) {
   return mountScreen<OrderListScreen>(ORDERS, {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Route } from '../../platform/memory'
 import type { KeyTable } from '../../service/keys'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
+import { coupon } from '../../testing/fixtures'
 import { ok, refused } from '../../testing/replies'
 import type { PayScreen } from './pay'
 
@@ -16,14 +17,10 @@ function order(fields: Record<string, unknown> = {}) {
   return { id: ORDER_ID, status: 'WAIT', orderAmount: 20000, travellingAmount: 2000, useCoupon: null, useCouponName: null, serviceUserName: '龙师傅', ...fields }
 }
 
-function coupon(id: string, fields: Record<string, unknown> = {}) {
-  return { id, name: `券${id}`, situation: 'NONE', discountType: 'IMMEDIATELY', discountQuota: 500, discountMinLimit: 0, expireDate: '2027-03-01', ...fields }
-}
-
-const ninetyPercent = coupon('3', { name: '九折券', discountType: 'DISCOUNT', discountQuota: 90 })
-const tenOffFrom100 = coupon('1', { name: '满100减10元券', discountQuota: 1000, discountMinLimit: 10000 })
-const fiveOffFrom200 = coupon('2', { name: '满200减5元券', discountQuota: 500, discountMinLimit: 20000 })
-const thirtyOffFrom300 = coupon('4', { name: '满300减30元券', discountQuota: 3000, discountMinLimit: 30000 })
+const ninetyPercent = coupon({ id: '3', name: '九折券', discountType: 'DISCOUNT', discountQuota: 90 })
+const tenOffFrom100 = coupon({ id: '1', name: '满100减10元券', discountQuota: 1000, discountMinLimit: 10000 })
+const fiveOffFrom200 = coupon({ id: '2', name: '满200减5元券', discountQuota: 500, discountMinLimit: 20000 })
+const thirtyOffFrom300 = coupon({ id: '4', name: '满300减30元券', discountQuota: 3000, discountMinLimit: 30000 })
 const paymentOrder = { appId: 'wx1', mchId: 'm1', prepayId: 'sandbox_1', packageData: 'Sign=WXPay', nonceStr: 'n', timestmp: '1700000000', paySign: 's' }
 
 const signedIn: Partial<KeyTable> = { Authorization: 'token-1', agentBusinessId: 10000, userInfo: { id: '7', nickname: '陈先生', mobile: '13888880002' } }
@@ -78,7 +75,7 @@ describe('the amount due', () => {
 
   it.each([
     ['399.5 cents round half up to 4.00', { orderAmount: 399.5, travellingAmount: 0 }, null, '4.00'],
-    ['a coupon larger than the VIP amount shows 0.00 plus the travel fee', { orderAmount: 1000, travellingAmount: 2000 }, coupon('9', { discountQuota: 5000 }), '20.00'],
+    ['a coupon larger than the VIP amount shows 0.00 plus the travel fee', { orderAmount: 1000, travellingAmount: 2000 }, coupon({ id: '9', name: '券9', discountQuota: 5000 }), '20.00'],
   ])('%s', async (_case, fields, chosen, expected) => {
     const app = payApp({ [DETAIL]: () => ok(order(fields)), [VIP]: () => ok(null), [COUPONS]: () => ok(chosen ? [chosen] : []) })
     const model = await openPay(app)

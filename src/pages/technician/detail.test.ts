@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Route } from '../../platform/memory'
 import { ok, refused } from '../../testing/replies'
 import { createTestApp, TEST_BASE_URL, type TestApp } from '../../testing/create-test-app'
-import { user } from '../../testing/fixtures'
+import { technician, user, type WireRecord } from '../../testing/fixtures'
+import type { TechnicianInfo } from '../../service/records/technician'
 import type { TechnicianProfileScreen } from './detail'
 
 const DETAIL = '/api/technician_info/detail'
@@ -13,14 +14,14 @@ const IMG = `${TEST_BASE_URL}api/file-store/image/`
 
 const page = (items: unknown[], pages = 1) => ok({ items, total: items.length, pages })
 
-function technician(fields: Record<string, unknown> = {}) {
-  return {
-    id: ID, name: '李师傅', userAvatar: '1365000000000000901', qualifications: 90, workingYears: 4, orderTotal: 1286, goodOrderRate: 0.9512,
-    taskStatus: 'LEISURE', introduce: '十年推拿经验', serviceAreas: [{ id: '360115000', name: '观山湖区' }, { id: '360103000', name: '云岩区' }],
+/** The technician as the profile shows them: with an introduction, service areas, a skill and certificates. */
+function technicianProfile(fields: WireRecord<TechnicianInfo> = {}) {
+  return technician({
+    id: ID, introduce: '十年推拿经验', serviceAreas: [{ id: '360115000', name: '观山湖区' }, { id: '360103000', name: '云岩区' }],
     skill: [{ typeId: '1360000000000000001', projectId: '0' }],
     qualification: [{ name: '正面', fileId: '11' }, { name: '反面', fileId: '12' }, { name: '保健按摩师证', fileId: '13' }, { name: '健康管理师证', fileId: '14' }],
     ...fields,
-  }
+  })
 }
 
 const massage = { id: '1361000000000000001', name: '全身经络推拿', type: 'MASSAGE', actualPrice: 19800, originalPrice: 25800, imageFile: ['1'] }
@@ -32,7 +33,7 @@ function evaluation(fields: Record<string, unknown> = {}) {
 
 async function openProfile(routes: Record<string, Route> = {}, query = `id=${ID}`): Promise<{ app: TestApp, profile: TechnicianProfileScreen }> {
   const app = createTestApp({
-    routes: { [DETAIL]: () => ok(technician()), [PROJECTS]: () => page([massage, nails]), [EVALUATIONS]: () => page([evaluation()]), ...routes },
+    routes: { [DETAIL]: () => ok(technicianProfile()), [PROJECTS]: () => page([massage, nails]), [EVALUATIONS]: () => page([evaluation()]), ...routes },
   })
   const profile = await app.open<TechnicianProfileScreen>(`pages/technician/detail?${query}`)
   return { app, profile }
@@ -50,7 +51,7 @@ describe('the technician profile', () => {
   })
 
   it('says "无区域限制" for a technician without service areas', async () => {
-    const { profile } = await openProfile({ [DETAIL]: () => ok(technician({ serviceAreas: [] })) })
+    const { profile } = await openProfile({ [DETAIL]: () => ok(technicianProfile({ serviceAreas: [] })) })
     expect(profile.serviceAreasText.value).toBe('无区域限制')
   })
 
@@ -78,7 +79,7 @@ describe('certificates', () => {
     { name: 'four pictures show the third and fourth', pictures: 4, shown: [`${IMG}13`, `${IMG}14`] },
     { name: 'two pictures show none', pictures: 2, shown: [] },
   ])('$name', async ({ pictures, shown }) => {
-    const { profile } = await openProfile({ [DETAIL]: () => ok(technician({ qualification: technician().qualification.slice(0, pictures) })) })
+    const { profile } = await openProfile({ [DETAIL]: () => ok(technicianProfile({ qualification: technicianProfile().qualification?.slice(0, pictures) })) })
     expect(profile.state.imgUrls).toEqual(shown)
   })
 
@@ -90,7 +91,7 @@ describe('certificates', () => {
   })
 
   it('closes the viewer on the system back and stays; the next back leaves', async () => {
-    const app = createTestApp({ routes: { [DETAIL]: () => ok(technician()), [PROJECTS]: () => page([]), [EVALUATIONS]: () => page([]) } })
+    const app = createTestApp({ routes: { [DETAIL]: () => ok(technicianProfile()), [PROJECTS]: () => page([]), [EVALUATIONS]: () => page([]) } })
     await app.open('pages/technician/technician')
     const profile = await app.open<TechnicianProfileScreen>(`pages/technician/detail?id=${ID}`)
     profile.previewCertificate(0)
@@ -158,7 +159,7 @@ describe('booking from the profile', () => {
     { name: 'a free technician goes along to a nail project', status: 'LEISURE', project: nails, stored: { id: ID, name: '李师傅' }, route: 'pages/product-detail/product-detail-new' },
     { name: 'a busy technician stays behind', status: 'SERVICE', project: massage, stored: '', route: 'pages/product-detail/product-detail' },
   ])('opening a project: $name', async ({ status, project, stored, route }) => {
-    const { app, profile } = await openProfile({ [DETAIL]: () => ok(technician({ taskStatus: status })) })
+    const { app, profile } = await openProfile({ [DETAIL]: () => ok(technicianProfile({ taskStatus: status })) })
     app.keys.set('chose_technician_info', { id: '1', name: '别人' })
     profile.goProject(profile.state.serviceProject.find((item) => item.id === project.id)!)
     await app.flush()
@@ -183,7 +184,7 @@ describe('booking from the profile', () => {
     { name: 'continuing a nail project opens its second layout', project: nails, confirm: true, route: 'pages/product-detail/product-detail-new' },
     { name: 'cancelling stays', project: massage, confirm: false, route: 'pages/technician/detail' },
   ])('asks first when the technician is busy: $name, with no technician stored', async ({ project, confirm, route }) => {
-    const { app, profile } = await openProfile({ [DETAIL]: () => ok(technician({ taskStatus: 'SERVICE' })) })
+    const { app, profile } = await openProfile({ [DETAIL]: () => ok(technicianProfile({ taskStatus: 'SERVICE' })) })
     app.keys.set('chose_technician_info', { id: '1', name: '别人' })
     void profile.bookProject(profile.state.serviceProject.find((item) => item.id === project.id)!)
     await app.flush()

@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest'
 import type { Route } from '../../platform/memory'
 import { ok } from '../../testing/replies'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
+import { technician } from '../../testing/fixtures'
 import type { SeniorTechniciansScreen } from './senior'
 
 const SENIOR = '/api/technician_info/page-senior'
 
 /** 25 seniors, 20 a page, as the server pages them. */
-const seniors = Array.from({ length: 25 }, (_, index) => ({ id: String(1367000000000000001n + BigInt(index)), name: `资深${index + 1}`, qualifications: 70 + (index % 3) * 10, orderTotal: 10, goodOrderRate: 0.5 }))
+const seniors = Array.from({ length: 25 }, (_, index) => technician({
+  id: String(1367000000000000001n + BigInt(index)), name: `资深${index + 1}`, qualifications: 70 + (index % 3) * 10, orderTotal: 10, goodOrderRate: 0.5,
+}))
 const seniorPages: Route = (body) => {
   const start = (Number(body.page) - 1) * 20
   return ok({ items: seniors.slice(start, start + 20), total: seniors.length, pages: 99 })

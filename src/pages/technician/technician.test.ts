@@ -2,15 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { noReply, type Route, type RouteAnswer } from '../../platform/memory'
 import { ok } from '../../testing/replies'
 import { createTestApp, type TestApp } from '../../testing/create-test-app'
+import { technician } from '../../testing/fixtures'
 import type { TechnicianListScreen } from './technician'
 
 const PAGE = '/api/technician_info/page'
 const CONFIG = '/api/config/get'
 const page = (items: unknown[], pages = 1, total = items.length) => ok({ items, total, pages })
-
-function technician(fields: Record<string, unknown> = {}) {
-  return { id: '1367000000000000001', name: '李师傅', userAvatar: '1365000000000000901', qualifications: 90, workingYears: 4, orderTotal: 1286, goodOrderRate: 0.9512, taskStatus: 'LEISURE', ...fields }
-}
 
 function config(common: Record<string, string> = {}) {
   return ok({ common: { craftsman: '手艺人', isPro: 'TRUE', shield: 'FALSE', ...common } })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ok } from '../../testing/replies'
 import { createTestApp } from '../../testing/create-test-app'
+import { technician } from '../../testing/fixtures'
 import type { TechnicianListScreen } from './technician'
 import type { TechnicianProfileScreen } from './detail'
 import listView from './technician.vue'
@@ -21,13 +22,13 @@ describe('the technician list view', () => {
     { name: 'a technician with orders', fields: { orderTotal: 12, goodOrderRate: 0.9512, qualifications: 80 }, texts: ['好评率95.12%', '累计服务：12次', '金牌'] },
     { name: 'a technician without orders', fields: { orderTotal: 0, goodOrderRate: 1, qualifications: 50 }, texts: ['好评率暂无', '累计服务：0次', '新人'] },
   ])('shows $name', async ({ fields, texts }) => {
-    const { wrapper } = await renderList([{ id: '1', name: '李师傅', workingYears: 4, ...fields }])
+    const { wrapper } = await renderList([technician({ id: '1', ...fields })])
     const card = wrapper.find('.technician-card').text()
     for (const text of texts) expect(card).toContain(text)
   })
 
   it('shows no badge for a level code without one and the default picture without an avatar', async () => {
-    const { wrapper } = await renderList([{ id: '1', name: '王师傅', qualifications: 55, userAvatar: '0' }])
+    const { wrapper } = await renderList([technician({ id: '1', name: '王师傅', qualifications: 55, userAvatar: '0' })])
     expect(wrapper.find('.level-badge').exists()).toBe(false)
     expect(wrapper.find('.technician-picture').attributes('src')).toBe('/static/tabbar/usered.png')
   })
@@ -43,7 +44,7 @@ describe('the technician list view', () => {
   })
 
   it('opens the profile from "预" once, without the card\'s tap as well', async () => {
-    const { app, wrapper } = await renderList([{ id: '1', name: '李师傅' }])
+    const { app, wrapper } = await renderList([technician({ id: '1' })])
     await wrapper.find('.technician-book').trigger('click')
     await app.flush()
     expect(app.stack()).toEqual(['pages/technician/technician', 'pages/technician/detail'])
@@ -54,7 +55,7 @@ describe('the technician profile view', () => {
   it('shows "匿名" for an anonymous evaluation and "无" for empty words', async () => {
     const app = createTestApp({
       routes: {
-        '/api/technician_info/detail': () => ok({ id: '1', name: '李师傅', qualifications: 90, serviceAreas: [] }),
+        '/api/technician_info/detail': () => ok(technician({ id: '1', serviceAreas: [] })),
         '/api/store_project_presentation/page': () => ok({ items: [], pages: 1 }),
         '/api/evaluate/page': () => ok({ items: [{ userName: '13812345678', anonymous: true, overallRating: 7, content: '' }], pages: 1 }),
       },

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import type { CouponInfo } from '../../service/records/coupon'
 import { createTestApp } from '../../testing/create-test-app'
+import { coupon } from '../../testing/fixtures'
 import { ok } from '../../testing/replies'
 import type { CouponScreen } from './coupon'
 
 const COUPONS = '/admin/coupon/my-coupon'
-const coupon = (id: string, situation: string) => ({ id, name: `券${id}`, situation, discountType: 'IMMEDIATELY' as const, discountQuota: 500, discountMinLimit: 0, expireDate: '2027-03-01' })
+const numberedCoupon = (id: string, situation: CouponInfo['situation']) => coupon({ id, name: `券${id}`, situation })
 
-function couponApp(signedIn = true, reply: unknown[] = [coupon('1', 'NONE'), coupon('2', 'USED'), coupon('3', 'IN_USE')]) {
+function couponApp(signedIn = true, reply: unknown[] = [numberedCoupon('1', 'NONE'), numberedCoupon('2', 'USED'), numberedCoupon('3', 'IN_USE')]) {
   return createTestApp({
     routes: { [COUPONS]: () => ok(reply) },
     keys: signedIn ? { Authorization: 'token-1', userInfo: { id: '7', nickname: '陈先生' } } : {},

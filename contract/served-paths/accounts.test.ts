@@ -1,0 +1,4 @@
+import { accounts } from './accounts'
+import { readsInFull } from './reader-cases'
+
+readsInFull(accounts)

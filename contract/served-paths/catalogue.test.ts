@@ -1,0 +1,4 @@
+import { catalogue } from './catalogue'
+import { readsInFull } from './reader-cases'
+
+readsInFull(catalogue)

@@ -1,0 +1,4 @@
+import { money } from './money'
+import { readsInFull } from './reader-cases'
+
+readsInFull(money)

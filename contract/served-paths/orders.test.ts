@@ -1,0 +1,4 @@
+import { orders } from './orders'
+import { readsInFull } from './reader-cases'
+
+readsInFull(orders)

@@ -1,0 +1,4 @@
+import { registrations } from './registrations'
+import { readsInFull } from './reader-cases'
+
+readsInFull(registrations)
