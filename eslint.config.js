@@ -75,8 +75,8 @@ function serverFloors() {
     seeds: ['ground', 'db', 'domain'],
     http: ['ground', 'db', 'domain'],
     routes: ['ground', 'db', 'domain', 'http'],
-    sandbox: ['ground', 'db', 'domain', 'http', 'routes'],
-    providers: ['ground', 'db', 'domain', 'http', 'routes'],
+    sandbox: ['ground', 'db', 'domain', 'http'],
+    providers: ['ground', 'db', 'domain', 'http'],
   }
   const wiring = { group: ['**/main', '**/start', '**/start-*', '**/data-folder', '**/spawn-server'], message: 'Only the entry files wire the server; a floor takes what it needs from below.' }
   const testing = { group: ['**/test/**'], message: 'The test helpers serve tests only.' }
