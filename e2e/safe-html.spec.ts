@@ -12,7 +12,7 @@ test.beforeAll(async () => {
     logLevel: 'silent',
     build: {
       write: false,
-      lib: { entry: fileURLToPath(new URL('../src/components/safe-html.ts', import.meta.url)), formats: ['iife'], name: 'safeHtml' },
+      lib: { entry: fileURLToPath(new URL('../src/components/richText/safe-html.ts', import.meta.url)), formats: ['iife'], name: 'safeHtml' },
     },
   }) as Rolldown.RolldownOutput[]
   bundle = output[0].output[0].code

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
-import type { DetailTab } from '../../components/detail-tabs'
+import type { DetailTab } from '../../components/detailTabs/detail-tabs'
 import { filledStars, readShownEvaluation, STAR_POSITIONS, type EvaluationInfo } from '../../service/records/evaluation'
 import { noCents, plainYuanText, wholeYuan } from '../../service/money'
 import { readProject, usesSecondLayout, type ShownProject } from '../../service/records/project'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { signInRoute } from '../../app/screen-table'
-import type { CardCoupon } from '../../components/coupon-card'
+import type { CardCoupon } from '../../components/myCouponCard/coupon-card'
 import { readCoupons, type CouponInfo } from '../../service/records/coupon'
 import { readUser } from '../../service/records/user'
 

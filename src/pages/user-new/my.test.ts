@@ -4,7 +4,7 @@ import { createTestApp, type TestAppOptions } from '../../testing/create-test-ap
 import { advertisement } from '../../testing/fixtures'
 import { ok, refused } from '../../testing/replies'
 import type { UserInfo } from '../../service/records/user'
-import { figureHighlighted, figureText } from '../../components/centre-entry'
+import { figureHighlighted, figureText } from '../../components/centre/centre-entry'
 import type { MyScreen } from './my'
 
 const MY = 'pages/user-new/my'

@@ -1,7 +1,7 @@
-import { discountName } from '../../contract/coupon-texts'
-import { plainYuanText } from '../../contract/money'
-import type { CouponState } from '../../contract/states'
-import type { CouponInfo } from '../service/records/coupon'
+import { discountName } from '../../../contract/coupon-texts'
+import { plainYuanText } from '../../../contract/money'
+import type { CouponState } from '../../../contract/states'
+import type { CouponInfo } from '../../service/records/coupon'
 
 /** A coupon as a card draws it; the payment screen also draws a pseudo-coupon "不使用" with `id` 0 and no state (""). */
 export type CardCoupon = Omit<CouponInfo, 'situation'> & { situation?: CouponState | '' }

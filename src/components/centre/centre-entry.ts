@@ -1,4 +1,4 @@
-import { noCents, plainYuanText, readCents, type Cents } from '../service/money'
+import { noCents, plainYuanText, readCents, type Cents } from '../../service/money'
 
 export type EntryAction = 'navigate' | 'call' | 'bindWeichat' | 'scan' | 'store' | 'share'
 

@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify'
-import { webAddress } from '../service/web-address'
+import { webAddress } from '../../service/web-address'
 
 /**
  * HTML from the server, made safe to show with `v-html`: no scripts, styles, classes, ids, frames, forms or event handlers;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { CouponInfo } from '../service/records/coupon'
-import { coupon, type WireRecord } from '../testing/fixtures'
-import { mountInScreen } from '../testing/mount'
+import type { CouponInfo } from '../../service/records/coupon'
+import { coupon, type WireRecord } from '../../testing/fixtures'
+import { mountInScreen } from '../../testing/mount'
 import myCouponCard from './myCouponCard.vue'
 
 describe('myCouponCard', () => {
