@@ -13,7 +13,10 @@ const TICK_MS = 1000
 const ORIGIN = 'APPLETS'
 export const CODE_LENGTH = 6
 
-/** What the code row needs of its screen; its timers end with the screen. The customer learns that the code went out even once the screen has closed. */
+/**
+ * What the code row needs of its screen; its timers end with the screen. The customer is told that the code went
+ * out even when the screen has closed by then.
+ */
 export interface CodeRowContext extends Pick<ScreenCalls, 'send'> {
   keys: LocalKeys
   ui: Pick<Feedback, 'toast'>
