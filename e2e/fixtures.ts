@@ -72,7 +72,7 @@ function ownClientAddress(testInfo: TestInfo): string {
 
 /** The session a sign-in reply gives, read as the app reads it. */
 export async function sessionFrom(reply: APIResponse, server: RunningServer): Promise<Session> {
-  const signedIn = readSignedIn(await envelopeOf(reply), `${server.url}/api/file-store/image/`)
+  const signedIn = readSignedIn((await envelopeOf(reply)).data, `${server.url}/api/file-store/image/`)
   if (!signedIn) throw new Error(`signing in was refused: ${await reply.text()}`)
   return { token: signedIn.token, user: signedIn.user }
 }

@@ -9,14 +9,9 @@ import { readHealthRecord, readHealthRecords } from '../../src/service/records/h
 import { readSavedProfileToken } from '../../src/service/profile'
 import { uploadPicture } from '../../server/test/uploads'
 import { codeLockSeconds, readSignedIn } from '../../src/service/sign-in'
-import type { ResponseEnvelope } from '../envelope'
 import { type Cases, expectEachRead, MOBILE, post } from './reader-cases'
 
 const IMG_HOST = 'http://lumivo.test/api/file-store/image/'
-
-function signedInEnvelope(data: unknown): ResponseEnvelope {
-  return { status: 'OK', data, errorMsg: '' }
-}
 
 /** Signing in and out, the customer's own details, pictures and health records, scans and linked accounts. */
 export const accounts: Cases = {
@@ -32,14 +27,14 @@ export const accounts: Cases = {
       await server.post('/api/ms/send_ms_with_login', { mobile: MOBILE, origin: 'APPLETS' })
       return (await server.post('/api/user/ms_login', { mobile: MOBILE, msCode: server.smsCode(MOBILE), origin: 'APPLETS' })).body
     },
-    read: (data) => expect(readSignedIn(signedInEnvelope(data), IMG_HOST)).toMatchObject({ token: expect.any(String), user: { id: expect.stringMatching(/^\d+$/) } }),
+    read: (data) => expect(readSignedIn(data, IMG_HOST)).toMatchObject({ token: expect.any(String), user: { id: expect.stringMatching(/^\d+$/) } }),
   },
   'POST /api/user/third_party_login': {
     send: async (server) => {
       const extId = await sandboxCode(server, 'weixin')
       return (await server.post('/api/user/third_party_login', { extId, type: 'WEI_CHART', origin: 'APP', temporary: true })).body
     },
-    read: (data) => expect(readSignedIn(signedInEnvelope(data), IMG_HOST)).toMatchObject({ token: expect.any(String), user: { id: expect.stringMatching(/^\d+$/) } }),
+    read: (data) => expect(readSignedIn(data, IMG_HOST)).toMatchObject({ token: expect.any(String), user: { id: expect.stringMatching(/^\d+$/) } }),
   },
   'POST /admin/user/perfect-material': {
     send: async (server) => (await server.post('/admin/user/perfect-material', { nickname: '小林', birthday: '1990-01-01', gender: 'MALE', mobile: MOBILE }, await server.login(MOBILE))).body,

@@ -60,7 +60,8 @@ export function createLumivoApp(platform: Platform, settings: AppSettings, optio
   const privacy = createPrivacyConsent(keys)
   const toasts = createScreenToasts(platform.feedback, platform.clock)
   const makeContext = (route: string, nav: ScreenNavigation, lifetime: ScreenLifetime): ScreenContext => ({
-    ...gateway,
+    BASE_URL: gateway.BASE_URL,
+    IMG_HOST: gateway.IMG_HOST,
     ...screenCalls(gateway, lifetime.isOpen),
     route,
     keys,

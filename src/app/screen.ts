@@ -50,8 +50,8 @@ export interface ScreenNavigation {
   stack(): readonly StackItem[]
 }
 
-/** `call` is how a screen asks the server; `request` is for the few calls that read the whole reply themselves. */
-export interface ScreenContext extends Gateway, ScreenCalls {
+/** `call` is how a screen asks the server, `send` when the answer still counts once the screen has closed. */
+export interface ScreenContext extends Pick<Gateway, 'BASE_URL' | 'IMG_HOST'>, ScreenCalls {
   route: string
   keys: LocalKeys
   nav: ScreenNavigation
@@ -76,7 +76,7 @@ export interface ScreenContext extends Gateway, ScreenCalls {
   timers: ScreenTimers
   /** True until the screen closes. */
   isOpen(): boolean
-  /** File upload and download, and calls to outside services; calls to the server go through `request`. */
+  /** File upload and download, and calls to outside services; calls to the server go through `call` and `send`. */
   http: Pick<Http, 'request' | 'upload' | 'download'>
   settings: BuildSettings
   common: PageCommon

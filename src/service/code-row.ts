@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import { isValidMobile } from '../../contract/patterns'
 import type { Clock, Feedback } from '../platform/types'
-import type { Gateway } from './gateway'
 import type { LocalKeys } from './keys'
+import type { ScreenCalls } from './reply-outcome'
 import { codeLockSeconds } from './sign-in'
 import { createSubmission } from './submission'
 
@@ -13,9 +13,11 @@ const TICK_MS = 1000
 const ORIGIN = 'APPLETS'
 export const CODE_LENGTH = 6
 
-/** What the code row needs of its screen; its timers end with the screen. */
-export interface CodeRowContext {
-  request: Gateway['request']
+/**
+ * What the code row needs of its screen; its timers end with the screen. The customer is told that the code went
+ * out even when the screen has closed by then.
+ */
+export interface CodeRowContext extends Pick<ScreenCalls, 'send'> {
   keys: LocalKeys
   ui: Pick<Feedback, 'toast'>
   timers: Omit<Clock, 'now'>
@@ -77,17 +79,13 @@ export function createCodeRow(ctx: CodeRowContext, state: CodeRowState, mobile: 
       state.enableGetCode = false
       beforeSend()
       state.msCode = SENDING_TEXT
-      try {
-        const reply = await ctx.request({ url: '/api/ms/send_ms_with_login', data: { mobile: mobile(), origin: ORIGIN } })
-        if (reply.data?.status !== 'OK') {
-          codeButtonReady()
-          return
-        }
-        ctx.ui.toast({ title: '短信发送成功', icon: 'success', position: 'top', mask: true })
-        startCountdown(codeLockSeconds(reply.data.data))
-      } catch {
+      const sent = await ctx.send({ url: '/api/ms/send_ms_with_login', data: { mobile: mobile(), origin: ORIGIN } })
+      if (sent.kind !== 'ok') {
         codeButtonReady()
+        return
       }
+      ctx.ui.toast({ title: '短信发送成功', icon: 'success', position: 'top', mask: true })
+      startCountdown(codeLockSeconds(sent.data))
     })
   }
 

@@ -8,7 +8,7 @@ import { httpReply } from '../platform/memory'
 import { messageText } from '../pages/web-view/web-view'
 import { createTestApp } from '../testing/create-test-app'
 import { configSection } from './config-section'
-import { errorText, transformFloat, transformInt, type ReceivedEnvelope } from './gateway'
+import { errorText, transformFloat, transformInt } from './gateway'
 import { maskName } from './masked-name'
 import { centsPart, readCents, readYuan, shortYuanText, times, yuanText, cents } from './money'
 import { fractionPart, integerPart } from './number-parts'
@@ -56,6 +56,7 @@ const readers: Record<string, (value: unknown) => unknown> = {
   readRegionList, readAgentBusiness, readRecord, readId, readCode, readNumber, readCents, readYuan, errorText,
   readPage: (value) => readPage(value, readRecord),
   avatarAddress: (value) => avatarAddress(value, IMG_HOST),
+  readSignedIn: (value) => readSignedIn(value, IMG_HOST),
   configSection: (value) => configSection(value, 'index'),
   messageText,
   integerPart, transformInt,
@@ -91,10 +92,6 @@ describe('replies of any shape', () => {
 
   it.each(Object.entries(readers))(`are read by %s without a throw (${RUNS} runs)`, (_name, read) => {
     fc.assert(fc.property(body, (value) => { read(value) }), { numRuns: RUNS })
-  })
-
-  it(`are read by readSignedIn as any envelope without a throw (${RUNS} runs)`, () => {
-    fc.assert(fc.property(envelope, (value) => { readSignedIn(value as ReceivedEnvelope, IMG_HOST) }), { numRuns: RUNS })
   })
 
   it.each(Object.entries(numberHelpers))(`are handled by %s for any number without a throw (${RUNS} runs)`, (_name, helper) => {

@@ -1,6 +1,5 @@
 import type { OutsideAccountType } from '../../contract/states'
 import type { SignInProvider, SignInResult, SystemInfo } from '../platform/types'
-import type { ReceivedEnvelope } from './gateway'
 import type { LocalKeys } from './keys'
 import { readRecord } from './records/read'
 import type { UserInfo } from './records/user'
@@ -69,9 +68,8 @@ export function avatarAddress(avatar: unknown, imgHost: string): string {
   return imgHost + (text.length > 3 ? text : NO_AVATAR)
 }
 
-/** The token, user record and notices of an accepted sign-in reply; null when the reply signs nobody in. */
-export function readSignedIn(envelope: ReceivedEnvelope, imgHost: string): SignedIn | null {
-  const data = envelope.data
+/** The token, user record and notices of an accepted sign-in's data; null when it signs nobody in. */
+export function readSignedIn(data: unknown, imgHost: string): SignedIn | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
   const user = { ...data } as UserInfo
   if (typeof user.token !== 'string' || user.token === '') return null

@@ -135,12 +135,12 @@ const screen = defineScreen((ctx) => {
 
   async function savePersonalData() {
     const user = storedUser()
-    const reply = await ctx.request({
+    const saved = await ctx.send({
       url: '/admin/user/perfect-material',
       data: { mobile: state.form.mainPeoplePhone, nickname: state.form.mainPeople, birthday: user.birthday || '2020-12-01', gender: user.gender || 'NONE', ...numberProof.codeField() },
-    }).catch(() => null)
-    if (reply?.data?.status !== 'OK') return
-    const token = readSavedProfileToken(reply.data.data)
+    })
+    if (saved.kind !== 'ok') return
+    const token = readSavedProfileToken(saved.data)
     if (token) ctx.keys.set('Authorization', token)
     updateStoredUser(ctx.keys, { mobile: state.form.mainPeoplePhone, nickname: state.form.mainPeople })
   }

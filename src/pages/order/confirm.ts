@@ -14,6 +14,7 @@ import { readId, readRecord } from '../../service/records/read'
 import { readStore, type StoreInfo } from '../../service/records/store'
 import { isLeisure, readTechnician, type TechnicianInfo } from '../../service/records/technician'
 import { readUser } from '../../service/records/user'
+import { isAnswer } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 import { appointmentText, dayTabs, slotHeading, slotKey, timeSectionTable, type DayTab } from './booking-days'
 import { bookingTotal, splitYuan } from './booking-total'
@@ -554,23 +555,19 @@ export function createConfirmation(ctx: ScreenContext, packaged: boolean) {
   async function createOrder() {
     const failed = failedCheck()
     if (failed) return toast(failed)
-    try {
-      const reply = await ctx.request<{ id?: unknown }>({ url: '/admin/order/create', data: createBody() })
-      const envelope = reply.data
-      if (!envelope || !ctx.isOpen()) return
-      const id = envelope.status === 'OK' ? readId(readRecord(envelope.data)?.id) : undefined
-      if (!id) {
-        const message = String(envelope.errorMsg ?? '')
-        if (message === SLOT_TAKEN) releaseTakenSlot()
-        if (message) ctx.ui.toast({ title: message, icon: 'none', position: 'top', mask: true })
-        return
-      }
-      state.formRepeatId = id
-      ctx.ui.toast({ title: '订单创建成功', icon: 'none' })
-      void ctx.nav.open(`../payment/pay?id=${encodeURIComponent(id)}&showhome=true`)
-    } catch {
-      // No reply: the form stays as it is.
+    const outcome = await ctx.call({ url: '/admin/order/create', data: createBody() })
+    // No reply, or a body that says nothing: the form stays as it is.
+    if (!outcome || !isAnswer(outcome)) return
+    if (outcome.kind === 'refused') {
+      if (outcome.message === SLOT_TAKEN) releaseTakenSlot()
+      if (outcome.message) ctx.ui.toast({ title: outcome.message, icon: 'none', position: 'top', mask: true })
+      return
     }
+    const id = readId(readRecord(outcome.data)?.id)
+    if (!id) return
+    state.formRepeatId = id
+    ctx.ui.toast({ title: '订单创建成功', icon: 'none' })
+    void ctx.nav.open(`../payment/pay?id=${encodeURIComponent(id)}&showhome=true`)
   }
 
   async function askAboutRepeat(lastOrder: string) {

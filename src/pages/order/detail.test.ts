@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Route } from '../../platform/memory'
+import { httpReply, noReply, type Route } from '../../platform/memory'
 import { createTestApp, TEST_BASE_URL, type TestApp } from '../../testing/create-test-app'
 import { order, serviceUser } from '../../testing/fixtures'
 import { ok, refused } from '../../testing/replies'
@@ -210,6 +210,17 @@ describe('the next step of the order detail', () => {
     await app.flush()
     expect(app.platform.feedback.toasts.at(-1)).toMatchObject({ title: '订单状态已变更', position: 'top', mask: true })
     expect(app.requests(DETAIL)).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'a body that is no envelope', answer: () => httpReply(502, '<html>Bad Gateway</html>'), detailReads: 2 },
+    { name: 'no reply', answer: () => noReply, detailReads: 1 },
+  ])('says nothing after $name, and reloads the order only when the server answered', async ({ answer, detailReads }) => {
+    const { app, detail } = await openDetail({ status: 'PAID', serviceStatus: 'NONE' }, { '/admin/order/begin-service': answer })
+    await detail.takeNextStep()
+    await app.flush()
+    expect(app.toasts()).toEqual([])
+    expect(app.requests(DETAIL)).toHaveLength(detailReads)
   })
 
   it('"立即评价" opens the evaluation of the first technician and the first project, each value encoded', async () => {

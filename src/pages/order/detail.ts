@@ -175,19 +175,12 @@ const screen = defineScreen((ctx) => {
   /** Begins or finishes the service; a refusal shows why, and either way the order shows what the server holds. */
   async function serviceStep(step: keyof typeof serviceSteps): Promise<void> {
     const { url, done } = serviceSteps[step]
-    try {
-      const reply = await ctx.request({ url, data: { id: state.details.id } })
-      if (!ctx.isOpen()) return
-      const envelope = reply.data
-      if (envelope?.status === 'OK') {
-        ctx.ui.toast({ title: done, icon: 'none' })
-      } else if (envelope?.errorMsg) {
-        ctx.ui.toast(topToast(String(envelope.errorMsg)))
-      }
-      await getDetails()
-    } catch {
-      // No reply: the screen stays as it was.
-    }
+    const outcome = await ctx.call({ url, data: { id: state.details.id } })
+    // No reply: the screen stays as it was.
+    if (!outcome || outcome.kind === 'lost') return
+    if (outcome.kind === 'ok') ctx.ui.toast({ title: done, icon: 'none' })
+    else if (outcome.message) ctx.ui.toast(topToast(outcome.message))
+    await getDetails()
   }
 
   /** The evaluation of the order's technician (the first one) and its first project; values travel encoded. */

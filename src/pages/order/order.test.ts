@@ -322,6 +322,14 @@ describe('the actions', () => {
     expect(app.navigator.top!.query).toEqual({ bizId: '7', byUserId: '1367000000000000001', byUserName: '李 师傅&1', targetId: '1' })
   })
 
+  it('says nothing for a change answered with a body that is no envelope, then shows the state the server holds', async () => {
+    const { app, list } = await openList({ routes: { '/admin/order/cancel': () => httpReply(502, '<html>Bad Gateway</html>') } })
+    const earlier = app.toasts().length
+    await list.act('cancel', list.state.orderList[0])
+    expect(app.toasts().slice(earlier)).toEqual([])
+    expect(pageRequests(app).map((body) => body.page)).toEqual([1, 1])
+  })
+
   it('keeps the list when a change gets no reply', async () => {
     const { app, list } = await openList({ routes: { '/admin/order/cancel': () => noReply } })
     await list.act('cancel', list.state.orderList[0])

@@ -2,7 +2,6 @@ import { computed, reactive, watch } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { signInRoute } from '../../app/screen-table'
 import { configSection } from '../../service/config-section'
-import { errorText } from '../../service/gateway'
 import { createPagedList, type PagedList } from '../../service/paged-list'
 import { readOrder } from '../../service/records/order'
 import type { OrderAction } from '../../service/records/order-state'
@@ -154,10 +153,10 @@ const screen = defineScreen((ctx) => {
   /** Sends one change of an order; the list then shows the state the server holds, whatever it answered. */
   async function change(kind: Change, data: Record<string, unknown>): Promise<void> {
     const { url, done } = changes[kind]
-    const reply = await ctx.request({ url, data, noAgent: true })
-    if (!ctx.isOpen()) return
-    if (reply.data?.status === 'OK') ctx.ui.toast({ title: done, icon: 'none' })
-    else if (reply.data) topToast(errorText(reply.data.errorMsg))
+    const outcome = await ctx.call({ url, data, noAgent: true })
+    if (!outcome || outcome.kind === 'lost') return
+    if (outcome.kind === 'ok') ctx.ui.toast({ title: done, icon: 'none' })
+    else if (outcome.message !== null) topToast(outcome.message)
     await getOrder()
   }
 

@@ -6,6 +6,7 @@ import { noCents, plainYuanText, wholeYuan } from '../../service/money'
 import { readProject, usesSecondLayout, type ShownProject } from '../../service/records/project'
 import { configSection } from '../../service/config-section'
 import { createPagedList, type PagedList } from '../../service/paged-list'
+import { isAnswer } from '../../service/reply-outcome'
 import { readId } from '../../service/records/read'
 import { webAddress } from '../../service/web-address'
 
@@ -139,12 +140,12 @@ const screen = defineScreen((ctx) => {
 
   async function getServiceDetail() {
     try {
-      const reply = await ctx.request({ url: '/api/store_project_presentation/detail', data: { id: state.id } })
-      const envelope = reply.data
-      if (!envelope) return
+      const outcome = await ctx.send({ url: '/api/store_project_presentation/detail', data: { id: state.id } })
+      // No reply, or a body that says nothing: the screen stays as it is.
+      if (!isAnswer(outcome)) return
       // A refusal has shown the server's message already.
-      if (envelope.status !== 'OK') return showNotFound()
-      const project = readProject(envelope.data)
+      if (outcome.kind === 'refused') return showNotFound()
+      const project = readProject(outcome.data)
       if (!project) {
         toast(notFoundText)
         return showNotFound()
@@ -153,8 +154,6 @@ const screen = defineScreen((ctx) => {
       state.context = tabText(activeTab.value)
       void getServiceProject(project.type)
       ctx.common._initShare()
-    } catch {
-      // No reply: the screen stays as it is.
     } finally {
       ctx.nav.stopPullDownRefresh()
     }

@@ -180,9 +180,10 @@ const screen = defineScreen((ctx) => {
       const proof = numberProof.codeField()
       if (!proof) return
       const birthday = state.birthdayDate
-      const personal = await ctx.request({ url: '/admin/user/perfect-material', data: { birthday, gender: state.gender, nickname: state.name, mobile: state.phone, ...proof } })
-      if (personal.data?.status !== 'OK') return
-      const token = readSavedProfileToken(personal.data.data)
+      // The saved profile's session stays on the device even when the screen closes on the way.
+      const personal = await ctx.send({ url: '/admin/user/perfect-material', data: { birthday, gender: state.gender, nickname: state.name, mobile: state.phone, ...proof } })
+      if (personal.kind !== 'ok') return
+      const token = readSavedProfileToken(personal.data)
       if (token) ctx.keys.set('Authorization', token)
       updateStoredUser(ctx.keys, { mobile: state.phone, gender: state.gender, birthday, nickname: state.name })
       const outcome = await ctx.call({

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { defineScreen } from '../../app/screen'
 import { readHealthRecords, type HealthRecord } from '../../service/records/health-record'
 import { createPictureUpload } from '../../service/picture-upload'
+import { isAnswer } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 import { bodyFatText, measuresProblem } from './body-fat'
 
@@ -41,10 +42,10 @@ const screen = defineScreen((ctx) => {
   const toastNone = (title: string) => ctx.ui.toast({ title, icon: 'none' })
 
   async function _loadMyHealthDoc() {
+    const outcome = await ctx.send({ url: '/admin/health-records/my-health-records-list' })
     // A call withheld for a visitor, or without a reply, has no envelope: the list stays as it is.
-    const envelope = (await ctx.request({ url: '/admin/health-records/my-health-records-list' }).catch(() => null))?.data
-    if (!envelope) return
-    if (envelope.status === 'OK') state.healthList = readHealthRecords(envelope.data)
+    if (!isAnswer(outcome)) return
+    if (outcome.kind === 'ok') state.healthList = readHealthRecords(outcome.data)
     else toastNone('获取健康档案失败')
   }
 

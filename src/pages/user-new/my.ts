@@ -3,7 +3,7 @@ import { isScreenAddress, openAdvertisement } from '../../app/outside-address'
 import { defineScreen } from '../../app/screen'
 import { signInRoute } from '../../app/screen-table'
 import { configSection } from '../../service/config-section'
-import { errorText, type RequestOptions } from '../../service/gateway'
+import type { RequestOptions } from '../../service/gateway'
 import { maskName } from '../../service/masked-name'
 import { difference, noCents, wholeYuan, cents, type Cents } from '../../service/money'
 import { readAdvertisements, type Advertisement } from '../../service/records/advertisement'
@@ -12,6 +12,7 @@ import { readRecord, readText } from '../../service/records/read'
 import type { UserInfo } from '../../service/records/user'
 import { readMembership, type VipInfo } from '../../service/records/vip'
 import { readWallet } from '../../service/records/wallet'
+import { isAnswer } from '../../service/reply-outcome'
 import { avatarAddress } from '../../service/sign-in'
 import { createSubmission } from '../../service/submission'
 import { initialActions, initialBanners, initialFigures, unshieldedActions, unshieldedBanners, type CentreEntry } from './my-entries'
@@ -95,27 +96,23 @@ const screen = defineScreen((ctx) => {
   async function getWallet(): Promise<void> {
     const user = storedUser()
     if (!user) return
-    try {
-      const session = ctx.keys.get('Authorization')
-      const reply = await ctx.request({ url: '/admin/wallet/get-by-biz-id', data: { id: user.id } })
-      const envelope = reply.data
-      if (!envelope || ctx.keys.get('Authorization') !== session) return
-      if (envelope.status !== 'OK') {
-        ctx.ui.toast({ title: errorText(envelope.errorMsg), icon: 'none', position: 'top', mask: true })
-        return
-      }
-      const wallet = readWallet(envelope.data)
-      const [money, , points] = state.myCount
-      if (!wallet) {
-        money.count = 0
-        return
-      }
-      money.count = wallet.availableTotalAmount
-      money.rechargeAmount = wallet.rechargeAmount ?? noCents
-      if (wallet.integral !== undefined) points.count = wallet.integral
-    } catch {
-      // no reply: the figures keep their last values
+    const session = ctx.keys.get('Authorization')
+    const outcome = await ctx.send({ url: '/admin/wallet/get-by-biz-id', data: { id: user.id } })
+    // No reply, a body that says nothing, or another session by now: the figures keep their last values.
+    if (!isAnswer(outcome) || ctx.keys.get('Authorization') !== session) return
+    if (outcome.kind === 'refused') {
+      ctx.ui.toast({ title: outcome.message, icon: 'none', position: 'top', mask: true })
+      return
     }
+    const wallet = readWallet(outcome.data)
+    const [money, , points] = state.myCount
+    if (!wallet) {
+      money.count = 0
+      return
+    }
+    money.count = wallet.availableTotalAmount
+    money.rechargeAmount = wallet.rechargeAmount ?? noCents
+    if (wallet.integral !== undefined) points.count = wallet.integral
   }
 
   async function getCoupon(): Promise<void> {
@@ -154,8 +151,8 @@ const screen = defineScreen((ctx) => {
         confirmColor: '#29A342',
       })
       if (!answer.confirm) return
-      const reply = await ctx.request({ url: '/admin/wallet/withdraw-apply', data: { targetType: 'PERSONAL', bizId: user.id, totalAmount: amount } })
-      if (reply.data?.status !== 'OK') return
+      const applied = await ctx.send({ url: '/admin/wallet/withdraw-apply', data: { targetType: 'PERSONAL', bizId: user.id, totalAmount: amount } })
+      if (applied.kind !== 'ok') return
       toastNone('已提交申请，正在审核中')
       // Taps on the balance wait until the wallet after the application has arrived.
       await getWallet()
@@ -194,11 +191,10 @@ const screen = defineScreen((ctx) => {
       const result = await ctx.signIn.login({ provider: 'weixin' }).catch(() => null)
       if (!result) return
       const proof = result.code ? { extId: result.code, temporary: true } : { extId: result.authResult?.openid ?? '', temporary: false }
-      const reply = await ctx.request({ url: '/admin/third_party_account/binding-third-party', data: { ...proof, type: 'WEI_CHART' } })
-      const envelope = reply.data
-      if (!envelope) return
-      if (envelope.status === 'OK') ctx.ui.toast({ title: '绑定成功', icon: 'success' })
-      else toastNone(`绑定失败(${errorText(envelope.errorMsg)})`)
+      const bound = await ctx.send({ url: '/admin/third_party_account/binding-third-party', data: { ...proof, type: 'WEI_CHART' } })
+      if (!isAnswer(bound)) return
+      if (bound.kind === 'ok') ctx.ui.toast({ title: '绑定成功', icon: 'success' })
+      else toastNone(`绑定失败(${bound.message})`)
     })
   }
 

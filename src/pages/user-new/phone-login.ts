@@ -1,7 +1,7 @@
 import { computed, reactive, watch } from 'vue'
 import { defineScreen } from '../../app/screen'
-import { errorText, type Reply } from '../../service/gateway'
 import { isValidMobile } from '../../../contract/patterns'
+import { isAnswer, type Outcome } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 import { CODE_LENGTH, codeRowState, createCodeRow } from '../../service/code-row'
 import { invitationFields, outsideAccountFields, readSignedIn, type LoginEntry } from '../../service/sign-in'
@@ -24,10 +24,10 @@ const screen = defineScreen((ctx) => {
 
   const toastNone = (title: string) => ctx.ui.toast({ title, icon: 'none' })
 
-  /** Runs one sign-in request at a time; a request without a reply changes nothing. */
-  async function signInOnce(send: () => Promise<Reply | null>) {
-    const reply = await signingIn.run(send)
-    if (reply) doLogin(reply)
+  /** Runs one sign-in request at a time; the session it brings is kept even once the screen has closed. */
+  async function signInOnce(send: () => Promise<Outcome | null>) {
+    const outcome = await signingIn.run(send)
+    if (outcome) doLogin(outcome)
   }
 
   function tologin() {
@@ -36,13 +36,15 @@ const screen = defineScreen((ctx) => {
         toastNone('验证码不正确')
         return null
       }
-      const reply = await ctx.request({
+      const outcome = await ctx.send({
         url: '/api/user/ms_login',
         data: { mobile: state.phone, msCode: state.code, ...invitationFields(ctx.keys), origin: ORIGIN },
       })
+      // Without a reply the code typed stays.
+      if (outcome.kind === 'lost') return null
       state.code = ''
       ctx.keys.set('login_phone', state.phone)
-      return reply
+      return outcome
     })
   }
 
@@ -54,7 +56,7 @@ const screen = defineScreen((ctx) => {
       const proof = outsideAccountFields(result, deviceType)
       if (!proof) return null
       const unionid = result.authResult?.unionid
-      return ctx.request({
+      return ctx.send({
         url: '/api/user/third_party_login',
         data: {
           ...proof,
@@ -67,15 +69,13 @@ const screen = defineScreen((ctx) => {
     })
   }
 
-  function doLogin(reply: Reply) {
-    const envelope = reply.data
-    if (!envelope) return
-    if (envelope.status !== 'OK') {
-      const message = errorText(envelope.errorMsg)
-      if (message) toastNone(message)
+  function doLogin(outcome: Outcome) {
+    if (!isAnswer(outcome)) return
+    if (outcome.kind === 'refused') {
+      if (outcome.message) toastNone(outcome.message)
       return
     }
-    const signedIn = readSignedIn(envelope, ctx.IMG_HOST)
+    const signedIn = readSignedIn(outcome.data, ctx.IMG_HOST)
     if (!signedIn) return
     state.notices = signedIn.notices
     toastNone('登录成功')

@@ -4,6 +4,7 @@ import { isValidMobile } from '../../../contract/patterns'
 import { createNumberProof } from '../../service/code-row'
 import { createPictureUpload } from '../../service/picture-upload'
 import { DEFAULT_AVATAR, readSavedProfileToken, updateStoredUser } from '../../service/profile'
+import { isAnswer } from '../../service/reply-outcome'
 import { createSubmission } from '../../service/submission'
 
 const SIGN_IN = '/pages/user-new/phone-login'
@@ -67,9 +68,9 @@ const screen = defineScreen((ctx) => {
   }
 
   async function updateAvatar(id: string) {
-    const reply = await ctx.request({ url: '/admin/user/update-avatar', data: { id } }).catch(() => null)
-    if (!reply?.data) return
-    if (reply.data.status !== 'OK') {
+    const outcome = await ctx.send({ url: '/admin/user/update-avatar', data: { id } })
+    if (!isAnswer(outcome)) return
+    if (outcome.kind === 'refused') {
       toastNone('修改失败')
       return
     }
@@ -87,10 +88,10 @@ const screen = defineScreen((ctx) => {
       if (!isValidMobile(mobile)) return toastNone('手机号不正确')
       const proof = numberProof.codeField()
       if (!proof) return
-      const reply = await ctx.request({ url: '/admin/user/perfect-material', data: { birthday, gender, nickname: name, mobile, ...proof } })
-      if (reply.data?.status !== 'OK') return
+      const saved = await ctx.send({ url: '/admin/user/perfect-material', data: { birthday, gender, nickname: name, mobile, ...proof } })
+      if (saved.kind !== 'ok') return
       ctx.ui.toast({ title: '修改成功', icon: 'none', position: 'top', mask: true })
-      const token = readSavedProfileToken(reply.data.data)
+      const token = readSavedProfileToken(saved.data)
       if (token) ctx.keys.set('Authorization', token)
       updateStoredUser(ctx.keys, { nickname: name.trim(), mobile, gender, birthday })
       ctx.timers.setTimeout(() => void ctx.nav.back(), BACK_AFTER_SAVE_MS)

@@ -19,7 +19,7 @@ const screen = defineScreen((ctx) => {
   /** Ends this device's session on the server; the device forgets it whatever the answer. */
   async function endServerSession() {
     if (ctx.keys.get('Authorization') === '') return
-    await ctx.request({ url: '/admin/user/logout', noAgent: true }).catch(() => null)
+    await ctx.call({ url: '/admin/user/logout', noAgent: true })
   }
 
   function logout() {
@@ -36,8 +36,8 @@ const screen = defineScreen((ctx) => {
     return deleting.run(async () => {
       const answer = await ctx.ui.dialog({ title: '警告', content: '是否注销该账号', cancelColor: '#E61A1A', confirmColor: '#E60000' })
       if (!answer.confirm) return
-      const reply = await ctx.request({ url: '/admin/user/delete', data: { agentBusinessId: ctx.keys.get('agentBusinessId'), id: state.userInfo.id } })
-      if (reply.data?.status !== 'OK') return
+      const deleted = await ctx.send({ url: '/admin/user/delete', data: { agentBusinessId: ctx.keys.get('agentBusinessId'), id: state.userInfo.id } })
+      if (deleted.kind !== 'ok') return
       ctx.ui.toast({ title: '账号注销成功', icon: 'success' })
       ctx.timers.setTimeout(() => {
         for (const key of [...SESSION_KEYS, 'agentBusinessId'] as const) ctx.keys.remove(key)
