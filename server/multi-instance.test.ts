@@ -135,9 +135,14 @@ describe.runIf(TEST_DATABASE_URL)('two servers booking on one database', () => {
     }
   }
 
-  /** Twenty customers, signed in half on each server. */
+  /**
+   * Twenty customers, signed in half on each server, one after another: each sign-in moves its server's clock past the
+   * resend wait, so sign-ins side by side could age another's code past its five minutes.
+   */
   async function customers(servers: [TestServer, TestServer]): Promise<string[]> {
-    return Promise.all(Array.from({ length: 20 }, (_, index) => servers[index % 2].login(`139000001${String(index).padStart(2, '0')}`)))
+    const tokens: string[] = []
+    for (let index = 0; index < 20; index += 1) tokens.push(await servers[index % 2].login(`139000001${String(index).padStart(2, '0')}`))
+    return tokens
   }
 
   it('give one order of twenty racing for one technician\'s slot', async () => {
