@@ -1,8 +1,6 @@
 import { noCents } from '../../service/money'
 import type { CentreEntry, CentreFigure, EntryOptions } from '../../components/centre/centre-entry'
 
-export type { CentreEntry, CentreFigure } from '../../components/centre/centre-entry'
-
 const figure = (name: string, count: string, url: string, options: Partial<EntryOptions> = {}): CentreFigure => ({
   name, icon: '', action: 'navigate', url, show: true, count, options: { needLogin: false, ...options },
 })

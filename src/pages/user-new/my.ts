@@ -15,7 +15,8 @@ import { readWallet } from '../../service/records/wallet'
 import { isAnswer } from '../../service/reply-outcome'
 import { avatarAddress } from '../../service/sign-in'
 import { createSubmission } from '../../service/submission'
-import { initialActions, initialBanners, initialFigures, unshieldedActions, unshieldedBanners, type CentreEntry } from './my-entries'
+import type { CentreEntry } from '../../components/centre/centre-entry'
+import { initialActions, initialBanners, initialFigures, unshieldedActions, unshieldedBanners } from './my-entries'
 
 export const DEFAULT_AVATAR = '/static/user/avatar.png'
 const LOWEST_WITHDRAWAL = cents(1000)
